@@ -1,0 +1,300 @@
+import { describe, expect, it } from 'vitest';
+import { AppTranslation } from './locales.g';
+import {
+  EnglishAssetPickerTexts,
+  PersianAssetPickerTextDelegate,
+  pickerTextsFor,
+} from './picker_texts';
+
+const KEYS = [
+  'app_name',
+  'app_name_fake',
+  'calculator',
+  'please_set_password',
+  'confirm_password',
+  'password_not_match',
+  'error',
+  'password_set_success',
+  'password_set_fail',
+  'password',
+  'enter_password',
+  'password_incorrect',
+  'password_required',
+  'welcome_text',
+  'set_password',
+  'enter_a_pass_for_this_app',
+  'images',
+  'videos',
+  'save_to_gallery',
+  'select_all',
+  'delete',
+  'share',
+  'move_to_gallery',
+  'confirm_delete',
+  'are_you_sure_you_want_to_delete',
+  'cancel',
+  'no_file_selected',
+  'success',
+  'image_moved_to_gallery',
+  'image_not_moved_to_gallery',
+  'delete_success',
+  'moved_to_gallery',
+  'total_x_files_moved_to_gallery',
+  'no_images_found',
+  'for_adding_image_click_the_plus_button',
+  'no_videos_found',
+  'for_adding_video_click_the_plus_button',
+  'no_images_selected',
+  'no_videos_selected',
+  'deleting',
+  'adding',
+  'video_moved_to_gallery',
+  'video_not_moved_to_gallery',
+  'moving',
+  'locked',
+  'unlocked',
+  'lock',
+  'unlock',
+  'settings',
+  'language',
+  'choose_language',
+  'en',
+  'fa',
+  'general',
+  'delete_from_gallery_after_added_to_velmora',
+  'use_fingerprint',
+  'use_fingerprint_to_unlock_app',
+  'auto_delete',
+  'delete_from_gallery_after_added_to_velmora_description',
+  'change_password',
+  'security',
+  'please_enter_new_password',
+  'please_confirm_password',
+  'password_changed_successfully',
+  'passwords_do_not_match',
+  'please_authenticate',
+  'rate_the_app',
+  'rate_the_app_description',
+  'rate',
+  'new_update_is_available',
+  'update',
+  'exit',
+  'file_still_in_gallery',
+  'deleted_from_gallery',
+  'change_app_icon',
+  'app_icon',
+  'alert',
+  'change_app_icon_description',
+  'i_know_change_it',
+  'orginal_icon',
+  'device_does_not_support',
+  'new_icon_set_successfully',
+  'old_icon_set_successfully',
+  'after_this_enter_pass_to_calculator_then_equals',
+  'change',
+  'storage',
+  'delete_storage',
+  'delete_storage_description',
+  'deleted',
+  'change_password_description',
+  'coping',
+  'locking',
+  'permission_required',
+  'open_settings',
+  'active',
+  'forgot_password',
+  'help',
+  'forgot_password_description',
+  'name',
+  'email',
+  'phone',
+  'message',
+  'send',
+  'required_field',
+  'disable_uninstall',
+  'disable_uninstall_description',
+  'disable_uninstall_success',
+  'disable_uninstall_failed',
+  'admin_request_permission',
+  'question1',
+  'question2',
+  'question3',
+  'question4',
+  'question5',
+  'question6',
+  'question7',
+  'question8',
+  'your_answer',
+  'answer_required',
+  'please_answer_the_questions',
+  'question_description',
+  'select_a_question',
+  'write_your_answer_here',
+  'submit',
+  'ok',
+  'do_you_forget_your_password',
+  'answer_the_below_question',
+  'your_password_reset_successfully',
+  'your_answer_is_wrong',
+  'error_deleting_files',
+];
+
+// English texts that are not simply the key read as words.
+const ENGLISH_EXCEPTIONS: Record<string, string> = {
+  app_name: 'Velmora',
+  app_name_fake: 'Calculator',
+  please_set_password: 'Please set a password',
+  welcome_text: 'Welcome to Velmora',
+  enter_a_pass_for_this_app: 'Enter a password for this app',
+  save_to_gallery: 'Save to Gallery',
+  are_you_sure_you_want_to_delete: 'Are you sure you want to delete?',
+  total_x_files_moved_to_gallery: 'Total %s files moved to gallery',
+  deleting: 'Deleting...',
+  adding: 'Adding...',
+  moving: 'Moving...',
+  en: 'English',
+  fa: 'Persian',
+  delete_from_gallery_after_added_to_velmora: 'Delete from gallery after added to Velmora',
+  delete_from_gallery_after_added_to_velmora_description:
+    'Delete from gallery after added to Velmora',
+  rate_the_app_description: 'If you like this app, please take a moment to rate it',
+  change_app_icon_description:
+    'Change app icon to a calculator icon\nYou will see a calculator icon',
+  i_know_change_it: 'I know, change it',
+  device_does_not_support: 'Your device not support change app icon',
+  after_this_enter_pass_to_calculator_then_equals:
+    'After this enter pass to calculator then equals, You will see the Velmora',
+  delete_storage_description: 'Delete all files in Velmora (images, videos)',
+  change_password_description: 'You can change password',
+  coping: 'Coping...',
+  locking: 'Locking...',
+  permission_required: 'Permission to Photos and Videos required',
+  forgot_password_description:
+    'If you forgot password, you can reset password by filling the form and sending it to us',
+  disable_uninstall_description:
+    'Make your app undeletable by making it a device administrator\nYou can not delete app from settings',
+  admin_request_permission:
+    'To prevent the application from being accidentally deleted or removed by someone from your phone, enable this option.',
+  question1: 'In which city were you born?',
+  question2: 'What is your favorite color?',
+  question3: 'What is your favorite food?',
+  question4: 'What is your favorite animal?',
+  question5: 'What is your favorite movie?',
+  question6: 'What is your favorite sport?',
+  question7: 'What is your favorite game?',
+  question8: 'What is your favorite song?',
+  question_description: 'If you forgot password, you can reset password by answering the questions',
+  write_your_answer_here: 'Write your answer here...',
+  do_you_forget_your_password: 'Do you forget your password?',
+  answer_the_below_question: 'Answer the below question to reset password',
+};
+
+// Persian texts whose wording is fixed rather than a plain translation.
+const FIXED_PERSIAN: Record<string, string> = {
+  app_name: 'Velmora',
+  welcome_text: 'به Velmora خوش آمدید',
+  total_x_files_moved_to_gallery: 'مجموع %s فایل به گالری منتقل شد',
+  rate_the_app: 'حمایت از برنامه',
+  rate_the_app_description: 'اگر از برنامه راضی هستید لطفا برنامه را با ۵ ستاره حمایت کنید',
+  rate: 'حمایت میکنم',
+  alert: 'توجه!',
+  change_app_icon_description:
+    'فعال کردن این گزینه، اسم و آیکون برنامه به اسم جعلی ماشین حساب تغییر میکند.\nدر صورت اعمال نشدن تغییرات لطفا برنامه را بسته و مجدد باز کنید',
+  i_know_change_it: 'متوجه شدم',
+  after_this_enter_pass_to_calculator_then_equals:
+    'از این پس برای ورود به برنامه در محیط ماشین حساب، رمز خود را وارد کرده و سپس بروی مساوی کلیک کنید.',
+  coping: 'در حال کپی...',
+  forgot_password: 'رمز عبور را فراموش کردهام',
+  disable_uninstall_description: 'با فعال کردن این گزینه، کاربران نمیتوانند برنامه را حذف کنند',
+  ok: 'تایید',
+};
+
+const english = AppTranslation.translations.en_US ?? {};
+const persian = AppTranslation.translations.fa_IR ?? {};
+
+function keyAsWords(key: string): string {
+  const words = key.replaceAll('_', ' ');
+  return words.charAt(0).toUpperCase() + words.slice(1);
+}
+
+describe('AppTranslation', () => {
+  it('holds the English table first, then the Persian one', () => {
+    expect(Object.keys(AppTranslation.translations)).toEqual(['en_US', 'fa_IR']);
+  });
+
+  it.each([
+    ['en_US', english],
+    ['fa_IR', persian],
+  ])('%s holds every key in table order', (_name, table) => {
+    expect(Object.keys(table)).toEqual(KEYS);
+  });
+
+  it('reads each English key as words unless it is an exception', () => {
+    const expected = Object.fromEntries(
+      KEYS.map((key) => [key, ENGLISH_EXCEPTIONS[key] ?? keyAsWords(key)]),
+    );
+    expect(english).toEqual(expected);
+  });
+
+  it.each(Object.entries(FIXED_PERSIAN))('gives %s its fixed Persian text', (key, text) => {
+    expect(persian[key]).toBe(text);
+  });
+
+  it('leaves no English wording in the Persian table', () => {
+    const untranslated = Object.entries(persian).filter(([, text]) => {
+      const rest = text.replaceAll('Velmora', '').replaceAll('%s', '');
+      return text.trim() === '' || /[A-Za-z]/.test(rest);
+    });
+    expect(untranslated).toEqual([]);
+  });
+
+  it.each([
+    ['en_US', english],
+    ['fa_IR', persian],
+  ])('%s has one placeholder, in total_x_files_moved_to_gallery', (_name, table) => {
+    const withPlaceholder = Object.entries(table).filter(([, text]) => text.includes('%s'));
+    expect(withPlaceholder.map(([key]) => key)).toEqual(['total_x_files_moved_to_gallery']);
+    expect(withPlaceholder[0]?.[1].split('%s')).toHaveLength(2);
+  });
+
+  // The Persian disable_uninstall_description is fixed as a single line.
+  it.each([
+    ['en_US', english, 'change_app_icon_description'],
+    ['en_US', english, 'disable_uninstall_description'],
+    ['fa_IR', persian, 'change_app_icon_description'],
+  ])('%s shows %s on two lines', (_name, table, key) => {
+    expect(table[key]?.split('\n')).toHaveLength(2);
+  });
+});
+
+describe('pickerTextsFor', () => {
+  it.each([
+    ['fa', PersianAssetPickerTextDelegate],
+    ['en', EnglishAssetPickerTexts],
+    ['fa_IR', EnglishAssetPickerTexts],
+    ['', EnglishAssetPickerTexts],
+  ])('gives %j its picker texts', (code, texts) => {
+    expect(pickerTextsFor(code)).toBe(texts);
+  });
+
+  it('translates every picker text into Persian', () => {
+    const same = Object.entries(PersianAssetPickerTextDelegate).filter(
+      ([field, text]) =>
+        text === EnglishAssetPickerTexts[field as keyof typeof EnglishAssetPickerTexts],
+    );
+    expect(same).toEqual([]);
+  });
+
+  it('falls back to the base texts where Persian has none', () => {
+    expect(PersianAssetPickerTextDelegate).toMatchObject({
+      languageCode: 'fa',
+      livePhotoBadge: '实况',
+      selectHint: '选中',
+    });
+    expect(EnglishAssetPickerTexts).toMatchObject({
+      languageCode: 'en',
+      livePhotoBadge: 'LIVE',
+      selectHint: 'select',
+    });
+  });
+});
