@@ -1,0 +1,221 @@
+import { logger } from '../../logger';
+import type { DocumentsDirectory } from '../../platform/files/port';
+import type { SecureKeyStorage } from '../../platform/secure-keys/port';
+
+export type SettingValue = boolean | string;
+
+export const storeFileName = 'settings.json';
+export const backupFileName = 'settings.bak';
+
+/** Keys whose values are secrets of the user, kept encrypted in both files. */
+const protectedKeys = new Set(['password', 'question']);
+const protectedPrefix = 'enc1:';
+
+const encoder = new TextEncoder();
+const strictDecoder = new TextDecoder('utf-8', { fatal: true });
+
+function isJsonObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function toBase64(bytes: Uint8Array): string {
+  return btoa(String.fromCharCode(...bytes));
+}
+
+function fromBase64(text: string): Uint8Array<ArrayBuffer> {
+  return Uint8Array.from(atob(text), (char) => char.charCodeAt(0));
+}
+
+interface ProtectedValue {
+  /** The readable value; undefined when the stored text could not be decrypted. */
+  plain: string | undefined;
+  /** The text as stored, reused while `plain` is unchanged. */
+  stored: string | undefined;
+}
+
+/**
+ * The one persistent map of the app's settings, mirrored to a compact JSON file with a backup
+ * beside it. Reads answer from memory; writes reach the disk in one merged pass after the current
+ * task. `password` and `question` are stored AES-GCM encrypted with the secure storage's key.
+ */
+export class SettingsStore {
+  /** Values in key order; a protected key holds its ProtectedValue. */
+  private readonly values = new Map<string, unknown | ProtectedValue>();
+  private readonly listeners = new Set<() => void>();
+  private key: CryptoKey | undefined;
+  private pendingPass: Promise<void> | undefined;
+  private lastPass: Promise<void> = Promise.resolve();
+  private lastBackup: Promise<void> = Promise.resolve();
+
+  constructor(
+    private readonly documents: DocumentsDirectory,
+    private readonly secureKeys: SecureKeyStorage,
+  ) {}
+
+  async open(): Promise<void> {
+    try {
+      this.key = await this.secureKeys.getKey();
+    } catch (error) {
+      logger.e(`Secure key storage unavailable: ${String(error)}`);
+    }
+    const map = await this.loadMap();
+    for (const [key, value] of Object.entries(map)) {
+      this.values.set(key, protectedKeys.has(key) ? await this.unprotect(key, value) : value);
+    }
+  }
+
+  read(key: string): SettingValue | undefined {
+    const value = this.values.get(key);
+    if (protectedKeys.has(key)) return (value as ProtectedValue | undefined)?.plain;
+    return value as SettingValue | undefined;
+  }
+
+  contains(key: string): boolean {
+    return this.read(key) !== undefined;
+  }
+
+  write(key: string, value: SettingValue): void {
+    if (protectedKeys.has(key)) {
+      const current = this.values.get(key) as ProtectedValue | undefined;
+      if (current?.plain !== value)
+        this.values.set(key, { plain: String(value), stored: undefined });
+    } else {
+      this.values.set(key, value);
+    }
+    for (const listener of [...this.listeners]) listener();
+    this.persist();
+  }
+
+  /** Schedules a persistence pass; requests made before it starts are merged into it. */
+  persist(): void {
+    this.pendingPass ??= new Promise<void>((resolve) => setTimeout(resolve, 0))
+      .then(() => this.lastPass)
+      .then(() => {
+        this.pendingPass = undefined;
+        this.lastPass = this.runPass();
+        return this.lastPass;
+      });
+  }
+
+  /** Resolves when every requested pass has finished (tests and shutdown). */
+  async flush(): Promise<void> {
+    while (this.pendingPass) await this.pendingPass;
+    await this.lastPass;
+    await this.lastBackup;
+  }
+
+  /** Called after each write, for what mirrors a setting (the window title). */
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  private async loadMap(): Promise<Record<string, unknown>> {
+    let bytes: Uint8Array;
+    try {
+      if (!(await this.documents.exists(storeFileName))) {
+        await this.documents.writeFile(storeFileName, new Uint8Array());
+      }
+      bytes = await this.documents.readFile(storeFileName);
+    } catch (error) {
+      logger.e(`Settings file unreadable: ${String(error)}`);
+      return this.recoverFromBackup();
+    }
+    if (bytes.length === 0) {
+      this.persist();
+      return {};
+    }
+    try {
+      const parsed: unknown = JSON.parse(strictDecoder.decode(bytes));
+      if (isJsonObject(parsed)) return parsed;
+    } catch {
+      // Damaged: fall through to the backup.
+    }
+    return this.recoverFromBackup();
+  }
+
+  private async recoverFromBackup(): Promise<Record<string, unknown>> {
+    let map: Record<string, unknown> = {};
+    try {
+      if (!(await this.documents.exists(backupFileName))) {
+        await this.documents.writeFile(backupFileName, new Uint8Array());
+      }
+      const text = new TextDecoder().decode(await this.documents.readFile(backupFileName)).trim();
+      if (text) {
+        const parsed: unknown = JSON.parse(text);
+        if (isJsonObject(parsed)) map = parsed;
+      }
+    } catch (error) {
+      logger.e(`Settings backup unreadable: ${String(error)}`);
+    }
+    this.persist();
+    return map;
+  }
+
+  private async runPass(): Promise<void> {
+    try {
+      const json = JSON.stringify(await this.snapshot());
+      await this.documents.writeFile(storeFileName, encoder.encode(json));
+      // The backup follows without holding up the pass.
+      this.lastBackup = this.documents
+        .writeFile(backupFileName, encoder.encode(json))
+        .catch((error: unknown) => logger.e(`Settings backup not written: ${String(error)}`));
+    } catch (error) {
+      logger.e(`Settings not written: ${String(error)}`);
+    }
+  }
+
+  private async snapshot(): Promise<Record<string, unknown>> {
+    const out: Record<string, unknown> = {};
+    for (const [key, value] of this.values) {
+      if (!protectedKeys.has(key)) {
+        out[key] = value;
+        continue;
+      }
+      const entry = value as ProtectedValue;
+      if (entry.stored === undefined && entry.plain !== undefined) {
+        entry.stored = await this.protect(entry.plain);
+      }
+      // Without a key the secret is left out rather than written in the clear.
+      if (entry.stored !== undefined) out[key] = entry.stored;
+    }
+    return out;
+  }
+
+  private async protect(plain: string): Promise<string | undefined> {
+    if (!this.key) {
+      logger.e('A secret setting was not written: no secure key');
+      return undefined;
+    }
+    const iv = crypto.getRandomValues(new Uint8Array(12));
+    const cipher = await crypto.subtle.encrypt(
+      { name: 'AES-GCM', iv },
+      this.key,
+      encoder.encode(plain),
+    );
+    return `${protectedPrefix}${toBase64(iv)}:${toBase64(new Uint8Array(cipher))}`;
+  }
+
+  private async unprotect(key: string, value: unknown): Promise<ProtectedValue> {
+    if (typeof value !== 'string' || !value.startsWith(protectedPrefix)) {
+      // Stored before protection: read as it is, protected at the next pass.
+      return {
+        plain: value === undefined || value === null ? undefined : String(value),
+        stored: undefined,
+      };
+    }
+    try {
+      if (!this.key) throw new Error('no secure key');
+      const [iv = '', cipher = ''] = value.slice(protectedPrefix.length).split(':');
+      const plain = await crypto.subtle.decrypt(
+        { name: 'AES-GCM', iv: fromBase64(iv) },
+        this.key,
+        fromBase64(cipher),
+      );
+      return { plain: new TextDecoder().decode(plain), stored: value };
+    } catch (error) {
+      logger.e(`Secret setting ${key} unreadable, treated as absent: ${String(error)}`);
+      return { plain: undefined, stored: value };
+    }
+  }
+}

@@ -1,0 +1,210 @@
+import createCache from '@emotion/cache';
+import { CacheProvider } from '@emotion/react';
+import CheckCircleOutline from '@mui/icons-material/CheckCircleOutlined';
+import HighlightOff from '@mui/icons-material/HighlightOff';
+import { Box, CssBaseline, Dialog, Drawer, Paper, Typography } from '@mui/material';
+import { createTheme, ThemeProvider, useTheme } from '@mui/material/styles';
+import { type ReactNode, useEffect, useMemo, useSyncExternalStore } from 'react';
+import { prefixer } from 'stylis';
+import rtlPlugin from 'stylis-plugin-rtl';
+import { RouteContext, useObserved } from './hooks';
+import { loadingOverlay } from './loading_overlay';
+import { type AppNavigator, appNavigator, type StackEntry } from './navigator';
+import { settings } from './services';
+import { translator } from './translation';
+
+const ltrCache = createCache({ key: 'mui' });
+const rtlCache = createCache({ key: 'muirtl', stylisPlugins: [prefixer, rtlPlugin] });
+
+/** The window title: the calculator's name while the disguise is on, so nothing gives it away. */
+export function windowTitle(calculatorMode: boolean): string {
+  return translator.tr(calculatorMode ? 'app_name_fake' : 'app_name');
+}
+
+function useCalculatorMode(): boolean {
+  const store = settings();
+  return useSyncExternalStore(
+    (onChange) => store.subscribe(onChange),
+    () => store.read('calculatorMode') === true,
+  );
+}
+
+/** Draws its children left to right whatever the language (calculator, passcode screens). */
+export function LeftToRight({ children }: { children: ReactNode }) {
+  const theme = useTheme();
+  const ltrTheme = useMemo(() => createTheme({ ...theme, direction: 'ltr' }), [theme]);
+  return (
+    <CacheProvider value={ltrCache}>
+      <ThemeProvider theme={ltrTheme}>
+        <Box dir="ltr" sx={{ height: '100%' }}>
+          {children}
+        </Box>
+      </ThemeProvider>
+    </CacheProvider>
+  );
+}
+
+function EntryView({
+  entry,
+  isTop,
+  nav,
+}: {
+  entry: StackEntry;
+  isTop: boolean;
+  nav: AppNavigator;
+}) {
+  const close = (value?: unknown) => nav.pop(entry.id, value);
+  let body: ReactNode;
+  if (entry.kind === 'dialog') {
+    body = (
+      <Dialog
+        open
+        fullScreen={entry.fullScreen}
+        onClose={(_event, reason) => {
+          if (reason === 'backdropClick' && entry.dismissible) close();
+        }}
+      >
+        {entry.content?.(close)}
+      </Dialog>
+    );
+  } else if (entry.kind === 'sheet') {
+    body = (
+      <Drawer anchor="bottom" open onClose={() => close()}>
+        {entry.content?.(close)}
+      </Drawer>
+    );
+  } else {
+    const Screen = entry.screen;
+    body = (
+      <Box
+        aria-hidden={!isTop}
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          display: isTop ? 'flex' : 'none',
+          flexDirection: 'column',
+        }}
+      >
+        {Screen && <Screen />}
+      </Box>
+    );
+  }
+  return <RouteContext.Provider value={entry.id}>{body}</RouteContext.Provider>;
+}
+
+function SnackbarView({ nav }: { nav: AppNavigator }) {
+  const snackbar = nav.snackbar;
+  if (!snackbar) return null;
+  return (
+    <Paper
+      role="alert"
+      key={snackbar.id}
+      elevation={6}
+      onClick={() => nav.dismissSnackbar()}
+      sx={{
+        position: 'fixed',
+        top: 8,
+        insetInline: 8,
+        zIndex: (theme) => theme.zIndex.snackbar,
+        p: 1.5,
+        borderRadius: 2,
+        bgcolor: snackbar.backgroundColor ?? 'rgba(158, 158, 158, 0.2)',
+        color: snackbar.color ?? 'black',
+      }}
+    >
+      <Typography sx={{ fontSize: 16, fontWeight: 800 }}>{snackbar.title}</Typography>
+      <Typography sx={{ fontSize: 14, fontWeight: 300, whiteSpace: 'pre-line' }}>
+        {snackbar.message}
+      </Typography>
+    </Paper>
+  );
+}
+
+function OverlayView() {
+  const { state } = useObserved(loadingOverlay);
+  if (!state) return null;
+  return (
+    <Box
+      role="status"
+      sx={{
+        position: 'fixed',
+        inset: 0,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        pointerEvents: 'none',
+        zIndex: (theme) => theme.zIndex.tooltip + 1,
+      }}
+    >
+      <Paper
+        elevation={8}
+        sx={{
+          p: 2,
+          minWidth: 140,
+          maxWidth: '80%',
+          textAlign: 'center',
+          bgcolor: 'rgba(0,0,0,0.8)',
+          color: 'white',
+        }}
+      >
+        {state.kind === 'toast' && state.tone === 'success' && <CheckCircleOutline />}
+        {state.kind === 'toast' && state.tone === 'error' && <HighlightOff />}
+        <Typography>{state.text}</Typography>
+        {state.kind === 'status' && state.progress !== undefined && (
+          <Box sx={{ mt: 1, height: 4, bgcolor: 'rgba(255,255,255,0.3)' }}>
+            <Box
+              role="progressbar"
+              aria-valuenow={Math.round(state.progress * 100)}
+              sx={{ height: '100%', width: `${state.progress * 100}%`, bgcolor: 'white' }}
+            />
+          </Box>
+        )}
+      </Paper>
+    </Box>
+  );
+}
+
+/**
+ * The app shell: theme and direction of the current language, the navigation stack (lower routes
+ * stay mounted so they keep their state), the snackbar and the loading overlay above everything.
+ */
+export function Shell({
+  fontFamily,
+  nav = appNavigator,
+}: {
+  fontFamily: string | undefined;
+  nav?: AppNavigator;
+}) {
+  useObserved(nav);
+  useObserved(translator);
+  const rtl = translator.isRtl;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: rtl follows the observed translator
+  const theme = useMemo(
+    () =>
+      createTheme({ direction: rtl ? 'rtl' : 'ltr', typography: fontFamily ? { fontFamily } : {} }),
+    [rtl, fontFamily],
+  );
+  const title = windowTitle(useCalculatorMode());
+  // biome-ignore lint/correctness/useExhaustiveDependencies: rtl follows the observed translator
+  useEffect(() => {
+    document.title = title;
+    document.documentElement.dir = rtl ? 'rtl' : 'ltr';
+    document.documentElement.lang = translator.locale?.languageCode ?? 'en';
+  }, [title, rtl]);
+  const stack = nav.stack;
+  const topScreen = stack.findLast((entry) => entry.kind === 'route' || entry.kind === 'page');
+  return (
+    <CacheProvider value={rtl ? rtlCache : ltrCache}>
+      <ThemeProvider theme={theme}>
+        <CssBaseline />
+        <Box sx={{ position: 'fixed', inset: 0, overflow: 'hidden', bgcolor: 'white' }}>
+          {stack.map((entry) => (
+            <EntryView key={entry.id} entry={entry} isTop={entry === topScreen} nav={nav} />
+          ))}
+        </Box>
+        <SnackbarView nav={nav} />
+        <OverlayView />
+      </ThemeProvider>
+    </CacheProvider>
+  );
+}

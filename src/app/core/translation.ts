@@ -1,0 +1,76 @@
+import { AppTranslation, type TranslationTable } from '../../generated/locales.g';
+import { Controller } from './controller';
+
+export interface Locale {
+  readonly languageCode: string;
+  readonly countryCode?: string;
+}
+
+export const fallbackLocale: Locale = { languageCode: 'fa', countryCode: 'IR' };
+
+/** Languages laid out right to left. */
+const rtlLanguages = new Set(['ar', 'fa', 'he', 'ps', 'ur']);
+
+/** Fills each "%s" in turn with the next argument. */
+export function fillPlaceholders(text: string, args: readonly string[] = []): string {
+  let filled = text;
+  for (const arg of args) {
+    const at = filled.indexOf('%s');
+    if (at < 0) break;
+    filled = filled.slice(0, at) + arg + filled.slice(at + 2);
+  }
+  return filled;
+}
+
+/** Looks up a key in the tables for a locale; never fails. */
+export function lookup(
+  tables: Readonly<Record<string, TranslationTable>>,
+  locale: Locale | undefined,
+  key: string,
+  fallback: Locale = fallbackLocale,
+): string {
+  if (!locale) return key;
+  const exact = locale.countryCode
+    ? tables[`${locale.languageCode}_${locale.countryCode}`]
+    : undefined;
+  if (exact && key in exact) return exact[key] as string;
+  const sameLanguage = Object.keys(tables).filter(
+    (name) => name.split('_')[0] === locale.languageCode,
+  );
+  const byLanguage = tables[sameLanguage.at(-1) ?? ''];
+  if (byLanguage && key in byLanguage) return byLanguage[key] as string;
+  for (const name of [`${fallback.languageCode}_${fallback.countryCode}`, fallback.languageCode]) {
+    const table = tables[name];
+    if (table && key in table) return table[key] as string;
+  }
+  return key;
+}
+
+/** The current language; every screen redraws when it changes. */
+export class Translator extends Controller {
+  locale: Locale | undefined;
+
+  constructor(private readonly tables = AppTranslation.translations) {
+    super();
+  }
+
+  setLocale(locale: Locale): void {
+    this.locale = locale;
+    this.update();
+  }
+
+  get isRtl(): boolean {
+    return rtlLanguages.has(this.locale?.languageCode ?? '');
+  }
+
+  tr(key: string, args?: readonly string[]): string {
+    return fillPlaceholders(lookup(this.tables, this.locale, key), args);
+  }
+}
+
+export const translator = new Translator();
+
+/** The text of `key` in the current language, placeholders filled from `args`. */
+export function tr(key: string, args?: readonly string[]): string {
+  return translator.tr(key, args);
+}

@@ -1,0 +1,22 @@
+import { calculatorRoute, initPassRoute } from '../core/app_controller';
+import type { RouteDefinition } from '../core/navigator';
+import { CalculatorBinding } from '../modules/calculator/bindings/calculator_binding';
+import { CalculatorView } from '../modules/calculator/views/calculator_view';
+import { HomeBinding } from '../modules/home/bindings/home_binding';
+import { HomeView } from '../modules/home/views/home_view';
+import { InitPassBinding } from '../modules/initPass/bindings/init_pass_binding';
+import { InitPassView } from '../modules/initPass/views/init_pass_view';
+import { SettingsBinding } from '../modules/settings/bindings/settings_binding';
+import { SettingsView } from '../modules/settings/views/settings_view';
+
+export const homeRoute = '/home';
+export const settingsRoute = '/settings';
+
+export const AppPages = {
+  routes: [
+    { name: homeRoute, screen: HomeView, binding: HomeBinding },
+    { name: calculatorRoute, screen: CalculatorView, binding: CalculatorBinding },
+    { name: settingsRoute, screen: SettingsView, binding: SettingsBinding },
+    { name: initPassRoute, screen: InitPassView, binding: InitPassBinding },
+  ] satisfies RouteDefinition[],
+};

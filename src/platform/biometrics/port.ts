@@ -1,0 +1,13 @@
+export type BiometricKind = 'face' | 'fingerprint' | 'iris' | 'strong' | 'weak';
+
+/** The device's biometric authenticator. */
+export interface BiometricAuthenticator {
+  /** The kinds enrolled on the device; empty where there are none or no authenticator. */
+  availableKinds(): Promise<BiometricKind[]>;
+  /**
+   * Runs a biometric-only check (no device-credential fallback) showing `reason`. Answers true when
+   * the user passed, false when not; rejects when the check cannot run (not available, locked out,
+   * another check in progress).
+   */
+  authenticate(reason: string): Promise<boolean>;
+}

@@ -1,0 +1,47 @@
+/** One entry of a recursive directory listing. */
+export interface DirectoryEntry {
+  /** Path relative to the documents directory, "/"-separated, e.g. "Images/1700000000000000.jpg". */
+  readonly path: string;
+  readonly kind: 'file' | 'directory' | 'other';
+}
+
+/** A URL that an <img> or <video> can show, valid until released. */
+export interface DisplayUrl {
+  readonly url: string;
+  /** Frees what the URL holds (web object URLs); harmless to call twice. */
+  release(): void;
+}
+
+export class FileNotFoundError extends Error {
+  constructor(readonly path: string) {
+    super(`No such file: ${path}`);
+    this.name = 'FileNotFoundError';
+  }
+}
+
+/**
+ * The app's private, persistent documents directory. Every path is relative to it and uses "/".
+ * Web: the Origin Private File System. Android: the app's private data directory.
+ */
+export interface DocumentsDirectory {
+  /** The whole content of a file; rejects with FileNotFoundError when it does not exist. */
+  readFile(path: string): Promise<Uint8Array>;
+  /**
+   * Replaces the whole content of a file, creating it (not its parents) when missing. The content
+   * is swapped in at once: a reader sees the old bytes or the new ones, never a mix. A Blob (a
+   * picked File included) is streamed by the platform, never read whole into the JS heap.
+   */
+  writeFile(path: string, data: Uint8Array | Blob): Promise<void>;
+  /** Whether a file or directory exists at `path`. */
+  exists(path: string): Promise<boolean>;
+  /** Creates a directory with any missing parents; an existing directory is not an error. */
+  makeDirectory(path: string): Promise<void>;
+  /** Every entry below `path` at any depth, depth first; rejects when `path` cannot be listed. */
+  listRecursive(path: string): Promise<DirectoryEntry[]>;
+  /** Size in bytes and last-modification time (ms since the epoch) of a file. */
+  stat(path: string): Promise<{ size: number; modifiedMs: number }>;
+  /** Deletes a file, or a directory with everything in it. Rejects when nothing is at `path`. */
+  delete(path: string): Promise<void>;
+  /** A URL that shows the file in the page (web: an object URL; Android: the WebView's file URL). */
+  displayUrl(path: string): Promise<DisplayUrl>;
+}

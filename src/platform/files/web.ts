@@ -1,0 +1,131 @@
+import { pathParts } from './paths';
+import {
+  type DirectoryEntry,
+  type DisplayUrl,
+  type DocumentsDirectory,
+  FileNotFoundError,
+} from './port';
+
+function isNotFound(error: unknown): boolean {
+  return error instanceof DOMException && error.name === 'NotFoundError';
+}
+
+/** The documents directory on the Origin Private File System. */
+export class OpfsDocumentsDirectory implements DocumentsDirectory {
+  private rootHandle: Promise<FileSystemDirectoryHandle> | undefined;
+
+  async readFile(path: string): Promise<Uint8Array> {
+    const file = await (await this.fileHandle(path)).getFile();
+    return new Uint8Array(await file.arrayBuffer());
+  }
+
+  async writeFile(path: string, data: Uint8Array | Blob): Promise<void> {
+    const parts = pathParts(path);
+    const name = parts.pop();
+    if (!name) throw new Error('No file name');
+    const dir = await this.directory(parts, false, path);
+    const handle = await dir.getFileHandle(name, { create: true });
+    // The writable fills a swap file that replaces the old content only on close.
+    const writable = await handle.createWritable();
+    try {
+      await writable.write(data as FileSystemWriteChunkType);
+      await writable.close();
+    } catch (error) {
+      await writable.abort().catch(() => {});
+      throw error;
+    }
+  }
+
+  async exists(path: string): Promise<boolean> {
+    const parts = pathParts(path);
+    const name = parts.pop();
+    if (!name) return true;
+    try {
+      const dir = await this.directory(parts, false, path);
+      await dir.getFileHandle(name);
+      return true;
+    } catch (error) {
+      // A directory answers TypeMismatchError to getFileHandle.
+      if (error instanceof DOMException && error.name === 'TypeMismatchError') return true;
+      if (error instanceof FileNotFoundError || isNotFound(error)) return false;
+      throw error;
+    }
+  }
+
+  async makeDirectory(path: string): Promise<void> {
+    await this.directory(pathParts(path), true, path);
+  }
+
+  async listRecursive(path: string): Promise<DirectoryEntry[]> {
+    const parts = pathParts(path);
+    const entries: DirectoryEntry[] = [];
+    const walk = async (dir: FileSystemDirectoryHandle, prefix: string): Promise<void> => {
+      for await (const [name, handle] of dir.entries()) {
+        const childPath = `${prefix}/${name}`;
+        if (handle.kind === 'directory') {
+          entries.push({ path: childPath, kind: 'directory' });
+          await walk(handle as FileSystemDirectoryHandle, childPath);
+        } else {
+          entries.push({ path: childPath, kind: 'file' });
+        }
+      }
+    };
+    await walk(await this.directory(parts, false, path), parts.join('/'));
+    return entries;
+  }
+
+  async stat(path: string): Promise<{ size: number; modifiedMs: number }> {
+    const file = await (await this.fileHandle(path)).getFile();
+    return { size: file.size, modifiedMs: file.lastModified };
+  }
+
+  async delete(path: string): Promise<void> {
+    const parts = pathParts(path);
+    const name = parts.pop();
+    if (!name) throw new Error('Refusing to delete the documents directory');
+    const dir = await this.directory(parts, false, path);
+    try {
+      await dir.removeEntry(name, { recursive: true });
+    } catch (error) {
+      throw isNotFound(error) ? new FileNotFoundError(path) : error;
+    }
+  }
+
+  async displayUrl(path: string): Promise<DisplayUrl> {
+    const url = URL.createObjectURL(await (await this.fileHandle(path)).getFile());
+    return { url, release: () => URL.revokeObjectURL(url) };
+  }
+
+  private root(): Promise<FileSystemDirectoryHandle> {
+    this.rootHandle ??= navigator.storage.getDirectory();
+    return this.rootHandle;
+  }
+
+  private async directory(
+    parts: string[],
+    create: boolean,
+    path: string,
+  ): Promise<FileSystemDirectoryHandle> {
+    let dir = await this.root();
+    for (const part of parts) {
+      try {
+        dir = await dir.getDirectoryHandle(part, { create });
+      } catch (error) {
+        throw isNotFound(error) ? new FileNotFoundError(path) : error;
+      }
+    }
+    return dir;
+  }
+
+  private async fileHandle(path: string): Promise<FileSystemFileHandle> {
+    const parts = pathParts(path);
+    const name = parts.pop();
+    if (!name) throw new FileNotFoundError(path);
+    const dir = await this.directory(parts, false, path);
+    try {
+      return await dir.getFileHandle(name);
+    } catch (error) {
+      throw isNotFound(error) ? new FileNotFoundError(path) : error;
+    }
+  }
+}

@@ -1,0 +1,20 @@
+export interface CompressOptions {
+  /** The picture is scaled down, aspect kept, until its shorter side reaches these bounds; never up. */
+  readonly minWidth: number;
+  readonly minHeight: number;
+  /** JPEG quality, 0 to 100. */
+  readonly quality: number;
+}
+
+/** Re-encodes a picture of the documents directory as a JPEG thumbnail without metadata. */
+export interface ImageCompressor {
+  /**
+   * Decodes `sourcePath` (EXIF orientation applied), scales it and writes a JPEG to `targetPath`.
+   * Answers the path written, or null when the picture cannot be decoded.
+   */
+  compressToJpeg(
+    sourcePath: string,
+    targetPath: string,
+    options: CompressOptions,
+  ): Promise<string | null>;
+}

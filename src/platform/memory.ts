@@ -1,0 +1,29 @@
+import { MemoryDocumentsDirectory } from './files/memory';
+import { MemoryLifecycle } from './lifecycle/memory';
+import type { Platform } from './port';
+import { MemorySecureKeyStorage } from './secure-keys/memory';
+import { unavailable } from './unavailable';
+
+/** In-memory adapters for unit tests; each is a real fake with hooks to play the platform's part. */
+export function createMemoryPlatform() {
+  return {
+    kind: 'memory',
+    documents: new MemoryDocumentsDirectory(),
+    secureKeys: new MemorySecureKeyStorage(),
+    lifecycle: new MemoryLifecycle(),
+    mediaLibrary: unavailable('mediaLibrary'),
+    mediaPicker: unavailable('mediaPicker'),
+    imageCompressor: unavailable('imageCompressor'),
+    videoThumbnails: unavailable('videoThumbnails'),
+    biometrics: unavailable('biometrics'),
+    share: unavailable('share'),
+    urlLauncher: unavailable('urlLauncher'),
+    inAppUpdate: unavailable('inAppUpdate'),
+    inAppReview: unavailable('inAppReview'),
+    consent: unavailable('consent'),
+    ads: unavailable('ads'),
+    iconChannel: unavailable('iconChannel'),
+  } satisfies Platform;
+}
+
+export type MemoryPlatform = ReturnType<typeof createMemoryPlatform>;

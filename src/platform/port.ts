@@ -1,0 +1,33 @@
+import type { AdsService, ConsentService } from './ads/port';
+import type { BiometricAuthenticator } from './biometrics/port';
+import type { DocumentsDirectory } from './files/port';
+import type { IconChannel } from './icon-channel/port';
+import type { ImageCompressor } from './image-compressor/port';
+import type { AppLifecycle } from './lifecycle/port';
+import type { MediaLibrary } from './media-library/port';
+import type { MediaPicker } from './media-picker/port';
+import type { SecureKeyStorage } from './secure-keys/port';
+import type { ShareSheet } from './share/port';
+import type { InAppReview, InAppUpdate } from './store-services/port';
+import type { UrlLauncher } from './url-launcher/port';
+import type { VideoThumbnailExtractor } from './video-thumbnails/port';
+
+/** Every platform facility the app uses, one port each. */
+export interface Platform {
+  readonly kind: 'web' | 'android' | 'e2e' | 'memory';
+  readonly documents: DocumentsDirectory;
+  readonly secureKeys: SecureKeyStorage;
+  readonly lifecycle: AppLifecycle;
+  readonly mediaLibrary: MediaLibrary;
+  readonly mediaPicker: MediaPicker;
+  readonly imageCompressor: ImageCompressor;
+  readonly videoThumbnails: VideoThumbnailExtractor;
+  readonly biometrics: BiometricAuthenticator;
+  readonly share: ShareSheet;
+  readonly urlLauncher: UrlLauncher;
+  readonly inAppUpdate: InAppUpdate;
+  readonly inAppReview: InAppReview;
+  readonly consent: ConsentService;
+  readonly ads: AdsService;
+  readonly iconChannel: IconChannel;
+}
