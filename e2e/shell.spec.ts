@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { hidePage, readSettingsFile, seedSettings } from './support';
+import { readSettingsFile, seedSettings } from './support';
 
 test('a first start writes the defaults and shows the unlock route in Persian, right to left', async ({
   page,

@@ -1,5 +1,6 @@
 /** The app's logger: boxed records in a development build, nothing at all in a release build. */
-const enabled = import.meta.env.DEV;
+// Quiet under the unit tests too, which spy on it where a log line matters.
+const enabled = import.meta.env.DEV && import.meta.env.MODE !== 'test';
 
 function box(level: string, message: string): string {
   const lines = message.split('\n');

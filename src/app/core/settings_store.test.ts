@@ -1,0 +1,159 @@
+import { describe, expect, it } from 'vitest';
+import { MemoryDocumentsDirectory } from '../../platform/files/memory';
+import { MemorySecureKeyStorage } from '../../platform/secure-keys/memory';
+import { backupFileName, SettingsStore, storeFileName } from './settings_store';
+
+async function openStore(files: Partial<Record<string, string | Uint8Array>> = {}) {
+  const documents = new MemoryDocumentsDirectory();
+  const keys = new MemorySecureKeyStorage();
+  for (const [name, content] of Object.entries(files))
+    if (content !== undefined) documents.seed(name, content);
+  const store = new SettingsStore(documents, keys);
+  await store.open();
+  await store.flush();
+  return { documents, keys, store };
+}
+
+/** Counts the writes of the store file, i.e. persistence passes. */
+function countStoreWrites(documents: MemoryDocumentsDirectory): () => number {
+  let count = 0;
+  const write = documents.writeFile.bind(documents);
+  documents.writeFile = (path, data) => {
+    if (path === storeFileName) count++;
+    return write(path, data);
+  };
+  return () => count;
+}
+
+describe('SettingsStore', () => {
+  it('creates both files holding "{}" when there is no store file', async () => {
+    const { documents } = await openStore();
+    expect(documents.text(storeFileName)).toBe('{}');
+    expect(documents.text(backupFileName)).toBe('{}');
+  });
+
+  it('answers a write from memory at once and merges a burst of writes into one pass', async () => {
+    const { documents, store } = await openStore({ [storeFileName]: '{"a":1}' });
+    const passes = countStoreWrites(documents);
+    for (const [i, key] of ['k1', 'k2', 'k3', 'k4', 'k5', 'k6'].entries()) {
+      store.write(key, `v${i}`);
+      expect(store.read(key)).toBe(`v${i}`);
+    }
+    expect(passes()).toBe(0);
+    await store.flush();
+    expect(passes()).toBe(1);
+    expect(documents.text(storeFileName)).toBe(
+      '{"a":1,"k1":"v0","k2":"v1","k3":"v2","k4":"v3","k5":"v4","k6":"v5"}',
+    );
+    expect(documents.text(backupFileName)).toBe(documents.text(storeFileName));
+  });
+
+  it('keeps key order and writes non-ASCII characters as themselves', async () => {
+    const { documents, store } = await openStore({ [storeFileName]: '{"lang":"en","b":true}' });
+    store.write('lang', 'fa');
+    store.write('name', 'ماشین');
+    await store.flush();
+    expect(documents.text(storeFileName)).toBe('{"lang":"fa","b":true,"name":"ماشین"}');
+  });
+
+  it.each([
+    ['invalid JSON', '{"a":'],
+    ['a JSON array', '[1,2]'],
+    ['a JSON string', '"text"'],
+    ['bytes that are not UTF-8', new Uint8Array([0x7b, 0xff, 0xfe, 0x7d])],
+  ])(
+    'recovers a store file holding %s from the backup and writes it back',
+    async (_case, content) => {
+      const { documents, store } = await openStore({
+        [storeFileName]: content,
+        [backupFileName]: '  {"firstTime":true,"lang":"en"}\n',
+      });
+      expect(store.read('lang')).toBe('en');
+      expect(documents.text(storeFileName)).toBe('{"firstTime":true,"lang":"en"}');
+    },
+  );
+
+  it.each([
+    ['missing', undefined],
+    ['empty', '   '],
+    ['damaged', '{oops'],
+    ['null', 'null'],
+    ['an array', '[]'],
+  ])('starts empty when the store file is damaged and the backup is %s', async (_case, backup) => {
+    const { documents, store } = await openStore({
+      [storeFileName]: 'not json',
+      [backupFileName]: backup,
+    });
+    expect(store.contains('firstTime')).toBe(false);
+    expect(documents.text(storeFileName)).toBe('{}');
+    expect(documents.text(backupFileName)).toBe('{}');
+  });
+
+  it('keeps in-memory values when the disk refuses a write', async () => {
+    const { documents, store } = await openStore();
+    documents.failing.set(storeFileName, 'write');
+    store.write('lang', 'en');
+    await store.flush();
+    expect(store.read('lang')).toBe('en');
+    store.write('lang', 'fa');
+    await store.flush();
+    expect(documents.text(storeFileName)).toBe('{"lang":"fa"}');
+  });
+
+  describe('secret values', () => {
+    it('never stores the password or the question in plain text, and reads them back', async () => {
+      const { documents, keys, store } = await openStore();
+      store.write('password', '135790');
+      store.write('question', '{"id":1,"question":"question1","answer":"Tabriz"}');
+      await store.flush();
+      for (const file of [storeFileName, backupFileName]) {
+        const text = documents.text(file) ?? '';
+        expect(text).not.toContain('135790');
+        expect(text).not.toContain('Tabriz');
+        expect(JSON.parse(text)).toHaveProperty('password');
+      }
+      const reopened = new SettingsStore(documents, keys);
+      await reopened.open();
+      expect(reopened.read('password')).toBe('135790');
+      expect(reopened.contains('question')).toBe(true);
+    });
+
+    it('uses a fresh IV for every write of the same value', async () => {
+      const { documents, store } = await openStore();
+      store.write('password', '111111');
+      await store.flush();
+      const first = JSON.parse(documents.text(storeFileName) ?? '').password;
+      store.write('password', '222222');
+      store.write('password', '111111');
+      await store.flush();
+      expect(JSON.parse(documents.text(storeFileName) ?? '').password).not.toBe(first);
+    });
+
+    it('reads a plain value written before protection and protects it at the next pass', async () => {
+      const { documents, store } = await openStore({ [storeFileName]: '{"password":"123456"}' });
+      expect(store.read('password')).toBe('123456');
+      store.write('lang', 'en');
+      await store.flush();
+      expect(documents.text(storeFileName)).not.toContain('123456');
+      expect(store.read('password')).toBe('123456');
+    });
+
+    it('treats a value sealed with a lost key as absent and keeps every other key', async () => {
+      const { documents, keys, store } = await openStore({ [storeFileName]: '{"lang":"en"}' });
+      store.write('password', '123456');
+      await store.flush();
+      keys.clear();
+      const reopened = new SettingsStore(documents, keys);
+      await reopened.open();
+      expect(reopened.read('password')).toBeUndefined();
+      expect(reopened.contains('password')).toBe(false);
+      expect(reopened.read('lang')).toBe('en');
+      reopened.write('fingerprint', false);
+      await reopened.flush();
+      expect(JSON.parse(documents.text(storeFileName) ?? '')).toMatchObject({
+        lang: 'en',
+        fingerprint: false,
+      });
+    });
+  });
+});

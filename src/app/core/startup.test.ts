@@ -1,0 +1,78 @@
+import { describe, expect, it } from 'vitest';
+import { Helper } from '../../helper';
+import { routeNames, startTestApp } from '../../test/app_harness';
+import { AppController } from './app_controller';
+import { registry } from './registry';
+import { backupFileName, storeFileName } from './settings_store';
+import { translator } from './translation';
+
+const defaults =
+  '{"firstTime":true,"fingerprint":true,"auto_delete":true,"changedAppIcon":false,"calculatorMode":false,"lang":"fa"}';
+
+describe('start-up', () => {
+  it('writes the six first-run defaults in order to both files and opens the unlock route in Persian', async () => {
+    const { platform } = await startTestApp();
+    expect(platform.documents.text(storeFileName)).toBe(defaults);
+    expect(platform.documents.text(backupFileName)).toBe(defaults);
+    expect(routeNames()).toEqual(['/init-pass']);
+    expect(translator.locale).toEqual({ languageCode: 'fa' });
+    expect(translator.isRtl).toBe(true);
+    expect(Helper.fontFamily()).toBe('IRANSans');
+  });
+
+  it('rewrites nothing when firstTime is present, even with other defaults missing', async () => {
+    const stored = '{"firstTime":true,"lang":"en"}';
+    const { platform, store } = await startTestApp(({ documents }) =>
+      documents.seed(storeFileName, stored),
+    );
+    expect(platform.documents.text(storeFileName)).toBe(stored);
+    expect(store.read('fingerprint')).toBeUndefined();
+  });
+
+  it.each([
+    ['"en"', '"en"'],
+    ['another text', '"de"'],
+    ['absent', undefined],
+  ])(
+    'starts in English, left to right, with the default font when lang is %s',
+    async (_case, lang) => {
+      const json = lang === undefined ? '{"firstTime":true}' : `{"firstTime":true,"lang":${lang}}`;
+      await startTestApp(({ documents }) => documents.seed(storeFileName, json));
+      expect(translator.locale).toEqual({ languageCode: 'en', countryCode: 'US' });
+      expect(translator.isRtl).toBe(false);
+      expect(Helper.fontFamily()).toBeUndefined();
+    },
+  );
+
+  it.each([
+    [true, '/calculator'],
+    [false, '/init-pass'],
+  ])('with calculatorMode %s the lock route is %s', async (mode, route) => {
+    await startTestApp(({ documents }) =>
+      documents.seed(storeFileName, `{"firstTime":true,"calculatorMode":${mode}}`),
+    );
+    expect(routeNames()).toEqual([route]);
+  });
+});
+
+describe('relock', () => {
+  it('replaces the whole stack with the lock route each time the window is hidden', async () => {
+    const { platform, nav, store } = await startTestApp();
+    nav.offAllNamed('/home');
+    nav.toNamed('/settings');
+    platform.lifecycle.hide();
+    expect(routeNames()).toEqual(['/init-pass']);
+    store.write('calculatorMode', true);
+    nav.offAllNamed('/home');
+    platform.lifecycle.hide();
+    expect(routeNames()).toEqual(['/calculator']);
+    expect(registry.find(AppController).isClosed).toBe(false);
+  });
+
+  it('system Back on the root route leaves the app', async () => {
+    const { platform } = await startTestApp();
+    platform.lifecycle.pressBack();
+    expect(platform.lifecycle.exitCount).toBe(1);
+    expect(routeNames()).toEqual(['/init-pass']);
+  });
+});

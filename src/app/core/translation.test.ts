@@ -1,0 +1,78 @@
+import { describe, expect, it } from 'vitest';
+import { AppTranslation } from '../../generated/locales.g';
+import { fillPlaceholders, type Locale, lookup, Translator } from './translation';
+
+const tables = {
+  en_US: { greeting: 'Hello', only_en: 'English only' },
+  fa_IR: { greeting: 'سلام', only_fa: 'فقط فارسی' },
+};
+
+describe('lookup', () => {
+  it.each<[string, Locale | undefined, string, string]>([
+    ['no language yet gives the key', undefined, 'greeting', 'greeting'],
+    ['exact language and country', { languageCode: 'en', countryCode: 'US' }, 'greeting', 'Hello'],
+    ['language alone finds its table', { languageCode: 'fa' }, 'greeting', 'سلام'],
+    [
+      'another country of the language',
+      { languageCode: 'en', countryCode: 'GB' },
+      'greeting',
+      'Hello',
+    ],
+    [
+      'missing in English falls back to Persian',
+      { languageCode: 'en', countryCode: 'US' },
+      'only_fa',
+      'فقط فارسی',
+    ],
+    [
+      'missing everywhere gives the key',
+      { languageCode: 'en', countryCode: 'US' },
+      'nothing_here',
+      'nothing_here',
+    ],
+    ['an unknown language uses the fallback', { languageCode: 'de' }, 'greeting', 'سلام'],
+  ])('%s', (_case, locale, key, expected) => {
+    expect(lookup(tables, locale, key)).toBe(expected);
+  });
+
+  it('gives every key the same Persian text for "fa" and "fa_IR"', () => {
+    for (const key of Object.keys(AppTranslation.translations.fa_IR ?? {})) {
+      expect(lookup(AppTranslation.translations, { languageCode: 'fa' }, key)).toBe(
+        lookup(AppTranslation.translations, { languageCode: 'fa', countryCode: 'IR' }, key),
+      );
+    }
+  });
+});
+
+describe('placeholders', () => {
+  it.each([
+    ['Total %s files moved to gallery', ['3'], 'Total 3 files moved to gallery'],
+    ['Total %s files moved to gallery', [], 'Total %s files moved to gallery'],
+    ['%s and %s', ['a'], 'a and %s'],
+    ['no placeholder', ['x'], 'no placeholder'],
+  ])('%j with %j', (text, args, expected) => {
+    expect(fillPlaceholders(text, args)).toBe(expected);
+  });
+
+  it('fills the moved-to-gallery text in the current language', () => {
+    const translator = new Translator();
+    translator.setLocale({ languageCode: 'en', countryCode: 'US' });
+    expect(translator.tr('total_x_files_moved_to_gallery', ['3'])).toBe(
+      'Total 3 files moved to gallery',
+    );
+  });
+});
+
+describe('Translator', () => {
+  it('notifies on a language switch and lays Persian out right to left', () => {
+    const translator = new Translator();
+    let redraws = 0;
+    translator.subscribe(() => redraws++);
+    translator.setLocale({ languageCode: 'en', countryCode: 'US' });
+    expect(translator.isRtl).toBe(false);
+    translator.setLocale({ languageCode: 'fa', countryCode: 'IR' });
+    expect(translator.isRtl).toBe(true);
+    expect(translator.tr('app_name_fake')).not.toBe('Calculator');
+    expect(redraws).toBe(2);
+  });
+});
