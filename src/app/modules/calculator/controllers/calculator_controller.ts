@@ -1,3 +1,66 @@
 import { Controller } from '../../../core/controller';
+import { appNavigator } from '../../../core/navigator';
+import { settings } from '../../../core/services';
+import { homeRoute } from '../../../routes/app_pages';
+import {
+  applyKey,
+  closeExpression,
+  evaluateToResult,
+  isOperator,
+  keyLabels,
+} from './calculator_logic';
 
-export class CalculatorController extends Controller {}
+/** Physical keyboard keys that stand for a keypad label other than themselves. */
+const keyboardLabels: ReadonlyMap<string, string> = new Map([
+  ['-', '\u2212'],
+  ['*', '\u00d7'],
+  ['/', '\u00f7'],
+  ['(', '( )'],
+  [')', '( )'],
+  ['Enter', '='],
+  ['Backspace', 'DEL'],
+  ['Escape', 'C'],
+]);
+
+/** Keys typed as their own label. */
+const plainKeys = /^[0-9.+%=]$/;
+
+/** The calculator's engine; "=" on the stored password is the door to the vault. */
+export class CalculatorController extends Controller {
+  expression = '';
+  result = '';
+  openParentheses = 0;
+  readonly storage = settings();
+  readonly keyLabels = keyLabels;
+
+  onButtonPressed(label: string): void {
+    if (label === '=') this.equalPressed();
+    else Object.assign(this, applyKey(this, label));
+    this.update();
+  }
+
+  /** A physical key, mapped onto the keypad; answers whether it stands for a label. */
+  onKeyboardKey(key: string): boolean {
+    const label = keyboardLabels.get(key) ?? (plainKeys.test(key) ? key : undefined);
+    if (label === undefined) return false;
+    this.onButtonPressed(label);
+    return true;
+  }
+
+  isOperator(text: string): boolean {
+    return isOperator(text);
+  }
+
+  equalPressed(): void {
+    const closedText = closeExpression(this);
+    this.openParentheses = 0;
+    // Nothing typed: no calculation, and no door even if the stored password were empty.
+    if (this.expression === '') return;
+    if (closedText === this.storage.read('password')) {
+      appNavigator.offAllNamed(homeRoute);
+      return;
+    }
+    this.result = evaluateToResult(closedText);
+    this.expression = '';
+  }
+}

@@ -1,0 +1,122 @@
+import { describe, expect, it } from 'vitest';
+import { routeNames, startTestApp } from '../../../../test/app_harness';
+import { registry } from '../../../core/registry';
+import { storeFileName } from '../../../core/settings_store';
+import { CalculatorController } from './calculator_controller';
+
+/** Starts in calculator mode, as a relaunch with the disguise on; `password` is stored if given. */
+async function startCalculator(password?: string) {
+  const app = await startTestApp(({ documents }) =>
+    documents.seed(storeFileName, '{"firstTime":true,"lang":"en","calculatorMode":true}'),
+  );
+  if (password !== undefined) app.store.write('password', password);
+  return { ...app, calculator: registry.find(CalculatorController) };
+}
+
+function press(calculator: CalculatorController, keys: readonly string[]): void {
+  for (const key of keys) calculator.onButtonPressed(key);
+}
+
+describe('the door', () => {
+  it.each([
+    ['the password', [...'123456', '=']],
+    ['the password after an edit', [...'123457', 'DEL', '6', '=']],
+    ['the password after a cleared result', ['( )', '9', '=', 'C', ...'123456', '=']],
+  ])('%s and "=" replace everything with /home', async (_case, keys) => {
+    const { calculator, store } = await startCalculator('123456');
+    expect(routeNames()).toEqual(['/calculator']);
+    press(calculator, keys);
+    expect(routeNames()).toEqual(['/home']);
+    expect(calculator.isClosed).toBe(true);
+    expect(calculator.result).toBe('');
+    expect(store.read('password')).toBe('123456');
+  });
+
+  it.each<[string, string[], string]>([
+    ['inside parentheses', ['( )', ...'123456', '='], '123456'],
+    ['with a parenthesis still counted as open', ['( )', 'DEL', ...'123456', '='], 'Error'],
+    ['with a sign', [...'123456', '+/-', '='], '-123456'],
+    ['with an extra digit', [...'1234567', '='], '1234567'],
+    ['cut short', [...'12345', '='], '12345'],
+  ])('the password %s is calculated', async (_case, keys, result) => {
+    const { calculator } = await startCalculator('123456');
+    press(calculator, keys);
+    expect(routeNames()).toEqual(['/calculator']);
+    expect(calculator).toMatchObject({ expression: '', result, openParentheses: 0 });
+  });
+
+  it('stays shut without a stored password, and the calculator still calculates', async () => {
+    const { calculator } = await startCalculator();
+    press(calculator, [...'123456', '=']);
+    expect(routeNames()).toEqual(['/calculator']);
+    expect(calculator.result).toBe('123456');
+  });
+
+  it.each([
+    ['a password', '123456'],
+    ['an empty stored password', ''],
+  ])('"=" on an empty expression does nothing with %s', async (_case, password) => {
+    const { calculator } = await startCalculator(password);
+    press(calculator, ['6', '\u00d7', '7', '=', '=']);
+    expect(calculator).toMatchObject({ expression: '', result: '42' });
+    press(calculator, ['( )', 'DEL', '=', '5', '=']);
+    expect(routeNames()).toEqual(['/calculator']);
+    expect(calculator).toMatchObject({ expression: '', result: '5', openParentheses: 0 });
+  });
+});
+
+describe('CalculatorController', () => {
+  it('starts empty and tells the screen to redraw after every key', async () => {
+    const { calculator } = await startCalculator();
+    expect(calculator).toMatchObject({ expression: '', result: '', openParentheses: 0 });
+    let redraws = 0;
+    calculator.subscribe(() => redraws++);
+    press(calculator, ['DEL', '5', '=', '=', 'C']);
+    expect(redraws).toBe(5);
+  });
+
+  it('starts from scratch on every entry to /calculator', async () => {
+    const { calculator, platform } = await startCalculator();
+    press(calculator, ['5', '+']);
+    platform.lifecycle.hide();
+    const fresh = registry.find(CalculatorController);
+    expect(fresh).not.toBe(calculator);
+    expect(fresh.expression).toBe('');
+  });
+
+  it('tells operators apart from the ASCII sign', async () => {
+    const { calculator } = await startCalculator();
+    expect(
+      ['+', '\u2212', '\u00d7', '\u00f7', '-', '%'].map((t) => calculator.isOperator(t)),
+    ).toEqual([true, true, true, true, false, false]);
+  });
+});
+
+describe('physical keyboard', () => {
+  it.each<[string, string[], string, string]>([
+    ['digits and operators', ['6', '*', '7', '-', '2', '/', '4', 'Enter'], '', '41.50'],
+    ['"=" key and remainder', ['1', '0', '%', '3', '='], '', '1'],
+    ['either parenthesis key toggles', ['(', '5', '+', '3', '(', '*', '2', 'Enter'], '', '16'],
+    ['"+" and point', ['.', '5', '+', '1', 'Enter'], '', '1.50'],
+    ['Backspace deletes', ['1', '2', 'Backspace'], '1', ''],
+    ['Escape clears', ['1', 'Enter', '2', 'Escape'], '', ''],
+  ])('%s', async (_case, keys, expression, result) => {
+    const { calculator } = await startCalculator();
+    for (const key of keys) expect(calculator.onKeyboardKey(key)).toBe(true);
+    expect(calculator).toMatchObject({ expression, result });
+  });
+
+  it('ignores keys that stand for no label', async () => {
+    const { calculator } = await startCalculator();
+    for (const key of ['a', 'x', ',', ' ', 'Shift', 'Tab', 'toString', '12']) {
+      expect(calculator.onKeyboardKey(key)).toBe(false);
+    }
+    expect(calculator.expression).toBe('');
+  });
+
+  it('opens the door through the same rule', async () => {
+    const { calculator } = await startCalculator('123456');
+    for (const key of [...'123456', 'Enter']) calculator.onKeyboardKey(key);
+    expect(routeNames()).toEqual(['/home']);
+  });
+});
