@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { readSettingsFile, seedSettings } from './support';
+import { hidePage, readSettingsFile, seedSettings } from './support';
 
 test('a first start writes the defaults and shows the unlock route in Persian, right to left', async ({
   page,
@@ -23,4 +23,20 @@ test('English start is left to right', async ({ page }) => {
 test('the calculator disguise titles the window as a calculator', async ({ page }) => {
   await seedSettings(page, { firstTime: true, lang: 'en', calculatorMode: true });
   await expect(page).toHaveTitle('Calculator');
+});
+
+test('hiding the page relocks from the vault to the lock route', async ({ page }) => {
+  await seedSettings(page, {
+    firstTime: true,
+    lang: 'en',
+    calculatorMode: true,
+    password: '123456',
+  });
+  for (const label of [...'123456', '=']) {
+    await page.getByRole('button', { name: label, exact: true }).click();
+  }
+  await expect(page.getByText('HomeView', { exact: true })).toBeVisible();
+  await hidePage(page);
+  await expect(page.getByRole('button', { name: '=', exact: true })).toBeVisible();
+  await expect(page.getByText('HomeView', { exact: true })).toHaveCount(0);
 });
