@@ -1,3 +1,4 @@
+import { CapacitorBiometricAuthenticator } from './biometrics/android';
 import { CapacitorDocumentsDirectory } from './files/android';
 import { CapacitorLifecycle } from './lifecycle/android';
 import type { Platform } from './port';
@@ -12,5 +13,6 @@ export function createAndroidPlatform(): Platform {
     documents: new CapacitorDocumentsDirectory(),
     secureKeys: new CapacitorSecureKeyStorage(),
     lifecycle: new CapacitorLifecycle(),
+    biometrics: new CapacitorBiometricAuthenticator(),
   };
 }

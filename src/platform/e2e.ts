@@ -1,3 +1,4 @@
+import { FixtureBiometricAuthenticator } from './biometrics/fixture';
 import type { Platform } from './port';
 import { createWebPlatform } from './web';
 
@@ -6,5 +7,9 @@ import { createWebPlatform } from './web';
  * (a seeded media library, a scripted biometric answer, the icon channel, store services, ads).
  */
 export function createE2ePlatform(): Platform {
-  return { ...createWebPlatform(), kind: 'e2e' };
+  return {
+    ...createWebPlatform(),
+    kind: 'e2e',
+    biometrics: new FixtureBiometricAuthenticator(localStorage),
+  };
 }

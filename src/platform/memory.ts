@@ -1,3 +1,4 @@
+import { MemoryBiometricAuthenticator } from './biometrics/memory';
 import { MemoryDocumentsDirectory } from './files/memory';
 import { MemoryLifecycle } from './lifecycle/memory';
 import type { Platform } from './port';
@@ -15,7 +16,7 @@ export function createMemoryPlatform() {
     mediaPicker: unavailable('mediaPicker'),
     imageCompressor: unavailable('imageCompressor'),
     videoThumbnails: unavailable('videoThumbnails'),
-    biometrics: unavailable('biometrics'),
+    biometrics: new MemoryBiometricAuthenticator(),
     share: unavailable('share'),
     urlLauncher: unavailable('urlLauncher'),
     inAppUpdate: unavailable('inAppUpdate'),

@@ -1,3 +1,4 @@
+import { WebAuthnBiometricAuthenticator } from './biometrics/web';
 import { OpfsDocumentsDirectory } from './files/web';
 import { WebLifecycle } from './lifecycle/web';
 import type { Platform } from './port';
@@ -15,7 +16,7 @@ export function createWebPlatform(): Platform {
     mediaPicker: unavailable('mediaPicker'),
     imageCompressor: unavailable('imageCompressor'),
     videoThumbnails: unavailable('videoThumbnails'),
-    biometrics: unavailable('biometrics'),
+    biometrics: new WebAuthnBiometricAuthenticator(new OpfsDocumentsDirectory()),
     share: unavailable('share'),
     urlLauncher: unavailable('urlLauncher'),
     inAppUpdate: unavailable('inAppUpdate'),
