@@ -1,0 +1,76 @@
+import type { DocumentsDirectory } from '../files/port';
+import { MemoryMediaLibrary, type SavedItem } from './memory';
+import type { MediaKind } from './port';
+
+/** What a browser test chooses, through localStorage, before the app starts. */
+interface FixtureSettings {
+  access?: 'full' | 'partial' | 'refused';
+  confirmDeletion?: boolean;
+  /** Vault paths whose save is refused. */
+  rejectSaveOf?: string[];
+}
+
+export const fixtureSettingsKey = 'velmora.fixture.mediaLibrary';
+/** Where the fixture records its effects for the test to read: deleted ids and saved items. */
+export const fixtureDeletedKey = 'velmora.fixture.deleted';
+export const fixtureSavedKey = 'velmora.fixture.saved';
+
+const files = import.meta.glob('../../../e2e/fixtures/media/*', {
+  query: '?url',
+  import: 'default',
+  eager: true,
+}) as Record<string, string>;
+
+function readJson<T>(key: string, fallback: T): T {
+  try {
+    return (JSON.parse(localStorage.getItem(key) ?? 'null') as T | null) ?? fallback;
+  } catch {
+    return fallback;
+  }
+}
+
+function appendJson(key: string, items: readonly unknown[]): void {
+  localStorage.setItem(key, JSON.stringify([...readJson<unknown[]>(key, []), ...items]));
+}
+
+/**
+ * The browser-test build's media library: the small real pictures and videos of e2e/fixtures/media
+ * in one album (ids "fixture-" + file name), with the access state, the deletion answer and refused
+ * saves chosen by the test, and its deletions and saves recorded where the test can read them.
+ */
+export class FixtureMediaLibrary extends MemoryMediaLibrary {
+  static async create(documents: DocumentsDirectory): Promise<FixtureMediaLibrary> {
+    const library = new FixtureMediaLibrary(documents);
+    const settings = readJson<FixtureSettings>(fixtureSettingsKey, {});
+    library.access = settings.access ?? 'full';
+    library.confirmDeletion = settings.confirmDeletion ?? true;
+    for (const path of settings.rejectSaveOf ?? []) library.rejectSaveOf.add(path);
+    const deleted = new Set(readJson<string[]>(fixtureDeletedKey, []));
+    for (const [path, url] of Object.entries(files).sort()) {
+      const name = path.split('/').pop() ?? path;
+      const id = `fixture-${name}`;
+      if (deleted.has(id)) continue;
+      const kind: MediaKind = name.endsWith('.webm') ? 'video' : 'image';
+      const mimeType =
+        kind === 'video' ? 'video/webm' : name.endsWith('.png') ? 'image/png' : 'image/jpeg';
+      const data = new Uint8Array(await (await fetch(url)).arrayBuffer());
+      library.add(kind, name, data, {
+        id,
+        albumId: 'Camera',
+        mimeType,
+        durationMs: kind === 'video' ? 1000 : 0,
+      });
+    }
+    return library;
+  }
+
+  protected override onSaved(item: SavedItem): void {
+    appendJson(fixtureSavedKey, [
+      { kind: item.kind, title: item.title, relativeFolder: item.relativeFolder },
+    ]);
+  }
+
+  protected override onDeleted(ids: readonly string[]): void {
+    appendJson(fixtureDeletedKey, ids);
+  }
+}
