@@ -1,4 +1,5 @@
 import { FixtureBiometricAuthenticator } from './biometrics/fixture';
+import { FixtureMediaLibrary } from './media-library/fixture';
 import type { Platform } from './port';
 import { createWebPlatform } from './web';
 
@@ -6,10 +7,12 @@ import { createWebPlatform } from './web';
  * The browser-test build: the real web adapters plus fixtures for what a browser cannot do
  * (a seeded media library, a scripted biometric answer, the icon channel, store services, ads).
  */
-export function createE2ePlatform(): Platform {
+export async function createE2ePlatform(): Promise<Platform> {
+  const web = createWebPlatform();
   return {
-    ...createWebPlatform(),
+    ...web,
     kind: 'e2e',
+    mediaLibrary: await FixtureMediaLibrary.create(web.documents),
     biometrics: new FixtureBiometricAuthenticator(localStorage),
   };
 }

@@ -1,18 +1,20 @@
 import { MemoryBiometricAuthenticator } from './biometrics/memory';
 import { MemoryDocumentsDirectory } from './files/memory';
 import { MemoryLifecycle } from './lifecycle/memory';
+import { MemoryMediaLibrary } from './media-library/memory';
 import type { Platform } from './port';
 import { MemorySecureKeyStorage } from './secure-keys/memory';
 import { unavailable } from './unavailable';
 
 /** In-memory adapters for unit tests; each is a real fake with hooks to play the platform's part. */
 export function createMemoryPlatform() {
+  const documents = new MemoryDocumentsDirectory();
   return {
     kind: 'memory',
-    documents: new MemoryDocumentsDirectory(),
+    documents,
     secureKeys: new MemorySecureKeyStorage(),
     lifecycle: new MemoryLifecycle(),
-    mediaLibrary: unavailable('mediaLibrary'),
+    mediaLibrary: new MemoryMediaLibrary(documents),
     mediaPicker: unavailable('mediaPicker'),
     imageCompressor: unavailable('imageCompressor'),
     videoThumbnails: unavailable('videoThumbnails'),
