@@ -1,4 +1,5 @@
 import { FixtureBiometricAuthenticator } from './biometrics/fixture';
+import { withTestHook } from './e2e_hook';
 import { FixtureMediaLibrary } from './media-library/fixture';
 import type { Platform } from './port';
 import { createWebPlatform } from './web';
@@ -9,10 +10,10 @@ import { createWebPlatform } from './web';
  */
 export async function createE2ePlatform(): Promise<Platform> {
   const web = createWebPlatform();
-  return {
+  return withTestHook({
     ...web,
     kind: 'e2e',
     mediaLibrary: await FixtureMediaLibrary.create(web.documents),
     biometrics: new FixtureBiometricAuthenticator(localStorage),
-  };
+  });
 }

@@ -1,10 +1,12 @@
 import { MemoryBiometricAuthenticator } from './biometrics/memory';
 import { MemoryDocumentsDirectory } from './files/memory';
+import { MemoryImageCompressor } from './image-compressor/memory';
 import { MemoryLifecycle } from './lifecycle/memory';
 import { MemoryMediaLibrary } from './media-library/memory';
 import type { Platform } from './port';
 import { MemorySecureKeyStorage } from './secure-keys/memory';
 import { unavailable } from './unavailable';
+import { MemoryVideoThumbnailExtractor } from './video-thumbnails/memory';
 
 /** In-memory adapters for unit tests; each is a real fake with hooks to play the platform's part. */
 export function createMemoryPlatform() {
@@ -16,8 +18,8 @@ export function createMemoryPlatform() {
     lifecycle: new MemoryLifecycle(),
     mediaLibrary: new MemoryMediaLibrary(documents),
     mediaPicker: unavailable('mediaPicker'),
-    imageCompressor: unavailable('imageCompressor'),
-    videoThumbnails: unavailable('videoThumbnails'),
+    imageCompressor: new MemoryImageCompressor(documents),
+    videoThumbnails: new MemoryVideoThumbnailExtractor(),
     biometrics: new MemoryBiometricAuthenticator(),
     share: unavailable('share'),
     urlLauncher: unavailable('urlLauncher'),

@@ -1,9 +1,11 @@
 import { WebAuthnBiometricAuthenticator } from './biometrics/web';
 import { OpfsDocumentsDirectory } from './files/web';
+import { WebImageCompressor } from './image-compressor/web';
 import { WebLifecycle } from './lifecycle/web';
 import type { Platform } from './port';
 import { IndexedDbSecureKeyStorage } from './secure-keys/web';
 import { unavailable } from './unavailable';
+import { WebVideoThumbnailExtractor } from './video-thumbnails/web';
 
 /** The adapters of the browser build. */
 export function createWebPlatform(): Platform {
@@ -14,8 +16,8 @@ export function createWebPlatform(): Platform {
     lifecycle: new WebLifecycle(),
     mediaLibrary: unavailable('mediaLibrary'),
     mediaPicker: unavailable('mediaPicker'),
-    imageCompressor: unavailable('imageCompressor'),
-    videoThumbnails: unavailable('videoThumbnails'),
+    imageCompressor: new WebImageCompressor(new OpfsDocumentsDirectory()),
+    videoThumbnails: new WebVideoThumbnailExtractor(new OpfsDocumentsDirectory()),
     biometrics: new WebAuthnBiometricAuthenticator(new OpfsDocumentsDirectory()),
     share: unavailable('share'),
     urlLauncher: unavailable('urlLauncher'),

@@ -24,7 +24,7 @@ function bytesToBase64(bytes: Uint8Array): string {
  * copied natively and shown through the WebView's file URL.
  */
 export class CapacitorDocumentsDirectory implements DocumentsDirectory {
-  async readFile(path: string): Promise<Uint8Array> {
+  async readFile(path: string): Promise<Uint8Array<ArrayBuffer>> {
     const key = this.key(path);
     try {
       const { uri } = await Filesystem.getUri({ path: key, directory });
@@ -58,7 +58,12 @@ export class CapacitorDocumentsDirectory implements DocumentsDirectory {
   async makeDirectory(path: string): Promise<void> {
     const key = this.key(path);
     if (await this.exists(key)) return;
-    await Filesystem.mkdir({ path: key, directory, recursive: true });
+    try {
+      await Filesystem.mkdir({ path: key, directory, recursive: true });
+    } catch (error) {
+      // mkdir rejects an existing directory, which a concurrent caller may just have made.
+      if (!(await this.exists(key))) throw error;
+    }
   }
 
   async listRecursive(path: string): Promise<DirectoryEntry[]> {

@@ -22,7 +22,7 @@ export class MemoryDocumentsDirectory implements DocumentsDirectory {
 
   constructor(public now: () => number = Date.now) {}
 
-  async readFile(path: string): Promise<Uint8Array> {
+  async readFile(path: string): Promise<Uint8Array<ArrayBuffer>> {
     const key = this.key(path);
     this.fail(key, 'read');
     const file = this.files.get(key);

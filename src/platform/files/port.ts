@@ -25,7 +25,7 @@ export class FileNotFoundError extends Error {
  */
 export interface DocumentsDirectory {
   /** The whole content of a file; rejects with FileNotFoundError when it does not exist. */
-  readFile(path: string): Promise<Uint8Array>;
+  readFile(path: string): Promise<Uint8Array<ArrayBuffer>>;
   /**
    * Replaces the whole content of a file, creating it (not its parents) when missing. The content
    * is swapped in at once: a reader sees the old bytes or the new ones, never a mix. A Blob (a

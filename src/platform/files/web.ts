@@ -10,11 +10,15 @@ function isNotFound(error: unknown): boolean {
   return error instanceof DOMException && error.name === 'NotFoundError';
 }
 
+function isTypeMismatch(error: unknown): boolean {
+  return error instanceof DOMException && error.name === 'TypeMismatchError';
+}
+
 /** The documents directory on the Origin Private File System. */
 export class OpfsDocumentsDirectory implements DocumentsDirectory {
   private rootHandle: Promise<FileSystemDirectoryHandle> | undefined;
 
-  async readFile(path: string): Promise<Uint8Array> {
+  async readFile(path: string): Promise<Uint8Array<ArrayBuffer>> {
     const file = await (await this.fileHandle(path)).getFile();
     return new Uint8Array(await file.arrayBuffer());
   }
@@ -40,14 +44,21 @@ export class OpfsDocumentsDirectory implements DocumentsDirectory {
     const parts = pathParts(path);
     const name = parts.pop();
     if (!name) return true;
+    let dir: FileSystemDirectoryHandle;
     try {
-      const dir = await this.directory(parts, false, path);
+      dir = await this.directory(parts, false, path);
+    } catch (error) {
+      // A parent that is missing, or a file, holds nothing.
+      if (error instanceof FileNotFoundError || isTypeMismatch(error)) return false;
+      throw error;
+    }
+    try {
       await dir.getFileHandle(name);
       return true;
     } catch (error) {
       // A directory answers TypeMismatchError to getFileHandle.
-      if (error instanceof DOMException && error.name === 'TypeMismatchError') return true;
-      if (error instanceof FileNotFoundError || isNotFound(error)) return false;
+      if (isTypeMismatch(error)) return true;
+      if (isNotFound(error)) return false;
       throw error;
     }
   }

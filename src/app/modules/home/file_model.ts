@@ -1,0 +1,71 @@
+import type { MediaAsset } from '../../../platform/media-library/port';
+
+/** A file of the documents directory, named by its documents-relative path ("Images/1734….jpg"). */
+export interface VaultFile {
+  readonly path: string;
+}
+
+/** A signal that fires at most once; later `fire` calls are ignored. */
+export class OneShot<T> {
+  private result: { readonly value: T } | undefined;
+  private readonly listeners = new Set<(value: T) => void>();
+  private waiting: Promise<T> | undefined;
+
+  get fired(): boolean {
+    return this.result !== undefined;
+  }
+
+  /** Fires with `value` unless already fired; answers whether this call fired it. */
+  fire(value: T): boolean {
+    if (this.result) return false;
+    this.result = { value };
+    for (const listener of [...this.listeners]) listener(value);
+    this.listeners.clear();
+    return true;
+  }
+
+  /** Resolves with the value once fired (at once when it already has). */
+  wait(): Promise<T> {
+    this.waiting ??= new Promise<T>((resolve) => {
+      if (this.result) resolve(this.result.value);
+      else this.listeners.add(resolve);
+    });
+    return this.waiting;
+  }
+
+  /** Calls `listener` when the signal fires, not when it already has (read `fired` first). */
+  subscribe(listener: (value: T) => void): () => void {
+    if (!this.result) this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+}
+
+/** How a picture tile looks: waiting for its thumbnail, showing it, or unable to show the picture. */
+export type ThumbnailState = 'waiting' | 'ready' | 'cannotShow';
+
+/** One vault item. Records live in memory only; every load builds fresh ones. */
+export class FileModel {
+  readonly file: VaultFile;
+  /** The media-library asset it was copied from; only on the records an import returns. */
+  readonly assetEntity?: MediaAsset;
+  isSelected = false;
+  /** A video's encoded thumbnail, in memory only; empty when no frame could be extracted. */
+  thumbnailBytes?: Uint8Array;
+  /** A picture's thumbnail file. */
+  thumbnailPath?: string;
+  /**
+   * Fires once with the record when a picture's tile can leave its waiting look: right after
+   * `thumbnailPath` is set, or without it when the picture cannot be decoded. Never for videos.
+   */
+  readonly thumbnailReady = new OneShot<FileModel>();
+
+  constructor(file: VaultFile, { assetEntity }: { assetEntity?: MediaAsset } = {}) {
+    this.file = file;
+    this.assetEntity = assetEntity;
+  }
+
+  get thumbnailState(): ThumbnailState {
+    if (!this.thumbnailReady.fired) return 'waiting';
+    return this.thumbnailPath === undefined ? 'cannotShow' : 'ready';
+  }
+}

@@ -1,0 +1,87 @@
+import { describe, expect, it } from 'vitest';
+import { MemoryDocumentsDirectory } from '../../../platform/files/memory';
+import {
+  deleteVaultFile,
+  exportName,
+  newVaultPath,
+  thumbnailPathFor,
+  VaultNameClock,
+} from './vault_files';
+
+describe('file names', () => {
+  it.each([
+    ['Images/1734700000000000.png', 'Thumbnails/1734700000000000.jpg'],
+    ['Images/1734700000000000.HEIC', 'Thumbnails/1734700000000000.jpg'],
+    ['Images/a.b.c', 'Thumbnails/a.jpg'],
+    ['Images/album.2024/IMG.2024.05.HEIC', 'Thumbnails/IMG.jpg'],
+  ])('the picture %s has the thumbnail %s', (picture, thumbnail) => {
+    expect(thumbnailPathFor(picture)).toBe(thumbnail);
+  });
+
+  it.each([
+    ['IMG.2024.05.HEIC', 'Images/1734700000000000.HEIC'],
+    ['clip.MP4', 'Images/1734700000000000.MP4'],
+    ['no_extension', 'Images/1734700000000000'],
+  ])('a copy of %s is named %s', async (source, expected) => {
+    const clock = new VaultNameClock(() => 1734700000000);
+    expect(await newVaultPath(new MemoryDocumentsDirectory(), 'Images', source, clock)).toBe(
+      expected,
+    );
+  });
+
+  it.each([
+    ['video', 'Videos/1734700000000000.mp4', 'velmora_video_1734700000123.mp4'],
+    ['image', 'Images/1734700000000000.JPG', 'velmora_image_1734700000123.JPG'],
+  ] as const)('a %s %s is exported as %s', (kind, vaultPath, expected) => {
+    expect(exportName(kind, vaultPath, 1734700000123)).toBe(expected);
+  });
+});
+
+describe('vault names', () => {
+  it('are strictly increasing within one millisecond and never reuse an existing file', async () => {
+    const documents = new MemoryDocumentsDirectory();
+    documents.seed('Images/1734700000000001.jpg', 'an earlier copy');
+    const clock = new VaultNameClock(() => 1734700000000);
+    const names = [
+      await newVaultPath(documents, 'Images', 'a.jpg', clock),
+      await newVaultPath(documents, 'Images', 'b.jpg', clock),
+      await newVaultPath(documents, 'Images', 'c.jpg', clock),
+    ];
+    expect(names).toEqual([
+      'Images/1734700000000000.jpg',
+      'Images/1734700000000002.jpg',
+      'Images/1734700000000003.jpg',
+    ]);
+  });
+});
+
+describe('deleteVaultFile', () => {
+  it('takes a picture’s thumbnail with it', async () => {
+    const documents = new MemoryDocumentsDirectory();
+    documents.seed('Images/17.png', 'picture');
+    documents.seed('Thumbnails/17.jpg', 'thumbnail');
+    documents.seed('Thumbnails/18.jpg', 'another picture’s thumbnail');
+    await deleteVaultFile(documents, 'Images/17.png');
+    expect([...documents.files.keys()]).toEqual(['Thumbnails/18.jpg']);
+  });
+
+  it.each([
+    ['a picture without a thumbnail', 'Images/17.png'],
+    ['a video', 'Videos/17.mp4'],
+  ])('deletes %s alone', async (_case, path) => {
+    const documents = new MemoryDocumentsDirectory();
+    documents.seed(path, 'bytes');
+    documents.seed('Thumbnails/18.jpg', 'another picture’s thumbnail');
+    await deleteVaultFile(documents, path);
+    expect([...documents.files.keys()]).toEqual(['Thumbnails/18.jpg']);
+  });
+
+  it('rejects and keeps the thumbnail when the vault file cannot be deleted', async () => {
+    const documents = new MemoryDocumentsDirectory();
+    documents.seed('Images/17.png', 'picture');
+    documents.seed('Thumbnails/17.jpg', 'thumbnail');
+    documents.failing.set('Images/17.png', 'delete');
+    await expect(deleteVaultFile(documents, 'Images/17.png')).rejects.toThrow();
+    expect(documents.files.has('Thumbnails/17.jpg')).toBe(true);
+  });
+});

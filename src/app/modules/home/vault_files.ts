@@ -1,0 +1,138 @@
+import { logger } from '../../../logger';
+import { type DocumentsDirectory, FileNotFoundError } from '../../../platform/files/port';
+import type { MediaKind } from '../../../platform/media-library/port';
+
+export const imagesDirectory = 'Images';
+export const videosDirectory = 'Videos';
+export const thumbnailsDirectory = 'Thumbnails';
+
+/** Media-library folders that items moved out of the vault are filed under. */
+export const exportFolders: Readonly<Record<MediaKind, string>> = {
+  image: 'Pictures/Velmora',
+  video: 'Movies/Velmora',
+};
+
+function lastComponent(path: string): string {
+  return path.slice(path.lastIndexOf('/') + 1);
+}
+
+/** The text after the last "." of the file's name, case kept; empty when the name has none. */
+export function extensionOf(path: string): string {
+  const name = lastComponent(path);
+  const dot = name.lastIndexOf('.');
+  return dot < 0 ? '' : name.slice(dot + 1);
+}
+
+function withExtension(base: string, extension: string): string {
+  return extension === '' ? base : `${base}.${extension}`;
+}
+
+/** The file's name up to its first ".", which names its thumbnail. */
+export function thumbnailStem(path: string): string {
+  return lastComponent(path).split('.')[0] ?? '';
+}
+
+/** Where a picture's JPEG thumbnail lives, whatever the picture's own format. */
+export function thumbnailPathFor(picturePath: string): string {
+  return `${thumbnailsDirectory}/${thumbnailStem(picturePath)}.jpg`;
+}
+
+/** The title of a vault file saved back to the media library: "velmora_image_<ms>.<ext>". */
+export function exportName(kind: MediaKind, vaultPath: string, nowMs = Date.now()): string {
+  return withExtension(`velmora_${kind}_${Math.floor(nowMs)}`, extensionOf(vaultPath));
+}
+
+/**
+ * Microseconds since the epoch for vault names. JavaScript clocks tick in milliseconds, so each
+ * answer is the larger of now and the previous answer + 1: two copies never share a name.
+ */
+export class VaultNameClock {
+  private last = 0;
+
+  constructor(private readonly nowMs: () => number = Date.now) {}
+
+  next(): number {
+    this.last = Math.max(Math.floor(this.nowMs() * 1000), this.last + 1);
+    return this.last;
+  }
+}
+
+const vaultClock = new VaultNameClock();
+
+/**
+ * A new vault path in `directory` for a copy of `sourceName`: "<micros>.<ext>", the source's
+ * extension kept in its case. A file left under that name (by a clock set back) is never
+ * overwritten: the next stamp is taken.
+ */
+export async function newVaultPath(
+  documents: DocumentsDirectory,
+  directory: string,
+  sourceName: string,
+  clock = vaultClock,
+): Promise<string> {
+  const extension = extensionOf(sourceName);
+  for (;;) {
+    const path = `${directory}/${withExtension(String(clock.next()), extension)}`;
+    if (!(await documents.exists(path))) return path;
+  }
+}
+
+/**
+ * The regular files of a vault directory at any depth, newest first; equal times put the newer
+ * name first, so a reload shows the import order. Each file's time is read once.
+ */
+export async function listNewestFirst(
+  documents: DocumentsDirectory,
+  directory: string,
+): Promise<string[]> {
+  const files = (await documents.listRecursive(directory)).filter((entry) => entry.kind === 'file');
+  const dated = await Promise.all(
+    files.map(async ({ path }) => {
+      try {
+        return {
+          path,
+          name: lastComponent(path),
+          modifiedMs: (await documents.stat(path)).modifiedMs,
+        };
+      } catch (error) {
+        // Gone since the listing (deleted meanwhile): nothing to show.
+        logger.e(error);
+        return undefined;
+      }
+    }),
+  );
+  return dated
+    .filter((entry) => entry !== undefined)
+    .sort((a, b) => b.modifiedMs - a.modifiedMs || (a.name < b.name ? 1 : a.name > b.name ? -1 : 0))
+    .map((entry) => entry.path);
+}
+
+function ignoreMissing(error: unknown): void {
+  if (!(error instanceof FileNotFoundError)) logger.e(error);
+}
+
+/**
+ * Deletes a vault file and, for a picture, its thumbnail, so no copy of it survives. Rejects when
+ * the vault file cannot be deleted; a thumbnail left behind is logged and swept at the next load.
+ */
+export async function deleteVaultFile(documents: DocumentsDirectory, path: string): Promise<void> {
+  await documents.delete(path);
+  if (path.startsWith(`${imagesDirectory}/`))
+    await documents.delete(thumbnailPathFor(path)).catch(ignoreMissing);
+}
+
+/** Deletes every thumbnail whose picture is no longer in the vault. */
+export async function sweepOrphanThumbnails(documents: DocumentsDirectory): Promise<void> {
+  if (!(await documents.exists(thumbnailsDirectory))) return;
+  // Thumbnails are listed before pictures: a thumbnail is only ever made after its picture, so
+  // one written meanwhile is either missing from the first listing or has its picture in the second.
+  const thumbnails = await documents.listRecursive(thumbnailsDirectory);
+  const pictures = await documents.listRecursive(imagesDirectory);
+  const stems = new Set(
+    pictures.filter((entry) => entry.kind === 'file').map((entry) => thumbnailStem(entry.path)),
+  );
+  for (const thumbnail of thumbnails) {
+    if (thumbnail.kind === 'file' && !stems.has(thumbnailStem(thumbnail.path)))
+      await documents.delete(thumbnail.path).catch(ignoreMissing);
+  }
+}

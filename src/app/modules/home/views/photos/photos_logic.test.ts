@@ -1,0 +1,206 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { logger } from '../../../../../logger';
+import { fakeJpeg } from '../../../../../platform/image-compressor/memory';
+import type { MediaAsset } from '../../../../../platform/media-library/port';
+import type { MemoryPlatform } from '../../../../../platform/memory';
+import { startTestApp } from '../../../../../test/app_harness';
+import { initPassRoute } from '../../../../core/app_controller';
+import { registry } from '../../../../core/registry';
+import { homeRoute } from '../../../../routes/app_pages';
+import { HomeController } from '../../controllers/home_controller';
+import { FileModel, OneShot } from '../../file_model';
+import { PhotosLogic } from './photos_logic';
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+const at = (time: string) => Date.parse(`2025-01-01T${time}:00Z`);
+
+/** Unlocks into the vault and registers the pictures tab, as the home screen does. */
+async function openPhotos(seed?: (platform: MemoryPlatform) => void) {
+  const loads = vi.spyOn(PhotosLogic.prototype, 'loadFiles');
+  const passes = vi.spyOn(PhotosLogic.prototype, 'generateThumbnails');
+  const deleteOrIgnore = vi.spyOn(HomeController.prototype, 'deleteOrIgnore');
+  const { platform, nav } = await startTestApp(seed);
+  nav.offAllNamed(homeRoute);
+  const statsBefore = platform.documents.statCalls;
+  const photos = registry.put(PhotosLogic, new PhotosLogic());
+  await loads.mock.results[0]?.value;
+  return {
+    platform,
+    nav,
+    photos,
+    deleteOrIgnore,
+    statCalls: platform.documents.statCalls - statsBefore,
+    /** The thumbnail pass the load started. */
+    loadPass: passes.mock.results[0]?.value as Promise<void> | undefined,
+  };
+}
+
+const paths = (list: readonly FileModel[]) => list.map((item) => item.file.path);
+
+function importRecords(photos: PhotosLogic, platform: MemoryPlatform, names: string[]) {
+  return names.map((name) => {
+    const path = `Images/${name}`;
+    platform.documents.seed(path, 'picked bytes');
+    photos.mediaList.unshift(new FileModel({ path }));
+    const asset: MediaAsset = { id: name, kind: 'image', name, mimeType: '', durationMs: 0 };
+    return new FileModel({ path }, { assetEntity: asset });
+  });
+}
+
+describe('loadFiles', () => {
+  it('lists newest first, equal times by newer name, reading each time once', async () => {
+    const { photos, statCalls } = await openPhotos(({ documents }) => {
+      documents.seed('Images/1734700000000001.jpg', 'x', at('10:05'));
+      documents.seed('Images/1734700000000002.png', 'x', at('10:10'));
+      documents.seed('Images/1734700000000000.jpg', 'x', at('10:00'));
+      documents.seed('Images/1734600000000000.jpg', 'x', at('09:00'));
+      documents.seed('Images/1734600000000001.jpg', 'x', at('09:00'));
+    });
+    expect(paths(photos.mediaList)).toEqual([
+      'Images/1734700000000002.png',
+      'Images/1734700000000001.jpg',
+      'Images/1734700000000000.jpg',
+      'Images/1734600000000001.jpg',
+      'Images/1734600000000000.jpg',
+    ]);
+    expect(statCalls).toBe(5);
+    expect(photos.listState).toEqual({ value: photos.mediaList, status: 'success' });
+  });
+
+  it('lists the files of a subdirectory but not the subdirectory itself', async () => {
+    const { photos } = await openPhotos(({ documents }) => {
+      documents.seed('Images/album/2.jpg', 'x', at('10:00'));
+      documents.seed('Images/1.jpg', 'x', at('09:00'));
+      void documents.makeDirectory('Images/empty');
+    });
+    expect(paths(photos.mediaList)).toEqual(['Images/album/2.jpg', 'Images/1.jpg']);
+  });
+
+  it('ends empty on an empty vault, creating Images, with no thumbnail work', async () => {
+    const { platform, photos, loadPass, deleteOrIgnore } = await openPhotos();
+    await loadPass;
+    expect(photos.listState.status).toBe('empty');
+    expect(platform.documents.directories.has('Images')).toBe(true);
+    expect(platform.imageCompressor.calls).toEqual([]);
+    expect(deleteOrIgnore).not.toHaveBeenCalled();
+  });
+
+  it('ends empty, logging the failure, when Images cannot be listed', async () => {
+    const logged = vi.spyOn(logger, 'e');
+    const { photos } = await openPhotos(({ documents }) => {
+      documents.seed('Images/1.jpg', 'x');
+      documents.failing.set('Images', 'list');
+    });
+    expect(photos.listState.status).toBe('empty');
+    expect(logged).toHaveBeenCalled();
+  });
+});
+
+describe('generateThumbnails', () => {
+  it('makes a JPEG thumbnail per picture and reuses an existing one', async () => {
+    const { platform, photos, loadPass } = await openPhotos(({ documents }) => {
+      documents.seed('Images/1.png', 'x', at('10:05'));
+      documents.seed('Images/2.jpg', 'x', at('10:00'));
+      documents.seed('Thumbnails/2.jpg', 'made by an earlier load');
+    });
+    await loadPass;
+    expect(platform.imageCompressor.calls).toEqual([
+      {
+        sourcePath: 'Images/1.png',
+        targetPath: 'Thumbnails/1.jpg',
+        options: { minWidth: 300, minHeight: 300, quality: 88 },
+      },
+    ]);
+    expect(photos.mediaList.map((item) => [item.thumbnailState, item.thumbnailPath])).toEqual([
+      ['ready', 'Thumbnails/1.jpg'],
+      ['ready', 'Thumbnails/2.jpg'],
+    ]);
+    expect(platform.documents.files.get('Thumbnails/1.jpg')?.data).toEqual(fakeJpeg);
+    expect(platform.documents.text('Thumbnails/2.jpg')).toBe('made by an earlier load');
+  });
+
+  it.each([
+    [
+      'cannot be decoded',
+      (platform: MemoryPlatform) => platform.imageCompressor.undecodable.add('Images/2.heic'),
+    ],
+    [
+      'fails',
+      (platform: MemoryPlatform) => platform.documents.failing.set('Thumbnails/2.jpg', 'write'),
+    ],
+  ])(
+    'goes on past a picture whose compression %s, and the import still deletes its sources',
+    async (_case, breakPicture) => {
+      const { platform, photos, loadPass, deleteOrIgnore } = await openPhotos(({ documents }) => {
+        documents.seed('Images/1.jpg', 'x');
+      });
+      await loadPass;
+      breakPicture(platform);
+      const imported = importRecords(photos, platform, ['2.heic', '3.jpg']);
+      await photos.generateThumbnails({ newAddedFiles: imported });
+      expect(photos.mediaList.map((item) => [item.file.path, item.thumbnailState])).toEqual([
+        ['Images/3.jpg', 'ready'],
+        ['Images/2.heic', 'cannotShow'],
+        ['Images/1.jpg', 'ready'],
+      ]);
+      expect(deleteOrIgnore).toHaveBeenCalledExactlyOnceWith(imported);
+    },
+  );
+
+  it('gives each record its own thumbnail when an import inserts records while a pass waits', async () => {
+    const fire = vi.spyOn(OneShot.prototype, 'fire');
+    const { platform, photos, loadPass, deleteOrIgnore } = await openPhotos(
+      ({ documents, imageCompressor }) => {
+        for (let i = 0; i < 6; i++) documents.seed(`Images/${i}.jpg`, 'x', at(`10:0${i}`));
+        // The four newest have thumbnails: the pass first waits on the compressor at index 4.
+        for (let i = 2; i < 6; i++) documents.seed(`Thumbnails/${i}.jpg`, 'x');
+        imageCompressor.hold();
+      },
+    );
+    expect((await platform.imageCompressor.nextCall()).sourcePath).toBe('Images/1.jpg');
+    const imported = importRecords(photos, platform, ['6.jpg', '7.jpg']);
+    const importPass = photos.generateThumbnails({ newAddedFiles: imported });
+    platform.imageCompressor.release();
+    await Promise.all([loadPass, importPass]);
+
+    expect(photos.mediaList.map((item) => [item.file.path, item.thumbnailPath])).toEqual(
+      [7, 6, 5, 4, 3, 2, 1, 0].map((i) => [`Images/${i}.jpg`, `Thumbnails/${i}.jpg`]),
+    );
+    // One firing per record, none of them refused as a second one.
+    expect(fire.mock.results.map((result) => result.value)).toEqual(Array(8).fill(true));
+    expect(platform.imageCompressor.calls.map((call) => call.sourcePath).sort()).toEqual([
+      'Images/0.jpg',
+      'Images/1.jpg',
+      'Images/6.jpg',
+      'Images/7.jpg',
+    ]);
+    expect(deleteOrIgnore).toHaveBeenCalledExactlyOnceWith(imported);
+  });
+
+  it('removes the thumbnails of pictures no longer in the vault after a load', async () => {
+    const { platform, loadPass } = await openPhotos(({ documents }) => {
+      documents.seed('Images/1.jpg', 'x');
+      documents.seed('Thumbnails/1.jpg', 'x');
+      documents.seed('Thumbnails/2.jpg', 'a deleted picture');
+    });
+    await loadPass;
+    expect(
+      [...platform.documents.files.keys()].filter((path) => path.startsWith('Thumbnails/')),
+    ).toEqual(['Thumbnails/1.jpg']);
+  });
+
+  it('stops when the home screen goes, leaving the rest to the next load', async () => {
+    const { platform, loadPass, nav } = await openPhotos(({ documents, imageCompressor }) => {
+      for (let i = 0; i < 3; i++) documents.seed(`Images/${i}.jpg`, 'x', at(`10:0${i}`));
+      imageCompressor.hold();
+    });
+    await platform.imageCompressor.nextCall();
+    nav.offAllNamed(initPassRoute);
+    platform.imageCompressor.release();
+    await loadPass;
+    expect(platform.imageCompressor.calls).toHaveLength(1);
+  });
+});

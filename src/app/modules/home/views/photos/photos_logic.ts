@@ -1,0 +1,82 @@
+import { logger } from '../../../../../logger';
+import type { CompressOptions } from '../../../../../platform/image-compressor/port';
+import { platform } from '../../../../core/services';
+import { MediaController } from '../../controllers/media_controller';
+import type { FileModel, VaultFile } from '../../file_model';
+import {
+  imagesDirectory,
+  sweepOrphanThumbnails,
+  thumbnailPathFor,
+  thumbnailsDirectory,
+} from '../../vault_files';
+
+/** Every picture thumbnail: a JPEG at quality 88, scaled down until its shorter side is 300 px. */
+export const thumbnailSettings: CompressOptions = { minWidth: 300, minHeight: 300, quality: 88 };
+
+/** The pictures tab: the `Images` directory and its JPEG thumbnails. */
+export class PhotosLogic extends MediaController {
+  private readonly pictures: FileModel[] = [];
+  /** Thumbnails being made, shared by overlapping passes so no picture is encoded twice. */
+  private readonly making = new WeakMap<FileModel, Promise<void>>();
+
+  override get mediaList(): FileModel[] {
+    return this.pictures;
+  }
+
+  override onInit(): void {
+    void this.loadFiles();
+  }
+
+  async loadFiles(): Promise<void> {
+    await this.loadDirectory(imagesDirectory);
+    void this.generateThumbnails();
+  }
+
+  /**
+   * Gives every record of `mediaList` its thumbnail, one at a time in list order. The list may
+   * change while the pass waits, so its length is read at every step and each thumbnail goes to
+   * the record it was made for. An import's pass then hands its records to `deleteOrIgnore`; a
+   * load's pass removes the thumbnails of pictures that are gone.
+   */
+  async generateThumbnails({ newAddedFiles }: { newAddedFiles?: FileModel[] } = {}): Promise<void> {
+    // A relocked screen's pass stops: the next home screen makes its own.
+    for (let i = 0; i < this.mediaList.length && !this.isClosed; i++) {
+      const item = this.mediaList[i];
+      if (!item || item.thumbnailReady.fired) continue;
+      let making = this.making.get(item);
+      if (!making) {
+        making = this.makeThumbnail(item);
+        this.making.set(item, making);
+      }
+      await making;
+    }
+    if (newAddedFiles) void this.homeController.deleteOrIgnore(newAddedFiles);
+    else await sweepOrphanThumbnails(platform().documents).catch((error) => logger.e(error));
+  }
+
+  /** The thumbnail file of one picture: an existing one is reused; null when it cannot be decoded. */
+  async compressAndGetFile(model: FileModel): Promise<VaultFile | null> {
+    await this.getFilePath(thumbnailsDirectory);
+    const target = thumbnailPathFor(model.file.path);
+    const { documents, imageCompressor } = platform();
+    if (await documents.exists(target)) return { path: target };
+    const written = await imageCompressor.compressToJpeg(
+      model.file.path,
+      target,
+      thumbnailSettings,
+    );
+    return written === null ? null : { path: written };
+  }
+
+  /** Never rejects: a picture that cannot be shown gets the cannot-show look and the pass goes on. */
+  private async makeThumbnail(item: FileModel): Promise<void> {
+    try {
+      const thumbnail = await this.compressAndGetFile(item);
+      if (thumbnail) item.thumbnailPath = thumbnail.path;
+      else logger.i(`Cannot decode ${item.file.path}`);
+    } catch (error) {
+      logger.e(error);
+    }
+    item.thumbnailReady.fire(item);
+  }
+}

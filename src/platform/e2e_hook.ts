@@ -1,0 +1,15 @@
+import type { Platform } from './port';
+
+/** What browser tests and benchmarks reach as `window.velmoraTest`, in the browser-test build only. */
+export interface TestHook {
+  /** The running app's adapters. */
+  readonly platform: Platform;
+  /** The running app's registry and vault controllers. */
+  vault(): Promise<typeof import('../test/vault_hook')>;
+}
+
+export function withTestHook(platform: Platform): Platform {
+  const hook: TestHook = { platform, vault: () => import('../test/vault_hook') };
+  Object.assign(window, { velmoraTest: hook });
+  return platform;
+}

@@ -1,0 +1,65 @@
+import type { DocumentsDirectory } from '../files/port';
+import type { CompressOptions, ImageCompressor } from './port';
+
+/** The size a picture is scaled to: down, aspect kept, until one side reaches its bound; never up. */
+export function scaledSize(
+  width: number,
+  height: number,
+  { minWidth, minHeight }: Pick<CompressOptions, 'minWidth' | 'minHeight'>,
+): { width: number; height: number } {
+  const scale = Math.min(1, Math.max(minWidth / width, minHeight / height));
+  return {
+    width: Math.max(1, Math.round(width * scale)),
+    height: Math.max(1, Math.round(height * scale)),
+  };
+}
+
+/**
+ * The browser's own decoder and canvas, shared by the web build and the Android WebView. Pictures
+ * are done one at a time and each decoded bitmap is closed as soon as it is drawn, so at most one
+ * full-size decoded picture is alive whatever the number of callers.
+ */
+export class WebImageCompressor implements ImageCompressor {
+  private queue: Promise<unknown> = Promise.resolve();
+
+  constructor(private readonly documents: DocumentsDirectory) {}
+
+  compressToJpeg(
+    sourcePath: string,
+    targetPath: string,
+    options: CompressOptions,
+  ): Promise<string | null> {
+    const job = this.queue.then(() => this.compress(sourcePath, targetPath, options));
+    this.queue = job.catch(() => {});
+    return job;
+  }
+
+  private async compress(
+    sourcePath: string,
+    targetPath: string,
+    options: CompressOptions,
+  ): Promise<string | null> {
+    const source = new Blob([await this.documents.readFile(sourcePath)]);
+    let bitmap: ImageBitmap;
+    try {
+      bitmap = await createImageBitmap(source, { imageOrientation: 'from-image' });
+    } catch {
+      // Not a picture this browser can decode (HEIC without support, damaged, empty).
+      return null;
+    }
+    const { width, height } = scaledSize(bitmap.width, bitmap.height, options);
+    const canvas = new OffscreenCanvas(width, height);
+    const context = canvas.getContext('2d');
+    if (!context) {
+      bitmap.close();
+      throw new Error('No 2D canvas');
+    }
+    context.imageSmoothingQuality = 'high';
+    context.drawImage(bitmap, 0, 0, width, height);
+    bitmap.close();
+    // A canvas encodes no metadata: the thumbnail carries no EXIF.
+    const jpeg = await canvas.convertToBlob({ type: 'image/jpeg', quality: options.quality / 100 });
+    await this.documents.writeFile(targetPath, jpeg);
+    return targetPath;
+  }
+}

@@ -1,0 +1,17 @@
+import type { VideoFrameOptions, VideoThumbnailExtractor } from './port';
+
+/** The bytes every extracted frame gets: "RIFF" then "WEBP", as a WebP file starts. */
+export const fakeFrame = Uint8Array.of(0x52, 0x49, 0x46, 0x46, 0, 0, 0, 0, 0x57, 0x45, 0x42, 0x50);
+
+/** An extractor for tests: records calls; paths in `noFrame` answer null, in `failing` reject. */
+export class MemoryVideoThumbnailExtractor implements VideoThumbnailExtractor {
+  readonly calls: { readonly videoPath: string; readonly options: VideoFrameOptions }[] = [];
+  readonly noFrame = new Set<string>();
+  readonly failing = new Set<string>();
+
+  async frame(videoPath: string, options: VideoFrameOptions): Promise<Uint8Array | null> {
+    this.calls.push({ videoPath, options });
+    if (this.failing.has(videoPath)) throw new Error(`Injected extraction failure: ${videoPath}`);
+    return this.noFrame.has(videoPath) ? null : fakeFrame.slice();
+  }
+}

@@ -1,0 +1,89 @@
+import type { DocumentsDirectory } from '../files/port';
+import type { VideoFrameOptions, VideoThumbnailExtractor } from './port';
+
+/** Scales a frame down, aspect kept, to fit within the bounds; never up. */
+export function fitWithin(
+  width: number,
+  height: number,
+  { maxWidth, maxHeight }: Pick<VideoFrameOptions, 'maxWidth' | 'maxHeight'>,
+): { width: number; height: number } {
+  const scale = Math.min(1, maxWidth / width, maxHeight / height);
+  return {
+    width: Math.max(1, Math.round(width * scale)),
+    height: Math.max(1, Math.round(height * scale)),
+  };
+}
+
+/** Whether the first frame became drawable before `timeoutMs`. */
+function firstFrame(video: HTMLVideoElement, url: string, timeoutMs: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const listening = new AbortController();
+    const timer = setTimeout(() => finish(false), timeoutMs);
+    const finish = (loaded: boolean): void => {
+      clearTimeout(timer);
+      listening.abort();
+      resolve(loaded);
+    };
+    const options = { signal: listening.signal };
+    video.addEventListener('error', () => finish(false), options);
+    // Some WebViews preload metadata only; seeking to 0 makes them decode the first frame.
+    video.addEventListener(
+      'loadedmetadata',
+      () => {
+        video.currentTime = 0;
+      },
+      options,
+    );
+    for (const event of ['loadeddata', 'seeked']) {
+      video.addEventListener(
+        event,
+        () => {
+          if (video.readyState >= HTMLMediaElement.HAVE_CURRENT_DATA) finish(true);
+        },
+        options,
+      );
+    }
+    video.src = url;
+  });
+}
+
+async function encode(canvas: OffscreenCanvas, quality: number): Promise<Blob> {
+  const webp = await canvas.convertToBlob({ type: 'image/webp', quality });
+  // A browser that cannot encode WebP answers PNG instead.
+  return webp.type === 'image/webp' ? webp : canvas.convertToBlob({ type: 'image/jpeg', quality });
+}
+
+/**
+ * A `<video>` element on the file's display URL, shared by the web build and the Android WebView.
+ * Nothing is written: the frame comes back as bytes and the URL is released at once.
+ */
+export class WebVideoThumbnailExtractor implements VideoThumbnailExtractor {
+  constructor(
+    private readonly documents: DocumentsDirectory,
+    private readonly timeoutMs = 10_000,
+  ) {}
+
+  async frame(videoPath: string, options: VideoFrameOptions): Promise<Uint8Array | null> {
+    const source = await this.documents.displayUrl(videoPath);
+    const video = document.createElement('video');
+    video.muted = true;
+    video.playsInline = true;
+    video.preload = 'auto';
+    try {
+      if (!(await firstFrame(video, source.url, this.timeoutMs)) || video.videoWidth === 0)
+        return null;
+      const { width, height } = fitWithin(video.videoWidth, video.videoHeight, options);
+      const canvas = new OffscreenCanvas(width, height);
+      const context = canvas.getContext('2d');
+      if (!context) throw new Error('No 2D canvas');
+      context.drawImage(video, 0, 0, width, height);
+      const blob = await encode(canvas, options.quality / 100);
+      return new Uint8Array(await blob.arrayBuffer());
+    } finally {
+      // Drops the decoder before the URL goes.
+      video.removeAttribute('src');
+      video.load();
+      source.release();
+    }
+  }
+}
