@@ -14,6 +14,6 @@ export async function createE2ePlatform(): Promise<Platform> {
     ...web,
     kind: 'e2e',
     mediaLibrary: await FixtureMediaLibrary.create(web.documents),
-    biometrics: new FixtureBiometricAuthenticator(localStorage),
+    biometrics: new FixtureBiometricAuthenticator(localStorage, web.biometrics),
   });
 }

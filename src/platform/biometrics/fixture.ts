@@ -1,6 +1,10 @@
 import type { BiometricAuthenticator, BiometricKind } from './port';
 
-/** Where a browser test scripts the authenticator: JSON `{ kinds: [...], answer: 'pass' | 'fail' | 'error' }`. */
+/**
+ * Where a browser test scripts the authenticator: JSON `{ kinds: [...], answer: 'pass' | 'fail' |
+ * 'error' }`, or `webauthn` for the browser's own authenticator (a test gives Chromium a virtual
+ * one).
+ */
 export const biometricsFixtureKey = 'velmora.fixture.biometrics';
 
 interface BiometricsScript {
@@ -9,25 +13,31 @@ interface BiometricsScript {
 }
 
 /**
- * The browser-test build's authenticator, answering what the test wrote under
+ * The browser-test build's authenticator, following what the test wrote under
  * `biometricsFixtureKey`; read at each call so a test can change it while the app runs. Without a
  * script the device has no biometrics.
  */
 export class FixtureBiometricAuthenticator implements BiometricAuthenticator {
-  constructor(private readonly storage: Storage) {}
+  constructor(
+    private readonly storage: Storage,
+    private readonly webAuthn: BiometricAuthenticator,
+  ) {}
 
   async availableKinds(): Promise<BiometricKind[]> {
-    return this.script().kinds ?? [];
+    const script = this.script();
+    return script === 'webauthn' ? this.webAuthn.availableKinds() : (script.kinds ?? []);
   }
 
-  async authenticate(_reason: string): Promise<boolean> {
-    const { answer } = this.script();
-    if (answer === 'error') throw new Error('Scripted biometric error');
-    return answer === 'pass';
+  async authenticate(reason: string): Promise<boolean> {
+    const script = this.script();
+    if (script === 'webauthn') return this.webAuthn.authenticate(reason);
+    if (script.answer === 'error') throw new Error('Scripted biometric error');
+    return script.answer === 'pass';
   }
 
-  private script(): BiometricsScript {
+  private script(): BiometricsScript | 'webauthn' {
     const text = this.storage.getItem(biometricsFixtureKey);
+    if (text === 'webauthn') return text;
     return text ? (JSON.parse(text) as BiometricsScript) : {};
   }
 }

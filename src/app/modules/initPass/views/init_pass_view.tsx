@@ -1,10 +1,117 @@
-import { PlaceholderScreen } from '../../../core/placeholder_screen';
+import Fingerprint from '@mui/icons-material/Fingerprint';
+import HelpOutlineOutlined from '@mui/icons-material/HelpOutlineOutlined';
+import LockOutlined from '@mui/icons-material/LockOutlined';
+import {
+  AppBar,
+  Box,
+  Button,
+  CircularProgress,
+  IconButton,
+  Toolbar,
+  Typography,
+} from '@mui/material';
+import type { ReactNode } from 'react';
+import type { PasscodeCheck } from '../../../components/passcode_screen/passcode_logic';
+import { PasscodeScreen } from '../../../components/passcode_screen/passcode_screen';
+import { useController, useTr } from '../../../core/hooks';
+import { LeftToRight } from '../../../core/shell';
+import { openForgotPassword } from '../../forgot_password/views/forgot_password_page';
+import { InitPassController } from '../controllers/init_pass_controller';
+
+type Tr = ReturnType<typeof useTr>;
+
+const newPassword: PasscodeCheck = { kind: 'create', digitCount: 6 };
+
+function withEmptyTitleBar(body: ReactNode) {
+  return (
+    <>
+      <AppBar position="static">
+        <Toolbar />
+      </AppBar>
+      <Box
+        sx={{
+          flex: 1,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        {body}
+      </Box>
+    </>
+  );
+}
+
+/** The welcome panel while no password is stored. */
+function _setPasswordWidget(controller: InitPassController, tr: Tr) {
+  const setPassword = () =>
+    controller.openSetPassword(() => (
+      <PasscodeScreen
+        check={newPassword}
+        title={tr('please_set_password')}
+        confirmTitle={tr('confirm_password')}
+        onRight={(digits) => controller.savePassword(digits)}
+        onWrong={() => controller.passwordMismatch()}
+      />
+    ));
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, p: 3 }}>
+      <LockOutlined sx={{ fontSize: 120, color: 'grey.500' }} />
+      <Typography sx={{ fontSize: 18, fontWeight: 'bold', textAlign: 'center' }}>
+        {tr('welcome_text')}
+      </Typography>
+      <Typography sx={{ fontSize: 14, color: 'grey.600', textAlign: 'center' }}>
+        {tr('enter_a_pass_for_this_app')}
+      </Typography>
+      <Button variant="contained" onClick={setPassword}>
+        {tr('set_password')}
+      </Button>
+    </Box>
+  );
+}
+
+/** The unlock screen while a password is stored, with the way to recovery in its corner. */
+function _unlockWidget(controller: InitPassController, tr: Tr) {
+  return (
+    <LeftToRight>
+      <Box sx={{ position: 'relative', height: '100%' }}>
+        <PasscodeScreen
+          check={{ kind: 'verify', correctText: controller.storedPassword }}
+          title={tr('enter_password')}
+          extraKey={
+            controller.canUseFingerprint
+              ? {
+                  label: tr('use_fingerprint'),
+                  icon: <Fingerprint />,
+                  onPress: () => void controller.localAuth(),
+                }
+              : undefined
+          }
+          onFirstDraw={() => controller.passcodeShown()}
+          onRight={() => controller.openVault()}
+        />
+        <IconButton
+          aria-label={tr('help')}
+          onClick={openForgotPassword}
+          sx={{ position: 'absolute', top: 20, right: 20, color: 'white' }}
+        >
+          <HelpOutlineOutlined />
+        </IconButton>
+      </Box>
+    </LeftToRight>
+  );
+}
 
 export function InitPassView() {
-  return (
-    <PlaceholderScreen
-      title="InitPassView"
-      description="Password setup and unlock are not built yet."
-    />
-  );
+  const controller = useController(InitPassController);
+  const tr = useTr();
+  switch (controller.status) {
+    case 'loading':
+      return withEmptyTitleBar(<CircularProgress />);
+    case 'empty':
+      return withEmptyTitleBar(_setPasswordWidget(controller, tr));
+    case 'success':
+      return _unlockWidget(controller, tr);
+  }
 }

@@ -1,0 +1,193 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { logger } from '../../../../logger';
+import type { BiometricKind } from '../../../../platform/biometrics/port';
+import type { MemoryPlatform } from '../../../../platform/memory';
+import { routeNames, startTestApp } from '../../../../test/app_harness';
+import {
+  clearWrongEntry,
+  initialPasscodeState,
+  type PasscodeCheck,
+  type PasscodeOutcome,
+  type PasscodeState,
+  pressDigit,
+} from '../../../components/passcode_screen/passcode_logic';
+import { registry } from '../../../core/registry';
+import { storeFileName } from '../../../core/settings_store';
+import { InitPassController } from './init_pass_controller';
+
+interface Start {
+  settings?: Record<string, unknown>;
+  kinds?: BiometricKind[];
+  prepare?: (platform: MemoryPlatform) => void;
+}
+
+/** Starts the app at /init-pass and waits until the controller has left the loading status. */
+async function startInitPass({ settings = {}, kinds = [], prepare }: Start = {}) {
+  const app = await startTestApp((platform) => {
+    platform.documents.seed(
+      storeFileName,
+      JSON.stringify({ firstTime: true, fingerprint: true, lang: 'en', ...settings }),
+    );
+    platform.biometrics.kinds = kinds;
+    prepare?.(platform);
+  });
+  const controller = registry.find(InitPassController);
+  expect(controller.status).toBe('loading');
+  await new Promise<void>((resolve) => controller.subscribe(resolve));
+  return { ...app, controller };
+}
+
+/** Types digits on the passcode screen's logic, as its keypad does. */
+function type(check: PasscodeCheck, digits: string, from: PasscodeState = initialPasscodeState) {
+  let state = from;
+  let outcome: PasscodeOutcome = { kind: 'none' };
+  for (const digit of digits) ({ state, outcome } = pressDigit(state, check, digit));
+  return { state, outcome };
+}
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('InitPassController._init', () => {
+  it.each<[string, Record<string, unknown>, BiometricKind[], string, boolean]>([
+    ['no password', {}, [], 'empty', false],
+    ['no password on a device with strong biometrics', {}, ['strong'], 'empty', true],
+    ['a password and strong biometrics', { password: '123456' }, ['strong'], 'success', true],
+    ['a password and face', { password: '123456' }, ['face', 'weak'], 'success', true],
+    [
+      'a password and only fingerprint, iris and weak',
+      { password: '123456' },
+      ['fingerprint', 'iris', 'weak'],
+      'success',
+      false,
+    ],
+    [
+      'strong biometrics turned off',
+      { password: '123456', fingerprint: false },
+      ['strong'],
+      'success',
+      false,
+    ],
+    [
+      'fingerprint absent',
+      { password: '123456', fingerprint: undefined },
+      ['strong'],
+      'success',
+      false,
+    ],
+  ])('%s', async (_case, settings, kinds, status, canUseFingerprint) => {
+    const info = vi.spyOn(logger, 'i');
+    const { controller } = await startInitPass({ settings, kinds });
+    expect(controller.status).toBe(status);
+    expect(controller.passwordExists).toBe(status === 'success');
+    expect(controller.availableBiometrics).toEqual(kinds);
+    expect(controller.canUseFingerprint).toBe(canUseFingerprint);
+    expect(info.mock.calls).toEqual([
+      [`availableBiometrics: [${kinds.join(', ')}]`],
+      [`fingerprint: ${canUseFingerprint}`],
+    ]);
+  });
+
+  it('treats a failing biometric query as no biometrics, so the password still unlocks', async () => {
+    const error = vi.spyOn(logger, 'e');
+    const { controller } = await startInitPass({
+      settings: { password: '123456' },
+      prepare: (platform) =>
+        vi.spyOn(platform.biometrics, 'availableKinds').mockRejectedValue(new Error('no sensor')),
+    });
+    expect(controller.status).toBe('success');
+    expect(controller.canUseFingerprint).toBe(false);
+    expect(error).toHaveBeenCalledOnce();
+  });
+});
+
+describe('setting the first password', () => {
+  const create: PasscodeCheck = { kind: 'create', digitCount: 6 };
+
+  it('shows the mismatch snackbar, then stores the first entry as text and opens the vault alone', async () => {
+    const { controller, nav, store } = await startInitPass();
+    controller.openSetPassword(() => null);
+    expect(nav.top).toMatchObject({ kind: 'dialog', dismissible: false, fullScreen: true });
+
+    const first = type(create, '123456');
+    const mismatch = type(create, '654321', first.state);
+    expect(mismatch.outcome).toEqual({ kind: 'wrong' });
+    controller.passwordMismatch();
+    expect(nav.snackbar).toMatchObject({
+      title: 'Error',
+      message: 'Password not match',
+      backgroundColor: '#f44336',
+      color: 'white',
+    });
+    expect(store.contains('password')).toBe(false);
+
+    const match = type(create, '123456', clearWrongEntry(mismatch.state));
+    expect(match.outcome).toEqual({ kind: 'right', digits: '123456' });
+    if (match.outcome.kind === 'right') controller.savePassword(match.outcome.digits);
+    expect(store.read('password')).toBe('123456');
+    expect(routeNames()).toEqual(['/home']);
+    expect(controller.isClosed).toBe(true);
+  });
+
+  it('system Back closes the create dialog and stores nothing', async () => {
+    const { controller, platform, store } = await startInitPass();
+    controller.openSetPassword(() => null);
+    type(create, '123456');
+    platform.lifecycle.pressBack();
+    expect(routeNames()).toEqual(['/init-pass']);
+    expect(controller).toMatchObject({ isClosed: false, status: 'empty' });
+    await store.flush();
+    expect(store.contains('password')).toBe(false);
+    expect(platform.documents.text(storeFileName)).not.toContain('password');
+  });
+});
+
+describe('unlocking', () => {
+  it('wrong digits change nothing; the right ones open the vault alone', async () => {
+    const { controller, nav } = await startInitPass({ settings: { password: '246810' } });
+    const verify: PasscodeCheck = { kind: 'verify', correctText: controller.storedPassword };
+    const wrong = type(verify, '123456');
+    expect(wrong.outcome).toEqual({ kind: 'wrong' });
+    expect(routeNames()).toEqual(['/init-pass']);
+    expect(nav.snackbar).toBeUndefined();
+
+    const right = type(verify, '246810', clearWrongEntry(wrong.state));
+    expect(right.outcome).toEqual({ kind: 'right', digits: '246810' });
+    controller.openVault();
+    expect(routeNames()).toEqual(['/home']);
+  });
+
+  it.each([
+    ['pass', ['/home']],
+    ['fail', ['/init-pass']],
+    ['error', ['/init-pass']],
+  ] as const)('a biometric check that ends in %s', async (answer, routes) => {
+    const error = vi.spyOn(logger, 'e');
+    const { controller, platform, nav } = await startInitPass({
+      settings: { password: '123456' },
+      kinds: ['strong'],
+    });
+    platform.biometrics.answer = answer;
+    await controller.localAuth();
+    expect(platform.biometrics.checks).toEqual(['Please authenticate']);
+    expect(routeNames()).toEqual(routes);
+    expect(nav.snackbar).toBeUndefined();
+    expect(error).toHaveBeenCalledTimes(answer === 'error' ? 1 : 0);
+  });
+
+  it.each<[BiometricKind[], boolean, number]>([
+    [['strong'], true, 1],
+    [['face'], true, 1],
+    [['weak', 'fingerprint'], true, 0],
+    [['strong'], false, 0],
+  ])(
+    'with %j and fingerprint %s the drawn unlock screen starts %i checks',
+    async (kinds, fingerprint, checks) => {
+      const { controller, platform } = await startInitPass({
+        settings: { password: '123456', fingerprint },
+        kinds,
+      });
+      controller.passcodeShown();
+      expect(platform.biometrics.checks).toHaveLength(checks);
+    },
+  );
+});
