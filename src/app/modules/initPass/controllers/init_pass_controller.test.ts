@@ -174,6 +174,20 @@ describe('unlocking', () => {
     expect(error).toHaveBeenCalledTimes(answer === 'error' ? 1 : 0);
   });
 
+  it('a check that passes after a relock leaves the new unlock screen locked', async () => {
+    const { controller, platform } = await startInitPass({
+      settings: { password: '123456' },
+      kinds: ['strong'],
+    });
+    vi.spyOn(platform.biometrics, 'authenticate').mockImplementation(async () => {
+      platform.lifecycle.hide();
+      return true;
+    });
+    await controller.localAuth();
+    expect(routeNames()).toEqual(['/init-pass']);
+    expect(registry.find(InitPassController)).not.toBe(controller);
+  });
+
   it.each<[BiometricKind[], boolean, number]>([
     [['strong'], true, 1],
     [['face'], true, 1],
