@@ -2,7 +2,7 @@ import createCache from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
 import CheckCircleOutline from '@mui/icons-material/CheckCircleOutlined';
 import HighlightOff from '@mui/icons-material/HighlightOff';
-import { Box, CssBaseline, Dialog, Drawer, Paper, Typography } from '@mui/material';
+import { Box, CssBaseline, Dialog, Drawer, Paper, Portal, Typography } from '@mui/material';
 import { createTheme, ThemeProvider, useTheme } from '@mui/material/styles';
 import { type ReactNode, useEffect, useMemo, useSyncExternalStore } from 'react';
 import { prefixer } from 'stylis';
@@ -202,8 +202,11 @@ export function Shell({
             <EntryView key={entry.id} entry={entry} isTop={entry === topScreen} nav={nav} />
           ))}
         </Box>
-        <SnackbarView nav={nav} />
-        <OverlayView />
+        {/* Portals keep them readable while a dialog hides the page below it from screen readers. */}
+        <Portal>
+          <SnackbarView nav={nav} />
+          <OverlayView />
+        </Portal>
       </ThemeProvider>
     </CacheProvider>
   );
