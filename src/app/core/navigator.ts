@@ -12,10 +12,14 @@ export interface RouteDefinition {
 export interface SnackbarRequest {
   readonly title: string;
   readonly message: string;
-  /** Defaults: light grey at 20% with black text. */
+  /** Results: red for errors, green for success, both with white text. */
+  readonly tone?: 'error' | 'success';
+  /** Otherwise: light grey at 20% with black text, unless the caller gives colours. */
   readonly backgroundColor?: string;
   readonly color?: string;
 }
+
+const toneColors = { error: '#f44336', success: '#4caf50' } as const;
 
 export interface ShownSnackbar extends SnackbarRequest {
   readonly id: number;
@@ -172,7 +176,8 @@ export class AppNavigator extends Controller {
 
   showSnackbar(request: SnackbarRequest): void {
     clearTimeout(this.snackbarTimer);
-    this.snackbar = { ...request, id: this.nextId++ };
+    const toned = request.tone && { backgroundColor: toneColors[request.tone], color: 'white' };
+    this.snackbar = { ...request, ...toned, id: this.nextId++ };
     this.snackbarTimer = setTimeout(() => this.dismissSnackbar(), snackbarDurationMs);
     this.update();
   }

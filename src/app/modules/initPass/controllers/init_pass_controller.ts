@@ -10,8 +10,6 @@ import { homeRoute } from '../../../routes/app_pages';
 /** What the screen shows: nothing yet, the welcome panel (no password), or the unlock screen. */
 export type InitPassStatus = 'loading' | 'empty' | 'success';
 
-const errorBackground = '#f44336';
-
 /** The lock screen while the calculator disguise is off: sets the first password or unlocks. */
 export class InitPassController extends Controller {
   readonly storage = settings();
@@ -57,8 +55,7 @@ export class InitPassController extends Controller {
     appNavigator.showSnackbar({
       title: tr('error'),
       message: tr('password_not_match'),
-      backgroundColor: errorBackground,
-      color: 'white',
+      tone: 'error',
     });
   }
 
