@@ -73,8 +73,12 @@ export class CapacitorDocumentsDirectory implements DocumentsDirectory {
       const { files } = await Filesystem.readdir({ path: dir, directory });
       for (const file of files) {
         const childPath = `${dir}/${file.name}`;
-        entries.push({ path: childPath, kind: file.type });
-        if (file.type === 'directory') await walk(childPath);
+        if (file.type === 'file')
+          entries.push({ path: childPath, kind: 'file', modifiedMs: file.mtime });
+        else {
+          entries.push({ path: childPath, kind: 'directory' });
+          await walk(childPath);
+        }
       }
     };
     await walk(this.key(path));

@@ -66,8 +66,8 @@ export class MemoryDocumentsDirectory implements DocumentsDirectory {
     const entries: DirectoryEntry[] = [];
     for (const dir of this.directories)
       if (dir.startsWith(prefix)) entries.push({ path: dir, kind: 'directory' });
-    for (const file of this.files.keys())
-      if (file.startsWith(prefix)) entries.push({ path: file, kind: 'file' });
+    for (const [file, { modifiedMs }] of this.files)
+      if (file.startsWith(prefix)) entries.push({ path: file, kind: 'file', modifiedMs });
     return entries.sort((a, b) => a.path.localeCompare(b.path));
   }
 

@@ -1,9 +1,12 @@
-/** One entry of a recursive directory listing. */
-export interface DirectoryEntry {
-  /** Path relative to the documents directory, "/"-separated, e.g. "Images/1700000000000000.jpg". */
-  readonly path: string;
-  readonly kind: 'file' | 'directory' | 'other';
-}
+/**
+ * One entry of a recursive directory listing; `path` is relative to the documents directory and
+ * "/"-separated, e.g. "Images/1700000000000000.jpg". A file comes with its last-modification time
+ * (ms since the epoch), read once by the listing itself: sorting a large vault by time then needs
+ * no further read per file (on Android, no bridge call per file).
+ */
+export type DirectoryEntry =
+  | { readonly path: string; readonly kind: 'file'; readonly modifiedMs: number }
+  | { readonly path: string; readonly kind: 'directory' | 'other' };
 
 /** A URL that an <img> or <video> can show, valid until released. */
 export interface DisplayUrl {
@@ -36,7 +39,7 @@ export interface DocumentsDirectory {
   exists(path: string): Promise<boolean>;
   /** Creates a directory with any missing parents; an existing directory is not an error. */
   makeDirectory(path: string): Promise<void>;
-  /** Every entry below `path` at any depth, depth first; rejects when `path` cannot be listed. */
+  /** Every entry below `path` at any depth; rejects when `path` cannot be listed. */
   listRecursive(path: string): Promise<DirectoryEntry[]>;
   /** Size in bytes and last-modification time (ms since the epoch) of a file. */
   stat(path: string): Promise<{ size: number; modifiedMs: number }>;

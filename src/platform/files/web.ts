@@ -69,20 +69,33 @@ export class OpfsDocumentsDirectory implements DocumentsDirectory {
 
   async listRecursive(path: string): Promise<DirectoryEntry[]> {
     const parts = pathParts(path);
-    const entries: DirectoryEntry[] = [];
+    const directories: DirectoryEntry[] = [];
+    const files: { path: string; handle: FileSystemFileHandle }[] = [];
     const walk = async (dir: FileSystemDirectoryHandle, prefix: string): Promise<void> => {
       for await (const [name, handle] of dir.entries()) {
         const childPath = `${prefix}/${name}`;
-        if (handle.kind === 'directory') {
-          entries.push({ path: childPath, kind: 'directory' });
-          await walk(handle as FileSystemDirectoryHandle, childPath);
+        if (handle.kind === 'file') {
+          files.push({ path: childPath, handle: handle as FileSystemFileHandle });
         } else {
-          entries.push({ path: childPath, kind: 'file' });
+          directories.push({ path: childPath, kind: 'directory' });
+          await walk(handle as FileSystemDirectoryHandle, childPath);
         }
       }
     };
     await walk(await this.directory(parts, false, path), parts.join('/'));
-    return entries;
+    // The times are read from the listed handles, all at once: far cheaper than a lookup per path.
+    const dated = await Promise.all(
+      files.map(async ({ path, handle }): Promise<DirectoryEntry | undefined> => {
+        try {
+          return { path, kind: 'file', modifiedMs: (await handle.getFile()).lastModified };
+        } catch (error) {
+          // Deleted since it was listed.
+          if (isNotFound(error)) return undefined;
+          throw error;
+        }
+      }),
+    );
+    return [...directories, ...dated.filter((entry) => entry !== undefined)];
   }
 
   async stat(path: string): Promise<{ size: number; modifiedMs: number }> {

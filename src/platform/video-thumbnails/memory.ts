@@ -9,7 +9,10 @@ export class MemoryVideoThumbnailExtractor implements VideoThumbnailExtractor {
   readonly noFrame = new Set<string>();
   readonly failing = new Set<string>();
 
-  async frame(videoPath: string, options: VideoFrameOptions): Promise<Uint8Array | null> {
+  async frame(
+    videoPath: string,
+    options: VideoFrameOptions,
+  ): Promise<Uint8Array<ArrayBuffer> | null> {
     this.calls.push({ videoPath, options });
     if (this.failing.has(videoPath)) throw new Error(`Injected extraction failure: ${videoPath}`);
     return this.noFrame.has(videoPath) ? null : fakeFrame.slice();

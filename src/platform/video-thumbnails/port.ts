@@ -11,5 +11,5 @@ export interface VideoThumbnailExtractor {
    * The first frame scaled down (aspect kept) to fit the bounds, encoded; null when no frame could
    * be extracted (not a playable video, never loads); rejects on other platform errors.
    */
-  frame(videoPath: string, options: VideoFrameOptions): Promise<Uint8Array | null>;
+  frame(videoPath: string, options: VideoFrameOptions): Promise<Uint8Array<ArrayBuffer> | null>;
 }

@@ -63,7 +63,10 @@ export class WebVideoThumbnailExtractor implements VideoThumbnailExtractor {
     private readonly timeoutMs = 10_000,
   ) {}
 
-  async frame(videoPath: string, options: VideoFrameOptions): Promise<Uint8Array | null> {
+  async frame(
+    videoPath: string,
+    options: VideoFrameOptions,
+  ): Promise<Uint8Array<ArrayBuffer> | null> {
     const source = await this.documents.displayUrl(videoPath);
     const video = document.createElement('video');
     video.muted = true;

@@ -50,7 +50,7 @@ export class FileModel {
   readonly assetEntity?: MediaAsset;
   isSelected = false;
   /** A video's encoded thumbnail, in memory only; empty when no frame could be extracted. */
-  thumbnailBytes?: Uint8Array;
+  thumbnailBytes?: Uint8Array<ArrayBuffer>;
   /** A picture's thumbnail file. */
   thumbnailPath?: string;
   /**

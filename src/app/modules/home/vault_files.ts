@@ -79,30 +79,16 @@ export async function newVaultPath(
 
 /**
  * The regular files of a vault directory at any depth, newest first; equal times put the newer
- * name first, so a reload shows the import order. Each file's time is read once.
+ * name first, so a reload shows the import order. Each file's time is read once, by the listing.
  */
 export async function listNewestFirst(
   documents: DocumentsDirectory,
   directory: string,
 ): Promise<string[]> {
-  const files = (await documents.listRecursive(directory)).filter((entry) => entry.kind === 'file');
-  const dated = await Promise.all(
-    files.map(async ({ path }) => {
-      try {
-        return {
-          path,
-          name: lastComponent(path),
-          modifiedMs: (await documents.stat(path)).modifiedMs,
-        };
-      } catch (error) {
-        // Gone since the listing (deleted meanwhile): nothing to show.
-        logger.e(error);
-        return undefined;
-      }
-    }),
-  );
-  return dated
-    .filter((entry) => entry !== undefined)
+  return (await documents.listRecursive(directory))
+    .flatMap((entry) =>
+      entry.kind === 'file' ? [{ ...entry, name: lastComponent(entry.path) }] : [],
+    )
     .sort((a, b) => b.modifiedMs - a.modifiedMs || (a.name < b.name ? 1 : a.name > b.name ? -1 : 0))
     .map((entry) => entry.path);
 }

@@ -51,7 +51,7 @@ function importRecords(photos: PhotosLogic, platform: MemoryPlatform, names: str
 }
 
 describe('loadFiles', () => {
-  it('lists newest first, equal times by newer name, reading each time once', async () => {
+  it('lists newest first, equal times by newer name, with no time read beyond the listing', async () => {
     const { photos, statCalls } = await openPhotos(({ documents }) => {
       documents.seed('Images/1734700000000001.jpg', 'x', at('10:05'));
       documents.seed('Images/1734700000000002.png', 'x', at('10:10'));
@@ -66,7 +66,7 @@ describe('loadFiles', () => {
       'Images/1734600000000001.jpg',
       'Images/1734600000000000.jpg',
     ]);
-    expect(statCalls).toBe(5);
+    expect(statCalls).toBe(0);
     expect(photos.listState).toEqual({ value: photos.mediaList, status: 'success' });
   });
 

@@ -12,7 +12,10 @@ export const videoFrameSettings: VideoFrameOptions = { maxWidth: 200, maxHeight:
 export class VideosLogic extends MediaController {
   private readonly videos: FileModel[] = [];
   /** Requests under way, so a tile drawn again meanwhile does not extract the frame twice. */
-  private readonly requests = new WeakMap<FileModel, Promise<Uint8Array | undefined>>();
+  private readonly requests = new WeakMap<
+    FileModel,
+    Promise<Uint8Array<ArrayBuffer> | undefined>
+  >();
 
   override get mediaList(): FileModel[] {
     return this.videos;
@@ -27,7 +30,7 @@ export class VideosLogic extends MediaController {
   }
 
   /** The encoded first frame of the video at `path`; empty when none could be extracted. */
-  async genThumbnail(path: string): Promise<Uint8Array> {
+  async genThumbnail(path: string): Promise<Uint8Array<ArrayBuffer>> {
     return (await platform().videoThumbnails.frame(path, videoFrameSettings)) ?? new Uint8Array();
   }
 
@@ -36,7 +39,7 @@ export class VideosLogic extends MediaController {
    * bytes (even empty ones, which the next drawing asks for again) are kept on the record.
    * Undefined when the extractor failed: the tile keeps its waiting look until drawn again.
    */
-  thumbnailFor(item: FileModel): Promise<Uint8Array | undefined> {
+  thumbnailFor(item: FileModel): Promise<Uint8Array<ArrayBuffer> | undefined> {
     if (item.thumbnailBytes?.length) return Promise.resolve(item.thumbnailBytes);
     let request = this.requests.get(item);
     if (!request) {

@@ -1,0 +1,40 @@
+// Runs every bench/*.bench.mjs against the browser-test build in the machine's headless Chromium
+// and prints the figures each one reports. Usage: npm run bench
+import { readdir } from 'node:fs/promises';
+import { fileURLToPath } from 'node:url';
+import { chromium } from '@playwright/test';
+import { build, preview } from 'vite';
+import { chromiumArgs, chromiumPath } from './chromium.mjs';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+// A build of its own, so a benchmark never swaps the files under a running browser test.
+const outDir = 'node_modules/.cache/velmora-bench';
+const port = 4174;
+
+await build({ root, mode: 'e2e', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+const server = await preview({
+  root,
+  logLevel: 'warn',
+  build: { outDir },
+  preview: { port, strictPort: true },
+});
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+try {
+  const files = (await readdir(new URL('.', import.meta.url)))
+    .filter((file) => file.endsWith('.bench.mjs'))
+    .sort();
+  for (const file of files) {
+    const { title, run } = await import(new URL(file, import.meta.url).href);
+    // A fresh profile per benchmark: empty private storage, nothing cached.
+    const context = await browser.newContext();
+    const page = await context.newPage();
+    await page.goto(`http://localhost:${port}/`);
+    await page.waitForFunction(() => window.velmoraTest !== undefined);
+    console.log(`\n${title}`);
+    for (const [name, value] of Object.entries(await run(page))) console.log(`  ${name}: ${value}`);
+    await context.close();
+  }
+} finally {
+  await browser.close();
+  await new Promise((resolve) => server.httpServer.close(resolve));
+}
