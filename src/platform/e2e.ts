@@ -1,6 +1,6 @@
 import { FixtureBiometricAuthenticator } from './biometrics/fixture';
 import { withTestHook } from './e2e_hook';
-import { FixtureMediaLibrary } from './media-library/fixture';
+import { FixtureMediaLibrary, fixtureUsesBrowserFiles } from './media-library/fixture';
 import type { Platform } from './port';
 import { createWebPlatform } from './web';
 
@@ -13,7 +13,10 @@ export async function createE2ePlatform(): Promise<Platform> {
   return withTestHook({
     ...web,
     kind: 'e2e',
-    mediaLibrary: await FixtureMediaLibrary.create(web.documents),
+    // The seeded library with the app's own picker, unless the test chose the browser's files.
+    ...(fixtureUsesBrowserFiles()
+      ? {}
+      : { mediaLibrary: await FixtureMediaLibrary.create(web.documents), mediaPicker: undefined }),
     biometrics: new FixtureBiometricAuthenticator(localStorage, web.biometrics),
   });
 }

@@ -3,6 +3,7 @@ import { MemoryDocumentsDirectory } from './files/memory';
 import { MemoryImageCompressor } from './image-compressor/memory';
 import { MemoryLifecycle } from './lifecycle/memory';
 import { MemoryMediaLibrary } from './media-library/memory';
+import { MemoryMediaPicker } from './media-picker/memory';
 import type { Platform } from './port';
 import { MemorySecureKeyStorage } from './secure-keys/memory';
 import { unavailable } from './unavailable';
@@ -17,7 +18,7 @@ export function createMemoryPlatform() {
     secureKeys: new MemorySecureKeyStorage(),
     lifecycle: new MemoryLifecycle(),
     mediaLibrary: new MemoryMediaLibrary(documents),
-    mediaPicker: unavailable('mediaPicker'),
+    mediaPicker: new MemoryMediaPicker(),
     imageCompressor: new MemoryImageCompressor(documents),
     videoThumbnails: new MemoryVideoThumbnailExtractor(),
     biometrics: new MemoryBiometricAuthenticator(),

@@ -19,7 +19,11 @@ export interface Platform {
   readonly secureKeys: SecureKeyStorage;
   readonly lifecycle: AppLifecycle;
   readonly mediaLibrary: MediaLibrary;
-  readonly mediaPicker: MediaPicker;
+  /**
+   * The platform's own picker (the browser's file chooser). Absent where `mediaLibrary` can be
+   * browsed (Android, the test build): the app then shows its own picker over the library.
+   */
+  readonly mediaPicker?: MediaPicker;
   readonly imageCompressor: ImageCompressor;
   readonly videoThumbnails: VideoThumbnailExtractor;
   readonly biometrics: BiometricAuthenticator;

@@ -2,6 +2,8 @@ import { WebAuthnBiometricAuthenticator } from './biometrics/web';
 import { OpfsDocumentsDirectory } from './files/web';
 import { WebImageCompressor } from './image-compressor/web';
 import { WebLifecycle } from './lifecycle/web';
+import { WebMediaLibrary } from './media-library/web';
+import { WebMediaPicker } from './media-picker/web';
 import type { Platform } from './port';
 import { IndexedDbSecureKeyStorage } from './secure-keys/web';
 import { unavailable } from './unavailable';
@@ -9,13 +11,14 @@ import { WebVideoThumbnailExtractor } from './video-thumbnails/web';
 
 /** The adapters of the browser build. */
 export function createWebPlatform(): Platform {
+  const mediaLibrary = new WebMediaLibrary(new OpfsDocumentsDirectory());
   return {
     kind: 'web',
     documents: new OpfsDocumentsDirectory(),
     secureKeys: new IndexedDbSecureKeyStorage(),
     lifecycle: new WebLifecycle(),
-    mediaLibrary: unavailable('mediaLibrary'),
-    mediaPicker: unavailable('mediaPicker'),
+    mediaLibrary,
+    mediaPicker: new WebMediaPicker(mediaLibrary),
     imageCompressor: new WebImageCompressor(new OpfsDocumentsDirectory()),
     videoThumbnails: new WebVideoThumbnailExtractor(new OpfsDocumentsDirectory()),
     biometrics: new WebAuthnBiometricAuthenticator(new OpfsDocumentsDirectory()),

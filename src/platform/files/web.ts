@@ -115,6 +115,11 @@ export class OpfsDocumentsDirectory implements DocumentsDirectory {
     }
   }
 
+  /** The file itself, for streaming it elsewhere without reading it into the JS heap. */
+  async file(path: string): Promise<File> {
+    return (await this.fileHandle(path)).getFile();
+  }
+
   async displayUrl(path: string): Promise<DisplayUrl> {
     const url = URL.createObjectURL(await (await this.fileHandle(path)).getFile());
     return { url, release: () => URL.revokeObjectURL(url) };

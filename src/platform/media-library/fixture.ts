@@ -1,6 +1,6 @@
-import type { DocumentsDirectory } from '../files/port';
+import type { DisplayUrl, DocumentsDirectory } from '../files/port';
 import { MemoryMediaLibrary, type SavedItem } from './memory';
-import type { MediaKind } from './port';
+import type { MediaAsset, MediaKind } from './port';
 
 /** What a browser test chooses, through localStorage, before the app starts. */
 interface FixtureSettings {
@@ -8,6 +8,8 @@ interface FixtureSettings {
   confirmDeletion?: boolean;
   /** Vault paths whose save is refused. */
   rejectSaveOf?: string[];
+  /** The browser's own files and file chooser (the real web adapters) instead of this library. */
+  browserFiles?: boolean;
 }
 
 export const fixtureSettingsKey = 'velmora.fixture.mediaLibrary';
@@ -29,6 +31,11 @@ function readJson<T>(key: string, fallback: T): T {
   }
 }
 
+/** Whether the test chose the browser's own files and file chooser over the seeded library. */
+export function fixtureUsesBrowserFiles(): boolean {
+  return readJson<FixtureSettings>(fixtureSettingsKey, {}).browserFiles === true;
+}
+
 function appendJson(key: string, items: readonly unknown[]): void {
   localStorage.setItem(key, JSON.stringify([...readJson<unknown[]>(key, []), ...items]));
 }
@@ -39,6 +46,9 @@ function appendJson(key: string, items: readonly unknown[]): void {
  * saves chosen by the test, and its deletions and saves recorded where the test can read them.
  */
 export class FixtureMediaLibrary extends MemoryMediaLibrary {
+  /** The served file of each picture, which is its own thumbnail; videos have none. */
+  private readonly pictureUrls = new Map<string, string>();
+
   static async create(documents: DocumentsDirectory): Promise<FixtureMediaLibrary> {
     const library = new FixtureMediaLibrary(documents);
     const settings = readJson<FixtureSettings>(fixtureSettingsKey, {});
@@ -60,8 +70,14 @@ export class FixtureMediaLibrary extends MemoryMediaLibrary {
         mimeType,
         durationMs: kind === 'video' ? 1000 : 0,
       });
+      if (kind === 'image') library.pictureUrls.set(id, url);
     }
     return library;
+  }
+
+  override async thumbnail(asset: MediaAsset): Promise<DisplayUrl | null> {
+    const url = this.pictureUrls.get(asset.id);
+    return url === undefined ? null : { url, release: () => {} };
   }
 
   protected override onSaved(item: SavedItem): void {

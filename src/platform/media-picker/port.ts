@@ -8,10 +8,17 @@ export interface PickRequest {
   readonly languageCode: string;
 }
 
-/**
- * A multi-select picker over the media library. Answers the picked assets in the order picked,
- * or null when the user backs out.
- */
+export interface PickResult {
+  /** The picked assets in the order picked, at most `maxCount`. */
+  readonly assets: MediaAsset[];
+  /**
+   * More than `maxCount` were chosen and only the first `maxCount` taken: a browser's file chooser
+   * cannot stop the user at the limit, so the import tells the user instead.
+   */
+  readonly truncated: boolean;
+}
+
+/** A multi-select picker over the media library; answers null when the user backs out. */
 export interface MediaPicker {
-  pick(request: PickRequest): Promise<MediaAsset[] | null>;
+  pick(request: PickRequest): Promise<PickResult | null>;
 }

@@ -1,0 +1,85 @@
+import { Capacitor, registerPlugin } from '@capacitor/core';
+import type { DisplayUrl } from '../files/port';
+import { VelmoraMediaErrorCode, type VelmoraMediaPlugin } from './android_definitions';
+import type {
+  MediaAccess,
+  MediaAlbum,
+  MediaAsset,
+  MediaKind,
+  MediaLibrary,
+  MediaSourceFile,
+  SaveOutcome,
+} from './port';
+
+const VelmoraMedia = registerPlugin<VelmoraMediaPlugin>('VelmoraMedia');
+
+function isAssetNotFound(error: unknown): boolean {
+  return (error as { code?: unknown } | null)?.code === VelmoraMediaErrorCode.AssetNotFound;
+}
+
+/** Android's MediaStore through the app's own plugin; copies and saves happen natively. */
+export class AndroidMediaLibrary implements MediaLibrary {
+  constructor(private readonly plugin: VelmoraMediaPlugin = VelmoraMedia) {}
+
+  async requestAccess(): Promise<MediaAccess> {
+    return (await this.plugin.requestAccess()).access;
+  }
+
+  openAppSettings(): Promise<void> {
+    return this.plugin.openAppSettings();
+  }
+
+  async albums(kind: MediaKind): Promise<MediaAlbum[]> {
+    return (await this.plugin.albums({ kind })).albums;
+  }
+
+  async assets(
+    albumId: string,
+    kind: MediaKind,
+    page: number,
+    pageSize: number,
+  ): Promise<MediaAsset[]> {
+    return (await this.plugin.assets({ albumId, kind, page, pageSize })).assets;
+  }
+
+  async thumbnail(asset: MediaAsset, width: number, height: number): Promise<DisplayUrl | null> {
+    const { uri } = await this.plugin.thumbnail({ id: asset.id, width, height });
+    return uri === null ? null : { url: Capacitor.convertFileSrc(uri), release: () => {} };
+  }
+
+  async fileOf(asset: MediaAsset): Promise<MediaSourceFile | null> {
+    try {
+      const info = await this.plugin.fileInfo({ id: asset.id });
+      return {
+        ...info,
+        copyTo: (documentsPath) => this.plugin.copyAsset({ id: asset.id, documentsPath }),
+      };
+    } catch (error) {
+      if (isAssetNotFound(error)) return null;
+      throw error;
+    }
+  }
+
+  async deleteAssets(ids: readonly string[]): Promise<string[]> {
+    return (await this.plugin.deleteAssets({ ids: [...ids] })).deleted;
+  }
+
+  saveImage(vaultPath: string, title: string, relativeFolder: string): Promise<SaveOutcome> {
+    return this.save('image', vaultPath, title, relativeFolder);
+  }
+
+  saveVideo(vaultPath: string, title: string, relativeFolder: string): Promise<SaveOutcome> {
+    return this.save('video', vaultPath, title, relativeFolder);
+  }
+
+  /** MediaStore has the bytes once the plugin resolves. */
+  private async save(
+    kind: MediaKind,
+    documentsPath: string,
+    title: string,
+    relativeFolder: string,
+  ): Promise<SaveOutcome> {
+    await this.plugin.saveToGallery({ documentsPath, title, relativeFolder, kind });
+    return 'saved';
+  }
+}

@@ -1,0 +1,57 @@
+import type { MediaAccess, MediaAlbum, MediaAsset, MediaKind } from './port';
+
+/**
+ * The contract of the app's own Capacitor plugin "VelmoraMedia" over Android's MediaStore. Paths
+ * named `documentsPath` are relative to the app's private data directory (Capacitor's
+ * `Directory.Data`, the documents directory of the web side); file bytes never cross the bridge.
+ */
+export interface VelmoraMediaPlugin {
+  /** Asks for read and write access to pictures and videos (the system dialog when needed). */
+  requestAccess(): Promise<{ access: MediaAccess }>;
+  /** Opens the app's page in the system settings. */
+  openAppSettings(): Promise<void>;
+  /** Albums holding items of `kind`, the all-items album first. */
+  albums(options: { kind: MediaKind }): Promise<{ albums: MediaAlbum[] }>;
+  /** One page of an album's items of `kind`, newest first; videos carry their duration. */
+  assets(options: {
+    albumId: string;
+    kind: MediaKind;
+    page: number;
+    pageSize: number;
+  }): Promise<{ assets: MediaAsset[] }>;
+  /**
+   * A JPEG of the item scaled to fit width × height, in the app's cache; `uri` is its file URI, or
+   * null when the system can make none.
+   */
+  thumbnail(options: {
+    id: string;
+    width: number;
+    height: number;
+  }): Promise<{ uri: string | null }>;
+  /** The item's own file: its display name, size in bytes and MIME type. */
+  fileInfo(options: { id: string }): Promise<{ name: string; size: number; mimeType: string }>;
+  /**
+   * Copies the item's bytes natively to `documentsPath`, replacing it; a failed copy leaves no
+   * partial file there.
+   */
+  copyAsset(options: { id: string; documentsPath: string }): Promise<void>;
+  /** Deletes items after the system's confirmation; answers the ids actually deleted. */
+  deleteAssets(options: { ids: string[] }): Promise<{ deleted: string[] }>;
+  /** Writes a copy of a vault file into MediaStore as `title` under `relativeFolder`. */
+  saveToGallery(options: {
+    documentsPath: string;
+    title: string;
+    relativeFolder: string;
+    kind: MediaKind;
+  }): Promise<void>;
+}
+
+/** The `code` a rejected call of the plugin carries. */
+export enum VelmoraMediaErrorCode {
+  /** The item is gone, or MediaStore has no readable file for it. */
+  AssetNotFound = 'ASSET_NOT_FOUND',
+  /** The app lacks the media permission the call needs. */
+  AccessDenied = 'ACCESS_DENIED',
+  /** Reading or writing bytes failed (disk full, unreadable source, missing vault file). */
+  IoFailed = 'IO_FAILED',
+}

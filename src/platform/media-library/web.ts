@@ -1,0 +1,190 @@
+import { pathParts } from '../files/paths';
+import type { OpfsDocumentsDirectory } from '../files/web';
+import type {
+  MediaAccess,
+  MediaAlbum,
+  MediaAsset,
+  MediaKind,
+  MediaLibrary,
+  MediaSourceFile,
+  SaveOutcome,
+} from './port';
+
+// Chromium's File System Access API, beyond TypeScript's DOM types.
+type FolderPermission = 'granted' | 'denied' | 'prompt';
+interface GrantedFolder extends FileSystemDirectoryHandle {
+  queryPermission(descriptor: { mode: 'readwrite' }): Promise<FolderPermission>;
+  requestPermission(descriptor: { mode: 'readwrite' }): Promise<FolderPermission>;
+}
+interface FolderChooserWindow {
+  showDirectoryPicker(options: { id: string; mode: 'readwrite' }): Promise<GrantedFolder>;
+}
+
+const readWrite = { mode: 'readwrite' } as const;
+const databaseName = 'velmora-media';
+const storeName = 'handles';
+const saveFolderKey = 'saveFolder';
+/** How long a download's object URL is kept: the browser reads the file after the click. */
+const downloadUrlLifetimeMs = 60_000;
+
+function request<T>(req: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error);
+  });
+}
+
+async function inHandleStore<T>(
+  mode: IDBTransactionMode,
+  run: (store: IDBObjectStore) => IDBRequest<T>,
+): Promise<T> {
+  const open = indexedDB.open(databaseName, 1);
+  open.onupgradeneeded = () => open.result.createObjectStore(storeName);
+  const db = await request(open);
+  try {
+    return await request(run(db.transaction(storeName, mode).objectStore(storeName)));
+  } finally {
+    db.close();
+  }
+}
+
+/** The user cancelled the chooser, denied the permission, or the page may not ask right now. */
+function isRefusal(error: unknown): boolean {
+  return (
+    error instanceof DOMException &&
+    ['AbortError', 'NotAllowedError', 'SecurityError'].includes(error.name)
+  );
+}
+
+/**
+ * The user's files as a browser sees them: nothing to browse or delete, only the files the user
+ * chose in the file chooser (registered by the web picker). Saves go into a folder the user
+ * granted where the browser offers the File System Access API, otherwise they become downloads.
+ */
+export class WebMediaLibrary implements MediaLibrary {
+  private readonly files = new Map<string, File>();
+  private nextId = 1;
+  /** Once refused, later saves of this page download rather than ask again for every item. */
+  private folderRefused = false;
+
+  constructor(private readonly documents: OpfsDocumentsDirectory) {}
+
+  /** Makes a file chosen in the browser's file chooser an asset of this library. */
+  register(file: File, kind: MediaKind): MediaAsset {
+    const asset: MediaAsset = {
+      id: `picked-${this.nextId++}`,
+      kind,
+      name: file.name,
+      mimeType: file.type,
+      durationMs: 0,
+    };
+    this.files.set(asset.id, file);
+    return asset;
+  }
+
+  async requestAccess(): Promise<MediaAccess> {
+    return 'full';
+  }
+
+  async openAppSettings(): Promise<void> {}
+
+  async albums(): Promise<MediaAlbum[]> {
+    return [];
+  }
+
+  async assets(): Promise<MediaAsset[]> {
+    return [];
+  }
+
+  async thumbnail(): Promise<null> {
+    return null;
+  }
+
+  async fileOf(asset: MediaAsset): Promise<MediaSourceFile | null> {
+    const file = this.files.get(asset.id);
+    if (!file) return null;
+    return {
+      name: file.name,
+      size: file.size,
+      mimeType: file.type,
+      // One write of the File: the browser streams it from disk, the JS heap never holds it.
+      copyTo: (documentsPath) => this.documents.writeFile(documentsPath, file),
+    };
+  }
+
+  /** A page cannot delete the user's files. */
+  async deleteAssets(): Promise<string[]> {
+    return [];
+  }
+
+  saveImage(vaultPath: string, title: string, relativeFolder: string): Promise<SaveOutcome> {
+    return this.save(vaultPath, title, relativeFolder);
+  }
+
+  saveVideo(vaultPath: string, title: string, relativeFolder: string): Promise<SaveOutcome> {
+    return this.save(vaultPath, title, relativeFolder);
+  }
+
+  private async save(
+    vaultPath: string,
+    title: string,
+    relativeFolder: string,
+  ): Promise<SaveOutcome> {
+    const source = await this.documents.file(vaultPath);
+    const folder = await this.grantedFolder();
+    if (!folder) {
+      const url = URL.createObjectURL(source);
+      const link = document.createElement('a');
+      link.download = title;
+      link.href = url;
+      link.click();
+      setTimeout(() => URL.revokeObjectURL(url), downloadUrlLifetimeMs);
+      return 'exported';
+    }
+    let directory: FileSystemDirectoryHandle = folder;
+    for (const part of pathParts(relativeFolder)) {
+      directory = await directory.getDirectoryHandle(part, { create: true });
+    }
+    const writable = await (
+      await directory.getFileHandle(title, { create: true })
+    ).createWritable();
+    try {
+      await writable.write(source);
+      await writable.close();
+    } catch (error) {
+      // No empty or partial file is left in the user's folder.
+      await writable.abort().catch(() => {});
+      await directory.removeEntry(title).catch(() => {});
+      throw error;
+    }
+    return 'saved';
+  }
+
+  /** The folder the user granted for saves, asked for once; null where refused or unsupported. */
+  private async grantedFolder(): Promise<GrantedFolder | null> {
+    if (!('showDirectoryPicker' in window) || this.folderRefused) return null;
+    try {
+      const stored = await inHandleStore<GrantedFolder | undefined>('readonly', (store) =>
+        store.get(saveFolderKey),
+      );
+      if (!stored) {
+        const chosen = await (window as unknown as FolderChooserWindow).showDirectoryPicker({
+          id: 'velmora-saves',
+          mode: 'readwrite',
+        });
+        await inHandleStore('readwrite', (store) => store.put(chosen, saveFolderKey));
+        return chosen;
+      }
+      if (
+        (await stored.queryPermission(readWrite)) === 'granted' ||
+        (await stored.requestPermission(readWrite)) === 'granted'
+      ) {
+        return stored;
+      }
+    } catch (error) {
+      if (!isRefusal(error)) throw error;
+    }
+    this.folderRefused = true;
+    return null;
+  }
+}
