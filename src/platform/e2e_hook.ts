@@ -6,10 +6,16 @@ export interface TestHook {
   readonly platform: Platform;
   /** The running app's registry and vault controllers. */
   vault(): Promise<typeof import('../test/vault_hook')>;
+  /** The picker an import opens: here the app's own over the seeded library. */
+  mediaPicker(): Promise<typeof import('../test/media_picker_hook')>;
 }
 
 export function withTestHook(platform: Platform): Platform {
-  const hook: TestHook = { platform, vault: () => import('../test/vault_hook') };
+  const hook: TestHook = {
+    platform,
+    vault: () => import('../test/vault_hook'),
+    mediaPicker: () => import('../test/media_picker_hook'),
+  };
   Object.assign(window, { velmoraTest: hook });
   return platform;
 }
