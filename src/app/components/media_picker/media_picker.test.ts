@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { MediaAsset } from '../../../platform/media-library/port';
 import { startTestApp } from '../../../test/app_harness';
 import { registry } from '../../core/registry';
 import { mediaPicker } from './media_picker';
@@ -23,7 +24,7 @@ describe('mediaPicker', () => {
     expect(nav.top).toMatchObject({ kind: 'dialog', fullScreen: true, dismissible: false });
     const picker = registry.find(MediaPickerController);
     await picker.start();
-    picker.toggle(picker.assets[0] as never);
+    picker.toggle(picker.assets[0] as MediaAsset);
     picker.confirm();
 
     expect(await picked).toEqual({

@@ -5,7 +5,7 @@ import {
 } from '../../../generated/picker_texts';
 import { MemoryDocumentsDirectory } from '../../../platform/files/memory';
 import { MemoryMediaLibrary } from '../../../platform/media-library/memory';
-import type { MediaAsset, MediaKind } from '../../../platform/media-library/port';
+import type { MediaAlbum, MediaAsset, MediaKind } from '../../../platform/media-library/port';
 import type { PickResult } from '../../../platform/media-picker/port';
 import { formatDuration, MediaPickerController, thumbnailIdOf } from './media_picker_controller';
 
@@ -40,7 +40,7 @@ describe('MediaPickerController', () => {
       ['Camera', 1],
     ]);
     expect(ids(picker.assets)).toEqual(['trip', 'clip']);
-    await picker.selectAlbum(picker.albums[2] as never);
+    await picker.selectAlbum(picker.albums[2] as MediaAlbum);
     expect(ids(picker.assets)).toEqual(['trip']);
   });
 
@@ -72,8 +72,8 @@ describe('MediaPickerController', () => {
     const { picker } = await openPicker(library);
     const [all, , pets] = picker.albums;
 
-    const late = picker.selectAlbum(all as never);
-    await picker.selectAlbum(pets as never);
+    const late = picker.selectAlbum(all as MediaAlbum);
+    await picker.selectAlbum(pets as MediaAlbum);
     await late;
 
     expect(ids(picker.assets)).toEqual(['dog']);
