@@ -173,6 +173,21 @@ test.describe('saving to the user files', () => {
     });
   });
 
+  test('never overwrites a file of the same name in the granted folder', async ({ page }) => {
+    await prepare(page, 'grant');
+    const names = await page.evaluate(async () => {
+      const { mediaLibrary } = window.velmoraTest.platform;
+      await mediaLibrary.saveImage('Images/1.jpg', 'velmora_image_5.jpg', 'Pictures/Velmora');
+      await mediaLibrary.saveImage('Images/1.jpg', 'velmora_image_5.jpg', 'Pictures/Velmora');
+      let dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('granted');
+      for (const part of ['Pictures', 'Velmora']) dir = await dir.getDirectoryHandle(part);
+      const found: string[] = [];
+      for await (const name of dir.keys()) found.push(name);
+      return found.sort();
+    });
+    expect(names).toEqual(['velmora_image_5 (2).jpg', 'velmora_image_5.jpg']);
+  });
+
   for (const answer of ['refuse', 'none'] as const) {
     test(`downloads the file and answers exported when the folder is ${answer === 'refuse' ? 'refused' : 'not offered'}`, async ({
       page,

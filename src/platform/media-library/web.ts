@@ -1,5 +1,6 @@
 import { pathParts } from '../files/paths';
 import type { OpfsDocumentsDirectory } from '../files/web';
+import { inObjectStore } from '../indexed_db';
 import type {
   MediaAccess,
   MediaAlbum,
@@ -27,25 +28,32 @@ const saveFolderKey = 'saveFolder';
 /** How long a download's object URL is kept: the browser reads the file after the click. */
 const downloadUrlLifetimeMs = 60_000;
 
-function request<T>(req: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error);
-  });
-}
-
-async function inHandleStore<T>(
+function inHandleStore<T>(
   mode: IDBTransactionMode,
   run: (store: IDBObjectStore) => IDBRequest<T>,
 ): Promise<T> {
-  const open = indexedDB.open(databaseName, 1);
-  open.onupgradeneeded = () => open.result.createObjectStore(storeName);
-  const db = await request(open);
+  return inObjectStore(databaseName, storeName, mode, run);
+}
+
+async function exists(directory: FileSystemDirectoryHandle, name: string): Promise<boolean> {
   try {
-    return await request(run(db.transaction(storeName, mode).objectStore(storeName)));
-  } finally {
-    db.close();
+    await directory.getFileHandle(name);
+    return true;
+  } catch {
+    return false;
   }
+}
+
+/**
+ * `title`, or "name (2).ext" and so on when the folder already has it: two items saved in the same
+ * millisecond share a title, and overwriting the first would lose it once its vault copy is gone.
+ */
+async function freeName(directory: FileSystemDirectoryHandle, title: string): Promise<string> {
+  const dot = title.lastIndexOf('.');
+  const [stem, extension] = dot < 0 ? [title, ''] : [title.slice(0, dot), title.slice(dot)];
+  let name = title;
+  for (let n = 2; await exists(directory, name); n++) name = `${stem} (${n})${extension}`;
+  return name;
 }
 
 /** The user cancelled the chooser, denied the permission, or the page may not ask right now. */
@@ -145,16 +153,15 @@ export class WebMediaLibrary implements MediaLibrary {
     for (const part of pathParts(relativeFolder)) {
       directory = await directory.getDirectoryHandle(part, { create: true });
     }
-    const writable = await (
-      await directory.getFileHandle(title, { create: true })
-    ).createWritable();
+    const name = await freeName(directory, title);
+    const writable = await (await directory.getFileHandle(name, { create: true })).createWritable();
     try {
       await writable.write(source);
       await writable.close();
     } catch (error) {
       // No empty or partial file is left in the user's folder.
       await writable.abort().catch(() => {});
-      await directory.removeEntry(title).catch(() => {});
+      await directory.removeEntry(name).catch(() => {});
       throw error;
     }
     return 'saved';
