@@ -18,9 +18,9 @@ async function boxOf(locator: Locator) {
   return box;
 }
 
-/** The vault's screen, still a placeholder. */
+/** The vault's home screen, by its title. */
 function vault(page: Page) {
-  return page.getByText('HomeView', { exact: true });
+  return page.getByRole('heading', { name: 'Velmora', exact: true });
 }
 
 /** Counts mounted keypads, hidden ones below another route included. */

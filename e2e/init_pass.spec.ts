@@ -19,9 +19,9 @@ function dots(page: Page, filled: number, of = 6) {
   return page.getByRole('img', { name: `${filled}/${of}` });
 }
 
-/** The vault's screen, still a placeholder. */
+/** The vault's home screen, by its title. */
 function vault(page: Page) {
-  return page.getByText('HomeView', { exact: true });
+  return page.getByRole('heading', { name: 'Velmora', exact: true });
 }
 
 /** Mounted passcode keypads, hidden ones below another route included. */

@@ -35,8 +35,8 @@ test('hiding the page relocks from the vault to the lock route', async ({ page }
   for (const label of [...'123456', '=']) {
     await page.getByRole('button', { name: label, exact: true }).click();
   }
-  await expect(page.getByText('HomeView', { exact: true })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Velmora', exact: true })).toBeVisible();
   await hidePage(page);
   await expect(page.getByRole('button', { name: '=', exact: true })).toBeVisible();
-  await expect(page.getByText('HomeView', { exact: true })).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: 'Velmora', exact: true })).toHaveCount(0);
 });

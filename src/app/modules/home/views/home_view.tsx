@@ -1,7 +1,152 @@
-import { PlaceholderScreen } from '../../../core/placeholder_screen';
+import SettingsIcon from '@mui/icons-material/Settings';
+import { AppBar, Box, IconButton, Tab, Tabs, Typography } from '@mui/material';
+import { useTheme } from '@mui/material/styles';
+import { type PointerEvent, useEffect, useRef } from 'react';
+import { BannerAdWidget } from '../../../../ads/BannerAdWidget';
+import { Helper } from '../../../../helper';
+import type { Controller } from '../../../core/controller';
+import { useController, useTr } from '../../../core/hooks';
+import { appNavigator } from '../../../core/navigator';
+import { settingsRoute } from '../../../routes/app_pages';
+import { HomeController, homeTabs } from '../controllers/home_controller';
+import { PhotosComponent } from './photos/photos_component';
+import { VideosComponent } from './videos/videos_component';
 
+/** A horizontal move at least this long, and mostly sideways, switches tabs. */
+const swipeMinPx = 50;
+
+/** The vault: title bar, the Images and Videos tabs, and the banner along the bottom. */
 export function HomeView() {
+  const controller = useController(HomeController);
+  const tr = useTr();
+  useReadyOnce(controller);
   return (
-    <PlaceholderScreen title="HomeView" description="The vault's home screen is not built yet." />
+    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <AppBar position="static" elevation={1}>
+        <Box
+          sx={{ position: 'relative', height: 56, display: 'flex', alignItems: 'center', px: 1 }}
+        >
+          <Typography
+            variant="h6"
+            component="h1"
+            sx={{
+              position: 'absolute',
+              insetInline: 0,
+              textAlign: 'center',
+              pointerEvents: 'none',
+            }}
+          >
+            {tr('app_name')}
+          </Typography>
+          <IconButton
+            color="inherit"
+            aria-label={tr('settings')}
+            onClick={() => appNavigator.toNamed(settingsRoute)}
+            sx={{ ml: 'auto' }}
+          >
+            <SettingsIcon />
+          </IconButton>
+        </Box>
+      </AppBar>
+      {_tabBar(controller, tr)}
+      <TabContent controller={controller} />
+      <BannerAdWidget />
+    </Box>
   );
+}
+
+function _tabBar(controller: HomeController, tr: ReturnType<typeof useTr>) {
+  return (
+    <Tabs
+      value={controller.tabIndex}
+      onChange={(_event, index: number) => controller.selectTab(index)}
+      variant="fullWidth"
+      slotProps={{ indicator: { style: { display: 'none' } } }}
+      sx={{
+        bgcolor: 'white',
+        borderBottom: 1,
+        borderColor: 'grey.300',
+        '& .MuiTab-root': {
+          fontWeight: 'bold',
+          fontFamily: Helper.fontFamily(),
+          textTransform: 'none',
+          color: 'grey.700',
+        },
+        '& .MuiTab-root.Mui-selected': { color: 'black' },
+      }}
+    >
+      {homeTabs.map((key, index) => (
+        <Tab
+          key={key}
+          id={`home-tab-${key}`}
+          aria-controls={`home-tabpanel-${key}`}
+          label={
+            <Box
+              component="span"
+              sx={{
+                pb: 0.5,
+                borderBottom: 2,
+                borderColor: index === controller.tabIndex ? 'black' : 'transparent',
+              }}
+            >
+              {tr(key)}
+            </Box>
+          }
+        />
+      ))}
+    </Tabs>
+  );
+}
+
+/** Both tabs stay built side by side (so both lists load at once); a swipe moves between them. */
+function TabContent({ controller }: { controller: HomeController }) {
+  // +1 where the next tab lies to the right (left to right), -1 where it lies to the left.
+  const nextSide = useTheme().direction === 'rtl' ? -1 : 1;
+  const swipeStart = useRef<{ x: number; y: number }>(undefined);
+  const panes = [PhotosComponent, VideosComponent];
+  return (
+    <Box
+      onPointerDown={(event: PointerEvent) => {
+        swipeStart.current = { x: event.clientX, y: event.clientY };
+      }}
+      onPointerUp={(event: PointerEvent) => {
+        const start = swipeStart.current;
+        swipeStart.current = undefined;
+        if (!start) return;
+        const dx = event.clientX - start.x;
+        if (Math.abs(dx) >= swipeMinPx && Math.abs(dx) > 2 * Math.abs(event.clientY - start.y))
+          controller.selectTab(controller.tabIndex - Math.sign(dx) * nextSide);
+      }}
+      sx={{ flex: 1, minHeight: 0, position: 'relative', overflow: 'hidden', touchAction: 'pan-y' }}
+    >
+      {panes.map((Pane, index) => {
+        const selected = index === controller.tabIndex;
+        const key = homeTabs[index];
+        return (
+          <Box
+            key={key}
+            id={`home-tabpanel-${key}`}
+            role="tabpanel"
+            aria-labelledby={`home-tab-${key}`}
+            aria-hidden={!selected}
+            inert={!selected}
+            sx={{ position: 'absolute', inset: 0, transition: 'transform 200ms ease-out' }}
+            style={{ transform: `translateX(${(index - controller.tabIndex) * nextSide * 100}%)` }}
+          >
+            <Pane selected={selected} />
+          </Box>
+        );
+      })}
+    </Box>
+  );
+}
+
+/** Runs the controller's `onReady` once, after the screen's first frame. */
+function useReadyOnce(controller: Controller): void {
+  const ran = useRef(false);
+  useEffect(() => {
+    if (ran.current) return;
+    ran.current = true;
+    controller.onReady();
+  }, [controller]);
 }

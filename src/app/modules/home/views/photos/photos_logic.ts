@@ -9,6 +9,7 @@ import {
   thumbnailPathFor,
   thumbnailsDirectory,
 } from '../../vault_files';
+import { openPreviewImage } from './preview_image/preview_image_page';
 
 /** Every picture thumbnail: a JPEG at quality 88, scaled down until its shorter side is 300 px. */
 export const thumbnailSettings: CompressOptions = { minWidth: 300, minHeight: 300, quality: 88 };
@@ -30,6 +31,13 @@ export class PhotosLogic extends MediaController {
   async loadFiles(): Promise<void> {
     await this.loadDirectory(imagesDirectory);
     void this.generateThumbnails();
+  }
+
+  /** Imports pictures from the media library; the import builds it. */
+  async addImage(): Promise<void> {}
+
+  protected override openViewer(index: number): void {
+    openPreviewImage(index);
   }
 
   /**

@@ -4,6 +4,7 @@ import { platform } from '../../../../core/services';
 import { MediaController } from '../../controllers/media_controller';
 import type { FileModel } from '../../file_model';
 import { videosDirectory } from '../../vault_files';
+import { openPreviewVideo } from './preview_video/preview_video_page';
 
 /** Every video thumbnail: the first frame within 200 × 200 px, WebP at quality 50. */
 export const videoFrameSettings: VideoFrameOptions = { maxWidth: 200, maxHeight: 200, quality: 50 };
@@ -27,6 +28,13 @@ export class VideosLogic extends MediaController {
 
   async loadFiles(): Promise<void> {
     await this.loadDirectory(videosDirectory);
+  }
+
+  /** Imports videos from the media library; the import builds it. */
+  async addVideo(): Promise<void> {}
+
+  protected override openViewer(index: number): void {
+    openPreviewVideo(index);
   }
 
   /** The encoded first frame of the video at `path`; empty when none could be extracted. */

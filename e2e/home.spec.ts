@@ -1,0 +1,343 @@
+import { fileURLToPath } from 'node:url';
+import { expect, type Locator, type Page, test } from '@playwright/test';
+import { openBlankPage, seedSettings } from './support';
+
+const unlocked = { firstTime: true, lang: 'en', calculatorMode: true, password: '123456' };
+const fixtures = fileURLToPath(new URL('./fixtures/media/', import.meta.url));
+
+/** Vault names in import order: the last one is the newest, so it is listed first. */
+const pictures = [
+  ['Images/1734700000000001.jpg', 'sunset.jpg'],
+  ['Images/1734700000000002.jpg', 'harbour.jpg'],
+  ['Images/1734700000000003.png', 'diagram.png'],
+] as const;
+const videos = [
+  ['Videos/1734700000000004.webm', 'clip-one.webm'],
+  ['Videos/1734700000000005.webm', 'clip-two.webm'],
+] as const;
+
+/** Copies fixture media into the vault directories before the app starts, in the order given. */
+async function seedVault(page: Page, files: readonly (readonly [string, string])[]) {
+  await openBlankPage(page);
+  await page.route('**/__fixture/*', (route) =>
+    route.fulfill({
+      path: fixtures + (new URL(route.request().url()).pathname.split('/').pop() ?? ''),
+    }),
+  );
+  await page.evaluate(async (files) => {
+    const root = await navigator.storage.getDirectory();
+    for (const [path, fixture] of files) {
+      const [directory = '', name = ''] = path.split('/');
+      const folder = await root.getDirectoryHandle(directory, { create: true });
+      const writable = await (await folder.getFileHandle(name, { create: true })).createWritable();
+      await writable.write(await (await fetch(`/__fixture/${fixture}`)).blob());
+      await writable.close();
+    }
+  }, files);
+}
+
+/** Starts the app and unlocks the vault on the calculator. */
+async function openVault(page: Page) {
+  await seedSettings(page, unlocked);
+  for (const label of [...'123456', '=']) {
+    await page.getByRole('button', { name: label, exact: true }).click();
+  }
+  await expect(page.getByRole('heading', { name: 'Velmora', exact: true })).toBeVisible();
+}
+
+/** The tiles of the tab shown, named by their vault file. */
+function tiles(page: Page): Locator {
+  return page.getByRole('tabpanel').getByRole('button', { name: /^\d+\.\w+$/ });
+}
+
+function tile(page: Page, path: string): Locator {
+  return page.getByRole('button', { name: path.split('/').pop(), exact: true });
+}
+
+function actionBar(page: Page): Locator {
+  return page.getByRole('toolbar');
+}
+
+/** Presses and holds a tile with the mouse until it turns marked. */
+async function longPress(page: Page, target: Locator) {
+  await target.hover();
+  await page.mouse.down();
+  await expect(target).toHaveAttribute('aria-pressed', 'true');
+  await page.mouse.up();
+}
+
+/** Which of `paths` are still files in the documents directory. */
+function existing(page: Page, paths: readonly string[]) {
+  return page.evaluate(async (paths) => {
+    const root = await navigator.storage.getDirectory();
+    const found: string[] = [];
+    for (const path of paths) {
+      const [directory = '', name = ''] = path.split('/');
+      try {
+        await (await root.getDirectoryHandle(directory)).getFileHandle(name);
+        found.push(path);
+      } catch {
+        // Not there.
+      }
+    }
+    return found;
+  }, paths);
+}
+
+const names = (list: readonly (readonly [string, string])[]) =>
+  list.map(([path]) => path.split('/').pop()).reverse();
+
+test('two tabs show the vault newest first, with thumbnails, video frames and a swipe between', async ({
+  page,
+}) => {
+  await seedVault(page, [...pictures, ...videos]);
+  await openVault(page);
+  await expect(page.getByRole('tab', { name: 'Images' })).toHaveAttribute('aria-selected', 'true');
+  expect(await tiles(page).evaluateAll((all) => all.map((each) => each.ariaLabel))).toEqual(
+    names(pictures),
+  );
+  const shown = (locator: Locator) =>
+    locator
+      .locator('img')
+      .evaluateAll((images) => images.map((image) => (image as HTMLImageElement).naturalWidth > 0));
+  await expect.poll(() => shown(tiles(page))).toEqual([true, true, true]);
+
+  await page.getByRole('tab', { name: 'Videos' }).click();
+  expect(await tiles(page).evaluateAll((all) => all.map((each) => each.ariaLabel))).toEqual(
+    names(videos),
+  );
+  await expect.poll(() => shown(tiles(page))).toEqual([true, true]);
+
+  // A finger (here the mouse) dragged to the right across the middle of the screen.
+  await page.mouse.move(50, 400);
+  await page.mouse.down();
+  await page.mouse.move(300, 400, { steps: 5 });
+  await page.mouse.up();
+  await expect(page.getByRole('tab', { name: 'Images' })).toHaveAttribute('aria-selected', 'true');
+  await expect(tiles(page)).toHaveCount(3);
+});
+
+test('an empty vault shows the empty panel on both tabs', async ({ page }) => {
+  await openVault(page);
+  await expect(page.getByText('No images found')).toBeVisible();
+  await expect(page.getByText('For adding image click the plus button')).toBeVisible();
+  await page.getByRole('tab', { name: 'Videos' }).click();
+  await expect(page.getByText('No videos found')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Add videos' })).toBeVisible();
+});
+
+for (const [width, columns] of [
+  [600, 3],
+  [601, 4],
+] as const) {
+  test(`a screen ${width} px wide has ${columns} columns`, async ({ page }) => {
+    await page.setViewportSize({ width, height: 800 });
+    await seedVault(
+      page,
+      Array.from({ length: 6 }, (_, i) => [`Images/${1734700000000100 + i}.jpg`, 'sunset.jpg']),
+    );
+    await openVault(page);
+    await expect(tiles(page)).toHaveCount(6);
+    const tops = await tiles(page).evaluateAll((all) =>
+      all.map((each) => Math.round(each.getBoundingClientRect().top)),
+    );
+    expect(tops.filter((top) => top === tops[0])).toHaveLength(columns);
+  });
+}
+
+test('long press marks and enters selection mode; tapping the last mark leaves it', async ({
+  page,
+}) => {
+  await seedVault(page, [...pictures, ...videos]);
+  await openVault(page);
+  const newest = tile(page, pictures[2][0]);
+  const middle = tile(page, pictures[1][0]);
+  await expect(actionBar(page)).toHaveCount(0);
+  await longPress(page, newest);
+  await expect(actionBar(page)).toBeVisible();
+  await expect(middle).toHaveAttribute('aria-pressed', 'false');
+  await middle.click();
+  await expect(middle).toHaveAttribute('aria-pressed', 'true');
+
+  // Each tab has its own selection mode, kept while the other is shown.
+  await page.getByRole('tab', { name: 'Videos' }).click();
+  await expect(actionBar(page)).toHaveCount(0);
+  await page.getByRole('tab', { name: 'Images' }).click();
+  await expect(actionBar(page)).toBeVisible();
+
+  await newest.click();
+  await middle.click();
+  await expect(actionBar(page)).toHaveCount(0);
+  await expect(newest).not.toHaveAttribute('aria-pressed');
+
+  // Back in selection mode clears every mark and stays on the vault.
+  await longPress(page, middle);
+  await page.goBack();
+  await expect(actionBar(page)).toHaveCount(0);
+  await expect(middle).not.toHaveAttribute('aria-pressed');
+  await expect(page.getByRole('heading', { name: 'Velmora', exact: true })).toBeVisible();
+});
+
+test('a tap outside selection mode opens the viewer of the kind', async ({ page }) => {
+  await seedVault(page, [...pictures, ...videos]);
+  await openVault(page);
+  await tiles(page).first().click();
+  await expect(page.getByText('PreviewImagePage', { exact: true })).toBeVisible();
+  await page.goBack();
+  await page.getByRole('tab', { name: 'Videos' }).click();
+  await tiles(page).first().click();
+  await expect(page.getByText('PreviewVideoPage', { exact: true })).toBeVisible();
+});
+
+test('batch delete asks first, then removes the files, their thumbnails and their tiles', async ({
+  page,
+}) => {
+  await seedVault(page, pictures);
+  await openVault(page);
+  const [[oldest], [middle], [newest]] = pictures;
+  await expect.poll(() => existing(page, ['Thumbnails/1734700000000003.jpg'])).toHaveLength(1);
+  await longPress(page, tile(page, newest));
+  await tile(page, middle).click();
+
+  await page.getByRole('button', { name: 'Delete' }).click();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog.getByText('Confirm delete')).toBeVisible();
+  await expect(dialog.getByText('Are you sure you want to delete?')).toBeVisible();
+  await dialog.getByRole('button', { name: 'Cancel' }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(tiles(page)).toHaveCount(3);
+
+  await page.getByRole('button', { name: 'Delete' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Delete' }).click();
+  await expect(tiles(page)).toHaveCount(1);
+  await expect(tile(page, oldest)).not.toHaveAttribute('aria-pressed');
+  await expect(actionBar(page)).toHaveCount(0);
+  expect(
+    await existing(page, [
+      newest,
+      middle,
+      oldest,
+      'Thumbnails/1734700000000003.jpg',
+      'Thumbnails/1734700000000002.jpg',
+    ]),
+  ).toEqual([oldest]);
+});
+
+test('moving every video files both in the library, empties the vault and says how many', async ({
+  page,
+}) => {
+  await seedVault(page, [...pictures, ...videos]);
+  await openVault(page);
+  await page.getByRole('tab', { name: 'Videos' }).click();
+  const [[oldest], [newest]] = videos;
+  await longPress(page, tile(page, newest));
+  await page.getByRole('button', { name: 'Select all' }).click();
+  await expect(tile(page, oldest)).toHaveAttribute('aria-pressed', 'true');
+  await page.getByRole('button', { name: 'Move to gallery' }).click();
+
+  await expect(page.getByRole('alert')).toContainText('Moved to gallery');
+  await expect(page.getByRole('alert')).toContainText('Total 2 files moved to gallery');
+  await expect(page.getByText('No videos found')).toBeVisible();
+  const saved = await page.evaluate(() =>
+    JSON.parse(localStorage.getItem('velmora.fixture.saved') ?? '[]'),
+  );
+  expect(saved).toEqual([
+    {
+      kind: 'video',
+      title: expect.stringMatching(/^velmora_video_\d+\.webm$/),
+      relativeFolder: 'Movies/Velmora',
+    },
+    {
+      kind: 'video',
+      title: expect.stringMatching(/^velmora_video_\d+\.webm$/),
+      relativeFolder: 'Movies/Velmora',
+    },
+  ]);
+  await expect.poll(() => existing(page, [newest, oldest])).toEqual([]);
+  await page.getByRole('tab', { name: 'Images' }).click();
+  await expect(tiles(page)).toHaveCount(3);
+});
+
+test('a save the library refuses keeps that picture in the vault, and the batch goes on', async ({
+  page,
+}) => {
+  const [[oldest], [middle], [newest]] = pictures;
+  await seedVault(page, pictures);
+  await page.evaluate(
+    (refused) =>
+      localStorage.setItem(
+        'velmora.fixture.mediaLibrary',
+        JSON.stringify({ rejectSaveOf: [refused] }),
+      ),
+    middle,
+  );
+  await openVault(page);
+  await longPress(page, tile(page, newest));
+  await tile(page, middle).click();
+  await tile(page, oldest).click();
+  await page.getByRole('button', { name: 'Move to gallery' }).click();
+  await expect(page.getByRole('alert')).toContainText('Total 2 files moved to gallery');
+  await expect(page.getByRole('status')).toHaveCount(0);
+  await expect(tiles(page)).toHaveCount(1);
+  await expect(tile(page, middle)).toBeVisible();
+  await expect.poll(() => existing(page, [oldest, middle, newest])).toEqual([middle]);
+});
+
+test('a vault of 10,000 pictures keeps only the tiles in view built while it scrolls', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  const count = 10_000;
+  const first = 1734700000000000;
+  await openBlankPage(page);
+  await page.evaluate(
+    async ({ count, first }) => {
+      const canvas = new OffscreenCanvas(8, 8);
+      const context = canvas.getContext('2d');
+      if (!context) throw new Error('no canvas');
+      context.fillStyle = '#3060c0';
+      context.fillRect(0, 0, 8, 8);
+      const jpeg = await canvas.convertToBlob({ type: 'image/jpeg' });
+      const root = await navigator.storage.getDirectory();
+      const images = await root.getDirectoryHandle('Images', { create: true });
+      const thumbnails = await root.getDirectoryHandle('Thumbnails', { create: true });
+      const write = async (folder: FileSystemDirectoryHandle, name: string) => {
+        const writable = await (
+          await folder.getFileHandle(name, { create: true })
+        ).createWritable();
+        await writable.write(jpeg);
+        await writable.close();
+      };
+      for (let start = 0; start < count; start += 250) {
+        await Promise.all(
+          Array.from({ length: Math.min(250, count - start) }, async (_, i) => {
+            const name = `${first + start + i}.jpg`;
+            await write(images, name);
+            await write(thumbnails, name);
+          }),
+        );
+      }
+    },
+    { count, first },
+  );
+  await openVault(page);
+  const grid = page.getByRole('tabpanel');
+  await expect(tile(page, `Images/${first + count - 1}.jpg`)).toBeVisible();
+
+  const view = await grid.boundingBox();
+  const size = await tiles(page).first().boundingBox();
+  if (!view || !size) throw new Error('no grid');
+  // The rows that meet the view or the 12 px beyond it, one more where a row straddles an edge.
+  const bound = (Math.ceil((view.height + 24) / (size.height + 10)) + 1) * 3;
+  await page.mouse.move(view.x + view.width / 2, view.y + view.height / 2);
+  for (let i = 0; i < 6; i++) {
+    await page.mouse.wheel(0, 20_000);
+    await expect(tiles(page).first()).toBeVisible();
+    expect(await tiles(page).count()).toBeLessThanOrEqual(bound);
+  }
+  await expect(tile(page, `Images/${first + count - 1}.jpg`)).toHaveCount(0);
+  // A long fling reaches the end: the oldest picture.
+  await page.mouse.wheel(0, 1_000_000);
+  await expect(tile(page, `Images/${first}.jpg`)).toBeVisible();
+  expect(await tiles(page).count()).toBeLessThanOrEqual(bound);
+});

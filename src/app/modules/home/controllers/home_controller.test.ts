@@ -1,0 +1,23 @@
+import { describe, expect, it } from 'vitest';
+import { startTestApp } from '../../../../test/app_harness';
+import { registry } from '../../../core/registry';
+import { homeRoute } from '../../../routes/app_pages';
+import { HomeController } from './home_controller';
+
+describe('HomeController', () => {
+  it('starts on Images and moves between the two tabs only', async () => {
+    const { nav } = await startTestApp();
+    nav.offAllNamed(homeRoute);
+    const home = registry.find(HomeController);
+    expect(home.tabIndex).toBe(0);
+    for (const [index, shown] of [
+      [-1, 0],
+      [1, 1],
+      [2, 1],
+      [0, 0],
+    ] as const) {
+      home.selectTab(index);
+      expect(home.tabIndex).toBe(shown);
+    }
+  });
+});

@@ -1,0 +1,291 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { logger } from '../../../../logger';
+import type { MemoryPlatform } from '../../../../platform/memory';
+import { routeNames, startTestApp } from '../../../../test/app_harness';
+import { loadingOverlay } from '../../../core/loading_overlay';
+import { registry } from '../../../core/registry';
+import { storeFileName } from '../../../core/settings_store';
+import { homeRoute } from '../../../routes/app_pages';
+import { _confirmDelete } from '../views/media_grid';
+import { PhotosLogic } from '../views/photos/photos_logic';
+import { VideosLogic } from '../views/videos/videos_logic';
+import { HomeController } from './home_controller';
+import type { MediaController } from './media_controller';
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+/** Lets the deletions a move starts without waiting for them finish. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+/**
+ * Unlocks into the vault with `paths` in it (the first one newest) and registers the tab's
+ * controller as the home screen does; pictures get their thumbnails before the test goes on.
+ */
+async function openTab(kind: typeof PhotosLogic | typeof VideosLogic, paths: readonly string[]) {
+  const loads = vi.spyOn(kind.prototype as PhotosLogic | VideosLogic, 'loadFiles');
+  const { platform, nav } = await startTestApp(({ documents }) => {
+    documents.seed(storeFileName, '{"firstTime":true,"lang":"en"}');
+    paths.forEach((path, i) => {
+      documents.seed(path, `bytes of ${path}`, 1_000_000 - i);
+    });
+  });
+  nav.offAllNamed(homeRoute);
+  const tab = registry.put<MediaController>(kind, new kind());
+  await loads.mock.results[0]?.value;
+  if (tab instanceof PhotosLogic)
+    await Promise.all(tab.mediaList.map((item) => item.thumbnailReady.wait()));
+  return { platform, nav, tab };
+}
+
+const listed = (tab: MediaController) => tab.mediaList.map((item) => item.file.path);
+const marks = (tab: MediaController) => tab.mediaList.map((item) => item.isSelected);
+const files = (platform: MemoryPlatform) => [...platform.documents.files.keys()].sort();
+
+function mark(tab: MediaController, ...indexes: number[]): void {
+  tab.onItemLongPress(indexes[0] ?? 0);
+  for (const index of indexes.slice(1)) tab.onItemTap(index);
+}
+
+const threeVideos = ['Videos/3.mp4', 'Videos/2.mp4', 'Videos/1.mp4'];
+const threePictures = ['Images/3.jpg', 'Images/2.png', 'Images/1.jpg'];
+
+describe('selection', () => {
+  it('long press marks and enters; taps flip marks; tapping away the last mark leaves', async () => {
+    const { tab } = await openTab(VideosLogic, threeVideos);
+    tab.onItemLongPress(1);
+    expect([tab.selectionMode, marks(tab)]).toEqual([true, [false, true, false]]);
+    tab.onItemLongPress(2);
+    expect(marks(tab)).toEqual([false, true, false]);
+    tab.onItemTap(0);
+    tab.onItemTap(1);
+    expect([tab.selectionMode, marks(tab)]).toEqual([true, [true, false, false]]);
+    tab.onItemTap(0);
+    expect([tab.selectionMode, marks(tab)]).toEqual([false, [false, false, false]]);
+  });
+
+  it.each([
+    [PhotosLogic, threePictures, '/PreviewImagePage'],
+    [VideosLogic, threeVideos, '/PreviewVideoPage'],
+  ])('a tap outside selection mode opens the viewer at that index', async (kind, paths, page) => {
+    const { nav, tab } = await openTab(kind, paths);
+    tab.onItemTap(1);
+    expect(routeNames()).toEqual(['/home', page]);
+    expect(nav.top?.argument).toBe(1);
+    expect(marks(tab)).toEqual([false, false, false]);
+  });
+
+  it('select all, Back, long press, select all again: the second press unselects everything', async () => {
+    const { tab } = await openTab(VideosLogic, threeVideos);
+    mark(tab, 0);
+    tab.onSelectAllPressed();
+    expect([tab.allSelected, tab.selectionMode, marks(tab)]).toEqual([
+      true,
+      true,
+      [true, true, true],
+    ]);
+    tab.onBackPressed();
+    expect([tab.allSelected, tab.selectionMode, marks(tab)]).toEqual([
+      true,
+      false,
+      [false, false, false],
+    ]);
+    tab.onItemLongPress(2);
+    tab.onSelectAllPressed();
+    expect([tab.allSelected, tab.selectionMode, marks(tab)]).toEqual([
+      false,
+      false,
+      [false, false, false],
+    ]);
+  });
+
+  it('Back outside selection mode asks for the rating and leaves the vault in place', async () => {
+    const rating = vi.spyOn(HomeController.prototype, 'showRatingDialog');
+    const { tab } = await openTab(VideosLogic, threeVideos);
+    tab.onBackPressed();
+    expect(rating).toHaveBeenCalledOnce();
+    expect(routeNames()).toEqual(['/home']);
+  });
+
+  it('delete with nothing marked says so and asks nothing; with a mark it asks', async () => {
+    const { nav, tab } = await openTab(VideosLogic, threeVideos);
+    tab.selectionMode = true;
+    _confirmDelete(tab);
+    expect(nav.snackbar).toMatchObject({
+      title: 'Error',
+      message: 'No file selected',
+      backgroundColor: '#f44336',
+      color: 'white',
+    });
+    expect(routeNames()).toEqual(['/home']);
+    tab.onItemTap(0);
+    _confirmDelete(tab);
+    expect(nav.top?.kind).toBe('dialog');
+    expect(listed(tab)).toEqual(threeVideos);
+  });
+});
+
+describe('deleteSelected', () => {
+  it('deletes three marked pictures with their thumbnails and records and ends selection', async () => {
+    const shown = vi.spyOn(loadingOverlay, 'show');
+    const { platform, nav, tab } = await openTab(PhotosLogic, ['Images/4.jpg', ...threePictures]);
+    mark(tab, 1, 2, 3);
+    await tab.deleteSelected();
+    expect(files(platform)).toEqual(['Images/4.jpg', 'Thumbnails/4.jpg', storeFileName].sort());
+    expect(listed(tab)).toEqual(['Images/4.jpg']);
+    expect([tab.selectionMode, marks(tab), tab.listState.status]).toEqual([
+      false,
+      [false],
+      'success',
+    ]);
+    expect(shown.mock.calls).toEqual([['Deleting...']]);
+    expect(loadingOverlay.state).toBeUndefined();
+    expect(nav.snackbar).toBeUndefined();
+  });
+
+  it('logs a file that cannot be deleted, keeps it listed and goes on', async () => {
+    const logged = vi.spyOn(logger, 'e');
+    const { platform, tab } = await openTab(VideosLogic, threeVideos);
+    platform.documents.failing.set('Videos/3.mp4', 'delete');
+    mark(tab, 0, 1);
+    await tab.deleteSelected();
+    expect(listed(tab)).toEqual(['Videos/3.mp4', 'Videos/1.mp4']);
+    expect(logged).toHaveBeenCalledWith(
+      'Error deleting file: Error: Injected delete failure: Videos/3.mp4',
+    );
+    expect([tab.selectionMode, marks(tab)]).toEqual([false, [false, false]]);
+  });
+
+  it.each([
+    ['deleting', (tab: MediaController) => tab.deleteSelected(), 'success'],
+    ['moving', (tab: MediaController) => tab.moveSelectedToGallery(true), 'empty'],
+  ])('%s every item leaves the status %s', async (_case, batch, status) => {
+    const { tab } = await openTab(VideosLogic, threeVideos);
+    tab.onItemLongPress(0);
+    tab.onSelectAllPressed();
+    await batch(tab);
+    expect(tab.listState).toEqual({ value: [], status });
+    expect(tab.mediaList).toEqual([]);
+  });
+});
+
+describe('moveSelectedToGallery', () => {
+  it.each([
+    [
+      VideosLogic,
+      true,
+      ['Videos/2.mp4', 'Videos/1.mp4'],
+      'video',
+      ['mp4', 'mp4'],
+      'Movies/Velmora',
+    ],
+    [
+      PhotosLogic,
+      false,
+      ['Images/2.JPG', 'Images/1.png'],
+      'image',
+      ['JPG', 'png'],
+      'Pictures/Velmora',
+    ],
+  ])(
+    'files two items of a kind under export names, removes them and reports 2',
+    async (kind, isVideo, paths, name, extensions, folder) => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      vi.setSystemTime(Date.parse('2025-01-01T10:00:00.250Z'));
+      const now = Date.now();
+      const shown = vi.spyOn(loadingOverlay, 'show');
+      const { platform, nav, tab } = await openTab(kind, paths);
+      mark(tab, 0, 1);
+      await tab.moveSelectedToGallery(isVideo);
+      await settle();
+      expect(
+        platform.mediaLibrary.saved.map((item) => [item.kind, item.title, item.relativeFolder]),
+      ).toEqual(
+        extensions.map((extension) => [name, `velmora_${name}_${now}.${extension}`, folder]),
+      );
+      expect(files(platform)).toEqual([storeFileName]);
+      expect(shown.mock.calls).toEqual([
+        ['Moving... 🔓', 0],
+        ['Moving... 🔓', 0.5],
+      ]);
+      expect(loadingOverlay.state).toBeUndefined();
+      expect(nav.snackbar).toMatchObject({
+        title: 'Moved to gallery',
+        message: 'Total 2 files moved to gallery',
+        backgroundColor: '#4caf50',
+        color: 'white',
+      });
+      expect([tab.selectionMode, tab.listState.status]).toEqual([false, 'empty']);
+    },
+  );
+
+  it('keeps an item the library refuses, goes on with the batch and counts only the moved', async () => {
+    const { platform, nav, tab } = await openTab(PhotosLogic, threePictures);
+    platform.mediaLibrary.rejectSaveOf.add('Images/2.png');
+    mark(tab, 0, 1, 2);
+    await tab.moveSelectedToGallery(false);
+    await settle();
+    expect(listed(tab)).toEqual(['Images/2.png']);
+    expect(files(platform)).toEqual(['Images/2.png', 'Thumbnails/2.jpg', storeFileName].sort());
+    expect(platform.mediaLibrary.saved).toHaveLength(2);
+    expect(loadingOverlay.state).toBeUndefined();
+    expect(nav.snackbar?.message).toBe('Total 2 files moved to gallery');
+    expect([tab.selectionMode, marks(tab), tab.listState.status]).toEqual([
+      false,
+      [false],
+      'success',
+    ]);
+  });
+
+  it('keeps an item that was only exported (a download), listed and not counted', async () => {
+    const { platform, nav, tab } = await openTab(VideosLogic, threeVideos);
+    vi.spyOn(platform.mediaLibrary, 'saveVideo').mockResolvedValue('exported');
+    mark(tab, 0);
+    await tab.moveSelectedToGallery(true);
+    await settle();
+    expect(listed(tab)).toEqual(threeVideos);
+    expect(files(platform)).toEqual([...threeVideos, storeFileName].sort());
+    expect(nav.snackbar?.message).toBe('Total 0 files moved to gallery');
+  });
+
+  it('skips an item unmarked while an earlier one was saving', async () => {
+    const { platform, tab } = await openTab(VideosLogic, threeVideos);
+    mark(tab, 0, 1);
+    const save = vi.spyOn(platform.mediaLibrary, 'saveVideo').mockImplementation(async () => {
+      tab.onItemTap(1);
+      return 'saved';
+    });
+    await tab.moveSelectedToGallery(true);
+    expect(save).toHaveBeenCalledOnce();
+    expect(listed(tab)).toEqual(['Videos/2.mp4', 'Videos/1.mp4']);
+  });
+
+  it('with nothing marked reports 0, ends selection mode and changes nothing else', async () => {
+    const { platform, nav, tab } = await openTab(VideosLogic, threeVideos);
+    tab.selectionMode = true;
+    await tab.moveSelectedToGallery(true);
+    expect(nav.snackbar?.message).toBe('Total 0 files moved to gallery');
+    expect([tab.selectionMode, listed(tab), tab.listState.status]).toEqual([
+      false,
+      threeVideos,
+      'success',
+    ]);
+    expect(platform.mediaLibrary.saved).toEqual([]);
+  });
+
+  it('tells the user when a moved file cannot be deleted from the vault', async () => {
+    const { platform, nav, tab } = await openTab(VideosLogic, threeVideos);
+    platform.documents.failing.set('Videos/3.mp4', 'delete');
+    mark(tab, 0);
+    await tab.moveSelectedToGallery(true);
+    await settle();
+    expect(listed(tab)).toEqual(['Videos/2.mp4', 'Videos/1.mp4']);
+    expect(nav.snackbar).toMatchObject({
+      title: 'Error',
+      message: 'Error deleting files',
+      backgroundColor: '#f44336',
+    });
+  });
+});

@@ -1,0 +1,76 @@
+import PlayCircle from '@mui/icons-material/PlayCircle';
+import VideoCall from '@mui/icons-material/VideoCall';
+import Videocam from '@mui/icons-material/Videocam';
+import { Box } from '@mui/material';
+import { useEffect, useState } from 'react';
+import { useObserved } from '../../../../core/hooks';
+import { registry } from '../../../../core/registry';
+import type { FileModel } from '../../file_model';
+import { MediaTab, TileSpinner } from '../media_grid';
+import { VideosLogic } from './videos_logic';
+
+/** The Videos tab; it creates and registers `VideosLogic`, which loads the videos. */
+export function VideosComponent({ selected }: { selected: boolean }) {
+  const controller = useObserved(
+    registry.findOrPut(VideosLogic, () => new VideosLogic()),
+    'videos',
+  );
+  return (
+    <MediaTab
+      controller={controller}
+      selected={selected}
+      isVideo
+      emptyIcon={<Videocam />}
+      emptyTitleKey="no_videos_found"
+      emptyHintKey="for_adding_video_click_the_plus_button"
+      addIcon={<VideoCall />}
+      addLabel="Add videos"
+      onAdd={() => void controller.addVideo()}
+      tileContent={(item) => <VideoThumbnail controller={controller} item={item} />}
+    />
+  );
+}
+
+/**
+ * The video's first frame, asked for when the tile is built; a tile built again after empty bytes
+ * or a failed request asks again.
+ */
+function VideoThumbnail({ controller, item }: { controller: VideosLogic; item: FileModel }) {
+  // undefined: waiting; null: no frame could be made, so an empty picture.
+  const [frameUrl, setFrameUrl] = useState<string | null>();
+  useEffect(() => {
+    let url: string | undefined;
+    let gone = false;
+    void controller.thumbnailFor(item).then((bytes) => {
+      if (gone || bytes === undefined) return;
+      if (bytes.length > 0) url = URL.createObjectURL(new Blob([bytes]));
+      setFrameUrl(url ?? null);
+    });
+    return () => {
+      gone = true;
+      if (url) URL.revokeObjectURL(url);
+    };
+  }, [controller, item]);
+  return (
+    <>
+      {frameUrl === undefined ? (
+        <TileSpinner />
+      ) : (
+        frameUrl && <Box component="img" src={frameUrl} alt="" draggable={false} />
+      )}
+      <Box
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          bgcolor: 'rgba(0, 0, 0, 0.2)',
+          color: 'white',
+        }}
+      >
+        <PlayCircle sx={{ fontSize: 32 }} />
+      </Box>
+    </>
+  );
+}
