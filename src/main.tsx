@@ -18,6 +18,8 @@ async function main(): Promise<void> {
       <Shell fontFamily={Helper.fontFamily()} />
     </StrictMode>,
   );
+  if (import.meta.env.MODE === 'e2e')
+    (await import('./platform/e2e_hook')).publishTestHook(platform);
 }
 
 main().catch((error: unknown) => logger.e(error));

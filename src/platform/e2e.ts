@@ -1,5 +1,4 @@
 import { FixtureBiometricAuthenticator } from './biometrics/fixture';
-import { withTestHook } from './e2e_hook';
 import { FixtureMediaLibrary, fixtureUsesBrowserFiles } from './media-library/fixture';
 import type { Platform } from './port';
 import { createWebPlatform } from './web';
@@ -10,7 +9,7 @@ import { createWebPlatform } from './web';
  */
 export async function createE2ePlatform(): Promise<Platform> {
   const web = createWebPlatform();
-  return withTestHook({
+  return {
     ...web,
     kind: 'e2e',
     // The seeded library with the app's own picker, unless the test chose the browser's files.
@@ -18,5 +17,5 @@ export async function createE2ePlatform(): Promise<Platform> {
       ? {}
       : { mediaLibrary: await FixtureMediaLibrary.create(web.documents), mediaPicker: undefined }),
     biometrics: new FixtureBiometricAuthenticator(localStorage, web.biometrics),
-  });
+  };
 }

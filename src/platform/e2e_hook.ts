@@ -10,12 +10,12 @@ export interface TestHook {
   mediaPicker(): Promise<typeof import('../test/media_picker_hook')>;
 }
 
-export function withTestHook(platform: Platform): Platform {
+/** Published once the app has started, so a test never races the first route. */
+export function publishTestHook(platform: Platform): void {
   const hook: TestHook = {
     platform,
     vault: () => import('../test/vault_hook'),
     mediaPicker: () => import('../test/media_picker_hook'),
   };
   Object.assign(window, { velmoraTest: hook });
-  return platform;
 }
