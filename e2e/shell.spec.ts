@@ -8,6 +8,7 @@ test('a first start writes the defaults and shows the unlock route in Persian, r
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
   await expect(page.locator('html')).toHaveAttribute('lang', 'fa');
   await expect(page).toHaveTitle('Velmora');
+  await expect(page.getByText('به Velmora خوش آمدید')).toBeVisible();
   await expect
     .poll(() => readSettingsFile(page))
     .toBe(
