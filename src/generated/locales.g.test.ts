@@ -137,6 +137,7 @@ const KEYS = [
   'your_password_reset_successfully',
   'your_answer_is_wrong',
   'error_deleting_files',
+  'only_first_100_files_added',
 ];
 
 // English texts that are not simply the key read as words.
@@ -187,6 +188,7 @@ const ENGLISH_EXCEPTIONS: Record<string, string> = {
   write_your_answer_here: 'Write your answer here...',
   do_you_forget_your_password: 'Do you forget your password?',
   answer_the_below_question: 'Answer the below question to reset password',
+  only_first_100_files_added: 'Only the first 100 files were added',
 };
 
 // Persian texts whose wording is fixed rather than a plain translation.

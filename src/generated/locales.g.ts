@@ -143,6 +143,7 @@ export const AppTranslation: { readonly translations: Readonly<Record<string, Tr
         your_password_reset_successfully: 'Your password reset successfully',
         your_answer_is_wrong: 'Your answer is wrong',
         error_deleting_files: 'Error deleting files',
+        only_first_100_files_added: 'Only the first 100 files were added',
       },
       fa_IR: {
         app_name: 'Velmora',
@@ -282,6 +283,7 @@ export const AppTranslation: { readonly translations: Readonly<Record<string, Tr
         your_password_reset_successfully: 'رمز عبور شما با موفقیت بازنشانی شد',
         your_answer_is_wrong: 'پاسخ شما اشتباه است',
         error_deleting_files: 'خطا در حذف فایل‌ها',
+        only_first_100_files_added: 'فقط ۱۰۰ فایل اول اضافه شد',
       },
     },
   };

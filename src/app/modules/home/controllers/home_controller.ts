@@ -1,6 +1,11 @@
+import { logger } from '../../../../logger';
+import type { MediaKind } from '../../../../platform/media-library/port';
 import { Controller } from '../../../core/controller';
-import { settings } from '../../../core/services';
+import { loadingOverlay } from '../../../core/loading_overlay';
+import { platform, settings } from '../../../core/services';
+import { tr } from '../../../core/translation';
 import type { FileModel } from '../file_model';
+import { type ImportResult, importFromLibrary } from './media_import';
 
 /** The home screen's tabs, by the keys of their labels: Images first. */
 export const homeTabs = ['images', 'videos'] as const;
@@ -30,6 +35,24 @@ export class HomeController extends Controller {
   /** The rating prompt that Back outside selection mode opens; nothing until the rating is built. */
   showRatingDialog(): void {}
 
-  /** Deletes an import's source assets from the media library; the import builds it. */
-  async deleteOrIgnore(_records: FileModel[]): Promise<void> {}
+  /** Picks items of `kind` and copies them into the vault; answers what was copied. */
+  addFile(kind: MediaKind): Promise<ImportResult> {
+    return importFromLibrary(kind);
+  }
+
+  /**
+   * With `auto_delete` on, deletes an import's picked assets from the media library and tells the
+   * user whether any went. A failed request is logged and counts as nothing deleted.
+   */
+  async deleteOrIgnore(records: FileModel[]): Promise<void> {
+    if (records.length === 0 || this.storage.read('auto_delete') !== true) return;
+    const ids = records.flatMap((record) => (record.assetEntity ? [record.assetEntity.id] : []));
+    let deleted: string[] = [];
+    try {
+      deleted = await platform().mediaLibrary.deleteAssets(ids);
+    } catch (error) {
+      logger.e(error);
+    }
+    loadingOverlay.toast(tr(deleted.length > 0 ? 'deleted_from_gallery' : 'file_still_in_gallery'));
+  }
 }

@@ -2,6 +2,7 @@ import { logger } from '../../../../../logger';
 import type { CompressOptions } from '../../../../../platform/image-compressor/port';
 import { platform } from '../../../../core/services';
 import { MediaController } from '../../controllers/media_controller';
+import { deletableOf, endImport, listImported } from '../../controllers/media_import';
 import type { FileModel, VaultFile } from '../../file_model';
 import {
   imagesDirectory,
@@ -33,8 +34,16 @@ export class PhotosLogic extends MediaController {
     void this.generateThumbnails();
   }
 
-  /** Imports pictures from the media library; the import builds it. */
-  async addImage(): Promise<void> {}
+  /**
+   * Imports pictures: lists the copies at the top, then makes their thumbnails, after which the
+   * picked assets may be deleted from the media library.
+   */
+  async addImage(): Promise<void> {
+    const result = await this.homeController.addFile('image');
+    listImported(this, result.records);
+    void this.generateThumbnails({ newAddedFiles: deletableOf(result) });
+    endImport(result);
+  }
 
   protected override openViewer(index: number): void {
     openPreviewImage(index);

@@ -2,6 +2,7 @@ import { logger } from '../../../../../logger';
 import type { VideoFrameOptions } from '../../../../../platform/video-thumbnails/port';
 import { platform } from '../../../../core/services';
 import { MediaController } from '../../controllers/media_controller';
+import { deletableOf, endImport, listImported } from '../../controllers/media_import';
 import type { FileModel } from '../../file_model';
 import { videosDirectory } from '../../vault_files';
 import { openPreviewVideo } from './preview_video/preview_video_page';
@@ -30,8 +31,13 @@ export class VideosLogic extends MediaController {
     await this.loadDirectory(videosDirectory);
   }
 
-  /** Imports videos from the media library; the import builds it. */
-  async addVideo(): Promise<void> {}
+  /** Imports videos: lists the copies at the top; the picked assets may then be deleted at once. */
+  async addVideo(): Promise<void> {
+    const result = await this.homeController.addFile('video');
+    listImported(this, result.records);
+    void this.homeController.deleteOrIgnore(deletableOf(result));
+    endImport(result);
+  }
 
   protected override openViewer(index: number): void {
     openPreviewVideo(index);

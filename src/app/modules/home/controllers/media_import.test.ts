@@ -1,0 +1,332 @@
+import type { ReactElement } from 'react';
+import { afterEach, describe, expect, it, type MockInstance, vi } from 'vitest';
+import type { MediaAsset } from '../../../../platform/media-library/port';
+import type { MemoryPlatform } from '../../../../platform/memory';
+import { startTestApp } from '../../../../test/app_harness';
+import { loadingOverlay } from '../../../core/loading_overlay';
+import { registry } from '../../../core/registry';
+import { storeFileName } from '../../../core/settings_store';
+import { homeRoute } from '../../../routes/app_pages';
+import { PhotosLogic } from '../views/photos/photos_logic';
+import { VideosLogic } from '../views/videos/videos_logic';
+import { HomeController } from './home_controller';
+import type { MediaController } from './media_controller';
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+/** Unlocks into a vault holding `existing`, with both tabs loaded as the home screen has them. */
+async function openVault({
+  settings = { lang: 'en', auto_delete: true } as Record<string, unknown>,
+  existing = [] as string[],
+} = {}) {
+  const { platform, nav } = await startTestApp(({ documents }) => {
+    documents.seed(storeFileName, JSON.stringify({ firstTime: true, ...settings }));
+    for (const path of existing) documents.seed(path, 'an earlier item', 1);
+  });
+  nav.offAllNamed(homeRoute);
+  const home = registry.find(HomeController);
+  const photos = registry.put(PhotosLogic, new PhotosLogic());
+  const videos = registry.put(VideosLogic, new VideosLogic());
+  await vi.waitFor(() => {
+    expect([photos.listState.status, videos.listState.status]).not.toContain('loading');
+  });
+  return {
+    platform,
+    nav,
+    photos,
+    videos,
+    library: platform.mediaLibrary,
+    picker: platform.mediaPicker,
+    deletions: vi.spyOn(home, 'deleteOrIgnore'),
+    deleteAssets: vi.spyOn(platform.mediaLibrary, 'deleteAssets'),
+    shown: vi.spyOn(loadingOverlay, 'show'),
+    toasts: vi.spyOn(loadingOverlay, 'toast'),
+  };
+}
+
+type Vault = Awaited<ReturnType<typeof openVault>>;
+
+/** The deletion step an import started without waiting, once it is over. */
+async function deletionStep(deletions: MockInstance<HomeController['deleteOrIgnore']>) {
+  await vi.waitFor(() => expect(deletions).toHaveBeenCalledOnce());
+  await deletions.mock.results[0]?.value;
+  return deletions.mock.calls[0]?.[0];
+}
+
+function addPictures(vault: Vault, names: string[]): MediaAsset[] {
+  return names.map((name) => vault.library.add('image', name, `bytes of ${name}`, { id: name }));
+}
+
+const paths = (tab: MediaController) => tab.mediaList.map((item) => item.file.path);
+const vaultFiles = (platform: MemoryPlatform, directory: string) =>
+  [...platform.documents.files.keys()].filter((path) => path.startsWith(`${directory}/`));
+
+const kinds = [
+  {
+    kind: 'image',
+    directory: 'Images',
+    tab: (vault: Vault) => vault.photos,
+    add: (vault: Vault) => vault.photos.addImage(),
+  },
+  {
+    kind: 'video',
+    directory: 'Videos',
+    tab: (vault: Vault) => vault.videos,
+    add: (vault: Vault) => vault.videos.addVideo(),
+  },
+] as const;
+
+describe('importing', () => {
+  it.each(kinds)(
+    '$kind: A, B, C picked end up as C, B, A above the earlier items, and leave the library',
+    async ({ kind, directory, tab, add }) => {
+      const earlier = `${directory}/1000000000000000.old`;
+      const vault = await openVault({ existing: [earlier] });
+      const picked = ['A', 'B', 'C'].map((name) =>
+        vault.library.add(kind, `${name}.${kind === 'image' ? 'jpg' : 'mp4'}`, `bytes of ${name}`, {
+          id: name,
+        }),
+      );
+      vault.picker.willPick(picked);
+
+      await add(vault);
+
+      const listed = paths(tab(vault));
+      expect(listed).toHaveLength(4);
+      expect(listed[3]).toBe(earlier);
+      expect(listed.slice(0, 3).map((path) => vault.platform.documents.text(path))).toEqual([
+        'bytes of C',
+        'bytes of B',
+        'bytes of A',
+      ]);
+      expect(tab(vault).listState).toEqual({ value: tab(vault).mediaList, status: 'success' });
+      expect(vault.picker.requests).toEqual([{ kind, maxCount: 100, languageCode: 'en' }]);
+      expect(vault.shown.mock.calls).toEqual([
+        ['Locking...', 0],
+        ['Locking...', 1 / 3],
+        ['Locking...', 2 / 3],
+        ['Adding... 🔒', 0],
+        ['Adding... 🔒', 1 / 3],
+        ['Adding... 🔒', 2 / 3],
+      ]);
+      const handed = await deletionStep(vault.deletions);
+      expect(handed?.map((record) => record.assetEntity?.id)).toEqual(['A', 'B', 'C']);
+      expect(vault.deleteAssets).toHaveBeenCalledExactlyOnceWith(['A', 'B', 'C']);
+      expect(vault.library.stored.size).toBe(0);
+      expect(vault.toasts.mock.calls).toEqual([['Deleted from gallery']]);
+    },
+  );
+
+  it('deletes picked pictures only once every picture of the vault has its thumbnail', async () => {
+    const vault = await openVault({ existing: ['Images/1000000000000000.jpg'] });
+    vault.picker.willPick(addPictures(vault, ['A.jpg', 'B.jpg']));
+    let thumbnailsAtDeletion: boolean[] = [];
+    vault.deleteAssets.mockImplementation(async (ids) => {
+      thumbnailsAtDeletion = vault.photos.mediaList.map((item) => item.thumbnailPath !== undefined);
+      return [...ids];
+    });
+
+    await vault.photos.addImage();
+    await deletionStep(vault.deletions);
+
+    expect(thumbnailsAtDeletion).toEqual([true, true, true]);
+  });
+
+  it.each([
+    ['false', { auto_delete: false }],
+    ['absent', {}],
+  ])('with auto_delete %s leaves the library alone and shows no toast', async (_, settings) => {
+    const vault = await openVault({ settings });
+    vault.picker.willPick(addPictures(vault, ['A.jpg']));
+
+    await vault.photos.addImage();
+    await deletionStep(vault.deletions);
+
+    expect(vault.deleteAssets).not.toHaveBeenCalled();
+    expect(vault.library.stored.size).toBe(1);
+    expect(vault.toasts).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['the user declines', (vault: Vault) => (vault.library.confirmDeletion = false)],
+    [
+      'the request fails',
+      (vault: Vault) => vault.deleteAssets.mockRejectedValue(new Error('MediaStore is gone')),
+    ],
+  ])(
+    'when %s, the toast says the file is still in the gallery and the copies stay',
+    async (_, nothingDeleted) => {
+      const vault = await openVault();
+      vault.picker.willPick(addPictures(vault, ['A.jpg', 'B.jpg']));
+      nothingDeleted(vault);
+
+      await vault.photos.addImage();
+      await deletionStep(vault.deletions);
+
+      expect(vault.toasts.mock.calls).toEqual([['File still in gallery']]);
+      expect(vault.library.stored.size).toBe(2);
+      expect(vaultFiles(vault.platform, 'Images')).toHaveLength(2);
+    },
+  );
+
+  it.each(['partial', 'refused'] as const)(
+    'with %s access shows the permission sheet, not the picker, and imports nothing',
+    async (access) => {
+      const vault = await openVault();
+      vault.library.access = access;
+
+      const importing = vault.photos.addImage();
+      await vi.waitFor(() => expect(vault.nav.top?.kind).toBe('sheet'));
+      const sheet = vault.nav.top?.content?.(() => {}) as ReactElement<{ openSettings(): void }>;
+      sheet.props.openSettings();
+      await vi.waitFor(() => expect(vault.library.settingsOpened).toBe(1));
+      expect(vault.nav.top?.kind).toBe('sheet');
+      vault.nav.pop(vault.nav.top?.id ?? 0);
+      await importing;
+
+      expect(vault.picker.requests).toEqual([]);
+      expect(vault.shown).not.toHaveBeenCalled();
+      expect(vault.photos.listState.status).toBe('empty');
+    },
+  );
+
+  it('copies nothing and shows nothing when the picker is closed without a choice', async () => {
+    const vault = await openVault();
+    addPictures(vault, ['A.jpg']);
+    vault.picker.willCancel();
+
+    await vault.photos.addImage();
+
+    expect(vault.shown).not.toHaveBeenCalled();
+    expect(vaultFiles(vault.platform, 'Images')).toEqual([]);
+    expect(vault.photos.listState.status).toBe('empty');
+  });
+
+  it('ends at an asset without a file: nothing listed or deleted, earlier copies left in the vault', async () => {
+    const vault = await openVault();
+    const [a, c] = addPictures(vault, ['A.jpg', 'C.jpg']);
+    const b = vault.library.add('image', 'B.jpg', 'gone', { id: 'B.jpg', withoutFile: true });
+    vault.picker.willPick([a, b, c] as MediaAsset[]);
+    const dismissed = vi.spyOn(loadingOverlay, 'dismiss');
+
+    await vault.photos.addImage();
+    await deletionStep(vault.deletions);
+
+    expect(vault.photos.mediaList).toEqual([]);
+    expect(
+      vaultFiles(vault.platform, 'Images').map((path) => vault.platform.documents.text(path)),
+    ).toEqual(['bytes of A.jpg']);
+    expect(vault.deleteAssets).not.toHaveBeenCalled();
+    expect(vault.library.stored.size).toBe(3);
+    expect(dismissed).toHaveBeenCalled();
+    expect(loadingOverlay.state).toBeUndefined();
+  });
+});
+
+const partOfB = new TextEncoder().encode('byt');
+
+/** Makes the copy of the asset named "B.jpg" behave as `copyTo` says. */
+function breakCopyOfB(vault: Vault, copyTo: (path: string) => Promise<void>) {
+  const fileOf = vault.library.fileOf.bind(vault.library);
+  vi.spyOn(vault.library, 'fileOf').mockImplementation(async (asset) => {
+    const source = await fileOf(asset);
+    return source && asset.name === 'B.jpg' ? { ...source, copyTo } : source;
+  });
+}
+
+describe('a failing copy', () => {
+  it.each([
+    [
+      'the disk fills up midway',
+      (vault: Vault) =>
+        breakCopyOfB(vault, async (path) => {
+          await vault.platform.documents.writeFile(path, partOfB);
+          throw new Error('No space left on device');
+        }),
+    ],
+    [
+      'the copy ends short without an error',
+      (vault: Vault) =>
+        breakCopyOfB(vault, (path) => vault.platform.documents.writeFile(path, partOfB)),
+    ],
+    [
+      'the source cannot be read',
+      (vault: Vault) => {
+        const fileOf = vault.library.fileOf.bind(vault.library);
+        vi.spyOn(vault.library, 'fileOf').mockImplementation(async (asset) => {
+          if (asset.name === 'B.jpg') throw new Error('Permission denied');
+          return fileOf(asset);
+        });
+      },
+    ],
+    [
+      'the vault directory cannot be made',
+      (vault: Vault) =>
+        vi
+          .spyOn(vault.platform.documents, 'makeDirectory')
+          .mockResolvedValueOnce()
+          .mockRejectedValueOnce(new Error('Read-only file system')),
+    ],
+  ])(
+    'when %s: stops there with an error toast, lists the complete copies, leaves every original',
+    async (_, fault) => {
+      const vault = await openVault();
+      vault.picker.willPick(addPictures(vault, ['A.jpg', 'B.jpg', 'C.jpg']));
+      fault(vault);
+
+      await vault.photos.addImage();
+
+      const listed = paths(vault.photos);
+      expect(listed.map((path) => vault.platform.documents.text(path))).toEqual(['bytes of A.jpg']);
+      expect(vaultFiles(vault.platform, 'Images')).toEqual(listed);
+      expect(loadingOverlay.state).toEqual({ kind: 'toast', text: 'Error', tone: 'error' });
+      expect(await deletionStep(vault.deletions)).toEqual([]);
+      expect(vault.deleteAssets).not.toHaveBeenCalled();
+      expect(vault.library.stored.size).toBe(3);
+    },
+  );
+});
+
+describe('the vault name of a copy', () => {
+  it.each([
+    ['IMG_2041.HEIC', 'image/heic', '.HEIC'],
+    ['album.2024/IMG_2041', 'image/jpeg', '.jpg'],
+    ['album.2024/IMG_2041.png', 'image/png', '.png'],
+    ['IMG_2041', 'image/heic', '.heic'],
+    ['IMG_2041', 'application/octet-stream', ''],
+  ])('a file named %j of type %s ends in %j', async (name, mimeType, extension) => {
+    const vault = await openVault();
+    vault.picker.willPick([vault.library.add('image', name, 'x', { mimeType })]);
+
+    await vault.photos.addImage();
+
+    const [path = ''] = paths(vault.photos);
+    expect(path).toMatch(/^Images\/\d{16}/);
+    expect(path.replace(/^Images\/\d{16}/, '')).toBe(extension);
+  });
+});
+
+describe('the limit of 100', () => {
+  it('imports the 100 a chooser took from a larger choice and tells the user so', async () => {
+    const vault = await openVault({ settings: { lang: 'fa', auto_delete: true } });
+    const names = Array.from({ length: 100 }, (_, i) => `${i}.jpg`);
+    vault.picker.willPick(addPictures(vault, names), true);
+
+    await vault.photos.addImage();
+
+    expect(vault.picker.requests).toEqual([{ kind: 'image', maxCount: 100, languageCode: 'fa' }]);
+    expect(vault.photos.mediaList).toHaveLength(100);
+    expect(vault.nav.snackbar?.message).toBe('فقط ۱۰۰ فایل اول اضافه شد');
+  });
+
+  it('says nothing when the pick was within the limit', async () => {
+    const vault = await openVault();
+    vault.picker.willPick(addPictures(vault, ['A.jpg']));
+
+    await vault.photos.addImage();
+
+    expect(vault.nav.snackbar).toBeUndefined();
+  });
+});

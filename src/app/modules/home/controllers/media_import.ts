@@ -1,0 +1,143 @@
+import { logger } from '../../../../logger';
+import { FileNotFoundError } from '../../../../platform/files/port';
+import type { MediaKind, MediaSourceFile } from '../../../../platform/media-library/port';
+import { mediaPicker } from '../../../components/media_picker/media_picker';
+import { loadingOverlay } from '../../../core/loading_overlay';
+import { appNavigator } from '../../../core/navigator';
+import { platform } from '../../../core/services';
+import { tr, translator } from '../../../core/translation';
+import { FileModel } from '../file_model';
+import { extensionOf, imagesDirectory, newVaultPath, videosDirectory } from '../vault_files';
+import { openPermissionSheet } from '../views/permission_sheet';
+import type { MediaController } from './media_controller';
+
+/** Most items one import takes. */
+export const maxPickCount = 100;
+/** How long the import waits after the picker closed before it copies. */
+export const afterPickerDelayMs = 200;
+
+/** Extensions for the MIME types media libraries report, for a file whose name has none. */
+const mimeExtensions: Readonly<Record<string, string>> = {
+  'image/jpeg': 'jpg',
+  'image/png': 'png',
+  'image/heic': 'heic',
+  'image/heif': 'heif',
+  'image/gif': 'gif',
+  'image/webp': 'webp',
+  'image/avif': 'avif',
+  'image/bmp': 'bmp',
+  'video/mp4': 'mp4',
+  'video/webm': 'webm',
+  'video/quicktime': 'mov',
+  'video/3gpp': '3gp',
+  'video/x-matroska': 'mkv',
+};
+
+/**
+ * The name the copy's extension is read from: the file's own name when it has one (a folder's dot
+ * never counts), else that name with the extension of its MIME type, else the name alone.
+ */
+function extensionSource({ name, mimeType }: MediaSourceFile): string {
+  if (extensionOf(name) !== '') return name;
+  const implied = mimeExtensions[mimeType.split(';')[0]?.trim().toLowerCase() ?? ''];
+  return implied === undefined ? name : `${name}.${implied}`;
+}
+
+/**
+ * Copies `source` to `path` and checks that every byte arrived; otherwise leaves nothing at `path`
+ * and rejects, so an original is only ever deleted for a complete copy.
+ */
+async function copyWhole(source: MediaSourceFile, path: string): Promise<void> {
+  const { documents } = platform();
+  try {
+    await source.copyTo(path);
+    const { size } = await documents.stat(path);
+    if (size !== source.size)
+      throw new Error(`Incomplete copy of ${source.name}: ${size} of ${source.size} bytes`);
+  } catch (error) {
+    await documents.delete(path).catch((leftover: unknown) => {
+      if (!(leftover instanceof FileNotFoundError)) logger.e(leftover);
+    });
+    throw error;
+  }
+}
+
+/** What an import brought into the vault. */
+export interface ImportResult {
+  /** One record per complete copy, in pick order, each holding its picked asset. */
+  readonly records: FileModel[];
+  /** A copy failed and the import stopped there: its originals all stay in the media library. */
+  readonly failed: boolean;
+}
+
+const nothingImported = (): ImportResult => ({ records: [], failed: false });
+
+/**
+ * Picks items of `kind` and copies each into the kind's vault directory under a new name, with
+ * the overlay showing progress. No full access: the permission sheet, and nothing. An asset
+ * without a file ends the import with nothing (its earlier copies appear at the next load). A
+ * failing copy ends it with the complete copies, marked failed.
+ */
+export async function importFromLibrary(kind: MediaKind): Promise<ImportResult> {
+  const { mediaLibrary, documents } = platform();
+  if ((await mediaLibrary.requestAccess()) !== 'full') {
+    await openPermissionSheet(() => {
+      mediaLibrary.openAppSettings().catch((error: unknown) => logger.e(error));
+    });
+    return nothingImported();
+  }
+  const picked = await mediaPicker().pick({
+    kind,
+    maxCount: maxPickCount,
+    languageCode: translator.locale?.languageCode ?? '',
+  });
+  await new Promise((resolve) => setTimeout(resolve, afterPickerDelayMs));
+  if (!picked) return nothingImported();
+  if (picked.truncated)
+    appNavigator.showSnackbar({ title: tr('alert'), message: tr('only_first_100_files_added') });
+  const directory = kind === 'image' ? imagesDirectory : videosDirectory;
+  const records: FileModel[] = [];
+  let failed = false;
+  for (const [position, asset] of picked.assets.entries()) {
+    try {
+      const source = await mediaLibrary.fileOf(asset);
+      if (!source) return nothingImported();
+      await documents.makeDirectory(directory);
+      loadingOverlay.show(tr('locking'), position / picked.assets.length);
+      const path = await newVaultPath(documents, directory, extensionSource(source));
+      await copyWhole(source, path);
+      records.push(new FileModel({ path }, { assetEntity: asset }));
+    } catch (error) {
+      // Disk full, an unreadable source, no vault directory: stop, keeping what is complete.
+      logger.e(error);
+      failed = true;
+      break;
+    }
+  }
+  loadingOverlay.dismiss();
+  return { records, failed };
+}
+
+/**
+ * Puts fresh records of an import's copies at the front of `controller`'s list, each in front of
+ * the previous one so the last picked comes first, and sets the list status.
+ */
+export function listImported(controller: MediaController, records: readonly FileModel[]): void {
+  for (const [position, record] of records.entries()) {
+    loadingOverlay.show(`${tr('adding')} 🔒`, position / records.length);
+    controller.mediaList.unshift(new FileModel(record.file));
+  }
+  if (controller.mediaList.length > 0) controller.setListState(controller.mediaList, 'success');
+  else controller.setListState([], 'empty');
+}
+
+/** The records whose originals may be deleted: none once a copy failed. */
+export function deletableOf({ records, failed }: ImportResult): FileModel[] {
+  return failed ? [] : records;
+}
+
+/** The import's last step: the overlay goes, or turns into the error toast of a failed copy. */
+export function endImport({ failed }: ImportResult): void {
+  if (failed) loadingOverlay.toast(tr('error'), 'error');
+  else loadingOverlay.dismiss();
+}

@@ -1,0 +1,33 @@
+import { Box, Button, Typography } from '@mui/material';
+import { useTr } from '../../../core/hooks';
+import { appNavigator } from '../../../core/navigator';
+
+/**
+ * The bottom sheet shown instead of the picker while the media library is not fully accessible.
+ * Its button leaves it open; resolves when the user closes it.
+ */
+export function openPermissionSheet(openSettings: () => void): Promise<void> {
+  return appNavigator.bottomSheet(() => <PermissionSheet openSettings={openSettings} />);
+}
+
+function PermissionSheet({ openSettings }: { openSettings: () => void }) {
+  const tr = useTr();
+  return (
+    <Box
+      sx={{
+        bgcolor: 'grey.200',
+        p: 2,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: '8px',
+        textAlign: 'center',
+      }}
+    >
+      <Typography>{tr('permission_required')}</Typography>
+      <Button variant="outlined" onClick={openSettings}>
+        {tr('open_settings')}
+      </Button>
+    </Box>
+  );
+}
