@@ -25,7 +25,7 @@ function PermissionSheet({ openSettings }: { openSettings: () => void }) {
       }}
     >
       <Typography>{tr('permission_required')}</Typography>
-      <Button variant="outlined" onClick={openSettings}>
+      <Button variant="outlined" onClick={openSettings} sx={{ textTransform: 'none' }}>
         {tr('open_settings')}
       </Button>
     </Box>
