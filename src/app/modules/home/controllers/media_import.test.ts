@@ -270,7 +270,7 @@ describe('a failing copy', () => {
           .mockRejectedValueOnce(new Error('Read-only file system')),
     ],
   ])(
-    'when %s: stops there with an error toast, lists the complete copies, leaves every original',
+    'when %s: stops with an error toast, lists the complete copies, leaves every original',
     async (_, fault) => {
       const vault = await openVault();
       vault.picker.willPick(addPictures(vault, ['A.jpg', 'B.jpg', 'C.jpg']));
@@ -279,8 +279,11 @@ describe('a failing copy', () => {
       await vault.photos.addImage();
 
       const listed = paths(vault.photos);
-      expect(listed.map((path) => vault.platform.documents.text(path))).toEqual(['bytes of A.jpg']);
-      expect(vaultFiles(vault.platform, 'Images')).toEqual(listed);
+      // C may have been under way already when B failed; it is kept only when complete.
+      expect([['bytes of A.jpg'], ['bytes of C.jpg', 'bytes of A.jpg']]).toContainEqual(
+        listed.map((path) => vault.platform.documents.text(path)),
+      );
+      expect(vaultFiles(vault.platform, 'Images').sort()).toEqual([...listed].sort());
       expect(loadingOverlay.state).toEqual({ kind: 'toast', text: 'Error', tone: 'error' });
       expect(await deletionStep(vault.deletions)).toEqual([]);
       expect(vault.deleteAssets).not.toHaveBeenCalled();

@@ -15,6 +15,11 @@ import type { MediaController } from './media_controller';
 export const maxPickCount = 100;
 /** How long the import waits after the picker closed before it copies. */
 export const afterPickerDelayMs = 200;
+/**
+ * Copies under way at once. A small file costs file-system round trips more than bytes, and those
+ * overlap; a large one is bound by the disk either way. Names are still taken in pick order.
+ */
+const copiesAtOnce = 4;
 
 /** Extensions for the MIME types media libraries report, for a file whose name has none. */
 const mimeExtensions: Readonly<Record<string, string>> = {
@@ -76,7 +81,7 @@ const nothingImported = (): ImportResult => ({ records: [], failed: false });
  * Picks items of `kind` and copies each into the kind's vault directory under a new name, with
  * the overlay showing progress. No full access: the permission sheet, and nothing. An asset
  * without a file ends the import with nothing (its earlier copies appear at the next load). A
- * failing copy ends it with the complete copies, marked failed.
+ * failing copy ends it, once the copies under way are over, with the complete ones, marked failed.
  */
 export async function importFromLibrary(kind: MediaKind): Promise<ImportResult> {
   const { mediaLibrary, documents } = platform();
@@ -96,26 +101,43 @@ export async function importFromLibrary(kind: MediaKind): Promise<ImportResult> 
   if (picked.truncated)
     appNavigator.showSnackbar({ title: tr('alert'), message: tr('only_first_100_files_added') });
   const directory = kind === 'image' ? imagesDirectory : videosDirectory;
-  const records: FileModel[] = [];
+  const copied: FileModel[] = [];
+  const running = new Set<Promise<void>>();
   let failed = false;
+  const fail = (error: unknown) => {
+    // Disk full, an unreadable source, no vault directory: no further copy starts.
+    logger.e(error);
+    failed = true;
+  };
   for (const [position, asset] of picked.assets.entries()) {
+    if (running.size >= copiesAtOnce) await Promise.race(running);
+    if (failed) break;
+    let source: MediaSourceFile | null;
+    let path: string;
     try {
-      const source = await mediaLibrary.fileOf(asset);
-      if (!source) return nothingImported();
+      source = await mediaLibrary.fileOf(asset);
+      if (!source) {
+        await Promise.all(running);
+        return nothingImported();
+      }
       await documents.makeDirectory(directory);
       loadingOverlay.show(tr('locking'), position / picked.assets.length);
-      const path = await newVaultPath(documents, directory, extensionSource(source));
-      await copyWhole(source, path);
-      records.push(new FileModel({ path }, { assetEntity: asset }));
+      path = await newVaultPath(documents, directory, extensionSource(source));
     } catch (error) {
-      // Disk full, an unreadable source, no vault directory: stop, keeping what is complete.
-      logger.e(error);
-      failed = true;
+      fail(error);
       break;
     }
+    const copy: Promise<void> = copyWhole(source, path)
+      .then(() => {
+        copied[position] = new FileModel({ path }, { assetEntity: asset });
+      }, fail)
+      .finally(() => running.delete(copy));
+    running.add(copy);
   }
+  await Promise.all(running);
   loadingOverlay.dismiss();
-  return { records, failed };
+  // In pick order, whatever order the copies ended in.
+  return { records: copied.filter((record) => record !== undefined), failed };
 }
 
 /**
