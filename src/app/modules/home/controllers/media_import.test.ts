@@ -245,11 +245,14 @@ describe('a failing copy', () => {
           await vault.platform.documents.writeFile(path, partOfB);
           throw new Error('No space left on device');
         }),
+      ['A'],
     ],
     [
       'the copy ends short without an error',
       (vault: Vault) =>
         breakCopyOfB(vault, (path) => vault.platform.documents.writeFile(path, partOfB)),
+      // Only the size check finds it, while C copies.
+      ['C', 'A'],
     ],
     [
       'the source cannot be read',
@@ -260,6 +263,7 @@ describe('a failing copy', () => {
           return fileOf(asset);
         });
       },
+      ['A'],
     ],
     [
       'the vault directory cannot be made',
@@ -268,10 +272,11 @@ describe('a failing copy', () => {
           .spyOn(vault.platform.documents, 'makeDirectory')
           .mockResolvedValueOnce()
           .mockRejectedValueOnce(new Error('Read-only file system')),
+      ['A'],
     ],
   ])(
     'when %s: stops with an error toast, lists the complete copies, leaves every original',
-    async (_, fault) => {
+    async (_, fault, kept) => {
       const vault = await openVault();
       vault.picker.willPick(addPictures(vault, ['A.jpg', 'B.jpg', 'C.jpg']));
       fault(vault);
@@ -279,9 +284,8 @@ describe('a failing copy', () => {
       await vault.photos.addImage();
 
       const listed = paths(vault.photos);
-      // C may have been under way already when B failed; it is kept only when complete.
-      expect([['bytes of A.jpg'], ['bytes of C.jpg', 'bytes of A.jpg']]).toContainEqual(
-        listed.map((path) => vault.platform.documents.text(path)),
+      expect(listed.map((path) => vault.platform.documents.text(path))).toEqual(
+        kept.map((name) => `bytes of ${name}.jpg`),
       );
       expect(vaultFiles(vault.platform, 'Images').sort()).toEqual([...listed].sort());
       expect(loadingOverlay.state).toEqual({ kind: 'toast', text: 'Error', tone: 'error' });

@@ -15,11 +15,6 @@ import type { MediaController } from './media_controller';
 export const maxPickCount = 100;
 /** How long the import waits after the picker closed before it copies. */
 export const afterPickerDelayMs = 200;
-/**
- * Copies under way at once. A small file costs file-system round trips more than bytes, and those
- * overlap; a large one is bound by the disk either way. Names are still taken in pick order.
- */
-const copiesAtOnce = 4;
 
 /** Extensions for the MIME types media libraries report, for a file whose name has none. */
 const mimeExtensions: Readonly<Record<string, string>> = {
@@ -49,22 +44,24 @@ function extensionSource({ name, mimeType }: MediaSourceFile): string {
 }
 
 /**
- * Copies `source` to `path` and checks that every byte arrived; otherwise leaves nothing at `path`
- * and rejects, so an original is only ever deleted for a complete copy.
+ * Whether a copy that `ended` (true: without error) holds every byte of `source`; otherwise
+ * nothing is left at `path`, so an original is only ever deleted for a complete copy.
  */
-async function copyWhole(source: MediaSourceFile, path: string): Promise<void> {
+async function isComplete(ended: Promise<boolean>, source: MediaSourceFile, path: string) {
   const { documents } = platform();
   try {
-    await source.copyTo(path);
-    const { size } = await documents.stat(path);
-    if (size !== source.size)
-      throw new Error(`Incomplete copy of ${source.name}: ${size} of ${source.size} bytes`);
+    if (await ended) {
+      const { size } = await documents.stat(path);
+      if (size === source.size) return true;
+      logger.e(`Incomplete copy of ${source.name}: ${size} of ${source.size} bytes`);
+    }
   } catch (error) {
-    await documents.delete(path).catch((leftover: unknown) => {
-      if (!(leftover instanceof FileNotFoundError)) logger.e(leftover);
-    });
-    throw error;
+    logger.e(error);
   }
+  await documents.delete(path).catch((leftover: unknown) => {
+    if (!(leftover instanceof FileNotFoundError)) logger.e(leftover);
+  });
+  return false;
 }
 
 /** What an import brought into the vault. */
@@ -81,7 +78,7 @@ const nothingImported = (): ImportResult => ({ records: [], failed: false });
  * Picks items of `kind` and copies each into the kind's vault directory under a new name, with
  * the overlay showing progress. No full access: the permission sheet, and nothing. An asset
  * without a file ends the import with nothing (its earlier copies appear at the next load). A
- * failing copy ends it, once the copies under way are over, with the complete ones, marked failed.
+ * failing copy ends it with the complete copies, marked failed.
  */
 export async function importFromLibrary(kind: MediaKind): Promise<ImportResult> {
   const { mediaLibrary, documents } = platform();
@@ -101,43 +98,46 @@ export async function importFromLibrary(kind: MediaKind): Promise<ImportResult> 
   if (picked.truncated)
     appNavigator.showSnackbar({ title: tr('alert'), message: tr('only_first_100_files_added') });
   const directory = kind === 'image' ? imagesDirectory : videosDirectory;
-  const copied: FileModel[] = [];
-  const running = new Set<Promise<void>>();
+  const copies: Promise<FileModel | null>[] = [];
+  // Copies run one at a time, so their modification times keep the pick order for the next load;
+  // each next one is made ready and each one checked while another copies.
+  let previousEnded = Promise.resolve(true);
   let failed = false;
-  const fail = (error: unknown) => {
-    // Disk full, an unreadable source, no vault directory: no further copy starts.
-    logger.e(error);
-    failed = true;
-  };
   for (const [position, asset] of picked.assets.entries()) {
-    if (running.size >= copiesAtOnce) await Promise.race(running);
-    if (failed) break;
     let source: MediaSourceFile | null;
     let path: string;
     try {
       source = await mediaLibrary.fileOf(asset);
       if (!source) {
-        await Promise.all(running);
+        await Promise.all(copies);
         return nothingImported();
       }
       await documents.makeDirectory(directory);
-      loadingOverlay.show(tr('locking'), position / picked.assets.length);
       path = await newVaultPath(documents, directory, extensionSource(source));
     } catch (error) {
-      fail(error);
+      // An unreadable source or no vault directory: stop, keeping what is complete.
+      logger.e(error);
+      failed = true;
       break;
     }
-    const copy: Promise<void> = copyWhole(source, path)
-      .then(() => {
-        copied[position] = new FileModel({ path }, { assetEntity: asset });
-      }, fail)
-      .finally(() => running.delete(copy));
-    running.add(copy);
+    if (!(await previousEnded)) break;
+    loadingOverlay.show(tr('locking'), position / picked.assets.length);
+    const ended = source.copyTo(path).then(
+      () => true,
+      (error: unknown) => {
+        // Disk full, a source gone meanwhile: no further copy starts.
+        logger.e(error);
+        return false;
+      },
+    );
+    previousEnded = ended;
+    const record = new FileModel({ path }, { assetEntity: asset });
+    copies.push(isComplete(ended, source, path).then((complete) => (complete ? record : null)));
   }
-  await Promise.all(running);
+  const copied = await Promise.all(copies);
   loadingOverlay.dismiss();
-  // In pick order, whatever order the copies ended in.
-  return { records: copied.filter((record) => record !== undefined), failed };
+  const records = copied.filter((record) => record !== null);
+  return { records, failed: failed || records.length < copied.length };
 }
 
 /**
