@@ -12,9 +12,9 @@ import { openPermissionSheet } from '../views/permission_sheet';
 import type { MediaController } from './media_controller';
 
 /** Most items one import takes. */
-export const maxPickCount = 100;
+const maxPickCount = 100;
 /** How long the import waits after the picker closed before it copies. */
-export const afterPickerDelayMs = 200;
+const afterPickerDelayMs = 200;
 
 /** Extensions for the MIME types media libraries report, for a file whose name has none. */
 const mimeExtensions: Readonly<Record<string, string>> = {
