@@ -321,3 +321,19 @@ test('the documents directory lists files at any depth with their times', async 
     existsBelowAFile: false,
   });
 });
+
+test('a directory deleted and made again takes new files, not the handle of the old one', async ({
+  page,
+}) => {
+  await openApp(page);
+  const listed = await page.evaluate(async () => {
+    const { documents } = window.velmoraTest.platform;
+    await documents.makeDirectory('Videos/old');
+    await documents.writeFile('Videos/old/1.webm', new Uint8Array(1));
+    await documents.delete('Videos');
+    await documents.makeDirectory('Videos/old');
+    await documents.writeFile('Videos/old/2.webm', new Uint8Array(2));
+    return (await documents.listRecursive('Videos')).map((entry) => entry.path).sort();
+  });
+  expect(listed).toEqual(['Videos/old', 'Videos/old/2.webm']);
+});

@@ -5,21 +5,25 @@ import { CapacitorLifecycle } from './lifecycle/android';
 import { AndroidMediaLibrary } from './media-library/android';
 import type { Platform } from './port';
 import { CapacitorSecureKeyStorage } from './secure-keys/android';
+import { facilitiesNotBuiltYet } from './unavailable';
 import { WebVideoThumbnailExtractor } from './video-thumbnails/web';
-import { createWebPlatform } from './web';
 
-/** The adapters of the Android app; what the WebView does as well as a browser is shared. */
+/**
+ * The adapters of the Android app. Pictures and video frames are decoded in the WebView as in a
+ * browser; the library's own picker is the app's in-app one, so there is no platform picker.
+ */
 export function createAndroidPlatform(): Platform {
+  const documents = new CapacitorDocumentsDirectory();
   return {
-    ...createWebPlatform(),
     kind: 'android',
-    documents: new CapacitorDocumentsDirectory(),
+    documents,
     secureKeys: new CapacitorSecureKeyStorage(),
     lifecycle: new CapacitorLifecycle(),
     mediaLibrary: new AndroidMediaLibrary(),
     mediaPicker: undefined,
-    imageCompressor: new WebImageCompressor(new CapacitorDocumentsDirectory()),
-    videoThumbnails: new WebVideoThumbnailExtractor(new CapacitorDocumentsDirectory()),
+    imageCompressor: new WebImageCompressor(documents),
+    videoThumbnails: new WebVideoThumbnailExtractor(documents),
     biometrics: new CapacitorBiometricAuthenticator(),
+    ...facilitiesNotBuiltYet(),
   };
 }

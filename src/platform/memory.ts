@@ -6,7 +6,7 @@ import { MemoryMediaLibrary } from './media-library/memory';
 import { MemoryMediaPicker } from './media-picker/memory';
 import type { Platform } from './port';
 import { MemorySecureKeyStorage } from './secure-keys/memory';
-import { unavailable } from './unavailable';
+import { facilitiesNotBuiltYet } from './unavailable';
 import { MemoryVideoThumbnailExtractor } from './video-thumbnails/memory';
 
 /** In-memory adapters for unit tests; each is a real fake with hooks to play the platform's part. */
@@ -22,13 +22,7 @@ export function createMemoryPlatform() {
     imageCompressor: new MemoryImageCompressor(documents),
     videoThumbnails: new MemoryVideoThumbnailExtractor(),
     biometrics: new MemoryBiometricAuthenticator(),
-    share: unavailable('share'),
-    urlLauncher: unavailable('urlLauncher'),
-    inAppUpdate: unavailable('inAppUpdate'),
-    inAppReview: unavailable('inAppReview'),
-    consent: unavailable('consent'),
-    ads: unavailable('ads'),
-    iconChannel: unavailable('iconChannel'),
+    ...facilitiesNotBuiltYet(),
   } satisfies Platform;
 }
 

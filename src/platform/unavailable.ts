@@ -1,3 +1,9 @@
+import type { AdsService, ConsentService } from './ads/port';
+import type { IconChannel } from './icon-channel/port';
+import type { ShareSheet } from './share/port';
+import type { InAppReview, InAppUpdate } from './store-services/port';
+import type { UrlLauncher } from './url-launcher/port';
+
 /**
  * An honest stand-in for a facility this platform does not offer (yet): every asynchronous
  * operation rejects and every other one throws, naming the facility, instead of faking success.
@@ -9,4 +15,17 @@ export function unavailable<T extends object>(facility: string): T {
       return Promise.reject(error);
     },
   });
+}
+
+/** The facilities no platform offers yet; each stands in honestly until its adapters are built. */
+export function facilitiesNotBuiltYet() {
+  return {
+    share: unavailable<ShareSheet>('share'),
+    urlLauncher: unavailable<UrlLauncher>('urlLauncher'),
+    inAppUpdate: unavailable<InAppUpdate>('inAppUpdate'),
+    inAppReview: unavailable<InAppReview>('inAppReview'),
+    consent: unavailable<ConsentService>('consent'),
+    ads: unavailable<AdsService>('ads'),
+    iconChannel: unavailable<IconChannel>('iconChannel'),
+  };
 }

@@ -6,28 +6,24 @@ import { WebMediaLibrary } from './media-library/web';
 import { WebMediaPicker } from './media-picker/web';
 import type { Platform } from './port';
 import { IndexedDbSecureKeyStorage } from './secure-keys/web';
-import { unavailable } from './unavailable';
+import { facilitiesNotBuiltYet } from './unavailable';
 import { WebVideoThumbnailExtractor } from './video-thumbnails/web';
 
 /** The adapters of the browser build. */
 export function createWebPlatform(): Platform {
-  const mediaLibrary = new WebMediaLibrary(new OpfsDocumentsDirectory());
+  // One instance, so every adapter shares its cache of directory handles.
+  const documents = new OpfsDocumentsDirectory();
+  const mediaLibrary = new WebMediaLibrary(documents);
   return {
     kind: 'web',
-    documents: new OpfsDocumentsDirectory(),
+    documents,
     secureKeys: new IndexedDbSecureKeyStorage(),
     lifecycle: new WebLifecycle(),
     mediaLibrary,
     mediaPicker: new WebMediaPicker(mediaLibrary),
-    imageCompressor: new WebImageCompressor(new OpfsDocumentsDirectory()),
-    videoThumbnails: new WebVideoThumbnailExtractor(new OpfsDocumentsDirectory()),
-    biometrics: new WebAuthnBiometricAuthenticator(new OpfsDocumentsDirectory()),
-    share: unavailable('share'),
-    urlLauncher: unavailable('urlLauncher'),
-    inAppUpdate: unavailable('inAppUpdate'),
-    inAppReview: unavailable('inAppReview'),
-    consent: unavailable('consent'),
-    ads: unavailable('ads'),
-    iconChannel: unavailable('iconChannel'),
+    imageCompressor: new WebImageCompressor(documents),
+    videoThumbnails: new WebVideoThumbnailExtractor(documents),
+    biometrics: new WebAuthnBiometricAuthenticator(documents),
+    ...facilitiesNotBuiltYet(),
   };
 }

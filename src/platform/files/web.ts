@@ -17,6 +17,8 @@ function isTypeMismatch(error: unknown): boolean {
 /** The documents directory on the Origin Private File System. */
 export class OpfsDocumentsDirectory implements DocumentsDirectory {
   private rootHandle: Promise<FileSystemDirectoryHandle> | undefined;
+  /** Handles of directories already walked to, by path: every vault operation starts with a walk. */
+  private readonly directories = new Map<string, FileSystemDirectoryHandle>();
 
   async readFile(path: string): Promise<Uint8Array<ArrayBuffer>> {
     const file = await (await this.fileHandle(path)).getFile();
@@ -108,6 +110,10 @@ export class OpfsDocumentsDirectory implements DocumentsDirectory {
     const name = parts.pop();
     if (!name) throw new Error('Refusing to delete the documents directory');
     const dir = await this.directory(parts, false, path);
+    const removed = [...parts, name].join('/');
+    for (const key of this.directories.keys()) {
+      if (key === removed || key.startsWith(`${removed}/`)) this.directories.delete(key);
+    }
     try {
       await dir.removeEntry(name, { recursive: true });
     } catch (error) {
@@ -136,12 +142,19 @@ export class OpfsDocumentsDirectory implements DocumentsDirectory {
     path: string,
   ): Promise<FileSystemDirectoryHandle> {
     let dir = await this.root();
-    for (const part of parts) {
+    for (const [depth, part] of parts.entries()) {
+      const key = parts.slice(0, depth + 1).join('/');
+      const known = this.directories.get(key);
+      if (known) {
+        dir = known;
+        continue;
+      }
       try {
         dir = await dir.getDirectoryHandle(part, { create });
       } catch (error) {
         throw isNotFound(error) ? new FileNotFoundError(path) : error;
       }
+      this.directories.set(key, dir);
     }
     return dir;
   }
