@@ -1,5 +1,5 @@
 // Runs every bench/*.bench.mjs against the browser-test build in the machine's headless Chromium
-// and prints the figures each one reports. Usage: npm run bench
+// and prints the figures each one reports. Usage: npm run bench [-- name…] (only those matching)
 import { readdir } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
@@ -10,6 +10,7 @@ const root = fileURLToPath(new URL('..', import.meta.url));
 // A build of its own, so a benchmark never swaps the files under a running browser test.
 const outDir = 'node_modules/.cache/velmora-bench';
 const port = 4174;
+const only = process.argv.slice(2);
 
 await build({ root, mode: 'e2e', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
 const server = await preview({
@@ -22,6 +23,7 @@ const browser = await chromium.launch({ executablePath: chromiumPath(), args: ch
 try {
   const files = (await readdir(new URL('.', import.meta.url)))
     .filter((file) => file.endsWith('.bench.mjs'))
+    .filter((file) => only.length === 0 || only.some((name) => file.includes(name)))
     .sort();
   for (const file of files) {
     const { title, run } = await import(new URL(file, import.meta.url).href);

@@ -7,6 +7,8 @@ export type OverlayState =
   | { readonly kind: 'toast'; readonly text: string; readonly tone: ToastTone };
 
 export const toastDurationMs = 2000;
+/** The box redraws at most this often: an import of hundreds of files moves its progress per file. */
+const redrawIntervalMs = 16;
 
 /**
  * The box in the middle of the screen above every route: a status (optionally with progress) until
@@ -15,6 +17,7 @@ export const toastDurationMs = 2000;
 export class LoadingOverlay extends Controller {
   state: OverlayState | undefined;
   private toastTimer: ReturnType<typeof setTimeout> | undefined;
+  private redrawTimer: ReturnType<typeof setTimeout> | undefined;
 
   show(text: string, progress?: number): void {
     this.set({ kind: 'status', text, progress });
@@ -35,7 +38,10 @@ export class LoadingOverlay extends Controller {
   private set(state: OverlayState | undefined): void {
     clearTimeout(this.toastTimer);
     this.state = state;
-    this.update();
+    this.redrawTimer ??= setTimeout(() => {
+      this.redrawTimer = undefined;
+      this.update();
+    }, redrawIntervalMs);
   }
 }
 

@@ -103,6 +103,12 @@ export async function importFromLibrary(kind: MediaKind): Promise<ImportResult> 
   // each next one is made ready and each one checked while another copies.
   let previousEnded = Promise.resolve(true);
   let failed = false;
+  try {
+    await documents.makeDirectory(directory);
+  } catch (error) {
+    logger.e(error);
+    return { records: [], failed: true };
+  }
   for (const [position, asset] of picked.assets.entries()) {
     let source: MediaSourceFile | null;
     let path: string;
@@ -112,10 +118,9 @@ export async function importFromLibrary(kind: MediaKind): Promise<ImportResult> 
         await Promise.all(copies);
         return nothingImported();
       }
-      await documents.makeDirectory(directory);
       path = await newVaultPath(documents, directory, extensionSource(source));
     } catch (error) {
-      // An unreadable source or no vault directory: stop, keeping what is complete.
+      // An unreadable source: stop, keeping what is complete.
       logger.e(error);
       failed = true;
       break;
