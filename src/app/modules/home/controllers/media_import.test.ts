@@ -270,9 +270,8 @@ describe('a failing copy', () => {
       (vault: Vault) =>
         vi
           .spyOn(vault.platform.documents, 'makeDirectory')
-          .mockResolvedValueOnce()
           .mockRejectedValueOnce(new Error('Read-only file system')),
-      ['A'],
+      [],
     ],
   ])(
     'when %s: stops with an error toast, lists the complete copies, leaves every original',
