@@ -173,6 +173,30 @@ test.describe('saving to the user files', () => {
     });
   });
 
+  test('asks for a folder again once the granted one is gone', async ({ page }) => {
+    await prepare(page, 'grant');
+    const result = await page.evaluate(async () => {
+      const { mediaLibrary } = window.velmoraTest.platform;
+      const save = () =>
+        mediaLibrary.saveImage('Images/1.jpg', 'velmora_image_7.jpg', 'Pictures/Velmora').then(
+          (outcome) => outcome,
+          (error: Error) => error.name,
+        );
+      const first = await save();
+      await (await navigator.storage.getDirectory()).removeEntry('granted', { recursive: true });
+      const whileGone = await save();
+      const afterwards = await save();
+      const { chooserOpened } = window as unknown as { chooserOpened: number };
+      return { first, whileGone, afterwards, chooserOpened };
+    });
+    expect(result).toEqual({
+      first: 'saved',
+      whileGone: 'NotFoundError',
+      afterwards: 'saved',
+      chooserOpened: 2,
+    });
+  });
+
   test('never overwrites a file of the same name in the granted folder', async ({ page }) => {
     await prepare(page, 'grant');
     const names = await page.evaluate(async () => {

@@ -150,8 +150,15 @@ export class WebMediaLibrary implements MediaLibrary {
       return 'exported';
     }
     let directory: FileSystemDirectoryHandle = folder;
-    for (const part of pathParts(relativeFolder)) {
-      directory = await directory.getDirectoryHandle(part, { create: true });
+    try {
+      for (const part of pathParts(relativeFolder)) {
+        directory = await directory.getDirectoryHandle(part, { create: true });
+      }
+    } catch (error) {
+      // The granted folder was deleted or moved: forget it, so the next save asks for one again.
+      if (error instanceof DOMException && error.name === 'NotFoundError')
+        await inHandleStore('readwrite', (store) => store.delete(saveFolderKey)).catch(() => {});
+      throw error;
     }
     const name = await freeName(directory, title);
     const writable = await (await directory.getFileHandle(name, { create: true })).createWritable();
