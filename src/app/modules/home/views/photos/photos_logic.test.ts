@@ -180,6 +180,41 @@ describe('generateThumbnails', () => {
     expect(deleteOrIgnore).toHaveBeenCalledExactlyOnceWith(imported);
   });
 
+  it('still reaches every picture when pictures above the one being encoded are deleted', async () => {
+    const { platform, photos, loadPass } = await openPhotos(({ documents, imageCompressor }) => {
+      for (let i = 0; i < 9; i++) documents.seed(`Images/${i}.jpg`, 'x', at(`10:0${i}`));
+      // The four newest have thumbnails: the pass first waits on the compressor for picture 4.
+      for (let i = 5; i < 9; i++) documents.seed(`Thumbnails/${i}.jpg`, 'x');
+      imageCompressor.hold();
+    });
+    expect((await platform.imageCompressor.nextCall()).sourcePath).toBe('Images/4.jpg');
+    photos.onItemLongPress(0);
+    photos.onItemTap(1);
+    photos.onItemTap(2);
+    await photos.deleteSelected();
+    platform.imageCompressor.release();
+    await loadPass;
+
+    expect(photos.mediaList.map((item) => [item.file.path, item.thumbnailState])).toEqual(
+      [5, 4, 3, 2, 1, 0].map((i) => [`Images/${i}.jpg`, 'ready']),
+    );
+  });
+
+  it('leaves no thumbnail of a picture deleted while it was being encoded', async () => {
+    const { platform, photos, loadPass } = await openPhotos(({ documents, imageCompressor }) => {
+      for (let i = 0; i < 2; i++) documents.seed(`Images/${i}.jpg`, 'x', at(`10:0${i}`));
+      imageCompressor.hold();
+    });
+    expect((await platform.imageCompressor.nextCall()).sourcePath).toBe('Images/1.jpg');
+    photos.onItemLongPress(0);
+    await photos.deleteSelected();
+    platform.imageCompressor.release();
+    await loadPass;
+
+    expect(platform.documents.files.has('Thumbnails/1.jpg')).toBe(false);
+    expect(platform.documents.files.has('Thumbnails/0.jpg')).toBe(true);
+  });
+
   it('removes the thumbnails of pictures no longer in the vault after a load', async () => {
     const { platform, loadPass } = await openPhotos(({ documents }) => {
       documents.seed('Images/1.jpg', 'x');

@@ -66,6 +66,12 @@ export class PhotosLogic extends MediaController {
         this.making.set(item, making);
       }
       await making;
+      if (this.mediaList[i] !== item) {
+        // Records removed meanwhile shift the rest down: go on from this record's place now, or
+        // from the top when it has left the list (records already done are passed over at once).
+        i = this.mediaList.indexOf(item);
+        if (i < 0) await this.dropThumbnailOfRemoved(item);
+      }
     }
     if (newAddedFiles) void this.homeController.deleteOrIgnore(newAddedFiles);
     else await sweepOrphanThumbnails(platform().documents).catch((error) => logger.e(error));
@@ -83,6 +89,13 @@ export class PhotosLogic extends MediaController {
       thumbnailSettings,
     );
     return written === null ? null : { path: written };
+  }
+
+  /** A picture deleted or moved out while it was encoded leaves no thumbnail behind. */
+  private async dropThumbnailOfRemoved(item: FileModel): Promise<void> {
+    const { documents } = platform();
+    if (item.thumbnailPath && !(await documents.exists(item.file.path)))
+      await documents.delete(item.thumbnailPath).catch((error: unknown) => logger.e(error));
   }
 
   /** Never rejects: a picture that cannot be shown gets the cannot-show look and the pass goes on. */
