@@ -171,11 +171,13 @@ describe('importing', () => {
     },
   );
 
-  it.each(['partial', 'refused'] as const)(
+  it.each(['partial', 'refused', 'a failing request for'] as const)(
     'with %s access shows the permission sheet, not the picker, and imports nothing',
     async (access) => {
       const vault = await openVault();
-      vault.library.access = access;
+      if (access === 'a failing request for')
+        vi.spyOn(vault.library, 'requestAccess').mockRejectedValue(new Error('No plugin'));
+      else vault.library.access = access;
 
       const importing = vault.photos.addImage();
       await vi.waitFor(() => expect(vault.nav.top?.kind).toBe('sheet'));

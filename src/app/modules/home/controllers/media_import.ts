@@ -82,7 +82,11 @@ const nothingImported = (): ImportResult => ({ records: [], failed: false });
  */
 export async function importFromLibrary(kind: MediaKind): Promise<ImportResult> {
   const { mediaLibrary, documents } = platform();
-  if ((await mediaLibrary.requestAccess()) !== 'full') {
+  const access = await mediaLibrary.requestAccess().catch((error: unknown) => {
+    logger.e(error);
+    return 'refused' as const;
+  });
+  if (access !== 'full') {
     await openPermissionSheet(() => {
       mediaLibrary.openAppSettings().catch((error: unknown) => logger.e(error));
     });
