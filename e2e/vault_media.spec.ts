@@ -337,3 +337,22 @@ test('a directory deleted and made again takes new files, not the handle of the 
   });
   expect(listed).toEqual(['Videos/old', 'Videos/old/2.webm']);
 });
+
+test('a file still being written is listed without the browser swap file beside it', async ({
+  page,
+}) => {
+  await openApp(page);
+  const listed = await page.evaluate(async () => {
+    const { documents } = window.velmoraTest.platform;
+    await documents.makeDirectory('Videos');
+    const folder = await (await navigator.storage.getDirectory()).getDirectoryHandle('Videos');
+    const writable = await (
+      await folder.getFileHandle('1.webm', { create: true })
+    ).createWritable();
+    await writable.write(new Uint8Array(10));
+    const paths = (await documents.listRecursive('Videos')).map((entry) => entry.path);
+    await writable.close();
+    return paths;
+  });
+  expect(listed).toEqual(['Videos/1.webm']);
+});

@@ -31,8 +31,10 @@ export interface DocumentsDirectory {
   readFile(path: string): Promise<Uint8Array<ArrayBuffer>>;
   /**
    * Replaces the whole content of a file, creating it (not its parents) when missing. The content
-   * is swapped in at once: a reader sees the old bytes or the new ones, never a mix. A Blob (a
-   * picked File included) is streamed by the platform, never read whole into the JS heap.
+   * is swapped in at once: a reader sees the old bytes or the new ones, never a mix (a new file may
+   * stand empty while its first write runs; a failed write leaves no empty file). On the web a Blob
+   * (a picked File included) is streamed by the browser, never read whole into the JS heap; on
+   * Android only small files come this way (vault copies are made natively).
    */
   writeFile(path: string, data: Uint8Array | Blob): Promise<void>;
   /** Whether a file or directory exists at `path`. */

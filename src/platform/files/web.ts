@@ -14,6 +14,11 @@ function isTypeMismatch(error: unknown): boolean {
   return error instanceof DOMException && error.name === 'TypeMismatchError';
 }
 
+/** Chromium keeps a writable's bytes in a swap file beside its target until it closes. */
+function isBrowserSwapFile(name: string): boolean {
+  return name.endsWith('.crswap');
+}
+
 /** The documents directory on the Origin Private File System. */
 export class OpfsDocumentsDirectory implements DocumentsDirectory {
   private rootHandle: Promise<FileSystemDirectoryHandle> | undefined;
@@ -38,6 +43,9 @@ export class OpfsDocumentsDirectory implements DocumentsDirectory {
       await writable.close();
     } catch (error) {
       await writable.abort().catch(() => {});
+      // A new file stands empty until its first write ends: leave no such file behind.
+      if ((await handle.getFile().catch(() => undefined))?.size === 0)
+        await dir.removeEntry(name).catch(() => {});
       throw error;
     }
   }
@@ -77,7 +85,8 @@ export class OpfsDocumentsDirectory implements DocumentsDirectory {
       for await (const [name, handle] of dir.entries()) {
         const childPath = `${prefix}/${name}`;
         if (handle.kind === 'file') {
-          files.push({ path: childPath, handle: handle as FileSystemFileHandle });
+          if (!isBrowserSwapFile(name))
+            files.push({ path: childPath, handle: handle as FileSystemFileHandle });
         } else {
           directories.push({ path: childPath, kind: 'directory' });
           await walk(handle as FileSystemDirectoryHandle, childPath);
