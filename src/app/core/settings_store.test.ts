@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { MemoryDocumentsDirectory } from '../../platform/files/memory';
 import { MemorySecureKeyStorage } from '../../platform/secure-keys/memory';
 import { backupFileName, SettingsStore, storeFileName } from './settings_store';
@@ -89,6 +89,21 @@ describe('SettingsStore', () => {
     expect(documents.text(backupFileName)).toBe('{}');
   });
 
+  it('writes back the whole recovered map, secrets and the keys after them included', async () => {
+    const first = await openStore();
+    first.store.write('password', '123456');
+    first.store.write('fingerprint', false);
+    await first.store.flush();
+    first.documents.seed(backupFileName, first.documents.text(storeFileName) ?? '');
+    first.documents.seed(storeFileName, '{damaged');
+    const reopened = new SettingsStore(first.documents, first.keys);
+    await reopened.open();
+    await reopened.flush();
+    const written = JSON.parse(first.documents.text(storeFileName) ?? '');
+    expect(Object.keys(written)).toEqual(['password', 'fingerprint']);
+    expect(reopened.read('password')).toBe('123456');
+  });
+
   it('keeps in-memory values when the disk refuses a write', async () => {
     const { documents, store } = await openStore();
     documents.failing.set(storeFileName, 'write');
@@ -136,6 +151,23 @@ describe('SettingsStore', () => {
       await store.flush();
       expect(documents.text(storeFileName)).not.toContain('123456');
       expect(store.read('password')).toBe('123456');
+    });
+
+    it('asks the key storage again when it failed once, so a new password still reaches the disk', async () => {
+      const { documents, keys } = await openStore();
+      const getKey = keys.getKey.bind(keys);
+      let failures = 1;
+      keys.getKey = () => (failures-- > 0 ? Promise.reject(new Error('busy')) : getKey());
+      const store = new SettingsStore(documents, keys);
+      await store.open();
+      vi.useFakeTimers();
+      store.write('password', '246810');
+      await vi.runAllTimersAsync();
+      vi.useRealTimers();
+      await store.flush();
+      const reopened = new SettingsStore(documents, keys);
+      await reopened.open();
+      expect(reopened.read('password')).toBe('246810');
     });
 
     it('treats a value sealed with a lost key as absent and keeps every other key', async () => {

@@ -10,6 +10,8 @@ export const backupFileName = 'settings.bak';
 /** Keys whose values are secrets of the user, kept encrypted in both files. */
 const protectedKeys = new Set(['password', 'question']);
 const protectedPrefix = 'enc1:';
+const secretRetryLimit = 5;
+const secretRetryDelayMs = 1000;
 
 const encoder = new TextEncoder();
 const strictDecoder = new TextDecoder('utf-8', { fatal: true });
@@ -46,6 +48,7 @@ export class SettingsStore {
   private pendingPass: Promise<void> | undefined;
   private lastPass: Promise<void> = Promise.resolve();
   private lastBackup: Promise<void> = Promise.resolve();
+  private secretRetries = 0;
 
   constructor(
     private readonly documents: DocumentsDirectory,
@@ -53,15 +56,12 @@ export class SettingsStore {
   ) {}
 
   async open(): Promise<void> {
-    try {
-      this.key = await this.secureKeys.getKey();
-    } catch (error) {
-      logger.e(`Secure key storage unavailable: ${String(error)}`);
-    }
-    const map = await this.loadMap();
+    const { map, rewrite } = await this.loadMap();
     for (const [key, value] of Object.entries(map)) {
       this.values.set(key, protectedKeys.has(key) ? await this.unprotect(key, value) : value);
     }
+    // Only once the whole map is in memory: a pass before that would write part of it.
+    if (rewrite) this.persist();
   }
 
   read(key: string): SettingValue | undefined {
@@ -110,7 +110,8 @@ export class SettingsStore {
     return () => this.listeners.delete(listener);
   }
 
-  private async loadMap(): Promise<Record<string, unknown>> {
+  /** The map from the store file, or from the backup (then `rewrite`: both files get it). */
+  private async loadMap(): Promise<{ map: Record<string, unknown>; rewrite: boolean }> {
     let bytes: Uint8Array;
     try {
       if (!(await this.documents.exists(storeFileName))) {
@@ -119,23 +120,19 @@ export class SettingsStore {
       bytes = await this.documents.readFile(storeFileName);
     } catch (error) {
       logger.e(`Settings file unreadable: ${String(error)}`);
-      return this.recoverFromBackup();
+      return { map: await this.readBackup(), rewrite: true };
     }
-    if (bytes.length === 0) {
-      this.persist();
-      return {};
-    }
+    if (bytes.length === 0) return { map: {}, rewrite: true };
     try {
       const parsed: unknown = JSON.parse(strictDecoder.decode(bytes));
-      if (isJsonObject(parsed)) return parsed;
+      if (isJsonObject(parsed)) return { map: parsed, rewrite: false };
     } catch {
       // Damaged: fall through to the backup.
     }
-    return this.recoverFromBackup();
+    return { map: await this.readBackup(), rewrite: true };
   }
 
-  private async recoverFromBackup(): Promise<Record<string, unknown>> {
-    let map: Record<string, unknown> = {};
+  private async readBackup(): Promise<Record<string, unknown>> {
     try {
       if (!(await this.documents.exists(backupFileName))) {
         await this.documents.writeFile(backupFileName, new Uint8Array());
@@ -143,13 +140,12 @@ export class SettingsStore {
       const text = new TextDecoder().decode(await this.documents.readFile(backupFileName)).trim();
       if (text) {
         const parsed: unknown = JSON.parse(text);
-        if (isJsonObject(parsed)) map = parsed;
+        if (isJsonObject(parsed)) return parsed;
       }
     } catch (error) {
       logger.e(`Settings backup unreadable: ${String(error)}`);
     }
-    this.persist();
-    return map;
+    return {};
   }
 
   private async runPass(): Promise<void> {
@@ -176,21 +172,40 @@ export class SettingsStore {
       if (entry.stored === undefined && entry.plain !== undefined) {
         entry.stored = await this.protect(entry.plain);
       }
-      // Without a key the secret is left out rather than written in the clear.
+      // Without a key the secret is left out rather than written in the clear, and tried again.
       if (entry.stored !== undefined) out[key] = entry.stored;
+      else if (entry.plain !== undefined) this.retryForSecret();
     }
     return out;
   }
 
+  /** Another pass a little later, a few times at most, for a secret that found no key. */
+  private retryForSecret(): void {
+    if (this.secretRetries >= secretRetryLimit) return;
+    this.secretRetries++;
+    setTimeout(() => this.persist(), secretRetryDelayMs);
+  }
+
+  /** The secure storage's key, asked for again at each use until it has been had once. */
+  private async cipherKey(): Promise<CryptoKey | undefined> {
+    try {
+      this.key ??= await this.secureKeys.getKey();
+    } catch (error) {
+      logger.e(`Secure key storage unavailable: ${String(error)}`);
+    }
+    return this.key;
+  }
+
   private async protect(plain: string): Promise<string | undefined> {
-    if (!this.key) {
+    const aesKey = await this.cipherKey();
+    if (!aesKey) {
       logger.e('A secret setting was not written: no secure key');
       return undefined;
     }
     const iv = crypto.getRandomValues(new Uint8Array(12));
     const cipher = await crypto.subtle.encrypt(
       { name: 'AES-GCM', iv },
-      this.key,
+      aesKey,
       encoder.encode(plain),
     );
     return `${protectedPrefix}${toBase64(iv)}:${toBase64(new Uint8Array(cipher))}`;
@@ -205,11 +220,12 @@ export class SettingsStore {
       };
     }
     try {
-      if (!this.key) throw new Error('no secure key');
+      const aesKey = await this.cipherKey();
+      if (!aesKey) throw new Error('no secure key');
       const [iv = '', cipher = ''] = value.slice(protectedPrefix.length).split(':');
       const plain = await crypto.subtle.decrypt(
         { name: 'AES-GCM', iv: fromBase64(iv) },
-        this.key,
+        aesKey,
         fromBase64(cipher),
       );
       return { plain: new TextDecoder().decode(plain), stored: value };
