@@ -1,3 +1,4 @@
+import { logger } from '../../logger';
 import type { DocumentsDirectory } from '../files/port';
 import type { BiometricAuthenticator, BiometricKind } from './port';
 
@@ -10,6 +11,7 @@ interface StoredCredential {
 }
 
 const es256 = -7;
+const disguisedName = 'Calculator';
 const userPresent = 0x01;
 const userVerified = 0x04;
 const timeoutMs = 60_000;
@@ -155,15 +157,21 @@ export class WebAuthnBiometricAuthenticator implements BiometricAuthenticator {
 
   private async storedCredential(): Promise<StoredCredential> {
     if (await this.documents.exists(credentialFileName)) {
-      return JSON.parse(decoder.decode(await this.documents.readFile(credentialFileName)));
+      try {
+        return JSON.parse(decoder.decode(await this.documents.readFile(credentialFileName)));
+      } catch (error) {
+        // A damaged record would fail every check for good: register anew instead.
+        logger.e(error);
+      }
     }
     const created = await navigator.credentials.create({
       publicKey: {
-        rp: { id: location.hostname, name: 'Velmora' },
+        // The passkey lists show this name: the calculator's, so nothing gives the disguise away.
+        rp: { id: location.hostname, name: disguisedName },
         user: {
           id: crypto.getRandomValues(new Uint8Array(16)),
-          name: 'Velmora',
-          displayName: 'Velmora',
+          name: disguisedName,
+          displayName: disguisedName,
         },
         challenge: crypto.getRandomValues(new Uint8Array(32)),
         pubKeyCredParams: [{ type: 'public-key', alg: es256 }],

@@ -64,8 +64,8 @@ export function CalculatorView() {
 function _display(controller: CalculatorController) {
   return (
     <Box sx={{ flex: '2 1 0', minHeight: 0, display: 'flex', flexDirection: 'column', px: 2 }}>
-      {_displayLine(controller.expression, { fontSize: '21pt' })}
-      {_displayLine(controller.result, { fontSize: '30pt', fontWeight: 'bold' })}
+      {_displayLine(controller.expression, { fontSize: 21 })}
+      {_displayLine(controller.result, { fontSize: 30, fontWeight: 'bold' })}
     </Box>
   );
 }
@@ -74,7 +74,7 @@ function _display(controller: CalculatorController) {
  * One right-aligned line that never wraps. The right-to-left box keeps the end of a long text in
  * view and lets the start be scrolled to; the text itself still reads left to right.
  */
-function _displayLine(text: string, font: { fontSize: string; fontWeight?: string }) {
+function _displayLine(text: string, font: { fontSize: number; fontWeight?: string }) {
   return (
     <Box
       dir="rtl"

@@ -15,7 +15,7 @@ export function MyButton({ label, onPressed }: { label: string; onPressed: () =>
         borderRadius: '50%',
         bgcolor: blue[50],
         color: isClear ? red[500] : 'black',
-        fontSize: isClear ? '24pt' : '20pt',
+        fontSize: isClear ? 24 : 20,
         fontWeight: 'bold',
         lineHeight: 1,
         textTransform: 'none',
