@@ -20,6 +20,19 @@ function pluginWith(overrides: Partial<VelmoraMediaPlugin>): VelmoraMediaPlugin 
 }
 
 describe('AndroidMediaLibrary', () => {
+  it('deletes a picker thumbnail from the cache when it is released, once', async () => {
+    const releaseThumbnail = vi.fn(async () => {});
+    const library = new AndroidMediaLibrary(
+      pluginWith({ thumbnail: async () => ({ uri: 'file:///cache/t41.jpg' }), releaseThumbnail }),
+    );
+
+    const thumbnail = await library.thumbnail(asset, 200, 200);
+    thumbnail?.release();
+    thumbnail?.release();
+
+    expect(releaseThumbnail).toHaveBeenCalledExactlyOnceWith({ uri: 'file:///cache/t41.jpg' });
+  });
+
   it('copies an asset natively to the vault path', async () => {
     const copyAsset = vi.fn(async () => {});
     const library = new AndroidMediaLibrary(

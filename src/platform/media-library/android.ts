@@ -1,4 +1,5 @@
 import { Capacitor, registerPlugin } from '@capacitor/core';
+import { logger } from '../../logger';
 import type { DisplayUrl } from '../files/port';
 import { VelmoraMediaErrorCode, type VelmoraMediaPlugin } from './android_definitions';
 import type {
@@ -44,7 +45,14 @@ export class AndroidMediaLibrary implements MediaLibrary {
 
   async thumbnail(asset: MediaAsset, width: number, height: number): Promise<DisplayUrl | null> {
     const { uri } = await this.plugin.thumbnail({ id: asset.id, width, height });
-    return uri === null ? null : { url: Capacitor.convertFileSrc(uri), release: () => {} };
+    if (uri === null) return null;
+    let released = false;
+    const release = () => {
+      if (released) return;
+      released = true;
+      this.plugin.releaseThumbnail({ uri }).catch((error: unknown) => logger.e(error));
+    };
+    return { url: Capacitor.convertFileSrc(uri), release };
   }
 
   async fileOf(asset: MediaAsset): Promise<MediaSourceFile | null> {

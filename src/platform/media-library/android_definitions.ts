@@ -28,11 +28,14 @@ export interface VelmoraMediaPlugin {
     width: number;
     height: number;
   }): Promise<{ uri: string | null }>;
+  /** Deletes a file that `thumbnail` made: no small copy of a picture outlives the picker. */
+  releaseThumbnail(options: { uri: string }): Promise<void>;
   /** The item's own file: its display name, size in bytes and MIME type. */
   fileInfo(options: { id: string }): Promise<{ name: string; size: number; mimeType: string }>;
   /**
-   * Copies the item's bytes natively to `documentsPath`, replacing it; a failed copy leaves no
-   * partial file there.
+   * Copies the item's bytes natively to `documentsPath`, replacing it, and leaves the copy's
+   * modification time at the moment of the copy (it orders the vault, newest first); a failed
+   * copy leaves no partial file there.
    */
   copyAsset(options: { id: string; documentsPath: string }): Promise<void>;
   /** Deletes items after the system's confirmation; answers the ids actually deleted. */
