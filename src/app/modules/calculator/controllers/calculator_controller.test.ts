@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { routeNames, startTestApp } from '../../../../test/app_harness';
+import { seededRandom } from '../../../../test/random';
 import { registry } from '../../../core/registry';
 import { storeFileName } from '../../../core/settings_store';
 import { CalculatorController } from './calculator_controller';
+import { keyLabels } from './calculator_logic';
 
 /** Starts in calculator mode, as a relaunch with the disguise on; `password` is stored if given. */
 async function startCalculator(password?: string) {
@@ -118,5 +120,25 @@ describe('physical keyboard', () => {
     const { calculator } = await startCalculator('123456');
     for (const key of [...'123456', 'Enter']) calculator.onKeyboardKey(key);
     expect(routeNames()).toEqual(['/home']);
+  });
+});
+
+describe('random key sequences', () => {
+  const resultShape = /^(|Error|NaN|-?Infinity|-?\d+(\.\d\d)?|-?\d(\.\d+)?e\+\d+)$/;
+
+  it('never throw and always leave a well-formed result', async () => {
+    const { calculator } = await startCalculator('123456');
+    const next = seededRandom(20240611);
+    const labels = [...keyLabels, 'DEL'];
+    for (let run = 0; run < 5000; run++) {
+      const keys = Array.from(
+        { length: 1 + Math.floor(next() * 30) },
+        () => labels[Math.floor(next() * labels.length)] ?? 'C',
+      );
+      press(calculator, ['C', ...keys]);
+      expect(calculator.result, keys.join(' ')).toMatch(resultShape);
+      expect(calculator.openParentheses).toBeGreaterThanOrEqual(0);
+    }
+    expect(routeNames()).toEqual(['/calculator']);
   });
 });

@@ -180,32 +180,3 @@ describe('evaluateToResult', () => {
     expect(evaluateToResult(text)).toBe(expected);
   });
 });
-
-describe('random key sequences', () => {
-  // mulberry32: a fixed seed keeps failures reproducible.
-  function random(seed: number): () => number {
-    let a = seed;
-    return () => {
-      a = (a + 0x6d2b79f5) | 0;
-      let t = Math.imul(a ^ (a >>> 15), 1 | a);
-      t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-      return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-    };
-  }
-
-  const resultShape = /^(|Error|NaN|-?Infinity|-?\d+(\.\d\d)?|-?\d(\.\d+)?e\+\d+)$/;
-
-  it('never throw and always leave a well-formed result', () => {
-    const next = random(20240611);
-    const labels = [...keyLabels, 'DEL'];
-    for (let run = 0; run < 5000; run++) {
-      const keys = Array.from(
-        { length: 1 + Math.floor(next() * 30) },
-        () => labels[Math.floor(next() * labels.length)] ?? 'C',
-      );
-      const state = pressAll(keys);
-      expect(state.result, keys.join(' ')).toMatch(resultShape);
-      expect(state.openParentheses).toBeGreaterThanOrEqual(0);
-    }
-  });
-});
