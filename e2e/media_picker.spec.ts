@@ -146,8 +146,8 @@ test.describe('saving to the user files', () => {
     const result = await page.evaluate(async () => {
       const { mediaLibrary } = window.velmoraTest.platform;
       const outcomes = [
-        await mediaLibrary.saveImage('Images/1.jpg', 'velmora_image_5.jpg', 'Pictures/Velmora'),
-        await mediaLibrary.saveVideo('Videos/2.webm', 'velmora_video_6.webm', 'Movies/Velmora'),
+        await mediaLibrary.save('image', 'Images/1.jpg', 'velmora_image_5.jpg', 'Pictures/Velmora'),
+        await mediaLibrary.save('video', 'Videos/2.webm', 'velmora_video_6.webm', 'Movies/Velmora'),
       ];
       const granted = await (await navigator.storage.getDirectory()).getDirectoryHandle('granted');
       const read = async (folder: string, name: string) => {
@@ -178,7 +178,7 @@ test.describe('saving to the user files', () => {
     const result = await page.evaluate(async () => {
       const { mediaLibrary } = window.velmoraTest.platform;
       const save = () =>
-        mediaLibrary.saveImage('Images/1.jpg', 'velmora_image_7.jpg', 'Pictures/Velmora').then(
+        mediaLibrary.save('image', 'Images/1.jpg', 'velmora_image_7.jpg', 'Pictures/Velmora').then(
           (outcome) => outcome,
           (error: Error) => error.name,
         );
@@ -201,8 +201,8 @@ test.describe('saving to the user files', () => {
     await prepare(page, 'grant');
     const names = await page.evaluate(async () => {
       const { mediaLibrary } = window.velmoraTest.platform;
-      await mediaLibrary.saveImage('Images/1.jpg', 'velmora_image_5.jpg', 'Pictures/Velmora');
-      await mediaLibrary.saveImage('Images/1.jpg', 'velmora_image_5.jpg', 'Pictures/Velmora');
+      await mediaLibrary.save('image', 'Images/1.jpg', 'velmora_image_5.jpg', 'Pictures/Velmora');
+      await mediaLibrary.save('image', 'Images/1.jpg', 'velmora_image_5.jpg', 'Pictures/Velmora');
       let dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('granted');
       for (const part of ['Pictures', 'Velmora']) dir = await dir.getDirectoryHandle(part);
       const found: string[] = [];
@@ -220,7 +220,8 @@ test.describe('saving to the user files', () => {
       const download = page.waitForEvent('download');
 
       const outcome = await page.evaluate(() =>
-        window.velmoraTest.platform.mediaLibrary.saveImage(
+        window.velmoraTest.platform.mediaLibrary.save(
+          'image',
           'Images/1.jpg',
           'velmora_image_5.jpg',
           'Pictures/Velmora',
@@ -237,7 +238,7 @@ test.describe('saving to the user files', () => {
 
     const failure = await page.evaluate(() =>
       window.velmoraTest.platform.mediaLibrary
-        .saveImage('Images/gone.jpg', 'velmora_image_5.jpg', 'Pictures/Velmora')
+        .save('image', 'Images/gone.jpg', 'velmora_image_5.jpg', 'Pictures/Velmora')
         .then(
           () => 'saved',
           (error: Error) => error.name,

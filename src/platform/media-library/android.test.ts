@@ -70,7 +70,8 @@ describe('AndroidMediaLibrary', () => {
     const saveToGallery = vi.fn(async () => {});
     const library = new AndroidMediaLibrary(pluginWith({ saveToGallery }));
 
-    const outcome = await library.saveVideo(
+    const outcome = await library.save(
+      'video',
       'Videos/1.mp4',
       'velmora_video_1.mp4',
       'Movies/Velmora',

@@ -72,16 +72,8 @@ export class AndroidMediaLibrary implements MediaLibrary {
     return (await this.plugin.deleteAssets({ ids: [...ids] })).deleted;
   }
 
-  saveImage(vaultPath: string, title: string, relativeFolder: string): Promise<SaveOutcome> {
-    return this.save('image', vaultPath, title, relativeFolder);
-  }
-
-  saveVideo(vaultPath: string, title: string, relativeFolder: string): Promise<SaveOutcome> {
-    return this.save('video', vaultPath, title, relativeFolder);
-  }
-
   /** MediaStore has the bytes once the plugin resolves. */
-  private async save(
+  async save(
     kind: MediaKind,
     documentsPath: string,
     title: string,

@@ -125,15 +125,7 @@ export class MemoryMediaLibrary implements MediaLibrary {
     return deleted;
   }
 
-  saveImage(vaultPath: string, title: string, relativeFolder: string): Promise<SaveOutcome> {
-    return this.save('image', vaultPath, title, relativeFolder);
-  }
-
-  saveVideo(vaultPath: string, title: string, relativeFolder: string): Promise<SaveOutcome> {
-    return this.save('video', vaultPath, title, relativeFolder);
-  }
-
-  private async save(
+  async save(
     kind: MediaKind,
     vaultPath: string,
     title: string,

@@ -53,8 +53,14 @@ export interface MediaLibrary {
   fileOf(asset: MediaAsset): Promise<MediaSourceFile | null>;
   /** Deletes assets (the library may ask the user); answers the ids actually deleted. */
   deleteAssets(ids: readonly string[]): Promise<string[]>;
-  /** Saves a vault picture as `title` under `relativeFolder` (e.g. "Pictures/Velmora"); rejects on failure. */
-  saveImage(vaultPath: string, title: string, relativeFolder: string): Promise<SaveOutcome>;
-  /** Saves a vault video likewise (e.g. "Movies/Velmora"); rejects on failure. */
-  saveVideo(vaultPath: string, title: string, relativeFolder: string): Promise<SaveOutcome>;
+  /**
+   * Saves a vault picture or video as `title` under `relativeFolder` (e.g. "Pictures/Velmora",
+   * "Movies/Velmora"); rejects on failure.
+   */
+  save(
+    kind: MediaKind,
+    vaultPath: string,
+    title: string,
+    relativeFolder: string,
+  ): Promise<SaveOutcome>;
 }

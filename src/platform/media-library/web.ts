@@ -125,15 +125,9 @@ export class WebMediaLibrary implements MediaLibrary {
     return [];
   }
 
-  saveImage(vaultPath: string, title: string, relativeFolder: string): Promise<SaveOutcome> {
-    return this.save(vaultPath, title, relativeFolder);
-  }
-
-  saveVideo(vaultPath: string, title: string, relativeFolder: string): Promise<SaveOutcome> {
-    return this.save(vaultPath, title, relativeFolder);
-  }
-
-  private async save(
+  /** Pictures and videos alike go into the granted folder, else become downloads. */
+  async save(
+    _kind: MediaKind,
     vaultPath: string,
     title: string,
     relativeFolder: string,

@@ -241,7 +241,7 @@ describe('moveSelectedToGallery', () => {
 
   it('keeps an item that was only exported (a download), listed and not counted', async () => {
     const { platform, nav, tab } = await openTab(VideosLogic, threeVideos);
-    vi.spyOn(platform.mediaLibrary, 'saveVideo').mockResolvedValue('exported');
+    vi.spyOn(platform.mediaLibrary, 'save').mockResolvedValue('exported');
     mark(tab, 0);
     await tab.moveSelectedToGallery(true);
     await settle();
@@ -253,7 +253,7 @@ describe('moveSelectedToGallery', () => {
   it('skips an item unmarked while an earlier one was saving', async () => {
     const { platform, tab } = await openTab(VideosLogic, threeVideos);
     mark(tab, 0, 1);
-    const save = vi.spyOn(platform.mediaLibrary, 'saveVideo').mockImplementation(async () => {
+    const save = vi.spyOn(platform.mediaLibrary, 'save').mockImplementation(async () => {
       tab.onItemTap(1);
       return 'saved';
     });

@@ -189,9 +189,13 @@ export abstract class MediaController extends Controller {
     const path = record.file.path;
     const { mediaLibrary } = platform();
     try {
-      const outcome = isVideo
-        ? await mediaLibrary.saveVideo(path, exportName('video', path), exportFolders.video)
-        : await mediaLibrary.saveImage(path, exportName('image', path), exportFolders.image);
+      const kind = isVideo ? 'video' : 'image';
+      const outcome = await mediaLibrary.save(
+        kind,
+        path,
+        exportName(kind, path),
+        exportFolders[kind],
+      );
       return outcome === 'saved';
     } catch (error) {
       logger.e(error);
