@@ -1,5 +1,6 @@
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import type { SecureKeyStorage } from './port';
+import { remembered } from './remembered';
 
 const itemName = 'settingsKey';
 
@@ -12,15 +13,7 @@ function toBase64(bytes: Uint8Array): string {
  * imported at once as a non-extractable CryptoKey.
  */
 export class CapacitorSecureKeyStorage implements SecureKeyStorage {
-  private key: Promise<CryptoKey> | undefined;
-
-  getKey(): Promise<CryptoKey> {
-    this.key ??= this.loadOrCreate().catch((error: unknown) => {
-      this.key = undefined;
-      throw error;
-    });
-    return this.key;
-  }
+  readonly getKey = remembered(() => this.loadOrCreate());
 
   private async loadOrCreate(): Promise<CryptoKey> {
     let encoded = await SecureStorage.getItem(itemName);

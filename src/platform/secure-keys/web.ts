@@ -1,5 +1,6 @@
 import { inObjectStore } from '../indexed_db';
 import type { SecureKeyStorage } from './port';
+import { remembered } from './remembered';
 
 const databaseName = 'velmora-keys';
 const storeName = 'keys';
@@ -10,15 +11,7 @@ const keyName = 'settings';
  * bytes, and it is not in the documents directory beside the data it protects.
  */
 export class IndexedDbSecureKeyStorage implements SecureKeyStorage {
-  private key: Promise<CryptoKey> | undefined;
-
-  getKey(): Promise<CryptoKey> {
-    this.key ??= this.loadOrCreate().catch((error: unknown) => {
-      this.key = undefined;
-      throw error;
-    });
-    return this.key;
-  }
+  readonly getKey = remembered(() => this.loadOrCreate());
 
   private async loadOrCreate(): Promise<CryptoKey> {
     const stored = await inObjectStore(databaseName, storeName, 'readonly', (store) =>
