@@ -295,8 +295,8 @@ function MediaTile({
   );
 }
 
-/** The waiting look of a tile: a light grey box with a centred spinner. */
-export function TileSpinner() {
+/** A layer over the whole tile with its content centred (the waiting look, the video veil). */
+export function TileCover({ background, children }: { background: string; children: ReactNode }) {
   return (
     <Box
       sx={{
@@ -305,11 +305,21 @@ export function TileSpinner() {
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
-        bgcolor: 'grey.200',
+        bgcolor: background,
+        color: 'white',
       }}
     >
-      <CircularProgress size={24} />
+      {children}
     </Box>
+  );
+}
+
+/** The waiting look of a tile: a light grey box with a centred spinner. */
+export function TileSpinner() {
+  return (
+    <TileCover background="grey.200">
+      <CircularProgress size={24} />
+    </TileCover>
   );
 }
 

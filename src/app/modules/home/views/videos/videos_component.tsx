@@ -6,7 +6,7 @@ import { useEffect, useState } from 'react';
 import { useObserved } from '../../../../core/hooks';
 import { registry } from '../../../../core/registry';
 import type { FileModel } from '../../file_model';
-import { MediaTab, TileSpinner } from '../media_grid';
+import { MediaTab, TileCover, TileSpinner } from '../media_grid';
 import { VideosLogic } from './videos_logic';
 
 /** The Videos tab; it creates and registers `VideosLogic`, which loads the videos. */
@@ -58,19 +58,9 @@ function VideoThumbnail({ controller, item }: { controller: VideosLogic; item: F
       ) : (
         frameUrl && <Box component="img" src={frameUrl} alt="" draggable={false} />
       )}
-      <Box
-        sx={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          bgcolor: 'rgba(0, 0, 0, 0.2)',
-          color: 'white',
-        }}
-      >
+      <TileCover background="rgba(0, 0, 0, 0.2)">
         <PlayCircle sx={{ fontSize: 32 }} />
-      </Box>
+      </TileCover>
     </>
   );
 }
