@@ -1,7 +1,8 @@
 import { defineConfig } from '@playwright/test';
-import { chromiumArgs, chromiumPath } from './bench/chromium.mjs';
+import { chromiumArgs, chromiumPath } from './tools/chromium.mjs';
 
-const port = 4173;
+// Another port lets two checkouts run their browser tests side by side.
+const port = Number(process.env.VELMORA_E2E_PORT ?? 4173);
 
 export default defineConfig({
   testDir: 'e2e',
@@ -13,13 +14,14 @@ export default defineConfig({
     baseURL: `http://localhost:${port}`,
     viewport: { width: 390, height: 844 },
     launchOptions: {
-      executablePath: chromiumPath(),
+      executablePath: await chromiumPath(),
       args: chromiumArgs,
     },
   },
   webServer: {
     command: `npx vite preview --outDir dist-e2e --port ${port} --strictPort`,
     url: `http://localhost:${port}`,
-    reuseExistingServer: !process.env.CI,
+    // Never a server left by another checkout: it would serve another build.
+    reuseExistingServer: false,
   },
 });

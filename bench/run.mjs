@@ -4,7 +4,7 @@ import { readdir } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import { build, preview } from 'vite';
-import { chromiumArgs, chromiumPath } from './chromium.mjs';
+import { chromiumArgs, chromiumPath } from '../tools/chromium.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 // A build of its own, so a benchmark never swaps the files under a running browser test.
@@ -19,7 +19,7 @@ const server = await preview({
   build: { outDir },
   preview: { port, strictPort: true },
 });
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+const browser = await chromium.launch({ executablePath: await chromiumPath(), args: chromiumArgs });
 try {
   const files = (await readdir(new URL('.', import.meta.url)))
     .filter((file) => file.endsWith('.bench.mjs'))
