@@ -60,8 +60,8 @@ export async function run(page) {
             type: 'image/jpeg',
           }),
       );
-      const { registry, HomeController } = await vault();
-      const home = registry.findOrPut(HomeController, () => new HomeController());
+      const { createHomeController } = await vault();
+      const home = createHomeController(window.velmoraTest.context);
       const library = platform.mediaLibrary;
       const root = await navigator.storage.getDirectory();
 

@@ -27,9 +27,10 @@ export async function run(page) {
       timeReads++;
       return getFile.call(this);
     };
-    const { registry, HomeController, PhotosLogic } = await vault();
-    registry.findOrPut(HomeController, () => new HomeController());
-    const photos = new PhotosLogic();
+    const { createHomeController, createPhotosLogic } = await vault();
+    const { context } = window.velmoraTest;
+    const home = createHomeController(context);
+    const photos = createPhotosLogic(context, home);
     const started = performance.now();
     const loaded = new Promise((resolve) => {
       photos.subscribe(() => photos.listState.status === 'success' && resolve());

@@ -59,11 +59,12 @@ export async function run(page) {
       return performance.now() - started;
     };
 
-    const { registry, HomeController, PhotosLogic } = await vault();
-    registry.findOrPut(HomeController, () => new HomeController());
+    const { createHomeController, createPhotosLogic } = await vault();
+    const app = window.velmoraTest.context;
+    const home = createHomeController(app);
     const pass = async () => {
       if (await documents.exists('Thumbnails')) await documents.delete('Thumbnails');
-      const photos = new PhotosLogic();
+      const photos = createPhotosLogic(app, home);
       const started = performance.now();
       await photos.loadFiles();
       await Promise.all(photos.mediaList.map((item) => item.thumbnailReady.wait()));

@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import { AppTranslation } from '../src/generated/locales.g';
+import { AppTranslation } from '../src/i18n/locales';
 import { biometricsFixtureKey } from '../src/platform/biometrics/fixture';
 import { hidePage, openBlankPage, readSettingsFile, seedSettings } from './support';
 

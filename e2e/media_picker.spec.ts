@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
-import type { TestHook } from '../src/platform/e2e_hook';
 import type { PickResult } from '../src/platform/media-picker/port';
+import type { TestHook } from '../src/test/e2e_hook';
 import { openBlankPage, seedSettings } from './support';
 
 declare global {
@@ -31,7 +31,9 @@ async function openInAppPicker(page: Page, kind: 'image' | 'video', languageCode
     ([kind, languageCode]) => {
       window.picked = window.velmoraTest
         .mediaPicker()
-        .then(({ mediaPicker }) => mediaPicker().pick({ kind, maxCount: 100, languageCode }));
+        .then(({ mediaPicker }) =>
+          mediaPicker(window.velmoraTest.context).pick({ kind, maxCount: 100, languageCode }),
+        );
     },
     [kind, languageCode] as const,
   );

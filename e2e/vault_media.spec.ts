@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import type { TestHook } from '../src/platform/e2e_hook';
+import type { TestHook } from '../src/test/e2e_hook';
 
 declare global {
   interface Window {
@@ -252,16 +252,14 @@ test('both media controllers load their directories newest first with working th
     await documents.writeFile('Images/1734700000000001.jpg', await picture('image/jpeg'));
     await documents.writeFile('Images/1734700000000002.png', await picture('image/png'));
 
-    const { registry, HomeController, PhotosLogic, VideosLogic } = await window.velmoraTest.vault();
-    registry.findOrPut(HomeController, () => new HomeController());
-    const loadedList = (logic: InstanceType<typeof PhotosLogic | typeof VideosLogic>) =>
+    const { openHome } = await window.velmoraTest.vault();
+    const { photos, videos } = openHome(window.velmoraTest.context);
+    const loadedList = (logic: typeof photos | typeof videos) =>
       new Promise<void>((resolve) => {
         const check = () => logic.listState.status !== 'loading' && resolve();
         logic.subscribe(check);
         check();
       });
-    const photos = registry.put(PhotosLogic, new PhotosLogic());
-    const videos = registry.put(VideosLogic, new VideosLogic());
     await Promise.all([loadedList(photos), loadedList(videos)]);
     await Promise.all(photos.mediaList.map((item) => item.thumbnailReady.wait()));
     const thumbnails = await Promise.all(

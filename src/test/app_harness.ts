@@ -1,20 +1,43 @@
-import { appNavigator } from '../app/core/navigator';
-import { registry } from '../app/core/registry';
+import { type Clock, createAppContext } from '../app/core/app_context';
+import { SettingsStore } from '../app/core/settings_store';
 import { startApp } from '../app/core/startup';
+import type { MediaController } from '../app/modules/home/controllers/media_controller';
+import { AppPages } from '../app/routes/app_pages';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
 
-/** Starts the app on in-memory adapters, as a fresh process would; `prepare` seeds the platform first. */
+/** A clock whose waits end at once, so no unit test sleeps. */
+export const instantClock: Clock = { now: () => Date.now(), sleep: () => Promise.resolve() };
+
+/**
+ * Starts the app on in-memory adapters, as a fresh process would; `prepare` seeds the platform
+ * first. Each call builds a context of its own: nothing is shared between tests.
+ */
 export async function startTestApp(prepare?: (platform: MemoryPlatform) => void | Promise<void>) {
-  registry.reset();
-  appNavigator.reset();
   const platform = createMemoryPlatform();
   await prepare?.(platform);
-  const { store } = await startApp(platform);
+  const store = new SettingsStore(platform.documents, platform.secureKeys);
+  await store.open();
+  const context = createAppContext({ platform, store, clock: instantClock });
+  startApp(context, AppPages.routes);
   await store.flush();
-  return { platform, store, nav: appNavigator };
+  const { navigator: nav, registry, notifier } = context;
+  return {
+    platform,
+    store,
+    context,
+    nav,
+    registry,
+    notifier,
+    /** Names of the routes on the stack, bottom first. */
+    routeNames: () => nav.stack.map((entry) => entry.name),
+  };
 }
 
-/** Names of the routes on the stack, bottom first. */
-export function routeNames(): string[] {
-  return appNavigator.stack.map((entry) => entry.name);
+/** Resolves once a grid tab's list has left the loading status. */
+export function listLoaded(tab: MediaController): Promise<void> {
+  return new Promise((resolve) => {
+    const check = () => tab.listState.status !== 'loading' && resolve();
+    tab.subscribe(check);
+    check();
+  });
 }

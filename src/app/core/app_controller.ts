@@ -1,24 +1,29 @@
+import type { AppLifecycle } from '../../platform/lifecycle/port';
+import { lockRoute } from '../routes/app_routes';
+import type { AppContext } from './app_context';
 import { Controller } from './controller';
-import { appNavigator } from './navigator';
-import { platform, settings } from './services';
-
-export const calculatorRoute = '/calculator';
-export const initPassRoute = '/init-pass';
-
-/** The lock route for the current disguise setting. */
-export function lockRoute(): string {
-  return settings().read('calculatorMode') === true ? calculatorRoute : initPassRoute;
-}
+import type { SettingsStore } from './settings_store';
 
 /** Lives for the whole run; relocks the app each time its window is hidden. */
 export class AppController extends Controller {
-  readonly storage = settings();
+  readonly storage: SettingsStore;
+  private readonly navigator: AppContext['navigator'];
+  private readonly lifecycle: AppLifecycle;
+
+  constructor(deps: {
+    storage: SettingsStore;
+    navigator: AppContext['navigator'];
+    lifecycle: AppLifecycle;
+  }) {
+    super();
+    ({ storage: this.storage, navigator: this.navigator, lifecycle: this.lifecycle } = deps);
+  }
 
   override onInit(): void {
-    this.addDisposer(platform().lifecycle.onHidden(() => this.onHidden()));
+    this.addDisposer(this.lifecycle.onHidden(() => this.onHidden()));
   }
 
   onHidden(): void {
-    appNavigator.offAllNamed(lockRoute());
+    this.navigator.offAllNamed(lockRoute(this.storage.read('calculatorMode')));
   }
 }

@@ -1,7 +1,20 @@
 import { createContext, useCallback, useContext, useSyncExternalStore } from 'react';
+import type { AppContext } from './app_context';
 import type { Controller } from './controller';
-import { type ControllerType, registry } from './registry';
-import { translator } from './translation';
+import type { ControllerType } from './registry';
+import type { Tr } from './translation';
+
+const AppContextReact = createContext<AppContext | undefined>(undefined);
+
+/** Makes the app context reachable from every screen below it. */
+export const AppContextProvider = AppContextReact.Provider;
+
+/** The app context the shell was started with. */
+export function useAppContext(): AppContext {
+  const context = useContext(AppContextReact);
+  if (!context) throw new Error('No app context above this screen');
+  return context;
+}
 
 /** Redraws the calling component whenever `controller` notifies (for `id`, when given). */
 export function useObserved<T extends Controller>(controller: T, id?: string): T {
@@ -15,13 +28,21 @@ export function useObserved<T extends Controller>(controller: T, id?: string): T
 
 /** The registered controller of `type`, redrawing on its updates; throws when none is registered. */
 export function useController<T extends Controller>(type: ControllerType<T>, id?: string): T {
-  return useObserved(registry.find(type), id);
+  return useObserved(useAppContext().registry.find(type), id);
 }
 
 /** The translation function, redrawing the caller when the language changes. */
-export function useTr(): (key: string, args?: readonly string[]) => string {
+export function useTr(): Tr {
+  const { translator } = useAppContext();
   useObserved(translator);
-  return useCallback((key: string, args?: readonly string[]) => translator.tr(key, args), []);
+  return useCallback<Tr>((key, args) => translator.tr(key, args), [translator]);
+}
+
+/** The font of texts that follow a language change at once (Persian's while it is stored). */
+export function useFontFamily(): string | undefined {
+  const { helper, translator } = useAppContext();
+  useObserved(translator);
+  return helper.fontFamily();
 }
 
 /** The stack entry a screen, dialog or sheet is drawn for. */
@@ -29,4 +50,11 @@ export const RouteContext = createContext<number>(0);
 
 export function useRouteId(): number {
   return useContext(RouteContext);
+}
+
+/** Whether the stack entry the caller is drawn for is the one on top. */
+export function useIsTopEntry(): () => boolean {
+  const { navigator } = useAppContext();
+  const routeId = useRouteId();
+  return useCallback(() => navigator.top?.id === routeId, [navigator, routeId]);
 }

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Controller } from './controller';
-import { AppNavigator, snackbarDurationMs } from './navigator';
+import { AppNavigator, type PageDefinition } from './navigator';
+import { Notifier, snackbarDurationMs } from './notifier';
 import { ControllerRegistry } from './registry';
 
 class FirstController extends Controller {
@@ -16,20 +17,26 @@ const Screen = () => null;
 
 function setUp() {
   const registry = new ControllerRegistry();
-  const nav = new AppNavigator(registry);
+  const notifier = new Notifier();
+  const nav = new AppNavigator<undefined>(registry, notifier, () => undefined);
   nav.setRoutes([
     {
       name: '/first',
       screen: Screen,
-      binding: () => registry.lazyPut(FirstController, () => new FirstController()),
+      binding: (_context, scope) => scope.lazyPut(FirstController, () => new FirstController()),
     },
     {
       name: '/second',
       screen: Screen,
-      binding: () => registry.lazyPut(SecondController, () => new SecondController()),
+      binding: (_context, scope) => scope.lazyPut(SecondController, () => new SecondController()),
     },
   ]);
-  return { registry, nav, names: () => nav.stack.map((entry) => entry.name) };
+  const page: PageDefinition<undefined> = {
+    pageName: 'Page',
+    screen: Screen,
+    binding: (_context, scope) => scope.put(PageController, new PageController()),
+  };
+  return { registry, notifier, nav, page, names: () => nav.stack.map((entry) => entry.name) };
 }
 
 describe('AppNavigator', () => {
@@ -45,15 +52,15 @@ describe('AppNavigator', () => {
   });
 
   it("Replace-all leaves only the new route and closes the old routes' controllers", () => {
-    const { registry, nav, names } = setUp();
+    const { registry, nav, page, names } = setUp();
     nav.offAllNamed('/first');
     const first = registry.find(FirstController);
-    nav.toPage('Page', Screen);
-    const page = registry.put(PageController, new PageController());
+    nav.toPage(page);
+    const pageController = registry.find(PageController);
     nav.offAllNamed('/second');
     expect(names()).toEqual(['/second']);
     expect(first.isClosed).toBe(true);
-    expect(page.isClosed).toBe(true);
+    expect(pageController.isClosed).toBe(true);
     expect(registry.isRegistered(FirstController)).toBe(false);
     expect(nav.back()).toBe(false);
   });
@@ -69,63 +76,78 @@ describe('AppNavigator', () => {
   it('keeps permanent controllers across Replace-all', () => {
     const { registry, nav } = setUp();
     nav.offAllNamed('/first');
-    const permanent = registry.put(SecondController, new SecondController(), true);
+    const permanent = registry.put(SecondController, new SecondController());
     nav.offAllNamed('/first');
     expect(permanent.isClosed).toBe(false);
   });
 
+  it('gives a controller to the entry whose binding registered it, not to the one on top', () => {
+    const { registry, nav, page } = setUp();
+    nav.offAllNamed('/first');
+    nav.toPage(page);
+    // Made only now, while the page is on top, yet it belongs to the route below.
+    const first = registry.find(FirstController);
+    nav.back();
+    expect(first.isClosed).toBe(false);
+  });
+
   it('ignores a push of the route or page already on top', () => {
-    const { nav, names } = setUp();
+    const { nav, page, names } = setUp();
     nav.offAllNamed('/first');
     nav.toNamed('/second');
     nav.toNamed('/second');
-    nav.toPage('Viewer', Screen, 3);
-    nav.toPage('Viewer', Screen, 4);
-    expect(names()).toEqual(['/first', '/second', '/Viewer']);
-    expect(nav.top?.argument).toBe(3);
+    nav.toPage(page, 3);
+    nav.toPage(page, 4);
+    expect(names()).toEqual(['/first', '/second', '/Page']);
+    const top = nav.top;
+    expect(top?.kind === 'page' && top.argument).toBe(3);
   });
 
   it('Back pops a page and closes what it registered, but never the last route', () => {
-    const { registry, nav, names } = setUp();
+    const { registry, nav, page, names } = setUp();
     nav.offAllNamed('/first');
-    nav.toPage('Viewer', Screen);
-    const page = registry.put(PageController, new PageController());
+    nav.toPage(page);
+    const pageController = registry.find(PageController);
     expect(nav.back()).toBe(true);
-    expect(page.isClosed).toBe(true);
+    expect(pageController.isClosed).toBe(true);
     expect(names()).toEqual(['/first']);
     expect(nav.back()).toBe(false);
     expect(names()).toEqual(['/first']);
   });
 
   it('Back closes a showing snackbar and leaves the dialog below it open', async () => {
-    const { nav } = setUp();
+    const { nav, notifier } = setUp();
     nav.offAllNamed('/first');
     const closed = nav.dialog(() => null);
-    nav.showSnackbar({ title: 'Error', message: 'Password not match' });
+    notifier.showSnackbar({ title: 'Error', message: 'Password not match' });
     expect(nav.back()).toBe(true);
-    expect(nav.snackbar).toBeUndefined();
+    expect(notifier.snackbar).toBeUndefined();
     expect(nav.top?.kind).toBe('dialog');
     expect(nav.back()).toBe(true);
     await expect(closed).resolves.toBeUndefined();
   });
 
   it('hides a snackbar after three seconds', () => {
-    const { nav } = setUp();
-    nav.showSnackbar({ title: 't', message: 'm' });
+    const { notifier } = setUp();
+    notifier.showSnackbar({ title: 't', message: 'm' });
     vi.advanceTimersByTime(snackbarDurationMs - 1);
-    expect(nav.snackbar).toBeDefined();
+    expect(notifier.snackbar).toBeDefined();
     vi.advanceTimersByTime(1);
-    expect(nav.snackbar).toBeUndefined();
+    expect(notifier.snackbar).toBeUndefined();
   });
 
-  it('resolves a dialog with the value it was closed with', async () => {
-    const { nav } = setUp();
+  it('resolves a dialog with the value it was closed with, and closes what its binding made', async () => {
+    const { registry, nav } = setUp();
     nav.offAllNamed('/first');
-    const answer = nav.dialog<boolean>(() => null);
+    const answer = nav.dialog<boolean>(() => null, {
+      binding: (_context, scope) => scope.put(PageController, new PageController()),
+    });
     const top = nav.top;
     if (!top) throw new Error('no dialog');
+    const dialogController = registry.find(PageController);
     nav.pop(top.id, true);
     await expect(answer).resolves.toBe(true);
+    expect(dialogController.isClosed).toBe(true);
   });
 
   it('lets the top route handle the system Back itself', () => {

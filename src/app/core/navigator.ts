@@ -1,83 +1,87 @@
 import type { ComponentType, ReactNode } from 'react';
 import { Controller } from './controller';
-import { type ControllerRegistry, registry } from './registry';
+import type { Notifier } from './notifier';
+import type { ControllerRegistry, RouteScope } from './registry';
+
+/** Registers the controllers of a stack entry into its scope, from the app context. */
+export type Binding<Context> = (context: Context, scope: RouteScope) => void;
 
 /** A screen of the route table with the binding that registers its controller. */
-export interface RouteDefinition {
+export interface RouteDefinition<Context> {
   readonly name: string;
   readonly screen: ComponentType;
-  readonly binding?: () => void;
+  readonly binding?: Binding<Context>;
 }
 
-export interface SnackbarRequest {
-  readonly title: string;
-  readonly message: string;
-  /** Results: red for errors, green for success, both with white text. */
-  readonly tone?: 'error' | 'success';
-  /** Otherwise: light grey at 20% with black text, unless the caller gives colours. */
-  readonly backgroundColor?: string;
-  readonly color?: string;
+/** A screen pushed outside the route table; its route is named "/" + `pageName`. */
+export interface PageDefinition<Context> {
+  /** Written out, not taken from the component's name, which minification changes. */
+  readonly pageName: string;
+  readonly screen: ComponentType;
+  readonly binding?: Binding<Context>;
 }
 
-const toneColors = { error: '#f44336', success: '#4caf50' } as const;
-
-export interface ShownSnackbar extends SnackbarRequest {
-  readonly id: number;
-}
-
-export type RouteKind = 'route' | 'page' | 'dialog' | 'sheet';
+/** Dialogs and sheets draw their content given the function that closes them. */
+export type EntryContent = (close: (value?: unknown) => void) => ReactNode;
 
 /** One entry of the navigation stack. */
-export interface StackEntry {
-  readonly id: number;
-  readonly name: string;
-  readonly kind: RouteKind;
-  /** Routes and pages: the screen to draw. */
-  readonly screen?: ComponentType;
-  /** Dialogs and sheets: their content, given the function that closes them. */
-  readonly content?: (close: (value?: unknown) => void) => ReactNode;
-  /** The navigation argument of a pushed page. */
-  readonly argument?: unknown;
-  /** Dialogs: whether a tap outside closes (cancels) them. */
-  readonly dismissible: boolean;
-  /** Dialogs: drawn over the whole screen. */
-  readonly fullScreen: boolean;
-}
+export type StackEntry =
+  | {
+      readonly kind: 'route' | 'page';
+      readonly id: number;
+      readonly name: string;
+      readonly screen: ComponentType;
+      /** The navigation argument of a pushed page. */
+      readonly argument?: unknown;
+    }
+  | {
+      readonly kind: 'dialog';
+      readonly id: number;
+      readonly name: string;
+      readonly content: EntryContent;
+      /** Whether a tap outside closes (cancels) it. */
+      readonly dismissible: boolean;
+      /** Drawn over the whole screen. */
+      readonly fullScreen: boolean;
+    }
+  | {
+      readonly kind: 'sheet';
+      readonly id: number;
+      readonly name: string;
+      readonly content: EntryContent;
+    };
 
-export interface DialogOptions {
+export interface DialogOptions<Context> {
   /** Whether a tap outside cancels; true unless a screen says otherwise. */
   readonly dismissible?: boolean;
   readonly fullScreen?: boolean;
+  /** Registers what lives as long as the dialog. */
+  readonly binding?: Binding<Context>;
 }
 
-export const snackbarDurationMs = 3000;
+type NewEntry = StackEntry extends infer E ? (E extends StackEntry ? Omit<E, 'id'> : never) : never;
 
 /**
- * The navigation stack and its operations. Observable so the shell redraws on every change; routes
- * own the controllers created while they are on top, and leaving the stack closes them.
+ * The navigation stack and its operations. Observable so the shell redraws on every change. Each
+ * entry's binding registers controllers into that entry's scope; leaving the stack closes them.
  */
-export class AppNavigator extends Controller {
-  private readonly routes = new Map<string, RouteDefinition>();
+export class AppNavigator<Context = unknown> extends Controller {
+  private readonly routes = new Map<string, RouteDefinition<Context>>();
   private entries: StackEntry[] = [];
   private nextId = 1;
   private readonly resolvers = new Map<number, (value: unknown) => void>();
   private readonly backInterceptors = new Map<number, () => void>();
-  private snackbarTimer: ReturnType<typeof setTimeout> | undefined;
-  snackbar: ShownSnackbar | undefined;
 
-  constructor(private readonly controllers: ControllerRegistry = registry) {
+  constructor(
+    private readonly registry: ControllerRegistry,
+    private readonly notifier: Notifier,
+    /** The context bindings are run with (read when an entry is pushed). */
+    private readonly bindingContext: () => Context,
+  ) {
     super();
   }
 
-  /** Drops the whole stack without running anything (a fresh start in tests). */
-  reset(): void {
-    this.entries = [];
-    this.resolvers.clear();
-    this.backInterceptors.clear();
-    this.dismissSnackbar(false);
-  }
-
-  setRoutes(routes: readonly RouteDefinition[]): void {
+  setRoutes(routes: readonly RouteDefinition<Context>[]): void {
     this.routes.clear();
     for (const route of routes) this.routes.set(route.name, route);
   }
@@ -94,7 +98,7 @@ export class AppNavigator extends Controller {
   offAllNamed(name: string): void {
     const route = this.route(name);
     for (const entry of this.entries.splice(0).reverse()) this.dispose(entry);
-    this.dismissSnackbar(false);
+    this.notifier.dismissSnackbar();
     this.push({ name, kind: 'route', screen: route.screen }, route.binding);
   }
 
@@ -105,29 +109,31 @@ export class AppNavigator extends Controller {
     this.push({ name, kind: 'route', screen: route.screen }, route.binding);
   }
 
-  /** Push a page outside the route table, named "/" + `pageName`; ignored when already on top. */
-  toPage(pageName: string, screen: ComponentType, argument?: unknown): void {
-    const name = `/${pageName}`;
+  /** Push a page outside the route table; ignored when it is already on top. */
+  toPage(page: PageDefinition<Context>, argument?: unknown): void {
+    const name = `/${page.pageName}`;
     if (this.top?.name === name) return;
-    this.push({ name, kind: 'page', screen, argument });
-  }
-
-  /** The argument of the page or route that owns `entryId`. */
-  argumentOf(entryId: number): unknown {
-    return this.entries.find((entry) => entry.id === entryId)?.argument;
+    this.push({ name, kind: 'page', screen: page.screen, argument }, page.binding);
   }
 
   /** Modal dialog above the current route; resolves with what closed it (undefined: cancelled). */
   dialog<T>(
     content: (close: (value?: T) => void) => ReactNode,
-    options: DialogOptions = {},
+    options: DialogOptions<Context> = {},
   ): Promise<T | undefined> {
-    return this.open('dialog', content as StackEntry['content'], options) as Promise<T | undefined>;
+    const entry: NewEntry = {
+      name: 'dialog',
+      kind: 'dialog',
+      content: content as EntryContent,
+      dismissible: options.dismissible ?? true,
+      fullScreen: options.fullScreen ?? false,
+    };
+    return this.open(entry, options.binding) as Promise<T | undefined>;
   }
 
   /** Bottom sheet; resolves when it closes. */
   bottomSheet(content: (close: () => void) => ReactNode): Promise<void> {
-    return this.open('sheet', content as StackEntry['content'], {}).then(() => undefined);
+    return this.open({ name: 'sheet', kind: 'sheet', content }).then(() => undefined);
   }
 
   /**
@@ -135,8 +141,8 @@ export class AppNavigator extends Controller {
    * one below it. Answers whether it did anything.
    */
   back(): boolean {
-    if (this.snackbar) {
-      this.dismissSnackbar();
+    if (this.notifier.snackbar) {
+      this.notifier.dismissSnackbar();
       return true;
     }
     const top = this.top;
@@ -148,7 +154,8 @@ export class AppNavigator extends Controller {
   /** The system Back action: the top route's own handler when it set one, else Back. */
   systemBack(): boolean {
     const top = this.top;
-    const intercept = top && !this.snackbar ? this.backInterceptors.get(top.id) : undefined;
+    const intercept =
+      top && !this.notifier.snackbar ? this.backInterceptors.get(top.id) : undefined;
     if (intercept) {
       intercept();
       return true;
@@ -170,73 +177,54 @@ export class AppNavigator extends Controller {
     if (index < 0) return;
     const [entry] = this.entries.splice(index, 1);
     if (entry) this.dispose(entry, value);
-    this.controllers.currentOwner = this.top?.id;
     this.update();
   }
 
-  showSnackbar(request: SnackbarRequest): void {
-    clearTimeout(this.snackbarTimer);
-    const toned = request.tone && { backgroundColor: toneColors[request.tone], color: 'white' };
-    this.snackbar = { ...request, ...toned, id: this.nextId++ };
-    this.snackbarTimer = setTimeout(() => this.dismissSnackbar(), snackbarDurationMs);
-    this.update();
+  /** Whether the entry `entryId` is still on the stack. */
+  isOnStack(entryId: number): boolean {
+    return this.entries.some((entry) => entry.id === entryId);
   }
 
-  dismissSnackbar(notify = true): void {
-    if (!this.snackbar) return;
-    clearTimeout(this.snackbarTimer);
-    this.snackbar = undefined;
-    if (notify) this.update();
-  }
-
-  private route(name: string): RouteDefinition {
+  private route(name: string): RouteDefinition<Context> {
     const route = this.routes.get(name);
     if (!route) throw new Error(`Unknown route ${name}`);
     return route;
   }
 
-  private open(
-    kind: 'dialog' | 'sheet',
-    content: StackEntry['content'],
-    options: DialogOptions,
-  ): Promise<unknown> {
+  private open(fields: NewEntry, binding?: Binding<Context>): Promise<unknown> {
     return new Promise((resolve) => {
-      const entry = this.push({
-        name: kind,
-        kind,
-        content,
-        dismissible: options.dismissible ?? true,
-        fullScreen: options.fullScreen ?? false,
-      });
-      this.resolvers.set(entry.id, resolve);
+      const id = this.nextId++;
+      this.resolvers.set(id, resolve);
+      this.push(fields, binding, id);
     });
   }
 
-  private push(
-    fields: Omit<StackEntry, 'id' | 'dismissible' | 'fullScreen'> &
-      Partial<Pick<StackEntry, 'dismissible' | 'fullScreen'>>,
-    binding?: () => void,
-  ): StackEntry {
-    const entry: StackEntry = {
-      dismissible: true,
-      fullScreen: false,
-      ...fields,
-      id: this.nextId++,
-    };
+  private push(fields: NewEntry, binding?: Binding<Context>, id = this.nextId++): void {
+    const entry = { ...fields, id } as StackEntry;
     this.entries.push(entry);
-    this.controllers.currentOwner = entry.id;
-    binding?.();
+    binding?.(this.bindingContext(), this.scopeOf(entry));
     this.update();
-    return entry;
+  }
+
+  private scopeOf(entry: StackEntry): RouteScope {
+    const { registry } = this;
+    const isOpen = () => this.isOnStack(entry.id);
+    return {
+      id: entry.id,
+      argument: entry.kind === 'route' || entry.kind === 'page' ? entry.argument : undefined,
+      lazyPut: (type, factory) => registry.lazyPut(type, factory, entry.id),
+      put: (type, instance) => registry.put(type, instance, entry.id),
+      get isOpen() {
+        return isOpen();
+      },
+    };
   }
 
   private dispose(entry: StackEntry, value?: unknown): void {
     this.backInterceptors.delete(entry.id);
-    this.controllers.closeOwnedBy(entry.id);
+    this.registry.closeOwnedBy(entry.id);
     const resolve = this.resolvers.get(entry.id);
     this.resolvers.delete(entry.id);
     resolve?.(value);
   }
 }
-
-export const appNavigator = new AppNavigator();

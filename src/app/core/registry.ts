@@ -6,31 +6,29 @@ export type ControllerType<T extends Controller = Controller> = abstract new (..
 interface Slot {
   factory?: () => Controller;
   instance?: Controller;
-  /** The route that was on top when the slot was filled; undefined: lives for the whole run. */
+  /** The stack entry the controller belongs to; undefined: lives for the whole run. */
   owner?: number;
 }
 
 /**
- * The app-wide registry: at most one live controller per type, found by type. Controllers made
- * while a route is on top belong to that route and are closed when it leaves the stack.
+ * The app-wide registry: at most one live controller per type, found by type. Every controller
+ * belongs to the stack entry whose scope registered it and is closed when that entry leaves.
  */
 export class ControllerRegistry {
   private readonly slots = new Map<ControllerType, Slot>();
-  /** The route on top, set by the navigator; owner of what is registered meanwhile. */
-  currentOwner: number | undefined;
 
-  /** Registers a lazy factory (a route's binding); the instance is made on the first `find`. */
-  lazyPut<T extends Controller>(type: ControllerType<T>, factory: () => T): void {
+  /** Registers a lazy factory for `owner`; the instance is made on the first `find`. */
+  lazyPut<T extends Controller>(type: ControllerType<T>, factory: () => T, owner?: number): void {
     const slot = this.slots.get(type);
     if (slot?.instance || slot?.factory) return;
-    this.slots.set(type, { factory, owner: this.currentOwner });
+    this.slots.set(type, { factory, owner });
   }
 
-  /** Registers and starts an instance; an already registered one of the type wins. */
-  put<T extends Controller>(type: ControllerType<T>, instance: T, permanent = false): T {
+  /** Registers and starts an instance for `owner`; an already registered one of the type wins. */
+  put<T extends Controller>(type: ControllerType<T>, instance: T, owner?: number): T {
     const existing = this.slots.get(type)?.instance;
     if (existing) return existing as T;
-    this.slots.set(type, { instance, owner: permanent ? undefined : this.currentOwner });
+    this.slots.set(type, { instance, owner });
     instance.onInit();
     return instance;
   }
@@ -44,7 +42,6 @@ export class ControllerRegistry {
       if (!factory) throw new Error(`No controller registered for ${type.name}`);
       slot.instance = factory();
       slot.factory = undefined;
-      slot.owner = this.currentOwner ?? slot.owner;
       slot.instance.onInit();
     }
     return slot.instance as T;
@@ -52,18 +49,6 @@ export class ControllerRegistry {
 
   isRegistered(type: ControllerType): boolean {
     return this.slots.has(type);
-  }
-
-  /** Finds `type`, creating it with `create` on first use (screens that own their controller). */
-  findOrPut<T extends Controller>(type: ControllerType<T>, create: () => T): T {
-    return this.isRegistered(type) ? this.find(type) : this.put(type, create());
-  }
-
-  /** Closes and removes every controller (a fresh start in tests). */
-  reset(): void {
-    for (const slot of this.slots.values()) slot.instance?.close();
-    this.slots.clear();
-    this.currentOwner = undefined;
   }
 
   /** Closes and removes every controller that belongs to `owner`. */
@@ -76,4 +61,14 @@ export class ControllerRegistry {
   }
 }
 
-export const registry = new ControllerRegistry();
+/** What a stack entry's binding registers into: the controllers that live as long as the entry. */
+export interface RouteScope {
+  /** The stack entry the scope belongs to. */
+  readonly id: number;
+  /** The navigation argument of a pushed page, which its controller reads when it starts. */
+  readonly argument?: unknown;
+  lazyPut<T extends Controller>(type: ControllerType<T>, factory: () => T): void;
+  put<T extends Controller>(type: ControllerType<T>, instance: T): T;
+  /** False once the entry has left the stack: its late results must show nothing. */
+  readonly isOpen: boolean;
+}

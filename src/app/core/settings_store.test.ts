@@ -35,25 +35,28 @@ describe('SettingsStore', () => {
   it('answers a write from memory at once and merges a burst of writes into one pass', async () => {
     const { documents, store } = await openStore({ [storeFileName]: '{"a":1}' });
     const passes = countStoreWrites(documents);
-    for (const [i, key] of ['k1', 'k2', 'k3', 'k4', 'k5', 'k6'].entries()) {
-      store.write(key, `v${i}`);
-      expect(store.read(key)).toBe(`v${i}`);
+    for (const key of ['firstTime', 'fingerprint', 'auto_delete', 'calculatorMode'] as const) {
+      store.write(key, true);
+      expect(store.read(key)).toBe(true);
     }
+    store.write('lang', 'en');
+    store.write('password', '123456');
+    expect(store.read('password')).toBe('123456');
     expect(passes()).toBe(0);
     await store.flush();
     expect(passes()).toBe(1);
-    expect(documents.text(storeFileName)).toBe(
-      '{"a":1,"k1":"v0","k2":"v1","k3":"v2","k4":"v3","k5":"v4","k6":"v5"}',
+    expect(documents.text(storeFileName)).toMatch(
+      /^\{"a":1,"firstTime":true,"fingerprint":true,"auto_delete":true,"calculatorMode":true,"lang":"en","password":"enc1:[^"]+"\}$/,
     );
     expect(documents.text(backupFileName)).toBe(documents.text(storeFileName));
   });
 
   it('keeps key order and writes non-ASCII characters as themselves', async () => {
     const { documents, store } = await openStore({ [storeFileName]: '{"lang":"en","b":true}' });
-    store.write('lang', 'fa');
-    store.write('name', 'ماشین');
+    store.write('lang', 'ماشین');
+    store.write('calculatorMode', true);
     await store.flush();
-    expect(documents.text(storeFileName)).toBe('{"lang":"fa","b":true,"name":"ماشین"}');
+    expect(documents.text(storeFileName)).toBe('{"lang":"ماشین","b":true,"calculatorMode":true}');
   });
 
   it.each([

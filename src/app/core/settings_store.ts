@@ -1,14 +1,13 @@
 import { logger } from '../../logger';
 import type { DocumentsDirectory } from '../../platform/files/port';
 import type { SecureKeyStorage } from '../../platform/secure-keys/port';
-
-export type SettingValue = boolean | string;
+import { fitsSchema, type SettingKey, type SettingType, secretKeys } from './settings_schema';
 
 export const storeFileName = 'settings.json';
 export const backupFileName = 'settings.bak';
 
 /** Keys whose values are secrets of the user, kept encrypted in both files. */
-const protectedKeys = new Set(['password', 'question']);
+const protectedKeys: ReadonlySet<string> = secretKeys;
 const protectedPrefix = 'enc1:';
 const secretRetryLimit = 5;
 const secretRetryDelayMs = 1000;
@@ -64,17 +63,18 @@ export class SettingsStore {
     if (rewrite) this.persist();
   }
 
-  read(key: string): SettingValue | undefined {
-    const value = this.values.get(key);
-    if (protectedKeys.has(key)) return (value as ProtectedValue | undefined)?.plain;
-    return value as SettingValue | undefined;
+  /** The value stored under `key`; one of another type than the key's counts as absent. */
+  read<K extends SettingKey>(key: K): SettingType<K> | undefined {
+    const stored = this.values.get(key);
+    const value = protectedKeys.has(key) ? (stored as ProtectedValue | undefined)?.plain : stored;
+    return fitsSchema(key, value) ? (value as SettingType<K>) : undefined;
   }
 
-  contains(key: string): boolean {
+  contains(key: SettingKey): boolean {
     return this.read(key) !== undefined;
   }
 
-  write(key: string, value: SettingValue): void {
+  write<K extends SettingKey>(key: K, value: SettingType<K>): void {
     if (protectedKeys.has(key)) {
       const current = this.values.get(key) as ProtectedValue | undefined;
       if (current?.plain !== value)

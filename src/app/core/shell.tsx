@@ -4,25 +4,25 @@ import CheckCircleOutline from '@mui/icons-material/CheckCircleOutlined';
 import HighlightOff from '@mui/icons-material/HighlightOff';
 import { Box, CssBaseline, Dialog, Drawer, Paper, Portal, Typography } from '@mui/material';
 import { createTheme, ThemeProvider, useTheme } from '@mui/material/styles';
-import { type ReactNode, useEffect, useMemo, useSyncExternalStore } from 'react';
+import { type ReactNode, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { prefixer } from 'stylis';
 import rtlPlugin from 'stylis-plugin-rtl';
-import { RouteContext, useObserved } from './hooks';
-import { loadingOverlay } from './loading_overlay';
-import { type AppNavigator, appNavigator, type StackEntry } from './navigator';
-import { settings } from './services';
-import { translator } from './translation';
+import type { AppContext } from './app_context';
+import { AppContextProvider, RouteContext, useObserved } from './hooks';
+import type { AppNavigator, StackEntry } from './navigator';
+import { type Notifier, overlayUpdateId, snackbarUpdateId } from './notifier';
+import type { SettingsStore } from './settings_store';
+import type { Translator } from './translation';
 
 const ltrCache = createCache({ key: 'mui' });
 const rtlCache = createCache({ key: 'muirtl', stylisPlugins: [prefixer, rtlPlugin] });
 
 /** The window title: the calculator's name while the disguise is on, so nothing gives it away. */
-export function windowTitle(calculatorMode: boolean): string {
+export function windowTitle(translator: Translator, calculatorMode: boolean): string {
   return translator.tr(calculatorMode ? 'app_name_fake' : 'app_name');
 }
 
-function useCalculatorMode(): boolean {
-  const store = settings();
+function useCalculatorMode(store: SettingsStore): boolean {
   return useSyncExternalStore(
     (onChange) => store.subscribe(onChange),
     () => store.read('calculatorMode') === true,
@@ -51,7 +51,7 @@ function EntryView({
 }: {
   entry: StackEntry;
   isTop: boolean;
-  nav: AppNavigator;
+  nav: AppNavigator<AppContext>;
 }) {
   const close = (value?: unknown) => nav.pop(entry.id, value);
   let body: ReactNode;
@@ -64,13 +64,13 @@ function EntryView({
           if (reason === 'backdropClick' && entry.dismissible) close();
         }}
       >
-        {entry.content?.(close)}
+        {entry.content(close)}
       </Dialog>
     );
   } else if (entry.kind === 'sheet') {
     body = (
       <Drawer anchor="bottom" open onClose={() => close()}>
-        {entry.content?.(close)}
+        {entry.content(close)}
       </Drawer>
     );
   } else {
@@ -85,22 +85,22 @@ function EntryView({
           flexDirection: 'column',
         }}
       >
-        {Screen && <Screen />}
+        <Screen />
       </Box>
     );
   }
   return <RouteContext.Provider value={entry.id}>{body}</RouteContext.Provider>;
 }
 
-function SnackbarView({ nav }: { nav: AppNavigator }) {
-  const snackbar = nav.snackbar;
+function SnackbarView({ notifier }: { notifier: Notifier }) {
+  const { snackbar } = useObserved(notifier, snackbarUpdateId);
   if (!snackbar) return null;
   return (
     <Paper
       role="alert"
       key={snackbar.id}
       elevation={6}
-      onClick={() => nav.dismissSnackbar()}
+      onClick={() => notifier.dismissSnackbar()}
       sx={{
         position: 'fixed',
         top: 8,
@@ -120,8 +120,8 @@ function SnackbarView({ nav }: { nav: AppNavigator }) {
   );
 }
 
-function OverlayView() {
-  const { state } = useObserved(loadingOverlay);
+function OverlayView({ notifier }: { notifier: Notifier }) {
+  const { overlay: state } = useObserved(notifier, overlayUpdateId);
   if (!state) return null;
   return (
     <Box
@@ -168,46 +168,43 @@ function OverlayView() {
  * The app shell: theme and direction of the current language, the navigation stack (lower routes
  * stay mounted so they keep their state), the snackbar and the loading overlay above everything.
  */
-export function Shell({
-  fontFamily,
-  nav = appNavigator,
-}: {
-  fontFamily: string | undefined;
-  nav?: AppNavigator;
-}) {
+export function Shell({ context }: { context: AppContext }) {
+  const { navigator: nav, translator, notifier, store } = context;
+  // The theme's font is chosen once per start.
+  const [fontFamily] = useState(() => context.helper.fontFamily());
   useObserved(nav);
   useObserved(translator);
   const rtl = translator.isRtl;
-  // biome-ignore lint/correctness/useExhaustiveDependencies: rtl follows the observed translator
   const theme = useMemo(
     () =>
       createTheme({ direction: rtl ? 'rtl' : 'ltr', typography: fontFamily ? { fontFamily } : {} }),
     [rtl, fontFamily],
   );
-  const title = windowTitle(useCalculatorMode());
-  // biome-ignore lint/correctness/useExhaustiveDependencies: rtl follows the observed translator
+  const title = windowTitle(translator, useCalculatorMode(store));
   useEffect(() => {
     document.title = title;
     document.documentElement.dir = rtl ? 'rtl' : 'ltr';
     document.documentElement.lang = translator.locale?.languageCode ?? 'en';
-  }, [title, rtl]);
+  }, [title, rtl, translator]);
   const stack = nav.stack;
   const topScreen = stack.findLast((entry) => entry.kind === 'route' || entry.kind === 'page');
   return (
-    <CacheProvider value={rtl ? rtlCache : ltrCache}>
-      <ThemeProvider theme={theme}>
-        <CssBaseline />
-        <Box sx={{ position: 'fixed', inset: 0, overflow: 'hidden', bgcolor: 'white' }}>
-          {stack.map((entry) => (
-            <EntryView key={entry.id} entry={entry} isTop={entry === topScreen} nav={nav} />
-          ))}
-        </Box>
-        {/* Portals keep them readable while a dialog hides the page below it from screen readers. */}
-        <Portal>
-          <SnackbarView nav={nav} />
-          <OverlayView />
-        </Portal>
-      </ThemeProvider>
-    </CacheProvider>
+    <AppContextProvider value={context}>
+      <CacheProvider value={rtl ? rtlCache : ltrCache}>
+        <ThemeProvider theme={theme}>
+          <CssBaseline />
+          <Box sx={{ position: 'fixed', inset: 0, overflow: 'hidden', bgcolor: 'white' }}>
+            {stack.map((entry) => (
+              <EntryView key={entry.id} entry={entry} isTop={entry === topScreen} nav={nav} />
+            ))}
+          </Box>
+          {/* Portals keep them readable while a dialog hides the page below it from screen readers. */}
+          <Portal>
+            <SnackbarView notifier={notifier} />
+            <OverlayView notifier={notifier} />
+          </Portal>
+        </ThemeProvider>
+      </CacheProvider>
+    </AppContextProvider>
   );
 }

@@ -1,23 +1,20 @@
 import { describe, expect, it } from 'vitest';
-import { Helper } from '../../helper';
-import { routeNames, startTestApp } from '../../test/app_harness';
+import { startTestApp } from '../../test/app_harness';
 import { AppController } from './app_controller';
-import { registry } from './registry';
 import { backupFileName, storeFileName } from './settings_store';
-import { translator } from './translation';
 
 const defaults =
   '{"firstTime":true,"fingerprint":true,"auto_delete":true,"changedAppIcon":false,"calculatorMode":false,"lang":"fa"}';
 
 describe('start-up', () => {
   it('writes the six first-run defaults in order to both files and opens the unlock route in Persian', async () => {
-    const { platform } = await startTestApp();
+    const { platform, context, routeNames } = await startTestApp();
     expect(platform.documents.text(storeFileName)).toBe(defaults);
     expect(platform.documents.text(backupFileName)).toBe(defaults);
     expect(routeNames()).toEqual(['/init-pass']);
-    expect(translator.locale).toEqual({ languageCode: 'fa' });
-    expect(translator.isRtl).toBe(true);
-    expect(Helper.fontFamily()).toBe('IRANSans');
+    expect(context.translator.locale).toEqual({ languageCode: 'fa' });
+    expect(context.translator.isRtl).toBe(true);
+    expect(context.helper.fontFamily()).toBe('IRANSans');
   });
 
   it('rewrites nothing when firstTime is present, even with other defaults missing', async () => {
@@ -37,10 +34,12 @@ describe('start-up', () => {
     'starts in English, left to right, with the default font when lang is %s',
     async (_case, lang) => {
       const json = lang === undefined ? '{"firstTime":true}' : `{"firstTime":true,"lang":${lang}}`;
-      await startTestApp(({ documents }) => documents.seed(storeFileName, json));
-      expect(translator.locale).toEqual({ languageCode: 'en', countryCode: 'US' });
-      expect(translator.isRtl).toBe(false);
-      expect(Helper.fontFamily()).toBeUndefined();
+      const { context } = await startTestApp(({ documents }) =>
+        documents.seed(storeFileName, json),
+      );
+      expect(context.translator.locale).toEqual({ languageCode: 'en', countryCode: 'US' });
+      expect(context.translator.isRtl).toBe(false);
+      expect(context.helper.fontFamily()).toBeUndefined();
     },
   );
 
@@ -48,7 +47,7 @@ describe('start-up', () => {
     [true, '/calculator'],
     [false, '/init-pass'],
   ])('with calculatorMode %s the lock route is %s', async (mode, route) => {
-    await startTestApp(({ documents }) =>
+    const { routeNames } = await startTestApp(({ documents }) =>
       documents.seed(storeFileName, `{"firstTime":true,"calculatorMode":${mode}}`),
     );
     expect(routeNames()).toEqual([route]);
@@ -57,7 +56,7 @@ describe('start-up', () => {
 
 describe('relock', () => {
   it('replaces the whole stack with the lock route each time the window is hidden', async () => {
-    const { platform, nav, store } = await startTestApp();
+    const { platform, nav, store, context, routeNames } = await startTestApp();
     nav.offAllNamed('/home');
     nav.toNamed('/settings');
     platform.lifecycle.hide();
@@ -66,11 +65,11 @@ describe('relock', () => {
     nav.offAllNamed('/home');
     platform.lifecycle.hide();
     expect(routeNames()).toEqual(['/calculator']);
-    expect(registry.find(AppController).isClosed).toBe(false);
+    expect(context.registry.find(AppController).isClosed).toBe(false);
   });
 
   it('system Back on the root route leaves the app', async () => {
-    const { platform } = await startTestApp();
+    const { platform, routeNames } = await startTestApp();
     platform.lifecycle.pressBack();
     expect(platform.lifecycle.exitCount).toBe(1);
     expect(routeNames()).toEqual(['/init-pass']);

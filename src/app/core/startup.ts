@@ -1,27 +1,19 @@
-import type { Platform } from '../../platform/port';
-import { AppPages } from '../routes/app_pages';
-import { AppController, lockRoute } from './app_controller';
-import { appNavigator } from './navigator';
-import { registry } from './registry';
-import { installServices } from './services';
-import { SettingsStore } from './settings_store';
-import { type Locale, translator } from './translation';
+import { lockRoute } from '../routes/app_routes';
+import type { AppContext } from './app_context';
+import { AppController } from './app_controller';
+import type { RouteDefinition } from './navigator';
+import { firstRunDefaults } from './settings_schema';
+import type { Locale } from './translation';
 
-/** Written once, in this order, when `firstTime` is absent. */
-export const firstRunDefaults: readonly [string, boolean | string][] = [
-  ['firstTime', true],
-  ['fingerprint', true],
-  ['auto_delete', true],
-  ['changedAppIcon', false],
-  ['calculatorMode', false],
-  ['lang', 'fa'],
-];
-
-/** Opens the store, writes first-run defaults, sets the language, and shows the lock route. */
-export async function startApp(platform: Platform): Promise<{ store: SettingsStore }> {
-  const store = new SettingsStore(platform.documents, platform.secureKeys);
-  await store.open();
-  installServices({ platform, store });
+/**
+ * Starts the app on an opened store: first-run defaults, the language, the route table, the
+ * relock and the system Back, then the lock route.
+ */
+export function startApp(
+  context: AppContext,
+  routes: readonly RouteDefinition<AppContext>[],
+): void {
+  const { store, translator, navigator, registry, platform } = context;
   if (store.read('firstTime') === undefined) {
     for (const [key, value] of firstRunDefaults) store.write(key, value);
   }
@@ -30,11 +22,13 @@ export async function startApp(platform: Platform): Promise<{ store: SettingsSto
       ? { languageCode: 'fa' }
       : { languageCode: 'en', countryCode: 'US' };
   translator.setLocale(locale);
-  appNavigator.setRoutes(AppPages.routes);
-  registry.put(AppController, new AppController(), true);
+  navigator.setRoutes(routes);
+  registry.put(
+    AppController,
+    new AppController({ storage: store, navigator, lifecycle: platform.lifecycle }),
+  );
   platform.lifecycle.onBack(() => {
-    if (!appNavigator.systemBack()) platform.lifecycle.exitApp();
+    if (!navigator.systemBack()) platform.lifecycle.exitApp();
   });
-  appNavigator.offAllNamed(lockRoute());
-  return { store };
+  navigator.offAllNamed(lockRoute(store.read('calculatorMode')));
 }

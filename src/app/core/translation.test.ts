@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AppTranslation } from '../../generated/locales.g';
+import { AppTranslation } from '../../i18n/locales';
 import { fillPlaceholders, type Locale, lookup, Translator } from './translation';
 
 const tables = {

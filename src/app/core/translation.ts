@@ -1,4 +1,4 @@
-import { AppTranslation, type TranslationTable } from '../../generated/locales.g';
+import { AppTranslation, type TranslationKey, type TranslationTable } from '../../i18n/locales';
 import { Controller } from './controller';
 
 export interface Locale {
@@ -63,14 +63,11 @@ export class Translator extends Controller {
     return rtlLanguages.has(this.locale?.languageCode ?? '');
   }
 
-  tr(key: string, args?: readonly string[]): string {
+  /** The text of `key` in the current language, placeholders filled from `args`. */
+  tr(key: TranslationKey, args?: readonly string[]): string {
     return fillPlaceholders(lookup(this.tables, this.locale, key), args);
   }
 }
 
-export const translator = new Translator();
-
-/** The text of `key` in the current language, placeholders filled from `args`. */
-export function tr(key: string, args?: readonly string[]): string {
-  return translator.tr(key, args);
-}
+/** What controllers and screens are given to look texts up with. */
+export type Tr = Translator['tr'];

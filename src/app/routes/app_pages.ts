@@ -1,4 +1,4 @@
-import { calculatorRoute, initPassRoute } from '../core/app_controller';
+import type { AppContext } from '../core/app_context';
 import type { RouteDefinition } from '../core/navigator';
 import { CalculatorBinding } from '../modules/calculator/bindings/calculator_binding';
 import { CalculatorView } from '../modules/calculator/views/calculator_view';
@@ -8,15 +8,14 @@ import { InitPassBinding } from '../modules/initPass/bindings/init_pass_binding'
 import { InitPassView } from '../modules/initPass/views/init_pass_view';
 import { SettingsBinding } from '../modules/settings/bindings/settings_binding';
 import { SettingsView } from '../modules/settings/views/settings_view';
+import { calculatorRoute, homeRoute, initPassRoute, settingsRoute } from './app_routes';
 
-export const homeRoute = '/home';
-export const settingsRoute = '/settings';
-
+/** The route table start-up hands to the shell. */
 export const AppPages = {
   routes: [
     { name: homeRoute, screen: HomeView, binding: HomeBinding },
     { name: calculatorRoute, screen: CalculatorView, binding: CalculatorBinding },
     { name: settingsRoute, screen: SettingsView, binding: SettingsBinding },
     { name: initPassRoute, screen: InitPassView, binding: InitPassBinding },
-  ] satisfies RouteDefinition[],
+  ] satisfies RouteDefinition<AppContext>[],
 };

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { MediaAsset } from '../../../platform/media-library/port';
 import { startTestApp } from '../../../test/app_harness';
-import { registry } from '../../core/registry';
 import { mediaPicker } from './media_picker';
 import { MediaPickerController } from './media_picker_controller';
 
@@ -9,18 +8,18 @@ const request = { kind: 'image', maxCount: 100, languageCode: 'fa' } as const;
 
 describe('mediaPicker', () => {
   it("is the platform's own picker where it has one", async () => {
-    const { platform } = await startTestApp();
+    const { platform, context } = await startTestApp();
 
-    expect(mediaPicker()).toBe(platform.mediaPicker);
+    expect(mediaPicker(context)).toBe(platform.mediaPicker);
   });
 
   it('otherwise opens the app picker full screen over the library, closed only by its own buttons', async () => {
-    const { platform, nav } = await startTestApp((memory) => {
+    const { platform, nav, context, registry } = await startTestApp((memory) => {
       Object.assign(memory, { mediaPicker: undefined });
       memory.mediaLibrary.add('image', 'a.jpg', 'a', { id: 'a' });
     });
 
-    const picked = mediaPicker().pick(request);
+    const picked = mediaPicker(context).pick(request);
     expect(nav.top).toMatchObject({ kind: 'dialog', fullScreen: true, dismissible: false });
     const picker = registry.find(MediaPickerController);
     await picker.start();
@@ -36,11 +35,11 @@ describe('mediaPicker', () => {
   });
 
   it('answers null when backed out of with Back', async () => {
-    const { nav } = await startTestApp((memory) =>
+    const { nav, context } = await startTestApp((memory) =>
       Object.assign(memory, { mediaPicker: undefined }),
     );
 
-    const picked = mediaPicker().pick(request);
+    const picked = mediaPicker(context).pick(request);
     nav.systemBack();
 
     expect(await picked).toBeNull();

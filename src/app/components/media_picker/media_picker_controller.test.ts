@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import {
   EnglishAssetPickerTexts,
   PersianAssetPickerTextDelegate,
-} from '../../../generated/picker_texts';
+} from '../../../i18n/picker_texts';
 import { MemoryDocumentsDirectory } from '../../../platform/files/memory';
 import { MemoryMediaLibrary } from '../../../platform/media-library/memory';
 import type { MediaAlbum, MediaAsset, MediaKind } from '../../../platform/media-library/port';

@@ -1,4 +1,4 @@
-import { type AssetPickerTexts, pickerTextsFor } from '../../../generated/picker_texts';
+import { type AssetPickerTexts, pickerTextsFor } from '../../../i18n/picker_texts';
 import { logger } from '../../../logger';
 import type { DisplayUrl } from '../../../platform/files/port';
 import type { MediaAlbum, MediaAsset, MediaLibrary } from '../../../platform/media-library/port';

@@ -15,12 +15,10 @@ import {
 import { createTheme, ThemeProvider, useTheme } from '@mui/material/styles';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useEffect, useMemo, useRef } from 'react';
-import { Helper } from '../../../helper';
 import type { MediaAlbum, MediaAsset, MediaLibrary } from '../../../platform/media-library/port';
 import type { PickRequest, PickResult } from '../../../platform/media-picker/port';
-import { useController, useTr } from '../../core/hooks';
-import { appNavigator } from '../../core/navigator';
-import { registry } from '../../core/registry';
+import type { AppContext } from '../../core/app_context';
+import { useController, useFontFamily, useTr } from '../../core/hooks';
 import {
   albumThumbnailSize,
   coverIdOf,
@@ -48,27 +46,27 @@ const badgeSx = {
  * the user backs out (the close button or Back).
  */
 export async function openInAppPicker(
+  navigator: AppContext['navigator'],
   library: MediaLibrary,
   request: PickRequest,
 ): Promise<PickResult | null> {
-  const closed = appNavigator.dialog<PickResult>(() => <MediaPickerPage />, {
+  const picked = await navigator.dialog<PickResult>(() => <MediaPickerPage />, {
     fullScreen: true,
     dismissible: false,
+    binding: (_context, scope) =>
+      scope.put(
+        MediaPickerController,
+        new MediaPickerController(library, request, (result) => navigator.pop(scope.id, result)),
+      ),
   });
-  // Registered while the dialog is on top, so it closes with it.
-  const dialogId = appNavigator.top?.id ?? 0;
-  registry.put(
-    MediaPickerController,
-    new MediaPickerController(library, request, (result) => appNavigator.pop(dialogId, result)),
-  );
-  return (await closed) ?? null;
+  return picked ?? null;
 }
 
 function MediaPickerPage() {
   const controller = useController(MediaPickerController);
   const tr = useTr();
   const outer = useTheme();
-  const fontFamily = Helper.fontFamily();
+  const fontFamily = useFontFamily();
   const theme = useMemo(
     () => createTheme({ direction: outer.direction, typography: fontFamily ? { fontFamily } : {} }),
     [outer.direction, fontFamily],

@@ -2,9 +2,7 @@ import BackspaceOutlined from '@mui/icons-material/BackspaceOutlined';
 import { Box, ButtonBase, GlobalStyles, IconButton, Typography } from '@mui/material';
 import { keyframes } from '@mui/material/styles';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { Helper } from '../../../helper';
-import { useRouteId, useTr } from '../../core/hooks';
-import { appNavigator } from '../../core/navigator';
+import { useFontFamily, useIsTopEntry, useTr } from '../../core/hooks';
 import { LeftToRight } from '../../core/shell';
 import {
   clearWrongEntry,
@@ -87,7 +85,8 @@ export function PasscodeScreen({
   onWrong,
 }: PasscodeScreenProps) {
   const tr = useTr();
-  const routeId = useRouteId();
+  const isTop = useIsTopEntry();
+  const fontFamily = useFontFamily();
   const [state, setShownState] = useState(initialPasscodeState);
   // Key presses read the latest state, even several between two redraws.
   const latest = useRef(state);
@@ -121,7 +120,7 @@ export function PasscodeScreen({
   // A physical keyboard types too, while this screen is the one on top.
   useEffect(() => {
     const onKeyDown = (event: KeyboardEvent) => {
-      if (appNavigator.top?.id !== routeId || event.ctrlKey || event.metaKey || event.altKey) {
+      if (!isTop() || event.ctrlKey || event.metaKey || event.altKey) {
         return;
       }
       if (/^[0-9]$/.test(event.key)) typeDigit(event.key);
@@ -183,10 +182,7 @@ export function PasscodeScreen({
         }}
       >
         <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 3 }}>
-          <Typography
-            component="h1"
-            sx={{ fontFamily: Helper.fontFamily(), fontSize: 22, textAlign: 'center' }}
-          >
+          <Typography component="h1" sx={{ fontFamily, fontSize: 22, textAlign: 'center' }}>
             {heading}
           </Typography>
           <Box

@@ -1,6 +1,16 @@
-import { registry } from '../../../core/registry';
+import type { AppContext } from '../../../core/app_context';
+import type { RouteScope } from '../../../core/registry';
+import { forgotPasswordPage } from '../../forgot_password/bindings/forgot_password_binding';
 import { CalculatorController } from '../controllers/calculator_controller';
 
-export function CalculatorBinding(): void {
-  registry.lazyPut(CalculatorController, () => new CalculatorController());
+export function CalculatorBinding({ store, navigator }: AppContext, scope: RouteScope): void {
+  scope.lazyPut(
+    CalculatorController,
+    () =>
+      new CalculatorController({
+        store,
+        navigator,
+        screens: { openForgotPassword: () => navigator.toPage(forgotPasswordPage) },
+      }),
+  );
 }

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { routeNames, startTestApp } from '../../../../test/app_harness';
+import { startTestApp } from '../../../../test/app_harness';
 import { seededRandom } from '../../../../test/random';
-import { registry } from '../../../core/registry';
 import { storeFileName } from '../../../core/settings_store';
 import { CalculatorController } from './calculator_controller';
 import { keyLabels } from './calculator_logic';
@@ -12,7 +11,7 @@ async function startCalculator(password?: string) {
     documents.seed(storeFileName, '{"firstTime":true,"lang":"en","calculatorMode":true}'),
   );
   if (password !== undefined) app.store.write('password', password);
-  return { ...app, calculator: registry.find(CalculatorController) };
+  return { ...app, calculator: app.registry.find(CalculatorController) };
 }
 
 function press(calculator: CalculatorController, keys: readonly string[]): void {
@@ -25,7 +24,7 @@ describe('the door', () => {
     ['the password after an edit', [...'123457', 'DEL', '6', '=']],
     ['the password after a cleared result', ['( )', '9', '=', 'C', ...'123456', '=']],
   ])('%s and "=" replace everything with /home', async (_case, keys) => {
-    const { calculator, store } = await startCalculator('123456');
+    const { calculator, store, routeNames } = await startCalculator('123456');
     expect(routeNames()).toEqual(['/calculator']);
     press(calculator, keys);
     expect(routeNames()).toEqual(['/home']);
@@ -41,14 +40,14 @@ describe('the door', () => {
     ['with an extra digit', [...'1234567', '='], '1234567'],
     ['cut short', [...'12345', '='], '12345'],
   ])('the password %s is calculated', async (_case, keys, result) => {
-    const { calculator } = await startCalculator('123456');
+    const { calculator, routeNames } = await startCalculator('123456');
     press(calculator, keys);
     expect(routeNames()).toEqual(['/calculator']);
     expect(calculator).toMatchObject({ expression: '', result, openParentheses: 0 });
   });
 
   it('stays shut without a stored password, and the calculator still calculates', async () => {
-    const { calculator } = await startCalculator();
+    const { calculator, routeNames } = await startCalculator();
     press(calculator, [...'123456', '=']);
     expect(routeNames()).toEqual(['/calculator']);
     expect(calculator.result).toBe('123456');
@@ -58,7 +57,7 @@ describe('the door', () => {
     ['a password', '123456'],
     ['an empty stored password', ''],
   ])('"=" on an empty expression does nothing with %s', async (_case, password) => {
-    const { calculator } = await startCalculator(password);
+    const { calculator, routeNames } = await startCalculator(password);
     press(calculator, ['6', '\u00d7', '7', '=', '=']);
     expect(calculator).toMatchObject({ expression: '', result: '42' });
     press(calculator, ['( )', 'DEL', '=', '5', '=']);
@@ -78,7 +77,7 @@ describe('CalculatorController', () => {
   });
 
   it('starts from scratch on every entry to /calculator', async () => {
-    const { calculator, platform } = await startCalculator();
+    const { calculator, platform, registry } = await startCalculator();
     press(calculator, ['5', '+']);
     platform.lifecycle.hide();
     const fresh = registry.find(CalculatorController);
@@ -117,7 +116,7 @@ describe('physical keyboard', () => {
   });
 
   it('opens the door through the same rule', async () => {
-    const { calculator } = await startCalculator('123456');
+    const { calculator, routeNames } = await startCalculator('123456');
     for (const key of [...'123456', 'Enter']) calculator.onKeyboardKey(key);
     expect(routeNames()).toEqual(['/home']);
   });
@@ -127,7 +126,7 @@ describe('random key sequences', () => {
   const resultShape = /^(|Error|NaN|-?Infinity|-?\d+(\.\d\d)?|-?\d(\.\d+)?e\+\d+)$/;
 
   it('never throw and always leave a well-formed result', async () => {
-    const { calculator } = await startCalculator('123456');
+    const { calculator, routeNames } = await startCalculator('123456');
     const next = seededRandom(20240611);
     const labels = [...keyLabels, 'DEL'];
     for (let run = 0; run < 5000; run++) {

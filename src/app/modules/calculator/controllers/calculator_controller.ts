@@ -1,7 +1,7 @@
+import type { AppContext } from '../../../core/app_context';
 import { Controller } from '../../../core/controller';
-import { appNavigator } from '../../../core/navigator';
-import { settings } from '../../../core/services';
-import { homeRoute } from '../../../routes/app_pages';
+import type { SettingsStore } from '../../../core/settings_store';
+import { homeRoute } from '../../../routes/app_routes';
 import {
   applyKey,
   closeExpression,
@@ -25,13 +25,36 @@ const keyboardLabels: ReadonlyMap<string, string> = new Map([
 /** Keys typed as their own label. */
 const plainKeys = /^[0-9.+%=]$/;
 
+/** What the calculator opens on top of itself. */
+export interface CalculatorScreens {
+  openForgotPassword(): void;
+}
+
 /** The calculator's engine; "=" on the stored password is the door to the vault. */
 export class CalculatorController extends Controller {
   expression = '';
   result = '';
   openParentheses = 0;
-  readonly storage = settings();
+  readonly storage: SettingsStore;
   readonly keyLabels = keyLabels;
+  private readonly navigator: AppContext['navigator'];
+  private readonly screens: CalculatorScreens;
+
+  constructor({
+    store,
+    navigator,
+    screens,
+  }: Pick<AppContext, 'store' | 'navigator'> & { screens: CalculatorScreens }) {
+    super();
+    this.storage = store;
+    this.navigator = navigator;
+    this.screens = screens;
+  }
+
+  /** The help button: the recovery page on top. */
+  openForgotPassword(): void {
+    this.screens.openForgotPassword();
+  }
 
   onButtonPressed(label: string): void {
     if (label === '=') this.equalPressed();
@@ -57,7 +80,7 @@ export class CalculatorController extends Controller {
     // Nothing typed: no calculation, and no door even if the stored password were empty.
     if (this.expression === '') return;
     if (closedText === this.storage.read('password')) {
-      appNavigator.offAllNamed(homeRoute);
+      this.navigator.offAllNamed(homeRoute);
       return;
     }
     this.result = evaluateToResult(closedText);

@@ -2,10 +2,8 @@ import BackspaceOutlined from '@mui/icons-material/BackspaceOutlined';
 import HelpOutline from '@mui/icons-material/HelpOutlineOutlined';
 import { AppBar, Box, Divider, IconButton, Toolbar, Typography } from '@mui/material';
 import { useEffect } from 'react';
-import { useController, useRouteId, useTr } from '../../../core/hooks';
-import { appNavigator } from '../../../core/navigator';
+import { useController, useIsTopEntry, useTr } from '../../../core/hooks';
 import { LeftToRight } from '../../../core/shell';
-import { openForgotPassword } from '../../forgot_password/views/forgot_password_page';
 import { CalculatorController } from '../controllers/calculator_controller';
 import { MyButton } from './my_button';
 
@@ -25,7 +23,7 @@ export function CalculatorView() {
             color="inherit"
             edge="end"
             aria-label={tr('help')}
-            onClick={openForgotPassword}
+            onClick={() => controller.openForgotPassword()}
           >
             <HelpOutline />
           </IconButton>
@@ -128,15 +126,15 @@ function _keypad(controller: CalculatorController) {
 
 /** Typing on a physical keyboard presses the same keys, while this screen is the one on top. */
 function usePhysicalKeyboard(controller: CalculatorController): void {
-  const routeId = useRouteId();
+  const isTop = useIsTopEntry();
   useEffect(() => {
     const onKeyDown = (event: KeyboardEvent) => {
       if (event.repeat || event.ctrlKey || event.metaKey || event.altKey) return;
-      if (appNavigator.top?.id !== routeId) return;
+      if (!isTop()) return;
       // Handled keys must not also activate a focused button or the browser's own shortcut.
       if (controller.onKeyboardKey(event.key)) event.preventDefault();
     };
     window.addEventListener('keydown', onKeyDown);
     return () => window.removeEventListener('keydown', onKeyDown);
-  }, [controller, routeId]);
+  }, [controller, isTop]);
 }

@@ -1,6 +1,66 @@
-import { registry } from '../../../core/registry';
+import { mediaPicker } from '../../../components/media_picker/media_picker';
+import type { AppContext } from '../../../core/app_context';
+import type { RouteScope } from '../../../core/registry';
 import { HomeController } from '../controllers/home_controller';
+import type { MediaDeps, MediaScreens } from '../controllers/media_controller';
+import { PhotosLogic } from '../controllers/photos_logic';
+import { VideosLogic } from '../controllers/videos_logic';
+import { _confirmDelete } from '../views/delete_dialog';
+import { openPermissionSheet } from '../views/permission_sheet';
+import { previewImagePage, previewVideoPage } from './preview_pages';
 
-export function HomeBinding(): void {
-  registry.lazyPut(HomeController, () => new HomeController());
+/** The home screen's controller and the two grid tabs', which the viewers and the import find. */
+export function HomeBinding(context: AppContext, scope: RouteScope): void {
+  const home = () => context.registry.find(HomeController);
+  scope.lazyPut(HomeController, () => createHomeController(context));
+  scope.lazyPut(PhotosLogic, () => createPhotosLogic(context, home()));
+  scope.lazyPut(VideosLogic, () => createVideosLogic(context, home()));
+}
+
+export function createHomeController(context: AppContext): HomeController {
+  const { store, navigator, notifier, translator, clock, platform } = context;
+  return new HomeController({
+    store,
+    navigator,
+    notifier,
+    translator,
+    clock,
+    documents: platform.documents,
+    mediaLibrary: platform.mediaLibrary,
+    screens: {
+      openPermissionSheet: (openSettings) => openPermissionSheet(navigator, openSettings),
+      mediaPicker: () => mediaPicker(context),
+    },
+  });
+}
+
+export function createPhotosLogic(context: AppContext, homeController: HomeController) {
+  const viewer = (index: number) => context.navigator.toPage(previewImagePage, index);
+  return new PhotosLogic({
+    ...mediaDeps(context, homeController, viewer),
+    imageCompressor: context.platform.imageCompressor,
+  });
+}
+
+export function createVideosLogic(context: AppContext, homeController: HomeController) {
+  const viewer = (index: number) => context.navigator.toPage(previewVideoPage, index);
+  return new VideosLogic({
+    ...mediaDeps(context, homeController, viewer),
+    videoThumbnails: context.platform.videoThumbnails,
+  });
+}
+
+function mediaDeps(
+  { notifier, translator, navigator, platform }: AppContext,
+  homeController: HomeController,
+  openViewer: MediaScreens['openViewer'],
+): MediaDeps {
+  return {
+    notifier,
+    translator,
+    homeController,
+    documents: platform.documents,
+    mediaLibrary: platform.mediaLibrary,
+    screens: { openViewer, confirmDelete: () => _confirmDelete(navigator) },
+  };
 }

@@ -1,12 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { startTestApp } from '../../../../test/app_harness';
-import { registry } from '../../../core/registry';
-import { homeRoute } from '../../../routes/app_pages';
+import { homeRoute } from '../../../routes/app_routes';
 import { HomeController } from './home_controller';
 
 describe('HomeController', () => {
   it('starts on Images and moves between the two tabs only', async () => {
-    const { nav } = await startTestApp();
+    const { nav, registry } = await startTestApp();
     nav.offAllNamed(homeRoute);
     const home = registry.find(HomeController);
     expect(home.tabIndex).toBe(0);

@@ -1,20 +1,29 @@
 import { logger } from '../../../../logger';
 import type { MediaKind } from '../../../../platform/media-library/port';
+import type { AppContext } from '../../../core/app_context';
 import { Controller } from '../../../core/controller';
-import { loadingOverlay } from '../../../core/loading_overlay';
-import { platform, settings } from '../../../core/services';
-import { tr } from '../../../core/translation';
+import type { SettingsStore } from '../../../core/settings_store';
+import { settingsRoute } from '../../../routes/app_routes';
 import type { FileModel } from '../file_model';
-import { type ImportResult, importFromLibrary } from './media_import';
+import { type ImportDeps, type ImportResult, importFromLibrary } from './media_import';
 
 /** The home screen's tabs, by the keys of their labels: Images first. */
 export const homeTabs = ['images', 'videos'] as const;
 
+export type HomeDeps = Pick<AppContext, 'store' | 'navigator'> & ImportDeps;
+
 /** The vault's home screen: its two tabs and the start-up work of each entry into the vault. */
 export class HomeController extends Controller {
-  readonly storage = settings();
+  readonly storage: SettingsStore;
   /** Index in `homeTabs` of the tab shown; Images at start. */
   tabIndex = 0;
+  private readonly deps: HomeDeps;
+
+  constructor(deps: HomeDeps) {
+    super();
+    this.deps = deps;
+    this.storage = deps.store;
+  }
 
   override onInit(): void {
     // Each entry into the vault will start the store update check and the ad consent with the
@@ -32,12 +41,17 @@ export class HomeController extends Controller {
     this.update();
   }
 
+  /** The settings button: `/settings` on top, once however fast it is pressed twice. */
+  openSettings(): void {
+    this.deps.navigator.toNamed(settingsRoute);
+  }
+
   /** The rating prompt that Back outside selection mode opens; nothing until the rating is built. */
   showRatingDialog(): void {}
 
   /** Picks items of `kind` and copies them into the vault; answers what was copied. */
   addFile(kind: MediaKind): Promise<ImportResult> {
-    return importFromLibrary(kind);
+    return importFromLibrary(this.deps, kind);
   }
 
   /**
@@ -46,13 +60,16 @@ export class HomeController extends Controller {
    */
   async deleteOrIgnore(records: FileModel[]): Promise<void> {
     if (records.length === 0 || this.storage.read('auto_delete') !== true) return;
+    const { mediaLibrary, notifier, translator } = this.deps;
     const ids = records.flatMap((record) => (record.assetEntity ? [record.assetEntity.id] : []));
     let deleted: string[] = [];
     try {
-      deleted = await platform().mediaLibrary.deleteAssets(ids);
+      deleted = await mediaLibrary.deleteAssets(ids);
     } catch (error) {
       logger.e(error);
     }
-    loadingOverlay.toast(tr(deleted.length > 0 ? 'deleted_from_gallery' : 'file_still_in_gallery'));
+    notifier.toast(
+      translator.tr(deleted.length > 0 ? 'deleted_from_gallery' : 'file_still_in_gallery'),
+    );
   }
 }

@@ -1,16 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { logger } from '../../../../logger';
 import type { MemoryPlatform } from '../../../../platform/memory';
-import { routeNames, startTestApp } from '../../../../test/app_harness';
-import { loadingOverlay } from '../../../core/loading_overlay';
-import { registry } from '../../../core/registry';
+import { listLoaded, startTestApp } from '../../../../test/app_harness';
 import { storeFileName } from '../../../core/settings_store';
-import { homeRoute } from '../../../routes/app_pages';
-import { _confirmDelete } from '../views/media_grid';
-import { PhotosLogic } from '../views/photos/photos_logic';
-import { VideosLogic } from '../views/videos/videos_logic';
+import { homeRoute } from '../../../routes/app_routes';
 import { HomeController } from './home_controller';
 import type { MediaController } from './media_controller';
+import { PhotosLogic } from './photos_logic';
+import { VideosLogic } from './videos_logic';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -21,23 +18,22 @@ afterEach(() => {
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 /**
- * Unlocks into the vault with `paths` in it (the first one newest) and registers the tab's
- * controller as the home screen does; pictures get their thumbnails before the test goes on.
+ * Unlocks into the vault with `paths` in it (the first one newest) and builds the tab's controller
+ * as the home screen does; pictures get their thumbnails before the test goes on.
  */
 async function openTab(kind: typeof PhotosLogic | typeof VideosLogic, paths: readonly string[]) {
-  const loads = vi.spyOn(kind.prototype as PhotosLogic | VideosLogic, 'loadFiles');
-  const { platform, nav } = await startTestApp(({ documents }) => {
+  const app = await startTestApp(({ documents }) => {
     documents.seed(storeFileName, '{"firstTime":true,"lang":"en"}');
     paths.forEach((path, i) => {
       documents.seed(path, `bytes of ${path}`, 1_000_000 - i);
     });
   });
-  nav.offAllNamed(homeRoute);
-  const tab = registry.put<MediaController>(kind, new kind());
-  await loads.mock.results[0]?.value;
+  app.nav.offAllNamed(homeRoute);
+  const tab: MediaController = app.registry.find<PhotosLogic | VideosLogic>(kind);
+  await listLoaded(tab);
   if (tab instanceof PhotosLogic)
     await Promise.all(tab.mediaList.map((item) => item.thumbnailReady.wait()));
-  return { platform, nav, tab };
+  return { ...app, tab };
 }
 
 const listed = (tab: MediaController) => tab.mediaList.map((item) => item.file.path);
@@ -70,10 +66,10 @@ describe('selection', () => {
     [PhotosLogic, threePictures, '/PreviewImagePage'],
     [VideosLogic, threeVideos, '/PreviewVideoPage'],
   ])('a tap outside selection mode opens the viewer at that index', async (kind, paths, page) => {
-    const { nav, tab } = await openTab(kind, paths);
+    const { nav, tab, routeNames } = await openTab(kind, paths);
     tab.onItemTap(1);
     expect(routeNames()).toEqual(['/home', page]);
-    expect(nav.top?.argument).toBe(1);
+    expect(nav.top).toMatchObject({ kind: 'page', argument: 1 });
     expect(marks(tab)).toEqual([false, false, false]);
   });
 
@@ -102,18 +98,18 @@ describe('selection', () => {
   });
 
   it('Back outside selection mode asks for the rating and leaves the vault in place', async () => {
-    const rating = vi.spyOn(HomeController.prototype, 'showRatingDialog');
-    const { tab } = await openTab(VideosLogic, threeVideos);
+    const { tab, registry, routeNames } = await openTab(VideosLogic, threeVideos);
+    const rating = vi.spyOn(registry.find(HomeController), 'showRatingDialog');
     tab.onBackPressed();
     expect(rating).toHaveBeenCalledOnce();
     expect(routeNames()).toEqual(['/home']);
   });
 
   it('delete with nothing marked says so and asks nothing; with a mark it asks', async () => {
-    const { nav, tab } = await openTab(VideosLogic, threeVideos);
+    const { nav, tab, notifier, routeNames } = await openTab(VideosLogic, threeVideos);
     tab.selectionMode = true;
-    _confirmDelete(tab);
-    expect(nav.snackbar).toMatchObject({
+    void tab.confirmDelete();
+    expect(notifier.snackbar).toMatchObject({
       title: 'Error',
       message: 'No file selected',
       backgroundColor: '#f44336',
@@ -121,7 +117,7 @@ describe('selection', () => {
     });
     expect(routeNames()).toEqual(['/home']);
     tab.onItemTap(0);
-    _confirmDelete(tab);
+    void tab.confirmDelete();
     expect(nav.top?.kind).toBe('dialog');
     expect(listed(tab)).toEqual(threeVideos);
   });
@@ -129,8 +125,11 @@ describe('selection', () => {
 
 describe('deleteSelected', () => {
   it('deletes three marked pictures with their thumbnails and records and ends selection', async () => {
-    const shown = vi.spyOn(loadingOverlay, 'show');
-    const { platform, nav, tab } = await openTab(PhotosLogic, ['Images/4.jpg', ...threePictures]);
+    const { platform, tab, notifier } = await openTab(PhotosLogic, [
+      'Images/4.jpg',
+      ...threePictures,
+    ]);
+    const shown = vi.spyOn(notifier, 'showStatus');
     mark(tab, 1, 2, 3);
     await tab.deleteSelected();
     expect(files(platform)).toEqual(['Images/4.jpg', 'Thumbnails/4.jpg', storeFileName].sort());
@@ -141,8 +140,8 @@ describe('deleteSelected', () => {
       'success',
     ]);
     expect(shown.mock.calls).toEqual([['Deleting...']]);
-    expect(loadingOverlay.state).toBeUndefined();
-    expect(nav.snackbar).toBeUndefined();
+    expect(notifier.overlay).toBeUndefined();
+    expect(notifier.snackbar).toBeUndefined();
   });
 
   it('logs a file that cannot be deleted, keeps it listed and goes on', async () => {
@@ -195,8 +194,8 @@ describe('moveSelectedToGallery', () => {
       vi.useFakeTimers({ toFake: ['Date'] });
       vi.setSystemTime(Date.parse('2025-01-01T10:00:00.250Z'));
       const now = Date.now();
-      const shown = vi.spyOn(loadingOverlay, 'show');
-      const { platform, nav, tab } = await openTab(kind, paths);
+      const { platform, tab, notifier } = await openTab(kind, paths);
+      const shown = vi.spyOn(notifier, 'showStatus');
       mark(tab, 0, 1);
       await tab.moveSelectedToGallery(isVideo);
       await settle();
@@ -210,8 +209,8 @@ describe('moveSelectedToGallery', () => {
         ['Moving... 🔓', 0],
         ['Moving... 🔓', 0.5],
       ]);
-      expect(loadingOverlay.state).toBeUndefined();
-      expect(nav.snackbar).toMatchObject({
+      expect(notifier.overlay).toBeUndefined();
+      expect(notifier.snackbar).toMatchObject({
         title: 'Moved to gallery',
         message: 'Total 2 files moved to gallery',
         backgroundColor: '#4caf50',
@@ -222,7 +221,7 @@ describe('moveSelectedToGallery', () => {
   );
 
   it('keeps an item the library refuses, goes on with the batch and counts only the moved', async () => {
-    const { platform, nav, tab } = await openTab(PhotosLogic, threePictures);
+    const { platform, tab, notifier } = await openTab(PhotosLogic, threePictures);
     platform.mediaLibrary.rejectSaveOf.add('Images/2.png');
     mark(tab, 0, 1, 2);
     await tab.moveSelectedToGallery(false);
@@ -230,8 +229,8 @@ describe('moveSelectedToGallery', () => {
     expect(listed(tab)).toEqual(['Images/2.png']);
     expect(files(platform)).toEqual(['Images/2.png', 'Thumbnails/2.jpg', storeFileName].sort());
     expect(platform.mediaLibrary.saved).toHaveLength(2);
-    expect(loadingOverlay.state).toBeUndefined();
-    expect(nav.snackbar?.message).toBe('Total 2 files moved to gallery');
+    expect(notifier.overlay).toBeUndefined();
+    expect(notifier.snackbar?.message).toBe('Total 2 files moved to gallery');
     expect([tab.selectionMode, marks(tab), tab.listState.status]).toEqual([
       false,
       [false],
@@ -240,14 +239,14 @@ describe('moveSelectedToGallery', () => {
   });
 
   it('keeps an item that was only exported (a download), listed and not counted', async () => {
-    const { platform, nav, tab } = await openTab(VideosLogic, threeVideos);
+    const { platform, tab, notifier } = await openTab(VideosLogic, threeVideos);
     vi.spyOn(platform.mediaLibrary, 'save').mockResolvedValue('exported');
     mark(tab, 0);
     await tab.moveSelectedToGallery(true);
     await settle();
     expect(listed(tab)).toEqual(threeVideos);
     expect(files(platform)).toEqual([...threeVideos, storeFileName].sort());
-    expect(nav.snackbar?.message).toBe('Total 0 files moved to gallery');
+    expect(notifier.snackbar?.message).toBe('Total 0 files moved to gallery');
   });
 
   it('skips an item unmarked while an earlier one was saving', async () => {
@@ -263,10 +262,10 @@ describe('moveSelectedToGallery', () => {
   });
 
   it('with nothing marked reports 0, ends selection mode and changes nothing else', async () => {
-    const { platform, nav, tab } = await openTab(VideosLogic, threeVideos);
+    const { platform, tab, notifier } = await openTab(VideosLogic, threeVideos);
     tab.selectionMode = true;
     await tab.moveSelectedToGallery(true);
-    expect(nav.snackbar?.message).toBe('Total 0 files moved to gallery');
+    expect(notifier.snackbar?.message).toBe('Total 0 files moved to gallery');
     expect([tab.selectionMode, listed(tab), tab.listState.status]).toEqual([
       false,
       threeVideos,
@@ -276,13 +275,13 @@ describe('moveSelectedToGallery', () => {
   });
 
   it('tells the user when a moved file cannot be deleted from the vault', async () => {
-    const { platform, nav, tab } = await openTab(VideosLogic, threeVideos);
+    const { platform, tab, notifier } = await openTab(VideosLogic, threeVideos);
     platform.documents.failing.set('Videos/3.mp4', 'delete');
     mark(tab, 0);
     await tab.moveSelectedToGallery(true);
     await settle();
     expect(listed(tab)).toEqual(['Videos/2.mp4', 'Videos/1.mp4']);
-    expect(nav.snackbar).toMatchObject({
+    expect(notifier.snackbar).toMatchObject({
       title: 'Error',
       message: 'Error deleting files',
       backgroundColor: '#f44336',

@@ -1,14 +1,12 @@
 import { logger } from '../../../../logger';
-import type { DisplayUrl } from '../../../../platform/files/port';
+import type { DisplayUrl, DocumentsDirectory } from '../../../../platform/files/port';
+import type { MediaLibrary } from '../../../../platform/media-library/port';
+import type { AppContext } from '../../../core/app_context';
 import { Controller } from '../../../core/controller';
-import { loadingOverlay } from '../../../core/loading_overlay';
-import { appNavigator } from '../../../core/navigator';
-import { registry } from '../../../core/registry';
-import { platform } from '../../../core/services';
-import { tr } from '../../../core/translation';
 import { FileModel, type VaultFile } from '../file_model';
 import { deleteVaultFile, exportFolders, exportName, listNewestFirst } from '../vault_files';
-import { HomeController } from './home_controller';
+import type { HomeController } from './home_controller';
+import type { ImportResult } from './media_import';
 
 /** What a grid tab shows: a spinner, the empty-state panel or the grid. */
 export type MediaStatus = 'loading' | 'empty' | 'success';
@@ -18,18 +16,37 @@ export interface ListState {
   readonly status: MediaStatus;
 }
 
+/** What a grid tab opens on top of itself. */
+export interface MediaScreens {
+  /** The kind's viewer, starting at the item at `index` of `mediaList`. */
+  openViewer(index: number): void;
+  /** Asks before the marked items are deleted; answers whether to go on. */
+  confirmDelete(): Promise<boolean>;
+}
+
+export type MediaDeps = Pick<AppContext, 'notifier' | 'translator'> & {
+  readonly homeController: HomeController;
+  readonly documents: DocumentsDirectory;
+  readonly mediaLibrary: MediaLibrary;
+  readonly screens: MediaScreens;
+};
+
 /** Base of the two media controllers: one grid tab's list, its status and selection. */
 export abstract class MediaController extends Controller {
-  readonly homeController = registry.find(HomeController);
+  readonly homeController: HomeController;
   selectionMode = false;
   allSelected = false;
   private state: ListState = { value: [], status: 'loading' };
+  protected readonly deps: MediaDeps;
+
+  constructor(deps: MediaDeps) {
+    super();
+    this.deps = deps;
+    this.homeController = deps.homeController;
+  }
 
   /** The kind's records, newest first. */
   abstract get mediaList(): FileModel[];
-
-  /** Pushes the kind's viewer, starting at the item at `index` of `mediaList`. */
-  protected abstract openViewer(index: number): void;
 
   get listState(): ListState {
     return this.state;
@@ -43,13 +60,13 @@ export abstract class MediaController extends Controller {
 
   /** The directory `name` under the documents directory, created with its parents when missing. */
   async getFilePath(name: string): Promise<string> {
-    await platform().documents.makeDirectory(name);
+    await this.deps.documents.makeDirectory(name);
     return name;
   }
 
   /** A URL that shows a vault or thumbnail file; the tile releases it when it goes. */
   displayUrl(path: string): Promise<DisplayUrl> {
-    return platform().documents.displayUrl(path);
+    return this.deps.documents.displayUrl(path);
   }
 
   /**
@@ -60,7 +77,7 @@ export abstract class MediaController extends Controller {
     this.setListState([], 'loading');
     let paths: string[] = [];
     try {
-      paths = await listNewestFirst(platform().documents, await this.getFilePath(name));
+      paths = await listNewestFirst(this.deps.documents, await this.getFilePath(name));
     } catch (error) {
       logger.e(error);
     }
@@ -70,12 +87,33 @@ export abstract class MediaController extends Controller {
     else this.setListState([], 'empty');
   }
 
+  /**
+   * Puts fresh records of an import's copies at the front of the list, each in front of the
+   * previous one so the last picked comes first, and sets the list status.
+   */
+  listImported(records: readonly FileModel[]): void {
+    const { notifier, translator } = this.deps;
+    for (const [position, record] of records.entries()) {
+      notifier.showStatus(`${translator.tr('adding')} 🔒`, position / records.length);
+      this.mediaList.unshift(new FileModel(record.file));
+    }
+    if (this.mediaList.length > 0) this.setListState(this.mediaList, 'success');
+    else this.setListState([], 'empty');
+  }
+
+  /** An import's last step: the overlay goes, or turns into the error toast of a failed copy. */
+  endImport({ failed }: ImportResult): void {
+    const { notifier, translator } = this.deps;
+    if (failed) notifier.toast(translator.tr('error'), 'error');
+    else notifier.dismissStatus();
+  }
+
   /** A tap on a tile: opens the viewer, or in selection mode flips the mark. */
   onItemTap(index: number): void {
     const item = this.mediaList[index];
     if (!item) return;
     if (!this.selectionMode) {
-      this.openViewer(index);
+      this.deps.screens.openViewer(index);
       return;
     }
     item.isSelected = !item.isSelected;
@@ -123,12 +161,30 @@ export abstract class MediaController extends Controller {
     return this.mediaList.some((item) => item.isSelected);
   }
 
+  /**
+   * The delete button: with nothing marked it says so; otherwise it asks, and on a yes starts the
+   * deletion without waiting for it.
+   */
+  async confirmDelete(): Promise<void> {
+    const { notifier, translator, screens } = this.deps;
+    if (!this.isAnySelected()) {
+      notifier.showSnackbar({
+        title: translator.tr('error'),
+        message: translator.tr('no_file_selected'),
+        tone: 'error',
+      });
+      return;
+    }
+    if (await screens.confirmDelete()) void this.deleteSelected();
+  }
+
   /** Deletes the marked items; one that cannot be deleted is logged and stays listed. */
   async deleteSelected(): Promise<void> {
-    loadingOverlay.show(tr('deleting'));
+    const { notifier, translator, documents } = this.deps;
+    notifier.showStatus(translator.tr('deleting'));
     for (const record of this.marked()) {
       try {
-        await deleteVaultFile(platform().documents, record.file.path);
+        await deleteVaultFile(documents, record.file.path);
         this.remove(record);
       } catch (error) {
         logger.e(`Error deleting file: ${error}`);
@@ -136,18 +192,19 @@ export abstract class MediaController extends Controller {
     }
     // Notifies the observers; the status stays, so deleting everything leaves an empty grid.
     this.unSelectAll();
-    loadingOverlay.dismiss();
+    notifier.dismissStatus();
   }
 
   /** Deletes one vault file (with a picture's thumbnail), telling the user when it fails. */
   async delete(file: VaultFile): Promise<void> {
+    const { notifier, translator, documents } = this.deps;
     try {
-      await deleteVaultFile(platform().documents, file.path);
+      await deleteVaultFile(documents, file.path);
     } catch (error) {
       logger.e(error);
-      appNavigator.showSnackbar({
-        title: tr('error'),
-        message: tr('error_deleting_files'),
+      notifier.showSnackbar({
+        title: translator.tr('error'),
+        message: translator.tr('error_deleting_files'),
         tone: 'error',
       });
     }
@@ -159,23 +216,24 @@ export abstract class MediaController extends Controller {
    * message counts the items that left the vault.
    */
   async moveSelectedToGallery(isVideo: boolean): Promise<void> {
+    const { notifier, translator } = this.deps;
     const snapshot = this.marked();
     let moved = 0;
     for (const [position, record] of snapshot.entries()) {
       if (!record.isSelected) continue;
-      loadingOverlay.show(`${tr('moving')} 🔓`, position / snapshot.length);
+      notifier.showStatus(`${translator.tr('moving')} 🔓`, position / snapshot.length);
       if (await this._moveToGallery(record, isVideo)) {
         void this.delete(record.file);
         this.remove(record);
         moved++;
       }
     }
-    loadingOverlay.dismiss();
+    notifier.dismissStatus();
     this.unSelectAll();
     if (this.mediaList.length === 0) this.setListState([], 'empty');
-    appNavigator.showSnackbar({
-      title: tr('moved_to_gallery'),
-      message: tr('total_x_files_moved_to_gallery', [String(moved)]),
+    notifier.showSnackbar({
+      title: translator.tr('moved_to_gallery'),
+      message: translator.tr('total_x_files_moved_to_gallery', [String(moved)]),
       tone: 'success',
     });
   }
@@ -187,7 +245,7 @@ export abstract class MediaController extends Controller {
    */
   async _moveToGallery(record: FileModel, isVideo: boolean): Promise<boolean> {
     const path = record.file.path;
-    const { mediaLibrary } = platform();
+    const { mediaLibrary } = this.deps;
     try {
       const kind = isVideo ? 'video' : 'image';
       const outcome = await mediaLibrary.save(

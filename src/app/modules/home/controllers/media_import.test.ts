@@ -2,15 +2,13 @@ import type { ReactElement } from 'react';
 import { afterEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import type { MediaAsset } from '../../../../platform/media-library/port';
 import type { MemoryPlatform } from '../../../../platform/memory';
-import { startTestApp } from '../../../../test/app_harness';
-import { loadingOverlay } from '../../../core/loading_overlay';
-import { registry } from '../../../core/registry';
+import { listLoaded, startTestApp } from '../../../../test/app_harness';
 import { storeFileName } from '../../../core/settings_store';
-import { homeRoute } from '../../../routes/app_pages';
-import { PhotosLogic } from '../views/photos/photos_logic';
-import { VideosLogic } from '../views/videos/videos_logic';
+import { homeRoute } from '../../../routes/app_routes';
 import { HomeController } from './home_controller';
 import type { MediaController } from './media_controller';
+import { PhotosLogic } from './photos_logic';
+import { VideosLogic } from './videos_logic';
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -21,28 +19,27 @@ async function openVault({
   settings = { lang: 'en', auto_delete: true } as Record<string, unknown>,
   existing = [] as string[],
 } = {}) {
-  const { platform, nav } = await startTestApp(({ documents }) => {
+  const { platform, nav, registry, notifier } = await startTestApp(({ documents }) => {
     documents.seed(storeFileName, JSON.stringify({ firstTime: true, ...settings }));
     for (const path of existing) documents.seed(path, 'an earlier item', 1);
   });
   nav.offAllNamed(homeRoute);
   const home = registry.find(HomeController);
-  const photos = registry.put(PhotosLogic, new PhotosLogic());
-  const videos = registry.put(VideosLogic, new VideosLogic());
-  await vi.waitFor(() => {
-    expect([photos.listState.status, videos.listState.status]).not.toContain('loading');
-  });
+  const photos = registry.find(PhotosLogic);
+  const videos = registry.find(VideosLogic);
+  await Promise.all([listLoaded(photos), listLoaded(videos)]);
   return {
     platform,
     nav,
+    notifier,
     photos,
     videos,
     library: platform.mediaLibrary,
     picker: platform.mediaPicker,
     deletions: vi.spyOn(home, 'deleteOrIgnore'),
     deleteAssets: vi.spyOn(platform.mediaLibrary, 'deleteAssets'),
-    shown: vi.spyOn(loadingOverlay, 'show'),
-    toasts: vi.spyOn(loadingOverlay, 'toast'),
+    shown: vi.spyOn(notifier, 'showStatus'),
+    toasts: vi.spyOn(notifier, 'toast'),
   };
 }
 
@@ -181,7 +178,9 @@ describe('importing', () => {
 
       const importing = vault.photos.addImage();
       await vi.waitFor(() => expect(vault.nav.top?.kind).toBe('sheet'));
-      const sheet = vault.nav.top?.content?.(() => {}) as ReactElement<{ openSettings(): void }>;
+      const top = vault.nav.top;
+      if (top?.kind !== 'sheet') throw new Error('no sheet');
+      const sheet = top.content(() => {}) as ReactElement<{ openSettings(): void }>;
       sheet.props.openSettings();
       await vi.waitFor(() => expect(vault.library.settingsOpened).toBe(1));
       expect(vault.nav.top?.kind).toBe('sheet');
@@ -211,7 +210,7 @@ describe('importing', () => {
     const [a, c] = addPictures(vault, ['A.jpg', 'C.jpg']);
     const b = vault.library.add('image', 'B.jpg', 'gone', { id: 'B.jpg', withoutFile: true });
     vault.picker.willPick([a, b, c] as MediaAsset[]);
-    const dismissed = vi.spyOn(loadingOverlay, 'dismiss');
+    const dismissed = vi.spyOn(vault.notifier, 'dismissStatus');
 
     await vault.photos.addImage();
     await deletionStep(vault.deletions);
@@ -223,7 +222,7 @@ describe('importing', () => {
     expect(vault.deleteAssets).not.toHaveBeenCalled();
     expect(vault.library.stored.size).toBe(3);
     expect(dismissed).toHaveBeenCalled();
-    expect(loadingOverlay.state).toBeUndefined();
+    expect(vault.notifier.overlay).toBeUndefined();
   });
 });
 
@@ -289,7 +288,7 @@ describe('a failing copy', () => {
         kept.map((name) => `bytes of ${name}.jpg`),
       );
       expect(vaultFiles(vault.platform, 'Images').sort()).toEqual([...listed].sort());
-      expect(loadingOverlay.state).toEqual({ kind: 'toast', text: 'Error', tone: 'error' });
+      expect(vault.notifier.overlay).toEqual({ kind: 'toast', text: 'Error', tone: 'error' });
       expect(await deletionStep(vault.deletions)).toEqual([]);
       expect(vault.deleteAssets).not.toHaveBeenCalled();
       expect(vault.library.stored.size).toBe(3);
@@ -326,7 +325,7 @@ describe('the limit of 100', () => {
 
     expect(vault.picker.requests).toEqual([{ kind: 'image', maxCount: 100, languageCode: 'fa' }]);
     expect(vault.photos.mediaList).toHaveLength(100);
-    expect(vault.nav.snackbar?.message).toBe('فقط ۱۰۰ فایل اول اضافه شد');
+    expect(vault.notifier.snackbar?.message).toBe('فقط ۱۰۰ فایل اول اضافه شد');
   });
 
   it('says nothing when the pick was within the limit', async () => {
@@ -335,6 +334,6 @@ describe('the limit of 100', () => {
 
     await vault.photos.addImage();
 
-    expect(vault.nav.snackbar).toBeUndefined();
+    expect(vault.notifier.snackbar).toBeUndefined();
   });
 });

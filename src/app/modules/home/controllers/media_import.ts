@@ -1,20 +1,33 @@
 import { logger } from '../../../../logger';
-import { FileNotFoundError } from '../../../../platform/files/port';
-import type { MediaKind, MediaSourceFile } from '../../../../platform/media-library/port';
-import { mediaPicker } from '../../../components/media_picker/media_picker';
-import { loadingOverlay } from '../../../core/loading_overlay';
-import { appNavigator } from '../../../core/navigator';
-import { platform } from '../../../core/services';
-import { tr, translator } from '../../../core/translation';
+import { type DocumentsDirectory, FileNotFoundError } from '../../../../platform/files/port';
+import type {
+  MediaKind,
+  MediaLibrary,
+  MediaSourceFile,
+} from '../../../../platform/media-library/port';
+import type { MediaPicker } from '../../../../platform/media-picker/port';
+import type { AppContext } from '../../../core/app_context';
 import { FileModel } from '../file_model';
 import { extensionOf, imagesDirectory, newVaultPath, videosDirectory } from '../vault_files';
-import { openPermissionSheet } from '../views/permission_sheet';
-import type { MediaController } from './media_controller';
 
 /** Most items one import takes. */
 const maxPickCount = 100;
 /** How long the import waits after the picker closed before it copies. */
-const afterPickerDelayMs = 200;
+export const afterPickerDelayMs = 200;
+
+/** What the import shows of its own. */
+export interface ImportScreens {
+  /** The sheet shown instead of the picker without full access; resolves when it closes. */
+  openPermissionSheet(openSettings: () => void): Promise<void>;
+  /** The picker to choose the items from. */
+  mediaPicker(): MediaPicker;
+}
+
+export type ImportDeps = Pick<AppContext, 'notifier' | 'translator' | 'clock'> & {
+  readonly documents: DocumentsDirectory;
+  readonly mediaLibrary: MediaLibrary;
+  readonly screens: ImportScreens;
+};
 
 /** Extensions for the MIME types media libraries report, for a file whose name has none. */
 const mimeExtensions: Readonly<Record<string, string>> = {
@@ -47,8 +60,12 @@ function extensionSource({ name, mimeType }: MediaSourceFile): string {
  * Whether a copy that `ended` (true: without error) holds every byte of `source`; otherwise
  * nothing is left at `path`, so an original is only ever deleted for a complete copy.
  */
-async function isComplete(ended: Promise<boolean>, source: MediaSourceFile, path: string) {
-  const { documents } = platform();
+async function isComplete(
+  documents: DocumentsDirectory,
+  ended: Promise<boolean>,
+  source: MediaSourceFile,
+  path: string,
+) {
   try {
     if (await ended) {
       const { size } = await documents.stat(path);
@@ -80,27 +97,31 @@ const nothingImported = (): ImportResult => ({ records: [], failed: false });
  * without a file ends the import with nothing (its earlier copies appear at the next load). A
  * failing copy ends it with the complete copies, marked failed.
  */
-export async function importFromLibrary(kind: MediaKind): Promise<ImportResult> {
-  const { mediaLibrary, documents } = platform();
+export async function importFromLibrary(deps: ImportDeps, kind: MediaKind): Promise<ImportResult> {
+  const { mediaLibrary, documents, notifier, translator, clock, screens } = deps;
   const access = await mediaLibrary.requestAccess().catch((error: unknown) => {
     logger.e(error);
     return 'refused' as const;
   });
   if (access !== 'full') {
-    await openPermissionSheet(() => {
+    await screens.openPermissionSheet(() => {
       mediaLibrary.openAppSettings().catch((error: unknown) => logger.e(error));
     });
     return nothingImported();
   }
-  const picked = await mediaPicker().pick({
+  const picked = await screens.mediaPicker().pick({
     kind,
     maxCount: maxPickCount,
     languageCode: translator.locale?.languageCode ?? '',
   });
-  await new Promise((resolve) => setTimeout(resolve, afterPickerDelayMs));
+  await clock.sleep(afterPickerDelayMs);
   if (!picked) return nothingImported();
-  if (picked.truncated)
-    appNavigator.showSnackbar({ title: tr('alert'), message: tr('only_first_100_files_added') });
+  if (picked.truncated) {
+    notifier.showSnackbar({
+      title: translator.tr('alert'),
+      message: translator.tr('only_first_100_files_added'),
+    });
+  }
   const directory = kind === 'image' ? imagesDirectory : videosDirectory;
   const copies: Promise<FileModel | null>[] = [];
   // Copies run one at a time, so their modification times keep the pick order for the next load;
@@ -130,7 +151,7 @@ export async function importFromLibrary(kind: MediaKind): Promise<ImportResult> 
       break;
     }
     if (!(await previousEnded)) break;
-    loadingOverlay.show(tr('locking'), position / picked.assets.length);
+    notifier.showStatus(translator.tr('locking'), position / picked.assets.length);
     const ended = source.copyTo(path).then(
       () => true,
       (error: unknown) => {
@@ -141,34 +162,17 @@ export async function importFromLibrary(kind: MediaKind): Promise<ImportResult> 
     );
     previousEnded = ended;
     const record = new FileModel({ path }, { assetEntity: asset });
-    copies.push(isComplete(ended, source, path).then((complete) => (complete ? record : null)));
+    copies.push(
+      isComplete(documents, ended, source, path).then((complete) => (complete ? record : null)),
+    );
   }
   const copied = await Promise.all(copies);
-  loadingOverlay.dismiss();
+  notifier.dismissStatus();
   const records = copied.filter((record) => record !== null);
   return { records, failed: failed || records.length < copied.length };
-}
-
-/**
- * Puts fresh records of an import's copies at the front of `controller`'s list, each in front of
- * the previous one so the last picked comes first, and sets the list status.
- */
-export function listImported(controller: MediaController, records: readonly FileModel[]): void {
-  for (const [position, record] of records.entries()) {
-    loadingOverlay.show(`${tr('adding')} 🔒`, position / records.length);
-    controller.mediaList.unshift(new FileModel(record.file));
-  }
-  if (controller.mediaList.length > 0) controller.setListState(controller.mediaList, 'success');
-  else controller.setListState([], 'empty');
 }
 
 /** The records whose originals may be deleted: none once a copy failed. */
 export function deletableOf({ records, failed }: ImportResult): FileModel[] {
   return failed ? [] : records;
-}
-
-/** The import's last step: the overlay goes, or turns into the error toast of a failed copy. */
-export function endImport({ failed }: ImportResult): void {
-  if (failed) loadingOverlay.toast(tr('error'), 'error');
-  else loadingOverlay.dismiss();
 }

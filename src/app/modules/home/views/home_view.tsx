@@ -2,12 +2,10 @@ import SettingsIcon from '@mui/icons-material/Settings';
 import { AppBar, Box, IconButton, Tab, Tabs, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { type PointerEvent, useEffect, useRef } from 'react';
-import { BannerAdWidget } from '../../../../ads/BannerAdWidget';
-import { Helper } from '../../../../helper';
+import { BannerAdWidget } from '../../../../ads/banner_ad_widget';
 import type { Controller } from '../../../core/controller';
-import { useController, useTr } from '../../../core/hooks';
-import { appNavigator } from '../../../core/navigator';
-import { settingsRoute } from '../../../routes/app_pages';
+import { useController, useFontFamily, useTr } from '../../../core/hooks';
+import type { Tr } from '../../../core/translation';
 import { HomeController, homeTabs } from '../controllers/home_controller';
 import { PhotosComponent } from './photos/photos_component';
 import { VideosComponent } from './videos/videos_component';
@@ -19,6 +17,7 @@ const swipeMinPx = 50;
 export function HomeView() {
   const controller = useController(HomeController);
   const tr = useTr();
+  const fontFamily = useFontFamily();
   useReadyOnce(controller);
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
@@ -41,21 +40,21 @@ export function HomeView() {
           <IconButton
             color="inherit"
             aria-label={tr('settings')}
-            onClick={() => appNavigator.toNamed(settingsRoute)}
+            onClick={() => controller.openSettings()}
             sx={{ ml: 'auto' }}
           >
             <SettingsIcon />
           </IconButton>
         </Box>
       </AppBar>
-      {_tabBar(controller, tr)}
+      {_tabBar(controller, tr, fontFamily)}
       <TabContent controller={controller} />
       <BannerAdWidget />
     </Box>
   );
 }
 
-function _tabBar(controller: HomeController, tr: ReturnType<typeof useTr>) {
+function _tabBar(controller: HomeController, tr: Tr, fontFamily: string | undefined) {
   return (
     <Tabs
       value={controller.tabIndex}
@@ -68,7 +67,7 @@ function _tabBar(controller: HomeController, tr: ReturnType<typeof useTr>) {
         borderColor: 'grey.300',
         '& .MuiTab-root': {
           fontWeight: 'bold',
-          fontFamily: Helper.fontFamily(),
+          fontFamily,
           textTransform: 'none',
           color: 'grey.700',
         },

@@ -1,13 +1,16 @@
 import { Box, Button, Typography } from '@mui/material';
+import type { AppContext } from '../../../core/app_context';
 import { useTr } from '../../../core/hooks';
-import { appNavigator } from '../../../core/navigator';
 
 /**
  * The bottom sheet shown instead of the picker while the media library is not fully accessible.
  * Its button leaves it open; resolves when the user closes it.
  */
-export function openPermissionSheet(openSettings: () => void): Promise<void> {
-  return appNavigator.bottomSheet(() => <PermissionSheet openSettings={openSettings} />);
+export function openPermissionSheet(
+  navigator: AppContext['navigator'],
+  openSettings: () => void,
+): Promise<void> {
+  return navigator.bottomSheet(() => <PermissionSheet openSettings={openSettings} />);
 }
 
 function PermissionSheet({ openSettings }: { openSettings: () => void }) {

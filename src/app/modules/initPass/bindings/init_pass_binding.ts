@@ -1,6 +1,24 @@
-import { registry } from '../../../core/registry';
+import type { AppContext } from '../../../core/app_context';
+import type { RouteScope } from '../../../core/registry';
+import { forgotPasswordPage } from '../../forgot_password/bindings/forgot_password_binding';
 import { InitPassController } from '../controllers/init_pass_controller';
+import { openSetPasswordDialog } from '../views/set_password_dialog';
 
-export function InitPassBinding(): void {
-  registry.lazyPut(InitPassController, () => new InitPassController());
+export function InitPassBinding(context: AppContext, scope: RouteScope): void {
+  const { store, navigator, notifier, translator, platform } = context;
+  scope.lazyPut(
+    InitPassController,
+    () =>
+      new InitPassController({
+        store,
+        navigator,
+        notifier,
+        translator,
+        biometrics: platform.biometrics,
+        screens: {
+          openSetPassword: () => openSetPasswordDialog(navigator),
+          openForgotPassword: () => navigator.toPage(forgotPasswordPage),
+        },
+      }),
+  );
 }

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { logger } from '../../../../logger';
 import type { BiometricKind } from '../../../../platform/biometrics/port';
 import type { MemoryPlatform } from '../../../../platform/memory';
-import { routeNames, startTestApp } from '../../../../test/app_harness';
+import { startTestApp } from '../../../../test/app_harness';
 import {
   clearWrongEntry,
   initialPasscodeState,
@@ -11,7 +11,6 @@ import {
   type PasscodeState,
   pressDigit,
 } from '../../../components/passcode_screen/passcode_logic';
-import { registry } from '../../../core/registry';
 import { storeFileName } from '../../../core/settings_store';
 import { InitPassController } from './init_pass_controller';
 
@@ -31,7 +30,7 @@ async function startInitPass({ settings = {}, kinds = [], prepare }: Start = {})
     platform.biometrics.kinds = kinds;
     prepare?.(platform);
   });
-  const controller = registry.find(InitPassController);
+  const controller = app.registry.find(InitPassController);
   expect(controller.status).toBe('loading');
   await new Promise<void>((resolve) => controller.subscribe(resolve));
   return { ...app, controller };
@@ -104,15 +103,15 @@ describe('setting the first password', () => {
   const create: PasscodeCheck = { kind: 'create', digitCount: 6 };
 
   it('shows the mismatch snackbar, then stores the first entry as text and opens the vault alone', async () => {
-    const { controller, nav, store } = await startInitPass();
-    controller.openSetPassword(() => null);
+    const { controller, nav, store, notifier, routeNames } = await startInitPass();
+    controller.openSetPassword();
     expect(nav.top).toMatchObject({ kind: 'dialog', dismissible: false, fullScreen: true });
 
     const first = type(create, '123456');
     const mismatch = type(create, '654321', first.state);
     expect(mismatch.outcome).toEqual({ kind: 'wrong' });
     controller.passwordMismatch();
-    expect(nav.snackbar).toMatchObject({
+    expect(notifier.snackbar).toMatchObject({
       title: 'Error',
       message: 'Password not match',
       backgroundColor: '#f44336',
@@ -129,8 +128,8 @@ describe('setting the first password', () => {
   });
 
   it('system Back closes the create dialog and stores nothing', async () => {
-    const { controller, platform, store } = await startInitPass();
-    controller.openSetPassword(() => null);
+    const { controller, platform, store, routeNames } = await startInitPass();
+    controller.openSetPassword();
     type(create, '123456');
     platform.lifecycle.pressBack();
     expect(routeNames()).toEqual(['/init-pass']);
@@ -143,12 +142,14 @@ describe('setting the first password', () => {
 
 describe('unlocking', () => {
   it('wrong digits change nothing; the right ones open the vault alone', async () => {
-    const { controller, nav } = await startInitPass({ settings: { password: '246810' } });
+    const { controller, routeNames, notifier } = await startInitPass({
+      settings: { password: '246810' },
+    });
     const verify: PasscodeCheck = { kind: 'verify', correctText: controller.storedPassword };
     const wrong = type(verify, '123456');
     expect(wrong.outcome).toEqual({ kind: 'wrong' });
     expect(routeNames()).toEqual(['/init-pass']);
-    expect(nav.snackbar).toBeUndefined();
+    expect(notifier.snackbar).toBeUndefined();
 
     const right = type(verify, '246810', clearWrongEntry(wrong.state));
     expect(right.outcome).toEqual({ kind: 'right', digits: '246810' });
@@ -162,7 +163,7 @@ describe('unlocking', () => {
     ['error', ['/init-pass']],
   ] as const)('a biometric check that ends in %s', async (answer, routes) => {
     const error = vi.spyOn(logger, 'e');
-    const { controller, platform, nav } = await startInitPass({
+    const { controller, platform, routeNames, notifier } = await startInitPass({
       settings: { password: '123456' },
       kinds: ['strong'],
     });
@@ -170,12 +171,12 @@ describe('unlocking', () => {
     await controller.localAuth();
     expect(platform.biometrics.checks).toEqual(['Please authenticate']);
     expect(routeNames()).toEqual(routes);
-    expect(nav.snackbar).toBeUndefined();
+    expect(notifier.snackbar).toBeUndefined();
     expect(error).toHaveBeenCalledTimes(answer === 'error' ? 1 : 0);
   });
 
   it('a check that passes after a relock leaves the new unlock screen locked', async () => {
-    const { controller, platform } = await startInitPass({
+    const { controller, platform, routeNames, registry } = await startInitPass({
       settings: { password: '123456' },
       kinds: ['strong'],
     });

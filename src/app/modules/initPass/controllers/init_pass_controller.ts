@@ -1,22 +1,39 @@
-import type { ReactNode } from 'react';
 import { logger } from '../../../../logger';
-import type { BiometricKind } from '../../../../platform/biometrics/port';
+import type { BiometricAuthenticator, BiometricKind } from '../../../../platform/biometrics/port';
+import type { AppContext } from '../../../core/app_context';
 import { Controller } from '../../../core/controller';
-import { appNavigator } from '../../../core/navigator';
-import { platform, settings } from '../../../core/services';
-import { tr } from '../../../core/translation';
-import { homeRoute } from '../../../routes/app_pages';
+import type { SettingsStore } from '../../../core/settings_store';
+import { homeRoute } from '../../../routes/app_routes';
 
 /** What the screen shows: nothing yet, the welcome panel (no password), or the unlock screen. */
 export type InitPassStatus = 'loading' | 'empty' | 'success';
 
+/** What the lock screen opens on top of itself. */
+export interface InitPassScreens {
+  /** The passcode screen that sets the first password, as a dialog only Back or success closes. */
+  openSetPassword(): void;
+  openForgotPassword(): void;
+}
+
+export type InitPassDeps = Pick<AppContext, 'store' | 'navigator' | 'notifier' | 'translator'> & {
+  readonly biometrics: BiometricAuthenticator;
+  readonly screens: InitPassScreens;
+};
+
 /** The lock screen while the calculator disguise is off: sets the first password or unlocks. */
 export class InitPassController extends Controller {
-  readonly storage = settings();
+  readonly storage: SettingsStore;
   passwordExists = false;
   availableBiometrics: BiometricKind[] = [];
   canUseFingerprint = false;
   status: InitPassStatus = 'loading';
+  private readonly deps: InitPassDeps;
+
+  constructor(deps: InitPassDeps) {
+    super();
+    this.deps = deps;
+    this.storage = deps.store;
+  }
 
   override onInit(): void {
     void this._init();
@@ -39,9 +56,14 @@ export class InitPassController extends Controller {
     return String(this.storage.read('password') ?? '');
   }
 
-  /** Opens the passcode screen that sets the first password; only Back or success closes it. */
-  openSetPassword(content: () => ReactNode): void {
-    void appNavigator.dialog(content, { dismissible: false, fullScreen: true });
+  /** The welcome panel's button: the passcode screen that sets the first password. */
+  openSetPassword(): void {
+    this.deps.screens.openSetPassword();
+  }
+
+  /** The help button: the recovery page on top. */
+  openForgotPassword(): void {
+    this.deps.screens.openForgotPassword();
   }
 
   /** The confirmation matched: the digits, as text, become the password and the vault opens. */
@@ -52,15 +74,16 @@ export class InitPassController extends Controller {
 
   /** The confirmation differs from the first entry, which stays to be confirmed again. */
   passwordMismatch(): void {
-    appNavigator.showSnackbar({
-      title: tr('error'),
-      message: tr('password_not_match'),
+    const { notifier, translator } = this.deps;
+    notifier.showSnackbar({
+      title: translator.tr('error'),
+      message: translator.tr('password_not_match'),
       tone: 'error',
     });
   }
 
   openVault(): void {
-    appNavigator.offAllNamed(homeRoute);
+    this.deps.navigator.offAllNamed(homeRoute);
   }
 
   /** The unlock screen was first drawn: the biometric check starts by itself where it is offered. */
@@ -71,7 +94,9 @@ export class InitPassController extends Controller {
   /** The biometric check; only a pass does anything, failures leave the keypad as the way in. */
   async localAuth(): Promise<void> {
     try {
-      const passed = await platform().biometrics.authenticate(tr('please_authenticate'));
+      const passed = await this.deps.biometrics.authenticate(
+        this.deps.translator.tr('please_authenticate'),
+      );
       // After a relock this screen is gone; its replacement asks again.
       if (passed && !this.isClosed) this.openVault();
     } catch (error) {
@@ -82,7 +107,7 @@ export class InitPassController extends Controller {
   /** A query that fails counts as no biometrics, so the password still opens the vault. */
   private async enrolledBiometrics(): Promise<BiometricKind[]> {
     try {
-      return await platform().biometrics.availableKinds();
+      return await this.deps.biometrics.availableKinds();
     } catch (error) {
       logger.e(error);
       return [];

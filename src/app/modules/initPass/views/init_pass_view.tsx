@@ -11,16 +11,11 @@ import {
   Typography,
 } from '@mui/material';
 import type { ReactNode } from 'react';
-import type { PasscodeCheck } from '../../../components/passcode_screen/passcode_logic';
 import { PasscodeScreen } from '../../../components/passcode_screen/passcode_screen';
 import { useController, useTr } from '../../../core/hooks';
 import { LeftToRight } from '../../../core/shell';
-import { openForgotPassword } from '../../forgot_password/views/forgot_password_page';
+import type { Tr } from '../../../core/translation';
 import { InitPassController } from '../controllers/init_pass_controller';
-
-type Tr = ReturnType<typeof useTr>;
-
-const newPassword: PasscodeCheck = { kind: 'create', digitCount: 6 };
 
 function withEmptyTitleBar(body: ReactNode) {
   return (
@@ -45,16 +40,6 @@ function withEmptyTitleBar(body: ReactNode) {
 
 /** The welcome panel while no password is stored. */
 function _setPasswordWidget(controller: InitPassController, tr: Tr) {
-  const setPassword = () =>
-    controller.openSetPassword(() => (
-      <PasscodeScreen
-        check={newPassword}
-        title={tr('please_set_password')}
-        confirmTitle={tr('confirm_password')}
-        onRight={(digits) => controller.savePassword(digits)}
-        onWrong={() => controller.passwordMismatch()}
-      />
-    ));
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, p: 3 }}>
       <LockOutlined sx={{ fontSize: 120, color: 'grey.500' }} />
@@ -64,7 +49,7 @@ function _setPasswordWidget(controller: InitPassController, tr: Tr) {
       <Typography sx={{ fontSize: 14, color: 'grey.600', textAlign: 'center' }}>
         {tr('enter_a_pass_for_this_app')}
       </Typography>
-      <Button variant="contained" onClick={setPassword}>
+      <Button variant="contained" onClick={() => controller.openSetPassword()}>
         {tr('set_password')}
       </Button>
     </Box>
@@ -93,7 +78,7 @@ function _unlockWidget(controller: InitPassController, tr: Tr) {
         />
         <IconButton
           aria-label={tr('help')}
-          onClick={openForgotPassword}
+          onClick={() => controller.openForgotPassword()}
           sx={{ position: 'absolute', top: 20, right: 20, color: 'white' }}
         >
           <HelpOutlineOutlined />

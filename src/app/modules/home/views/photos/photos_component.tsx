@@ -4,18 +4,15 @@ import ImageIcon from '@mui/icons-material/Image';
 import { Box } from '@mui/material';
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { logger } from '../../../../../logger';
-import { useObserved } from '../../../../core/hooks';
-import { registry } from '../../../../core/registry';
+import { useController } from '../../../../core/hooks';
+import { PhotosLogic } from '../../controllers/photos_logic';
 import type { FileModel } from '../../file_model';
-import { MediaTab, TileSpinner } from '../media_grid';
-import { PhotosLogic } from './photos_logic';
+import { MediaTab } from '../media_tab';
+import { TileSpinner } from '../media_tile';
 
-/** The Images tab; it creates and registers `PhotosLogic`, which loads the pictures. */
+/** The Images tab; building it makes `PhotosLogic`, which loads the pictures. */
 export function PhotosComponent({ selected }: { selected: boolean }) {
-  const controller = useObserved(
-    registry.findOrPut(PhotosLogic, () => new PhotosLogic()),
-    'photos',
-  );
+  const controller = useController(PhotosLogic, 'photos');
   return (
     <MediaTab
       controller={controller}

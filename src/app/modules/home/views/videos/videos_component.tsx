@@ -3,18 +3,15 @@ import VideoCall from '@mui/icons-material/VideoCall';
 import Videocam from '@mui/icons-material/Videocam';
 import { Box } from '@mui/material';
 import { useEffect, useState } from 'react';
-import { useObserved } from '../../../../core/hooks';
-import { registry } from '../../../../core/registry';
+import { useController } from '../../../../core/hooks';
+import { VideosLogic } from '../../controllers/videos_logic';
 import type { FileModel } from '../../file_model';
-import { MediaTab, TileCover, TileSpinner } from '../media_grid';
-import { VideosLogic } from './videos_logic';
+import { MediaTab } from '../media_tab';
+import { TileCover, TileSpinner } from '../media_tile';
 
-/** The Videos tab; it creates and registers `VideosLogic`, which loads the videos. */
+/** The Videos tab; building it makes `VideosLogic`, which loads the videos. */
 export function VideosComponent({ selected }: { selected: boolean }) {
-  const controller = useObserved(
-    registry.findOrPut(VideosLogic, () => new VideosLogic()),
-    'videos',
-  );
+  const controller = useController(VideosLogic, 'videos');
   return (
     <MediaTab
       controller={controller}

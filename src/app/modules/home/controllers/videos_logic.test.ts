@@ -1,9 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { MemoryPlatform } from '../../../../../platform/memory';
-import { fakeFrame } from '../../../../../platform/video-thumbnails/memory';
-import { startTestApp } from '../../../../../test/app_harness';
-import { registry } from '../../../../core/registry';
-import { homeRoute } from '../../../../routes/app_pages';
+import type { MemoryPlatform } from '../../../../platform/memory';
+import { fakeFrame } from '../../../../platform/video-thumbnails/memory';
+import { listLoaded, startTestApp } from '../../../../test/app_harness';
+import { homeRoute } from '../../../routes/app_routes';
 import { VideosLogic } from './videos_logic';
 
 afterEach(() => {
@@ -11,11 +10,10 @@ afterEach(() => {
 });
 
 async function openVideos(seed?: (platform: MemoryPlatform) => void) {
-  const loads = vi.spyOn(VideosLogic.prototype, 'loadFiles');
-  const { platform, nav } = await startTestApp(seed);
+  const { platform, nav, registry } = await startTestApp(seed);
   nav.offAllNamed(homeRoute);
-  const videos = registry.put(VideosLogic, new VideosLogic());
-  await loads.mock.results[0]?.value;
+  const videos = registry.find(VideosLogic);
+  await listLoaded(videos);
   return { platform, videos };
 }
 

@@ -1,11 +1,12 @@
-import { logger } from '../../../../../logger';
-import type { VideoFrameOptions } from '../../../../../platform/video-thumbnails/port';
-import { platform } from '../../../../core/services';
-import { MediaController } from '../../controllers/media_controller';
-import { deletableOf, endImport, listImported } from '../../controllers/media_import';
-import type { FileModel } from '../../file_model';
-import { videosDirectory } from '../../vault_files';
-import { openPreviewVideo } from './preview_video/preview_video_page';
+import { logger } from '../../../../logger';
+import type {
+  VideoFrameOptions,
+  VideoThumbnailExtractor,
+} from '../../../../platform/video-thumbnails/port';
+import type { FileModel } from '../file_model';
+import { videosDirectory } from '../vault_files';
+import { MediaController, type MediaDeps } from './media_controller';
+import { deletableOf } from './media_import';
 
 /** Every video thumbnail: the first frame within 200 × 200 px, WebP at quality 50. */
 export const videoFrameSettings: VideoFrameOptions = { maxWidth: 200, maxHeight: 200, quality: 50 };
@@ -18,6 +19,12 @@ export class VideosLogic extends MediaController {
     FileModel,
     Promise<Uint8Array<ArrayBuffer> | undefined>
   >();
+  private readonly videoThumbnails: VideoThumbnailExtractor;
+
+  constructor(deps: MediaDeps & { readonly videoThumbnails: VideoThumbnailExtractor }) {
+    super(deps);
+    this.videoThumbnails = deps.videoThumbnails;
+  }
 
   override get mediaList(): FileModel[] {
     return this.videos;
@@ -34,18 +41,14 @@ export class VideosLogic extends MediaController {
   /** Imports videos: lists the copies at the top; the picked assets may then be deleted at once. */
   async addVideo(): Promise<void> {
     const result = await this.homeController.addFile('video');
-    listImported(this, result.records);
+    this.listImported(result.records);
     void this.homeController.deleteOrIgnore(deletableOf(result));
-    endImport(result);
-  }
-
-  protected override openViewer(index: number): void {
-    openPreviewVideo(index);
+    this.endImport(result);
   }
 
   /** The encoded first frame of the video at `path`; empty when none could be extracted. */
   async genThumbnail(path: string): Promise<Uint8Array<ArrayBuffer>> {
-    return (await platform().videoThumbnails.frame(path, videoFrameSettings)) ?? new Uint8Array();
+    return (await this.videoThumbnails.frame(path, videoFrameSettings)) ?? new Uint8Array();
   }
 
   /**

@@ -1,16 +1,14 @@
-import { logger } from '../../../../../logger';
-import type { CompressOptions } from '../../../../../platform/image-compressor/port';
-import { platform } from '../../../../core/services';
-import { MediaController } from '../../controllers/media_controller';
-import { deletableOf, endImport, listImported } from '../../controllers/media_import';
-import type { FileModel, VaultFile } from '../../file_model';
+import { logger } from '../../../../logger';
+import type { CompressOptions, ImageCompressor } from '../../../../platform/image-compressor/port';
+import type { FileModel, VaultFile } from '../file_model';
 import {
   imagesDirectory,
   sweepOrphanThumbnails,
   thumbnailPathFor,
   thumbnailsDirectory,
-} from '../../vault_files';
-import { openPreviewImage } from './preview_image/preview_image_page';
+} from '../vault_files';
+import { MediaController, type MediaDeps } from './media_controller';
+import { deletableOf } from './media_import';
 
 /** Every picture thumbnail: a JPEG at quality 88, scaled down until its shorter side is 300 px. */
 export const thumbnailSettings: CompressOptions = { minWidth: 300, minHeight: 300, quality: 88 };
@@ -20,6 +18,12 @@ export class PhotosLogic extends MediaController {
   private readonly pictures: FileModel[] = [];
   /** Thumbnails being made, shared by overlapping passes so no picture is encoded twice. */
   private readonly making = new WeakMap<FileModel, Promise<void>>();
+  private readonly imageCompressor: ImageCompressor;
+
+  constructor(deps: MediaDeps & { readonly imageCompressor: ImageCompressor }) {
+    super(deps);
+    this.imageCompressor = deps.imageCompressor;
+  }
 
   override get mediaList(): FileModel[] {
     return this.pictures;
@@ -40,13 +44,9 @@ export class PhotosLogic extends MediaController {
    */
   async addImage(): Promise<void> {
     const result = await this.homeController.addFile('image');
-    listImported(this, result.records);
+    this.listImported(result.records);
     void this.generateThumbnails({ newAddedFiles: deletableOf(result) });
-    endImport(result);
-  }
-
-  protected override openViewer(index: number): void {
-    openPreviewImage(index);
+    this.endImport(result);
   }
 
   /**
@@ -74,16 +74,15 @@ export class PhotosLogic extends MediaController {
       }
     }
     if (newAddedFiles) void this.homeController.deleteOrIgnore(newAddedFiles);
-    else await sweepOrphanThumbnails(platform().documents).catch((error) => logger.e(error));
+    else await sweepOrphanThumbnails(this.deps.documents).catch((error) => logger.e(error));
   }
 
   /** The thumbnail file of one picture: an existing one is reused; null when it cannot be decoded. */
   async compressAndGetFile(model: FileModel): Promise<VaultFile | null> {
     await this.getFilePath(thumbnailsDirectory);
     const target = thumbnailPathFor(model.file.path);
-    const { documents, imageCompressor } = platform();
-    if (await documents.exists(target)) return { path: target };
-    const written = await imageCompressor.compressToJpeg(
+    if (await this.deps.documents.exists(target)) return { path: target };
+    const written = await this.imageCompressor.compressToJpeg(
       model.file.path,
       target,
       thumbnailSettings,
@@ -93,7 +92,7 @@ export class PhotosLogic extends MediaController {
 
   /** A picture deleted or moved out while it was encoded leaves no thumbnail behind. */
   private async dropThumbnailOfRemoved(item: FileModel): Promise<void> {
-    const { documents } = platform();
+    const { documents } = this.deps;
     if (item.thumbnailPath && !(await documents.exists(item.file.path)))
       await documents.delete(item.thumbnailPath).catch((error: unknown) => logger.e(error));
   }

@@ -1,14 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { logger } from '../../../../../logger';
-import { fakeJpeg } from '../../../../../platform/image-compressor/memory';
-import type { MediaAsset } from '../../../../../platform/media-library/port';
-import type { MemoryPlatform } from '../../../../../platform/memory';
-import { startTestApp } from '../../../../../test/app_harness';
-import { initPassRoute } from '../../../../core/app_controller';
-import { registry } from '../../../../core/registry';
-import { homeRoute } from '../../../../routes/app_pages';
-import { HomeController } from '../../controllers/home_controller';
-import { FileModel, OneShot } from '../../file_model';
+import { logger } from '../../../../logger';
+import { fakeJpeg } from '../../../../platform/image-compressor/memory';
+import type { MediaAsset } from '../../../../platform/media-library/port';
+import type { MemoryPlatform } from '../../../../platform/memory';
+import { startTestApp } from '../../../../test/app_harness';
+import { homeRoute, initPassRoute } from '../../../routes/app_routes';
+import { createPhotosLogic } from '../bindings/home_binding';
+import { FileModel } from '../file_model';
+import { HomeController } from './home_controller';
 import { PhotosLogic } from './photos_logic';
 
 afterEach(() => {
@@ -17,15 +16,20 @@ afterEach(() => {
 
 const at = (time: string) => Date.parse(`2025-01-01T${time}:00Z`);
 
-/** Unlocks into the vault and registers the pictures tab, as the home screen does. */
+/**
+ * Unlocks into the vault and starts the pictures tab's controller in the home route, as the home
+ * screen does, watching its first load and thumbnail pass.
+ */
 async function openPhotos(seed?: (platform: MemoryPlatform) => void) {
-  const loads = vi.spyOn(PhotosLogic.prototype, 'loadFiles');
-  const passes = vi.spyOn(PhotosLogic.prototype, 'generateThumbnails');
-  const deleteOrIgnore = vi.spyOn(HomeController.prototype, 'deleteOrIgnore');
-  const { platform, nav } = await startTestApp(seed);
+  const { platform, nav, context, registry } = await startTestApp(seed);
   nav.offAllNamed(homeRoute);
+  const home = registry.find(HomeController);
+  const deleteOrIgnore = vi.spyOn(home, 'deleteOrIgnore');
+  const photos = createPhotosLogic(context, home);
+  const loads = vi.spyOn(photos, 'loadFiles');
+  const passes = vi.spyOn(photos, 'generateThumbnails');
   const statsBefore = platform.documents.statCalls;
-  const photos = registry.put(PhotosLogic, new PhotosLogic());
+  registry.put(PhotosLogic, photos, nav.top?.id);
   await loads.mock.results[0]?.value;
   return {
     platform,
@@ -151,7 +155,6 @@ describe('generateThumbnails', () => {
   );
 
   it('gives each record its own thumbnail when an import inserts records while a pass waits', async () => {
-    const fire = vi.spyOn(OneShot.prototype, 'fire');
     const { platform, photos, loadPass, deleteOrIgnore } = await openPhotos(
       ({ documents, imageCompressor }) => {
         for (let i = 0; i < 6; i++) documents.seed(`Images/${i}.jpg`, 'x', at(`10:0${i}`));
@@ -162,6 +165,9 @@ describe('generateThumbnails', () => {
     );
     expect((await platform.imageCompressor.nextCall()).sourcePath).toBe('Images/1.jpg');
     const imported = importRecords(photos, platform, ['6.jpg', '7.jpg']);
+    // The four newest fired already; from here on each of the other four fires once.
+    const fired = photos.mediaList.filter((item) => item.thumbnailReady.fired);
+    const fires = photos.mediaList.map((item) => vi.spyOn(item.thumbnailReady, 'fire'));
     const importPass = photos.generateThumbnails({ newAddedFiles: imported });
     platform.imageCompressor.release();
     await Promise.all([loadPass, importPass]);
@@ -170,7 +176,9 @@ describe('generateThumbnails', () => {
       [7, 6, 5, 4, 3, 2, 1, 0].map((i) => [`Images/${i}.jpg`, `Thumbnails/${i}.jpg`]),
     );
     // One firing per record, none of them refused as a second one.
-    expect(fire.mock.results.map((result) => result.value)).toEqual(Array(8).fill(true));
+    expect(fired).toHaveLength(4);
+    const results = fires.flatMap((fire) => fire.mock.results.map((result) => result.value));
+    expect(results).toEqual(Array(4).fill(true));
     expect(platform.imageCompressor.calls.map((call) => call.sourcePath).sort()).toEqual([
       'Images/0.jpg',
       'Images/1.jpg',

@@ -1,0 +1,58 @@
+import { Helper } from '../../helper';
+import type { Platform } from '../../platform/port';
+import { AppNavigator } from './navigator';
+import { Notifier } from './notifier';
+import { ControllerRegistry } from './registry';
+import type { SettingsStore } from './settings_store';
+import { Translator } from './translation';
+
+/** Time, where it matters to what the app does; tests hand in their own. */
+export interface Clock {
+  /** Milliseconds since the epoch. */
+  now(): number;
+  sleep(ms: number): Promise<void>;
+}
+
+export const systemClock: Clock = {
+  now: () => Date.now(),
+  sleep: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+};
+
+/**
+ * Everything the app is built from, made once by the composition root and handed to every
+ * binding, which gives each controller what it needs.
+ */
+export interface AppContext {
+  readonly platform: Platform;
+  readonly store: SettingsStore;
+  readonly registry: ControllerRegistry;
+  readonly navigator: AppNavigator<AppContext>;
+  readonly notifier: Notifier;
+  readonly translator: Translator;
+  readonly helper: Helper;
+  readonly clock: Clock;
+}
+
+export function createAppContext({
+  platform,
+  store,
+  clock = systemClock,
+}: {
+  platform: Platform;
+  store: SettingsStore;
+  clock?: Clock;
+}): AppContext {
+  const registry = new ControllerRegistry();
+  const notifier = new Notifier();
+  const context: AppContext = {
+    platform,
+    store,
+    registry,
+    navigator: new AppNavigator<AppContext>(registry, notifier, () => context),
+    notifier,
+    translator: new Translator(),
+    helper: new Helper(store),
+    clock,
+  };
+  return context;
+}

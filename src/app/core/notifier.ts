@@ -1,0 +1,90 @@
+import { Controller } from './controller';
+
+export interface SnackbarRequest {
+  readonly title: string;
+  readonly message: string;
+  /** Results: red for errors, green for success, both with white text. */
+  readonly tone?: 'error' | 'success';
+  /** Otherwise: light grey at 20% with black text, unless the caller gives colours. */
+  readonly backgroundColor?: string;
+  readonly color?: string;
+}
+
+export interface ShownSnackbar extends SnackbarRequest {
+  readonly id: number;
+}
+
+export type ToastTone = 'plain' | 'success' | 'error';
+
+/** The loading overlay's box: a status (optionally with progress) or a toast. */
+export type OverlayState =
+  | { readonly kind: 'status'; readonly text: string; readonly progress?: number }
+  | { readonly kind: 'toast'; readonly text: string; readonly tone: ToastTone };
+
+const toneColors = { error: '#f44336', success: '#4caf50' } as const;
+
+export const snackbarDurationMs = 3000;
+export const toastDurationMs = 2000;
+/** The overlay redraws at most this often: an import of hundreds of files moves its progress per file. */
+const overlayRedrawMs = 16;
+
+/** Update ids the shell draws each part under. */
+export const snackbarUpdateId = 'snackbar';
+export const overlayUpdateId = 'overlay';
+
+/**
+ * Everything the app tells the user in passing: the snackbar at the top of the screen, and the
+ * loading overlay in its middle (a status until dismissed or replaced, or a toast that hides
+ * itself). Neither dims the screen nor blocks touches.
+ */
+export class Notifier extends Controller {
+  snackbar: ShownSnackbar | undefined;
+  overlay: OverlayState | undefined;
+  private nextSnackbarId = 1;
+  private snackbarTimer: ReturnType<typeof setTimeout> | undefined;
+  private toastTimer: ReturnType<typeof setTimeout> | undefined;
+  private overlayRedraw: ReturnType<typeof setTimeout> | undefined;
+
+  showSnackbar(request: SnackbarRequest, durationMs = snackbarDurationMs): void {
+    clearTimeout(this.snackbarTimer);
+    const toned = request.tone && { backgroundColor: toneColors[request.tone], color: 'white' };
+    this.snackbar = { ...request, ...toned, id: this.nextSnackbarId++ };
+    this.snackbarTimer = setTimeout(() => this.dismissSnackbar(), durationMs);
+    this.update([snackbarUpdateId]);
+  }
+
+  dismissSnackbar(): void {
+    if (!this.snackbar) return;
+    clearTimeout(this.snackbarTimer);
+    this.snackbar = undefined;
+    this.update([snackbarUpdateId]);
+  }
+
+  /** The overlay shows `text` (with progress from 0 to 1) until dismissed or replaced. */
+  showStatus(text: string, progress?: number): void {
+    this.setOverlay({ kind: 'status', text, progress });
+  }
+
+  /** The overlay shows `text` for two seconds. */
+  toast(text: string, tone: ToastTone = 'plain'): void {
+    const toast: OverlayState = { kind: 'toast', text, tone };
+    this.setOverlay(toast);
+    this.toastTimer = setTimeout(() => {
+      if (this.overlay === toast) this.setOverlay(undefined);
+    }, toastDurationMs);
+  }
+
+  /** Hides a status; a toast keeps its two seconds. */
+  dismissStatus(): void {
+    if (this.overlay?.kind === 'status') this.setOverlay(undefined);
+  }
+
+  private setOverlay(state: OverlayState | undefined): void {
+    clearTimeout(this.toastTimer);
+    this.overlay = state;
+    this.overlayRedraw ??= setTimeout(() => {
+      this.overlayRedraw = undefined;
+      this.update([overlayUpdateId]);
+    }, overlayRedrawMs);
+  }
+}

@@ -1,0 +1,46 @@
+/**
+ * Every key the app keeps in the settings store, with its type and, for the first-run defaults,
+ * the value written (in this order) when `firstTime` is absent. `secret` keys are stored encrypted.
+ */
+export const settingsSchema = {
+  firstTime: { type: 'boolean', firstRun: true },
+  fingerprint: { type: 'boolean', firstRun: true },
+  auto_delete: { type: 'boolean', firstRun: true },
+  changedAppIcon: { type: 'boolean', firstRun: false },
+  calculatorMode: { type: 'boolean', firstRun: false },
+  lang: { type: 'string', firstRun: 'fa' },
+  /** Six decimal digits, as typed. */
+  password: { type: 'string', secret: true },
+  /** The JSON of the chosen security question with its answer. */
+  question: { type: 'string', secret: true },
+} as const;
+
+type Schema = typeof settingsSchema;
+export type SettingKey = keyof Schema;
+export type SettingValue = boolean | string;
+export type SettingType<K extends SettingKey> = K extends SettingKey
+  ? Schema[K]['type'] extends 'boolean'
+    ? boolean
+    : string
+  : never;
+
+const keys = Object.keys(settingsSchema) as SettingKey[];
+
+export function isSettingKey(key: string): key is SettingKey {
+  return Object.hasOwn(settingsSchema, key);
+}
+
+/** Whether `value` has the type the schema gives `key`. */
+export function fitsSchema(key: SettingKey, value: unknown): value is SettingValue {
+  return typeof value === settingsSchema[key].type;
+}
+
+export const secretKeys: ReadonlySet<SettingKey> = new Set(
+  keys.filter((key) => 'secret' in settingsSchema[key]),
+);
+
+/** Written once, in this order, when `firstTime` is absent. */
+export const firstRunDefaults = keys.flatMap((key) => {
+  const entry = settingsSchema[key];
+  return 'firstRun' in entry ? [[key, entry.firstRun as SettingValue] as const] : [];
+});

@@ -1,0 +1,86 @@
+import { Box, CircularProgress, Fab, Typography } from '@mui/material';
+import { type ReactNode, useEffect } from 'react';
+import type { TranslationKey } from '../../../../i18n/locales';
+import { useAppContext, useRouteId, useTr } from '../../../core/hooks';
+import type { Tr } from '../../../core/translation';
+import type { MediaController } from '../controllers/media_controller';
+import type { FileModel } from '../file_model';
+import { MediaGrid } from './media_grid';
+import { _selectionActionBar } from './selection_action_bar';
+
+export interface MediaTabProps {
+  readonly controller: MediaController;
+  /** Whether this tab is the one shown (it then handles the system Back). */
+  readonly selected: boolean;
+  readonly isVideo: boolean;
+  readonly emptyIcon: ReactNode;
+  readonly emptyTitleKey: TranslationKey;
+  readonly emptyHintKey: TranslationKey;
+  readonly addIcon: ReactNode;
+  /** The add button's name for screen readers, which has no text of its own. */
+  readonly addLabel: string;
+  readonly onAdd: () => void;
+  /** What a tile shows of its item, below the selection veil. */
+  readonly tileContent: (item: FileModel) => ReactNode;
+}
+
+/** One grid tab: its body by the list status, the add button, and the action bar while selecting. */
+export function MediaTab(props: MediaTabProps) {
+  const { controller, selected } = props;
+  const tr = useTr();
+  const { navigator } = useAppContext();
+  const routeId = useRouteId();
+  useEffect(
+    () =>
+      selected ? navigator.interceptBack(routeId, () => controller.onBackPressed()) : undefined,
+    [controller, navigator, routeId, selected],
+  );
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+        {_body(props, tr)}
+        <Fab
+          color="primary"
+          aria-label={props.addLabel}
+          onClick={props.onAdd}
+          sx={{ position: 'absolute', bottom: 16, right: 16 }}
+        >
+          {props.addIcon}
+        </Fab>
+      </Box>
+      {controller.selectionMode && _selectionActionBar(controller, props.isVideo, tr)}
+    </Box>
+  );
+}
+
+function _body(props: MediaTabProps, tr: Tr) {
+  switch (props.controller.listState.status) {
+    case 'loading':
+      return (
+        <Box
+          sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+        >
+          <CircularProgress />
+        </Box>
+      );
+    case 'empty':
+      return (
+        <Box
+          sx={{
+            height: '100%',
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            justifyContent: 'center',
+            '& > svg': { fontSize: 100, color: 'grey.500' },
+          }}
+        >
+          {props.emptyIcon}
+          <Typography sx={{ mb: '10px' }}>{tr(props.emptyTitleKey)}</Typography>
+          <Typography sx={{ color: 'grey.600', fontSize: 12 }}>{tr(props.emptyHintKey)}</Typography>
+        </Box>
+      );
+    case 'success':
+      return <MediaGrid controller={props.controller} tileContent={props.tileContent} />;
+  }
+}
