@@ -15,7 +15,7 @@ async function main(): Promise<void> {
   const store = new SettingsStore(platform.documents, platform.secureKeys);
   await store.open();
   const context = createAppContext({ platform, store });
-  startApp(context, AppPages.routes);
+  startApp(context, AppPages);
   const root = document.getElementById('root');
   if (!root) throw new Error('No #root element');
   createRoot(root).render(

@@ -18,7 +18,7 @@ export async function startTestApp(prepare?: (platform: MemoryPlatform) => void 
   const store = new SettingsStore(platform.documents, platform.secureKeys);
   await store.open();
   const context = createAppContext({ platform, store, clock: instantClock });
-  startApp(context, AppPages.routes);
+  startApp(context, AppPages);
   await store.flush();
   const { navigator: nav, registry, notifier } = context;
   return {

@@ -1,7 +1,7 @@
 import type { AppLifecycle } from '../../platform/lifecycle/port';
-import { lockRoute } from '../routes/app_routes';
 import type { AppContext } from './app_context';
 import { Controller } from './controller';
+import type { LockRoute } from './navigator';
 import type { SettingsStore } from './settings_store';
 
 /** Lives for the whole run; relocks the app each time its window is hidden. */
@@ -9,14 +9,19 @@ export class AppController extends Controller {
   readonly storage: SettingsStore;
   private readonly navigator: AppContext['navigator'];
   private readonly lifecycle: AppLifecycle;
+  private readonly lockRoute: LockRoute;
 
   constructor(deps: {
     storage: SettingsStore;
     navigator: AppContext['navigator'];
     lifecycle: AppLifecycle;
+    lockRoute: LockRoute;
   }) {
     super();
-    ({ storage: this.storage, navigator: this.navigator, lifecycle: this.lifecycle } = deps);
+    this.storage = deps.storage;
+    this.navigator = deps.navigator;
+    this.lifecycle = deps.lifecycle;
+    this.lockRoute = deps.lockRoute;
   }
 
   override onInit(): void {
@@ -24,6 +29,6 @@ export class AppController extends Controller {
   }
 
   onHidden(): void {
-    this.navigator.offAllNamed(lockRoute(this.storage.read('calculatorMode')));
+    this.navigator.offAllNamed(this.lockRoute(this.storage.read('calculatorMode')));
   }
 }

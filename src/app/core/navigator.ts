@@ -13,6 +13,15 @@ export interface RouteDefinition<Context> {
   readonly binding?: Binding<Context>;
 }
 
+/** The route the app relocks to, by whether the calculator disguise is on. */
+export type LockRoute = (calculatorMode: boolean | undefined) => string;
+
+/** What start-up hands the shell: the route table and which of its routes locks the app. */
+export interface AppRoutes<Context> {
+  readonly routes: readonly RouteDefinition<Context>[];
+  readonly lockRoute: LockRoute;
+}
+
 /** A screen pushed outside the route table; its route is named "/" + `pageName`. */
 export interface PageDefinition<Context> {
   /** Written out, not taken from the component's name, which minification changes. */

@@ -1,7 +1,6 @@
-import { lockRoute } from '../routes/app_routes';
 import type { AppContext } from './app_context';
 import { AppController } from './app_controller';
-import type { RouteDefinition } from './navigator';
+import type { AppRoutes } from './navigator';
 import { firstRunDefaults } from './settings_schema';
 import type { Locale } from './translation';
 
@@ -9,10 +8,7 @@ import type { Locale } from './translation';
  * Starts the app on an opened store: first-run defaults, the language, the route table, the
  * relock and the system Back, then the lock route.
  */
-export function startApp(
-  context: AppContext,
-  routes: readonly RouteDefinition<AppContext>[],
-): void {
+export function startApp(context: AppContext, { routes, lockRoute }: AppRoutes<AppContext>): void {
   const { store, translator, navigator, registry, platform } = context;
   if (store.read('firstTime') === undefined) {
     for (const [key, value] of firstRunDefaults) store.write(key, value);
@@ -25,7 +21,7 @@ export function startApp(
   navigator.setRoutes(routes);
   registry.put(
     AppController,
-    new AppController({ storage: store, navigator, lifecycle: platform.lifecycle }),
+    new AppController({ storage: store, navigator, lifecycle: platform.lifecycle, lockRoute }),
   );
   platform.lifecycle.onBack(() => {
     if (!navigator.systemBack()) platform.lifecycle.exitApp();
