@@ -1,0 +1,35 @@
+import { describe, expect, it } from 'vitest';
+import { MemoryDocumentsDirectory } from '../../platform/files/memory';
+import { MemorySecureKeyStorage } from '../../platform/secure-keys/memory';
+import { firstRunDefaults, secretKeys } from './settings_schema';
+import { SettingsStore, storeFileName } from './settings_store';
+
+describe('settings schema', () => {
+  it('gives the six first-run defaults in their order, and the two secrets', () => {
+    expect(firstRunDefaults).toEqual([
+      ['firstTime', true],
+      ['fingerprint', true],
+      ['auto_delete', true],
+      ['changedAppIcon', false],
+      ['calculatorMode', false],
+      ['lang', 'fa'],
+    ]);
+    expect([...secretKeys]).toEqual(['password', 'question']);
+  });
+
+  it('reads a stored value of another type than its key has as absent, and keeps it on disk', async () => {
+    const documents = new MemoryDocumentsDirectory();
+    const stored = '{"firstTime":true,"calculatorMode":"true","lang":5,"fingerprint":false}';
+    documents.seed(storeFileName, stored);
+    const store = new SettingsStore(documents, new MemorySecureKeyStorage());
+    await store.open();
+    expect([store.read('calculatorMode'), store.read('lang'), store.read('fingerprint')]).toEqual([
+      undefined,
+      undefined,
+      false,
+    ]);
+    expect(store.contains('lang')).toBe(false);
+    await store.flush();
+    expect(documents.text(storeFileName)).toBe(stored);
+  });
+});
