@@ -1,27 +1,14 @@
-import { expect, type Locator, type Page, test } from '@playwright/test';
-import { seedSettings } from './support';
+import { expect, type Page, test } from '@playwright/test';
+import {
+  boxOf,
+  unlockedSettings as disguised,
+  key,
+  pressKeys,
+  seedSettings,
+  vaultHeading as vault,
+} from './support';
 
-const disguised = { firstTime: true, lang: 'en', calculatorMode: true, password: '123456' };
 const TIMES = '\u00d7';
-
-function key(page: Page, label: string) {
-  return page.getByRole('button', { name: label, exact: true });
-}
-
-async function pressKeys(page: Page, labels: readonly string[]): Promise<void> {
-  for (const label of labels) await key(page, label).click();
-}
-
-async function boxOf(locator: Locator) {
-  const box = await locator.boundingBox();
-  if (!box) throw new Error(`${locator} is not shown`);
-  return box;
-}
-
-/** The vault's home screen, by its title. */
-function vault(page: Page) {
-  return page.getByRole('heading', { name: 'Velmora', exact: true });
-}
 
 /** Counts mounted keypads, hidden ones below another route included. */
 function keypads(page: Page) {

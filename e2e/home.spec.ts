@@ -1,8 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import { openBlankPage, seedSettings } from './support';
+import { chooseMediaLibrary, fixtureKeys, openBlankPage, openVault } from './support';
 
-const unlocked = { firstTime: true, lang: 'en', calculatorMode: true, password: '123456' };
 const fixtures = fileURLToPath(new URL('./fixtures/media/', import.meta.url));
 
 /** Vault names in import order: the last one is the newest, so it is listed first. */
@@ -34,15 +33,6 @@ async function seedVault(page: Page, files: readonly (readonly [string, string])
       await writable.close();
     }
   }, files);
-}
-
-/** Starts the app and unlocks the vault on the calculator. */
-async function openVault(page: Page) {
-  await seedSettings(page, unlocked);
-  for (const label of [...'123456', '=']) {
-    await page.getByRole('button', { name: label, exact: true }).click();
-  }
-  await expect(page.getByRole('heading', { name: 'Velmora', exact: true })).toBeVisible();
 }
 
 /** The tiles of the tab shown, named by their vault file. */
@@ -238,8 +228,9 @@ test('moving every video files both in the library, empties the vault and says h
   await expect(page.getByRole('alert')).toContainText('Moved to gallery');
   await expect(page.getByRole('alert')).toContainText('Total 2 files moved to gallery');
   await expect(page.getByText('No videos found')).toBeVisible();
-  const saved = await page.evaluate(() =>
-    JSON.parse(localStorage.getItem('velmora.fixture.saved') ?? '[]'),
+  const saved = await page.evaluate(
+    (key) => JSON.parse(localStorage.getItem(key) ?? '[]'),
+    fixtureKeys.saved,
   );
   expect(saved).toEqual([
     {
@@ -263,14 +254,7 @@ test('a save the library refuses keeps that picture in the vault, and the batch 
 }) => {
   const [[oldest], [middle], [newest]] = pictures;
   await seedVault(page, pictures);
-  await page.evaluate(
-    (refused) =>
-      localStorage.setItem(
-        'velmora.fixture.mediaLibrary',
-        JSON.stringify({ rejectSaveOf: [refused] }),
-      ),
-    middle,
-  );
+  await chooseMediaLibrary(page, { rejectSaveOf: [middle] });
   await openVault(page);
   await longPress(page, tile(page, newest));
   await tile(page, middle).click();

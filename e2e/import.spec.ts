@@ -1,28 +1,12 @@
 import { statSync } from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
-import { openBlankPage, seedSettings } from './support';
+import { fixtureKeys, openVault as openApp } from './support';
 
 const media = 'e2e/fixtures/media';
-const unlocked = {
-  firstTime: true,
-  lang: 'en',
-  calculatorMode: true,
-  password: '123456',
-  auto_delete: true,
-};
 
 /** Starts the app with the media library the test chose, and unlocks the vault on the calculator. */
-async function openVault(page: Page, library: Record<string, unknown>) {
-  await openBlankPage(page);
-  await page.evaluate(
-    (library) => localStorage.setItem('velmora.fixture.mediaLibrary', JSON.stringify(library)),
-    library,
-  );
-  await seedSettings(page, unlocked);
-  for (const label of [...'123456', '=']) {
-    await page.getByRole('button', { name: label, exact: true }).click();
-  }
-  await expect(page.getByRole('heading', { name: 'Velmora', exact: true })).toBeVisible();
+function openVault(page: Page, library: Record<string, unknown>) {
+  return openApp(page, { settings: { auto_delete: true }, library });
 }
 
 /** The names of the tiles of the tab shown, top first. */
@@ -89,7 +73,10 @@ test('videos picked in the in-app picker are listed in pick order and leave the 
     fixtureSize('clip-two.webm'),
   ]);
   expect(
-    await page.evaluate(() => JSON.parse(localStorage.getItem('velmora.fixture.deleted') ?? '[]')),
+    await page.evaluate(
+      (key) => JSON.parse(localStorage.getItem(key) ?? '[]'),
+      fixtureKeys.deleted,
+    ),
   ).toEqual(['fixture-clip-two.webm', 'fixture-clip-one.webm']);
 });
 

@@ -1,27 +1,23 @@
-import { expect, type Locator, type Page, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 import { AppTranslation } from '../src/i18n/locales';
-import { biometricsFixtureKey } from '../src/platform/biometrics/fixture';
-import { hidePage, openBlankPage, readSettingsFile, seedSettings } from './support';
+import {
+  boxOf,
+  fixtureKeys,
+  hidePage,
+  key,
+  openBlankPage,
+  pressKeys,
+  readSettingsFile,
+  seedSettings,
+  vaultHeading as vault,
+} from './support';
 
 const fa = AppTranslation.translations.fa_IR ?? {};
 const withPassword = { firstTime: true, fingerprint: true, lang: 'en', password: '123456' };
 
-function key(page: Page, label: string) {
-  return page.getByRole('button', { name: label, exact: true });
-}
-
-async function pressKeys(page: Page, digits: string): Promise<void> {
-  for (const digit of digits) await key(page, digit).click();
-}
-
 /** The row of dots, named by how many of them are filled. */
 function dots(page: Page, filled: number, of = 6) {
   return page.getByRole('img', { name: `${filled}/${of}` });
-}
-
-/** The vault's home screen, by its title. */
-function vault(page: Page) {
-  return page.getByRole('heading', { name: 'Velmora', exact: true });
 }
 
 /** Mounted passcode keypads, hidden ones below another route included. */
@@ -29,18 +25,12 @@ function keypads(page: Page) {
   return page.getByRole('button', { name: '0', exact: true, includeHidden: true });
 }
 
-async function boxOf(locator: Locator) {
-  const box = await locator.boundingBox();
-  if (!box) throw new Error(`${locator} is not shown`);
-  return box;
-}
-
 type BiometricsScript = { kinds: string[]; answer: 'pass' | 'fail' | 'error' } | 'webauthn';
 
 /** Tells the test build's authenticator what to answer, from the next check on. */
 async function scriptBiometrics(page: Page, script: BiometricsScript): Promise<void> {
   await page.evaluate(({ name, text }) => localStorage.setItem(name, text), {
-    name: biometricsFixtureKey,
+    name: fixtureKeys.biometrics,
     text: script === 'webauthn' ? script : JSON.stringify(script),
   });
 }

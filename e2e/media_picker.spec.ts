@@ -1,12 +1,10 @@
 import { readFileSync } from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
 import type { PickResult } from '../src/platform/media-picker/port';
-import type { TestHook } from '../src/test/e2e_hook';
-import { openBlankPage, seedSettings } from './support';
+import { chooseMediaLibrary, openBlankPage, seedSettings, waitForTestHook } from './support';
 
 declare global {
   interface Window {
-    velmoraTest: TestHook;
     picked?: Promise<PickResult | null>;
   }
 }
@@ -17,16 +15,14 @@ const bytesOf = (name: string) => [...readFileSync(`${media}/${name}`)];
 /** Starts the app on the browser's own files and file chooser instead of the seeded library. */
 async function openWithBrowserFiles(page: Page): Promise<void> {
   await openBlankPage(page);
-  await page.evaluate(() =>
-    localStorage.setItem('velmora.fixture.mediaLibrary', JSON.stringify({ browserFiles: true })),
-  );
+  await chooseMediaLibrary(page, { browserFiles: true });
   await page.goto('/');
-  await page.waitForFunction(() => window.velmoraTest !== undefined);
+  await waitForTestHook(page);
 }
 
 /** Opens the app's picker over the seeded library without waiting for it to close. */
 async function openInAppPicker(page: Page, kind: 'image' | 'video', languageCode: string) {
-  await page.waitForFunction(() => window.velmoraTest !== undefined);
+  await waitForTestHook(page);
   await page.evaluate(
     ([kind, languageCode]) => {
       window.picked = window.velmoraTest

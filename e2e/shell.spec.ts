@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { hidePage, readSettingsFile, seedSettings } from './support';
+import { hidePage, key, openVault, readSettingsFile, seedSettings, vaultHeading } from './support';
 
 test('a first start writes the defaults and shows the unlock route in Persian, right to left', async ({
   page,
@@ -27,17 +27,8 @@ test('the calculator disguise titles the window as a calculator', async ({ page 
 });
 
 test('hiding the page relocks from the vault to the lock route', async ({ page }) => {
-  await seedSettings(page, {
-    firstTime: true,
-    lang: 'en',
-    calculatorMode: true,
-    password: '123456',
-  });
-  for (const label of [...'123456', '=']) {
-    await page.getByRole('button', { name: label, exact: true }).click();
-  }
-  await expect(page.getByRole('heading', { name: 'Velmora', exact: true })).toBeVisible();
+  await openVault(page);
   await hidePage(page);
-  await expect(page.getByRole('button', { name: '=', exact: true })).toBeVisible();
-  await expect(page.getByRole('heading', { name: 'Velmora', exact: true })).toHaveCount(0);
+  await expect(key(page, '=')).toBeVisible();
+  await expect(vaultHeading(page)).toHaveCount(0);
 });

@@ -1,4 +1,34 @@
-import type { Page } from '@playwright/test';
+// What every browser test shares: starting the app on prepared storage, the keypads, opening the
+// vault, and the keys the test build's fixtures read their answers from.
+import { expect, type Locator, type Page } from '@playwright/test';
+import { fixtureKeys } from '../src/platform/fixture_keys';
+import type { TestHook } from '../src/test/e2e_hook';
+
+export { fixtureKeys };
+
+declare global {
+  interface Window {
+    velmoraTest: TestHook;
+  }
+}
+
+export const testPassword = '123456';
+
+/** A vault with the calculator disguise on and a password, in English. */
+export const unlockedSettings = {
+  firstTime: true,
+  lang: 'en',
+  calculatorMode: true,
+  password: testPassword,
+} as const;
+
+/** A page of the app's origin that runs no app code, for preparing its storage. */
+export async function openBlankPage(page: Page): Promise<void> {
+  await page.route('**/__blank', (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>blank</title>' }),
+  );
+  await page.goto('/__blank');
+}
 
 /** Seeds the private storage before the app starts, as a store file left by an earlier run. */
 export async function seedSettings(page: Page, settings: Record<string, unknown>): Promise<void> {
@@ -14,12 +44,58 @@ export async function seedSettings(page: Page, settings: Record<string, unknown>
   await page.goto('/');
 }
 
-/** A page of the app's origin that runs no app code, for preparing its storage. */
-export async function openBlankPage(page: Page): Promise<void> {
-  await page.route('**/__blank', (route) =>
-    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>blank</title>' }),
-  );
-  await page.goto('/__blank');
+/** Tells the test build's seeded media library how to answer, from the next start on. */
+export async function chooseMediaLibrary(
+  page: Page,
+  library: Record<string, unknown>,
+): Promise<void> {
+  await page.evaluate(([name, text]) => localStorage.setItem(name, text), [
+    fixtureKeys.mediaLibrary,
+    JSON.stringify(library),
+  ] as const);
+}
+
+/** Resolves once the app has started and published its test hook. */
+export async function waitForTestHook(page: Page): Promise<void> {
+  await page.waitForFunction(() => window.velmoraTest !== undefined);
+}
+
+/** A key of the calculator or the passcode screen, by its label. */
+export function key(page: Page, label: string): Locator {
+  return page.getByRole('button', { name: label, exact: true });
+}
+
+/** Presses keys by their labels, one after the other ("123456" presses six digits). */
+export async function pressKeys(page: Page, labels: Iterable<string>): Promise<void> {
+  for (const label of labels) await key(page, label).click();
+}
+
+/** The vault's home screen, by its title. */
+export function vaultHeading(page: Page): Locator {
+  return page.getByRole('heading', { name: 'Velmora', exact: true });
+}
+
+/**
+ * Starts the app on stored settings (by default `unlockedSettings`), with the media library the
+ * test chose, and opens the vault with the password and "=" on the calculator.
+ */
+export async function openVault(
+  page: Page,
+  { settings = {}, library }: { settings?: Record<string, unknown>; library?: object } = {},
+): Promise<void> {
+  if (library) {
+    await openBlankPage(page);
+    await chooseMediaLibrary(page, { ...library });
+  }
+  await seedSettings(page, { ...unlockedSettings, ...settings });
+  await pressKeys(page, [...testPassword, '=']);
+  await expect(vaultHeading(page)).toBeVisible();
+}
+
+export async function boxOf(locator: Locator) {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error(`${locator} is not shown`);
+  return box;
 }
 
 /** Plays the window turning hidden (the app going to the background). */

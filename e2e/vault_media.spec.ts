@@ -1,15 +1,9 @@
 import { expect, type Page, test } from '@playwright/test';
-import type { TestHook } from '../src/test/e2e_hook';
-
-declare global {
-  interface Window {
-    velmoraTest: TestHook;
-  }
-}
+import { waitForTestHook } from './support';
 
 async function openApp(page: Page): Promise<void> {
   await page.goto('/');
-  await page.waitForFunction(() => window.velmoraTest !== undefined);
+  await waitForTestHook(page);
 }
 
 interface PictureCase {

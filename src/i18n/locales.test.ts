@@ -6,7 +6,6 @@ import {
   pickerTextsFor,
 } from './picker_texts';
 
-
 // English texts that are not simply the key read as words.
 const ENGLISH_EXCEPTIONS: Record<string, string> = {
   app_name: 'Velmora',

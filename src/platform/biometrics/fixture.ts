@@ -1,11 +1,5 @@
+import { fixtureKeys } from '../fixture_keys';
 import type { BiometricAuthenticator, BiometricKind } from './port';
-
-/**
- * Where a browser test scripts the authenticator: JSON `{ kinds: [...], answer: 'pass' | 'fail' |
- * 'error' }`, or `webauthn` for the browser's own authenticator (a test gives Chromium a virtual
- * one).
- */
-export const biometricsFixtureKey = 'velmora.fixture.biometrics';
 
 interface BiometricsScript {
   readonly kinds?: BiometricKind[];
@@ -14,7 +8,7 @@ interface BiometricsScript {
 
 /**
  * The browser-test build's authenticator, following what the test wrote under
- * `biometricsFixtureKey`; read at each call so a test can change it while the app runs. Without a
+ * `fixtureKeys.biometrics`; read at each call so a test can change it while the app runs. Without a
  * script the device has no biometrics.
  */
 export class FixtureBiometricAuthenticator implements BiometricAuthenticator {
@@ -36,7 +30,7 @@ export class FixtureBiometricAuthenticator implements BiometricAuthenticator {
   }
 
   private script(): BiometricsScript | 'webauthn' {
-    const text = this.storage.getItem(biometricsFixtureKey);
+    const text = this.storage.getItem(fixtureKeys.biometrics);
     if (text === 'webauthn') return text;
     return text ? (JSON.parse(text) as BiometricsScript) : {};
   }

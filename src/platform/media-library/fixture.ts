@@ -1,4 +1,5 @@
 import type { DisplayUrl, DocumentsDirectory } from '../files/port';
+import { fixtureKeys } from '../fixture_keys';
 import { MemoryMediaLibrary, type SavedItem } from './memory';
 import type { MediaAsset, MediaKind } from './port';
 
@@ -11,11 +12,6 @@ interface FixtureSettings {
   /** The browser's own files and file chooser (the real web adapters) instead of this library. */
   browserFiles?: boolean;
 }
-
-export const fixtureSettingsKey = 'velmora.fixture.mediaLibrary';
-/** Where the fixture records its effects for the test to read: deleted ids and saved items. */
-export const fixtureDeletedKey = 'velmora.fixture.deleted';
-export const fixtureSavedKey = 'velmora.fixture.saved';
 
 const files = import.meta.glob('../../../e2e/fixtures/media/*', {
   query: '?url',
@@ -33,7 +29,7 @@ function readJson<T>(key: string, fallback: T): T {
 
 /** Whether the test chose the browser's own files and file chooser over the seeded library. */
 export function fixtureUsesBrowserFiles(): boolean {
-  return readJson<FixtureSettings>(fixtureSettingsKey, {}).browserFiles === true;
+  return readJson<FixtureSettings>(fixtureKeys.mediaLibrary, {}).browserFiles === true;
 }
 
 function appendJson(key: string, items: readonly unknown[]): void {
@@ -51,11 +47,11 @@ export class FixtureMediaLibrary extends MemoryMediaLibrary {
 
   static async create(documents: DocumentsDirectory): Promise<FixtureMediaLibrary> {
     const library = new FixtureMediaLibrary(documents);
-    const settings = readJson<FixtureSettings>(fixtureSettingsKey, {});
+    const settings = readJson<FixtureSettings>(fixtureKeys.mediaLibrary, {});
     library.access = settings.access ?? 'full';
     library.confirmDeletion = settings.confirmDeletion ?? true;
     for (const path of settings.rejectSaveOf ?? []) library.rejectSaveOf.add(path);
-    const deleted = new Set(readJson<string[]>(fixtureDeletedKey, []));
+    const deleted = new Set(readJson<string[]>(fixtureKeys.deleted, []));
     for (const [path, url] of Object.entries(files).sort()) {
       const name = path.split('/').pop() ?? path;
       const id = `fixture-${name}`;
@@ -81,12 +77,12 @@ export class FixtureMediaLibrary extends MemoryMediaLibrary {
   }
 
   protected override onSaved(item: SavedItem): void {
-    appendJson(fixtureSavedKey, [
+    appendJson(fixtureKeys.saved, [
       { kind: item.kind, title: item.title, relativeFolder: item.relativeFolder },
     ]);
   }
 
   protected override onDeleted(ids: readonly string[]): void {
-    appendJson(fixtureDeletedKey, ids);
+    appendJson(fixtureKeys.deleted, ids);
   }
 }

@@ -1,0 +1,17 @@
+/**
+ * The localStorage keys through which a browser test chooses, before the app starts, what the
+ * test build's fixtures answer, and reads back what they recorded.
+ */
+export const fixtureKeys = {
+  /** The seeded media library: access, deletion answer, refused saves, or the browser's files. */
+  mediaLibrary: 'velmora.fixture.mediaLibrary',
+  /** Ids the seeded library deleted. */
+  deleted: 'velmora.fixture.deleted',
+  /** Items saved to the seeded library. */
+  saved: 'velmora.fixture.saved',
+  /**
+   * The authenticator's script: JSON `{ kinds: [...], answer: 'pass' | 'fail' | 'error' }`, or
+   * `webauthn` for the browser's own authenticator (a test gives Chromium a virtual one).
+   */
+  biometrics: 'velmora.fixture.biometrics',
+} as const;
