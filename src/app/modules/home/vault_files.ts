@@ -57,8 +57,6 @@ export class VaultNameClock {
   }
 }
 
-const vaultClock = new VaultNameClock();
-
 /**
  * A new vault path in `directory` for a copy of `sourceName`: "<micros>.<ext>", the source's
  * extension kept in its case. A file left under that name (by a clock set back) is never
@@ -68,7 +66,7 @@ export async function newVaultPath(
   documents: DocumentsDirectory,
   directory: string,
   sourceName: string,
-  clock = vaultClock,
+  clock: VaultNameClock,
 ): Promise<string> {
   const extension = extensionOf(sourceName);
   for (;;) {

@@ -5,6 +5,7 @@ import { HomeController } from '../controllers/home_controller';
 import type { MediaDeps, MediaScreens } from '../controllers/media_controller';
 import { PhotosLogic } from '../controllers/photos_logic';
 import { VideosLogic } from '../controllers/videos_logic';
+import { VaultNameClock } from '../vault_files';
 import { _confirmDelete } from '../views/delete_dialog';
 import { openPermissionSheet } from '../views/permission_sheet';
 import { previewImagePage, previewVideoPage } from './preview_pages';
@@ -27,6 +28,7 @@ export function createHomeController(context: AppContext): HomeController {
     clock,
     documents: platform.documents,
     mediaLibrary: platform.mediaLibrary,
+    vaultNames: new VaultNameClock(() => clock.now()),
     screens: {
       openPermissionSheet: (openSettings) => openPermissionSheet(navigator, openSettings),
       mediaPicker: () => mediaPicker(context),

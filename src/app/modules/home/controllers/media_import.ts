@@ -8,7 +8,13 @@ import type {
 import type { MediaPicker } from '../../../../platform/media-picker/port';
 import type { AppContext } from '../../../core/app_context';
 import { FileModel } from '../file_model';
-import { extensionOf, imagesDirectory, newVaultPath, videosDirectory } from '../vault_files';
+import {
+  extensionOf,
+  imagesDirectory,
+  newVaultPath,
+  type VaultNameClock,
+  videosDirectory,
+} from '../vault_files';
 
 /** Most items one import takes. */
 const maxPickCount = 100;
@@ -26,6 +32,8 @@ export interface ImportScreens {
 export type ImportDeps = Pick<AppContext, 'notifier' | 'translator' | 'clock'> & {
   readonly documents: DocumentsDirectory;
   readonly mediaLibrary: MediaLibrary;
+  /** Names the copies; one per home screen is enough, as a name is never taken twice. */
+  readonly vaultNames: VaultNameClock;
   readonly screens: ImportScreens;
 };
 
@@ -98,7 +106,7 @@ const nothingImported = (): ImportResult => ({ records: [], failed: false });
  * failing copy ends it with the complete copies, marked failed.
  */
 export async function importFromLibrary(deps: ImportDeps, kind: MediaKind): Promise<ImportResult> {
-  const { mediaLibrary, documents, notifier, translator, clock, screens } = deps;
+  const { mediaLibrary, documents, notifier, translator, clock, vaultNames, screens } = deps;
   const access = await mediaLibrary.requestAccess().catch((error: unknown) => {
     logger.e(error);
     return 'refused' as const;
@@ -143,7 +151,7 @@ export async function importFromLibrary(deps: ImportDeps, kind: MediaKind): Prom
         await Promise.all(copies);
         return nothingImported();
       }
-      path = await newVaultPath(documents, directory, extensionSource(source));
+      path = await newVaultPath(documents, directory, extensionSource(source), vaultNames);
     } catch (error) {
       // An unreadable source: stop, keeping what is complete.
       logger.e(error);
