@@ -61,7 +61,10 @@ export async function run(page) {
           }),
       );
       const { createHomeController } = await vault();
-      const home = createHomeController(window.velmoraTest.context);
+      const home = createHomeController(
+        window.velmoraTest.context,
+        window.velmoraTest.context.notifier,
+      );
       const library = platform.mediaLibrary;
       const root = await navigator.storage.getDirectory();
 

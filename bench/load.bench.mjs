@@ -29,8 +29,8 @@ export async function run(page) {
     };
     const { createHomeController, createPhotosLogic } = await vault();
     const { context } = window.velmoraTest;
-    const home = createHomeController(context);
-    const photos = createPhotosLogic(context, home);
+    const home = createHomeController(context, context.notifier);
+    const photos = createPhotosLogic(context, context.notifier, home);
     const started = performance.now();
     const loaded = new Promise((resolve) => {
       photos.subscribe(() => photos.listState.status === 'success' && resolve());

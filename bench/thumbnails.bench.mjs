@@ -61,10 +61,10 @@ export async function run(page) {
 
     const { createHomeController, createPhotosLogic } = await vault();
     const app = window.velmoraTest.context;
-    const home = createHomeController(app);
+    const home = createHomeController(app, app.notifier);
     const pass = async () => {
       if (await documents.exists('Thumbnails')) await documents.delete('Thumbnails');
-      const photos = createPhotosLogic(app, home);
+      const photos = createPhotosLogic(app, app.notifier, home);
       const started = performance.now();
       await photos.loadFiles();
       await Promise.all(photos.mediaList.map((item) => item.thumbnailReady.wait()));

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Controller } from './controller';
 import { AppNavigator, type PageDefinition } from './navigator';
 import { Notifier, snackbarDurationMs } from './notifier';
-import { ControllerRegistry } from './registry';
+import { ControllerRegistry, type RouteScope } from './registry';
 
 class FirstController extends Controller {
   inits = 0;
@@ -148,6 +148,33 @@ describe('AppNavigator', () => {
     nav.pop(top.id, true);
     await expect(answer).resolves.toBe(true);
     expect(dialogController.isClosed).toBe(true);
+  });
+
+  it("silences a left entry's notifications, and Replace-all drops what shows", () => {
+    const { nav, notifier } = setUp();
+    nav.offAllNamed('/first');
+    let pageNotifier: RouteScope['notifier'] | undefined;
+    nav.toPage({
+      pageName: 'Viewer',
+      screen: Screen,
+      binding: (_context, scope) => {
+        pageNotifier = scope.notifier;
+      },
+    });
+    pageNotifier?.showStatus('Moving...');
+    vi.advanceTimersByTime(20);
+    expect(notifier.overlay).toEqual({ kind: 'status', text: 'Moving...' });
+    nav.back();
+    pageNotifier?.toast('Delete success');
+    pageNotifier?.showSnackbar({ title: 'Success', message: 'Image moved to gallery' });
+    vi.advanceTimersByTime(20);
+    expect(notifier.overlay).toEqual({ kind: 'status', text: 'Moving...' });
+    expect(notifier.snackbar).toBeUndefined();
+
+    notifier.showSnackbar({ title: 'Error', message: 'No file selected' });
+    nav.offAllNamed('/second');
+    vi.advanceTimersByTime(20);
+    expect([notifier.overlay, notifier.snackbar]).toEqual([undefined, undefined]);
   });
 
   it('lets the top route handle the system Back itself', () => {

@@ -107,7 +107,7 @@ export class AppNavigator<Context = unknown> extends Controller {
   offAllNamed(name: string): void {
     const route = this.route(name);
     for (const entry of this.entries.splice(0).reverse()) this.dispose(entry);
-    this.notifier.dismissSnackbar();
+    this.notifier.clear();
     this.push({ name, kind: 'route', screen: route.screen }, route.binding);
   }
 
@@ -226,6 +226,7 @@ export class AppNavigator<Context = unknown> extends Controller {
       get isOpen() {
         return isOpen();
       },
+      notifier: this.notifier.scoped(isOpen),
     };
   }
 

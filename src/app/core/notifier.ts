@@ -32,12 +32,24 @@ const overlayRedrawMs = 16;
 export const snackbarUpdateId = 'snackbar';
 export const overlayUpdateId = 'overlay';
 
+/** What a controller may tell the user in passing. */
+export interface Notifications {
+  showSnackbar(request: SnackbarRequest, durationMs?: number): void;
+  dismissSnackbar(): void;
+  /** The overlay shows `text` (with progress from 0 to 1) until dismissed or replaced. */
+  showStatus(text: string, progress?: number): void;
+  /** The overlay shows `text` for two seconds. */
+  toast(text: string, tone?: ToastTone): void;
+  /** Hides a status; a toast keeps its two seconds. */
+  dismissStatus(): void;
+}
+
 /**
  * Everything the app tells the user in passing: the snackbar at the top of the screen, and the
  * loading overlay in its middle (a status until dismissed or replaced, or a toast that hides
  * itself). Neither dims the screen nor blocks touches.
  */
-export class Notifier extends Controller {
+export class Notifier extends Controller implements Notifications {
   snackbar: ShownSnackbar | undefined;
   overlay: OverlayState | undefined;
   private nextSnackbarId = 1;
@@ -60,12 +72,10 @@ export class Notifier extends Controller {
     this.update([snackbarUpdateId]);
   }
 
-  /** The overlay shows `text` (with progress from 0 to 1) until dismissed or replaced. */
   showStatus(text: string, progress?: number): void {
     this.setOverlay({ kind: 'status', text, progress });
   }
 
-  /** The overlay shows `text` for two seconds. */
   toast(text: string, tone: ToastTone = 'plain'): void {
     const toast: OverlayState = { kind: 'toast', text, tone };
     this.setOverlay(toast);
@@ -74,9 +84,28 @@ export class Notifier extends Controller {
     }, toastDurationMs);
   }
 
-  /** Hides a status; a toast keeps its two seconds. */
   dismissStatus(): void {
     if (this.overlay?.kind === 'status') this.setOverlay(undefined);
+  }
+
+  /** Drops whatever shows, the snackbar and the overlay alike (the screens they were for left). */
+  clear(): void {
+    this.dismissSnackbar();
+    if (this.overlay) this.setOverlay(undefined);
+  }
+
+  /**
+   * What the controllers of one stack entry are handed: the same notifications, dropped once
+   * `isOpen` answers false, so work that ends after a relock shows nothing over the lock screen.
+   */
+  scoped(isOpen: () => boolean): Notifications {
+    return {
+      showSnackbar: (...args) => isOpen() && this.showSnackbar(...args),
+      dismissSnackbar: () => isOpen() && this.dismissSnackbar(),
+      showStatus: (...args) => isOpen() && this.showStatus(...args),
+      toast: (...args) => isOpen() && this.toast(...args),
+      dismissStatus: () => isOpen() && this.dismissStatus(),
+    };
   }
 
   private setOverlay(state: OverlayState | undefined): void {

@@ -1,4 +1,5 @@
 import type { Controller } from './controller';
+import type { Notifications } from './notifier';
 
 // biome-ignore lint/suspicious/noExplicitAny: constructors of any controller shape are keys
 export type ControllerType<T extends Controller = Controller> = abstract new (...args: any[]) => T;
@@ -71,4 +72,6 @@ export interface RouteScope {
   put<T extends Controller>(type: ControllerType<T>, instance: T): T;
   /** False once the entry has left the stack: its late results must show nothing. */
   readonly isOpen: boolean;
+  /** The notifier for the entry's controllers: silent once the entry has left the stack. */
+  readonly notifier: Notifications;
 }

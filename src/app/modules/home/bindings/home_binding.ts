@@ -1,5 +1,6 @@
 import { mediaPicker } from '../../../components/media_picker/media_picker';
 import type { AppContext } from '../../../core/app_context';
+import type { Notifications } from '../../../core/notifier';
 import type { RouteScope } from '../../../core/registry';
 import { HomeController } from '../controllers/home_controller';
 import type { MediaDeps, MediaScreens } from '../controllers/media_controller';
@@ -12,14 +13,15 @@ import { previewImagePage, previewVideoPage } from './preview_pages';
 
 /** The home screen's controller and the two grid tabs', which the viewers and the import find. */
 export function HomeBinding(context: AppContext, scope: RouteScope): void {
+  const { notifier } = scope;
   const home = () => context.registry.find(HomeController);
-  scope.lazyPut(HomeController, () => createHomeController(context));
-  scope.lazyPut(PhotosLogic, () => createPhotosLogic(context, home()));
-  scope.lazyPut(VideosLogic, () => createVideosLogic(context, home()));
+  scope.lazyPut(HomeController, () => createHomeController(context, notifier));
+  scope.lazyPut(PhotosLogic, () => createPhotosLogic(context, notifier, home()));
+  scope.lazyPut(VideosLogic, () => createVideosLogic(context, notifier, home()));
 }
 
-export function createHomeController(context: AppContext): HomeController {
-  const { store, navigator, notifier, translator, clock, platform } = context;
+export function createHomeController(context: AppContext, notifier: Notifications): HomeController {
+  const { store, navigator, translator, clock, platform } = context;
   return new HomeController({
     store,
     navigator,
@@ -36,24 +38,33 @@ export function createHomeController(context: AppContext): HomeController {
   });
 }
 
-export function createPhotosLogic(context: AppContext, homeController: HomeController) {
+export function createPhotosLogic(
+  context: AppContext,
+  notifier: Notifications,
+  homeController: HomeController,
+) {
   const viewer = (index: number) => context.navigator.toPage(previewImagePage, index);
   return new PhotosLogic({
-    ...mediaDeps(context, homeController, viewer),
+    ...mediaDeps(context, notifier, homeController, viewer),
     imageCompressor: context.platform.imageCompressor,
   });
 }
 
-export function createVideosLogic(context: AppContext, homeController: HomeController) {
+export function createVideosLogic(
+  context: AppContext,
+  notifier: Notifications,
+  homeController: HomeController,
+) {
   const viewer = (index: number) => context.navigator.toPage(previewVideoPage, index);
   return new VideosLogic({
-    ...mediaDeps(context, homeController, viewer),
+    ...mediaDeps(context, notifier, homeController, viewer),
     videoThumbnails: context.platform.videoThumbnails,
   });
 }
 
 function mediaDeps(
-  { notifier, translator, navigator, platform }: AppContext,
+  { translator, navigator, platform }: AppContext,
+  notifier: Notifications,
   homeController: HomeController,
   openViewer: MediaScreens['openViewer'],
 ): MediaDeps {

@@ -3,6 +3,7 @@ import type { DisplayUrl, DocumentsDirectory } from '../../../../platform/files/
 import type { MediaLibrary } from '../../../../platform/media-library/port';
 import type { AppContext } from '../../../core/app_context';
 import { Controller } from '../../../core/controller';
+import type { Notifications } from '../../../core/notifier';
 import { FileModel, type VaultFile } from '../file_model';
 import { deleteVaultFile, exportFolders, exportName, listNewestFirst } from '../vault_files';
 import type { HomeController } from './home_controller';
@@ -24,7 +25,8 @@ export interface MediaScreens {
   confirmDelete(): Promise<boolean>;
 }
 
-export type MediaDeps = Pick<AppContext, 'notifier' | 'translator'> & {
+export type MediaDeps = Pick<AppContext, 'translator'> & {
+  readonly notifier: Notifications;
   readonly homeController: HomeController;
   readonly documents: DocumentsDirectory;
   readonly mediaLibrary: MediaLibrary;

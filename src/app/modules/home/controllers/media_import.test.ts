@@ -168,6 +168,23 @@ describe('importing', () => {
     },
   );
 
+  it('shows nothing over the lock screen when the vault relocks before the import ends', async () => {
+    const vault = await openVault();
+    vault.picker.willPick(addPictures(vault, ['A.jpg']));
+    vault.library.confirmDeletion = false;
+    vault.deleteAssets.mockImplementation(async () => {
+      vault.platform.lifecycle.hide();
+      return [];
+    });
+
+    await vault.photos.addImage();
+    await deletionStep(vault.deletions);
+
+    expect(vault.nav.stack.map((entry) => entry.name)).toEqual(['/init-pass']);
+    expect(vault.toasts).not.toHaveBeenCalled();
+    expect([vault.notifier.overlay, vault.notifier.snackbar]).toEqual([undefined, undefined]);
+  });
+
   it.each(['partial', 'refused', 'a failing request for'] as const)(
     'with %s access shows the permission sheet, not the picker, and imports nothing',
     async (access) => {

@@ -7,6 +7,7 @@ import type {
 } from '../../../../platform/media-library/port';
 import type { MediaPicker } from '../../../../platform/media-picker/port';
 import type { AppContext } from '../../../core/app_context';
+import type { Notifications } from '../../../core/notifier';
 import { FileModel } from '../file_model';
 import {
   extensionOf,
@@ -29,7 +30,8 @@ export interface ImportScreens {
   mediaPicker(): MediaPicker;
 }
 
-export type ImportDeps = Pick<AppContext, 'notifier' | 'translator' | 'clock'> & {
+export type ImportDeps = Pick<AppContext, 'translator' | 'clock'> & {
+  readonly notifier: Notifications;
   readonly documents: DocumentsDirectory;
   readonly mediaLibrary: MediaLibrary;
   /** Names the copies; one per home screen is enough, as a name is never taken twice. */

@@ -25,7 +25,7 @@ async function openPhotos(seed?: (platform: MemoryPlatform) => void) {
   nav.offAllNamed(homeRoute);
   const home = registry.find(HomeController);
   const deleteOrIgnore = vi.spyOn(home, 'deleteOrIgnore');
-  const photos = createPhotosLogic(context, home);
+  const photos = createPhotosLogic(context, context.notifier, home);
   const loads = vi.spyOn(photos, 'loadFiles');
   const passes = vi.spyOn(photos, 'generateThumbnails');
   const statsBefore = platform.documents.statCalls;

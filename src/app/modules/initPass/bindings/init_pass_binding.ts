@@ -5,14 +5,14 @@ import { InitPassController } from '../controllers/init_pass_controller';
 import { openSetPasswordDialog } from '../views/set_password_dialog';
 
 export function InitPassBinding(context: AppContext, scope: RouteScope): void {
-  const { store, navigator, notifier, translator, platform } = context;
+  const { store, navigator, translator, platform } = context;
   scope.lazyPut(
     InitPassController,
     () =>
       new InitPassController({
         store,
         navigator,
-        notifier,
+        notifier: scope.notifier,
         translator,
         biometrics: platform.biometrics,
         screens: {

@@ -2,6 +2,7 @@ import { logger } from '../../../../logger';
 import type { BiometricAuthenticator, BiometricKind } from '../../../../platform/biometrics/port';
 import type { AppContext } from '../../../core/app_context';
 import { Controller } from '../../../core/controller';
+import type { Notifications } from '../../../core/notifier';
 import type { SettingsStore } from '../../../core/settings_store';
 import { homeRoute } from '../../../routes/app_routes';
 
@@ -15,7 +16,8 @@ export interface InitPassScreens {
   openForgotPassword(): void;
 }
 
-export type InitPassDeps = Pick<AppContext, 'store' | 'navigator' | 'notifier' | 'translator'> & {
+export type InitPassDeps = Pick<AppContext, 'store' | 'navigator' | 'translator'> & {
+  readonly notifier: Notifications;
   readonly biometrics: BiometricAuthenticator;
   readonly screens: InitPassScreens;
 };
