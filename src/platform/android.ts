@@ -1,3 +1,4 @@
+import { AdMobAdsService, AdMobConsentService, AdMobSdk } from './ads/android';
 import { CapacitorBiometricAuthenticator } from './biometrics/android';
 import { CapacitorDocumentsDirectory } from './files/android';
 import { WebImageCompressor } from './image-compressor/web';
@@ -5,6 +6,7 @@ import { CapacitorLifecycle } from './lifecycle/android';
 import { AndroidMediaLibrary } from './media-library/android';
 import type { Platform } from './port';
 import { CapacitorSecureKeyStorage } from './secure-keys/android';
+import { PlayInAppReview, PlayInAppUpdate } from './store-services/android';
 import { facilitiesNotBuiltYet } from './unavailable';
 import { WebVideoThumbnailExtractor } from './video-thumbnails/web';
 
@@ -14,6 +16,7 @@ import { WebVideoThumbnailExtractor } from './video-thumbnails/web';
  */
 export function createAndroidPlatform(): Platform {
   const documents = new CapacitorDocumentsDirectory();
+  const adMob = new AdMobSdk();
   return {
     kind: 'android',
     documents,
@@ -24,6 +27,10 @@ export function createAndroidPlatform(): Platform {
     imageCompressor: new WebImageCompressor(documents),
     videoThumbnails: new WebVideoThumbnailExtractor(documents),
     biometrics: new CapacitorBiometricAuthenticator(),
+    inAppUpdate: new PlayInAppUpdate(),
+    inAppReview: new PlayInAppReview(),
+    consent: new AdMobConsentService(adMob),
+    ads: new AdMobAdsService(adMob),
     ...facilitiesNotBuiltYet(),
   };
 }

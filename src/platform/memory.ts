@@ -1,3 +1,4 @@
+import { MemoryAdsService, MemoryConsentService } from './ads/memory';
 import { MemoryBiometricAuthenticator } from './biometrics/memory';
 import { MemoryDocumentsDirectory } from './files/memory';
 import { MemoryImageCompressor } from './image-compressor/memory';
@@ -6,12 +7,14 @@ import { MemoryMediaLibrary } from './media-library/memory';
 import { MemoryMediaPicker } from './media-picker/memory';
 import type { Platform } from './port';
 import { MemorySecureKeyStorage } from './secure-keys/memory';
+import { MemoryStoreServices } from './store-services/memory';
 import { facilitiesNotBuiltYet } from './unavailable';
 import { MemoryVideoThumbnailExtractor } from './video-thumbnails/memory';
 
 /** In-memory adapters for unit tests; each is a real fake with hooks to play the platform's part. */
 export function createMemoryPlatform() {
   const documents = new MemoryDocumentsDirectory();
+  const store = new MemoryStoreServices();
   return {
     kind: 'memory',
     documents,
@@ -22,6 +25,10 @@ export function createMemoryPlatform() {
     imageCompressor: new MemoryImageCompressor(documents),
     videoThumbnails: new MemoryVideoThumbnailExtractor(),
     biometrics: new MemoryBiometricAuthenticator(),
+    inAppUpdate: store,
+    inAppReview: store,
+    consent: new MemoryConsentService(),
+    ads: new MemoryAdsService(),
     ...facilitiesNotBuiltYet(),
   } satisfies Platform;
 }

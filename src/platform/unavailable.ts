@@ -1,7 +1,5 @@
-import type { AdsService, ConsentService } from './ads/port';
 import type { IconChannel } from './icon-channel/port';
 import type { ShareSheet } from './share/port';
-import type { InAppReview, InAppUpdate } from './store-services/port';
 import type { UrlLauncher } from './url-launcher/port';
 
 /**
@@ -28,10 +26,6 @@ export function facilitiesNotBuiltYet() {
   return {
     share: unavailable<ShareSheet>('share'),
     urlLauncher: unavailable<UrlLauncher>('urlLauncher'),
-    inAppUpdate: unavailable<InAppUpdate>('inAppUpdate'),
-    inAppReview: unavailable<InAppReview>('inAppReview'),
-    consent: unavailable<ConsentService>('consent'),
-    ads: unavailable<AdsService>('ads'),
     iconChannel: unavailable<IconChannel>('iconChannel'),
   };
 }

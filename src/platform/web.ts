@@ -1,3 +1,4 @@
+import { WebAdsService, WebConsentService } from './ads/web';
 import { WebAuthnBiometricAuthenticator } from './biometrics/web';
 import { OpfsDocumentsDirectory } from './files/web';
 import { WebImageCompressor } from './image-compressor/web';
@@ -6,6 +7,7 @@ import { WebMediaLibrary } from './media-library/web';
 import { WebMediaPicker } from './media-picker/web';
 import type { Platform } from './port';
 import { IndexedDbSecureKeyStorage } from './secure-keys/web';
+import { WebInAppReview, WebInAppUpdate } from './store-services/web';
 import { facilitiesNotBuiltYet } from './unavailable';
 import { WebVideoThumbnailExtractor } from './video-thumbnails/web';
 
@@ -24,6 +26,10 @@ export function createWebPlatform(): Platform {
     imageCompressor: new WebImageCompressor(documents),
     videoThumbnails: new WebVideoThumbnailExtractor(documents),
     biometrics: new WebAuthnBiometricAuthenticator(documents),
+    inAppUpdate: new WebInAppUpdate(),
+    inAppReview: new WebInAppReview(),
+    consent: new WebConsentService(),
+    ads: new WebAdsService(),
     ...facilitiesNotBuiltYet(),
   };
 }

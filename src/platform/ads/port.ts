@@ -27,8 +27,19 @@ export interface AdHandle {
 }
 
 export interface BannerListener {
-  loaded(ad: AdHandle): void;
+  /** The banner loaded, at `size` (a native service knows the height only now). */
+  loaded(ad: AdHandle, info: { readonly responseInfo: string; readonly size: AdSize }): void;
   failedToLoad(ad: AdHandle, error: string): void;
+}
+
+/**
+ * Where the banner's box sits: at the top or the bottom edge of the screen, this many logical
+ * pixels in from it. A native service lays its banner over the box from this; a page's own ad
+ * would be drawn inside the box instead.
+ */
+export interface BannerPlacement {
+  readonly edge: 'top' | 'bottom';
+  readonly marginPx: number;
 }
 
 export interface FullScreenCallbacks {
@@ -41,14 +52,19 @@ export interface FullScreenCallbacks {
 export interface AdsService {
   /** The anchored adaptive banner size for the current orientation, or null. */
   anchoredAdaptiveBannerSize(width: number): Promise<AdSize | null>;
-  /** Creates and loads a banner; exactly one listener call follows. */
-  loadBanner(adUnitId: string, size: AdSize, listener: BannerListener): AdHandle;
-  /** Places a loaded banner in `host` (web) or over the page's slot (native). */
-  showBanner(ad: AdHandle, host: HTMLElement): void;
-  /** Loads an app-open ad; resolves with it or rejects with the load error. */
+  /** Creates and loads a banner; exactly one listener call follows (none once released). */
+  loadBanner(
+    adUnitId: string,
+    size: AdSize,
+    placement: BannerPlacement,
+    listener: BannerListener,
+  ): AdHandle;
+  /** Shows or hides a loaded banner while its screen is covered by another one. */
+  setBannerVisible(ad: AdHandle, visible: boolean): void;
+  /** Loads an app-open ad; resolves with it or rejects with the load error's description. */
   loadAppOpenAd(adUnitId: string): Promise<AdHandle>;
   /** Shows a loaded app-open ad over the whole screen. */
   showAppOpenAd(ad: AdHandle, callbacks: FullScreenCallbacks): void;
   /** Discards an ad; releasing twice is harmless. */
-  release(ad: AdHandle): void;
+  release(ad: AdHandle): Promise<void>;
 }

@@ -26,7 +26,8 @@ export class CapacitorLifecycle implements AppLifecycle {
     return removeLater(App.addListener('backButton', () => listener()));
   }
 
-  exitApp(): void {
+  exitApp(): boolean {
     App.exitApp().catch(() => {});
+    return true;
   }
 }

@@ -5,6 +5,8 @@ export class MemoryLifecycle implements AppLifecycle {
   private readonly hiddenListeners = new Set<() => void>();
   private readonly backListeners = new Set<() => void>();
   exitCount = 0;
+  /** Whether this platform's app can close itself (false plays a browser tab). */
+  canExit = true;
 
   onHidden(listener: () => void): () => void {
     this.hiddenListeners.add(listener);
@@ -16,8 +18,9 @@ export class MemoryLifecycle implements AppLifecycle {
     return () => this.backListeners.delete(listener);
   }
 
-  exitApp(): void {
-    this.exitCount++;
+  exitApp(): boolean {
+    if (this.canExit) this.exitCount++;
+    return this.canExit;
   }
 
   hide(): void {

@@ -7,6 +7,9 @@ export interface AppLifecycle {
   onHidden(listener: () => void): () => void;
   /** Called for each system Back action (browser history Back, Android's Back button or gesture). */
   onBack(listener: () => void): () => void;
-  /** Leaves the app as the system's Back on a root screen does; nothing on the web. */
-  exitApp(): void;
+  /**
+   * Leaves the app as the system's Back on a root screen does. Answers false where an app cannot
+   * close itself (a browser tab).
+   */
+  exitApp(): boolean;
 }

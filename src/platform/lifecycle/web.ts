@@ -28,5 +28,8 @@ export class WebLifecycle implements AppLifecycle {
     return () => window.removeEventListener('popstate', handle);
   }
 
-  exitApp(): void {}
+  /** A page cannot close its own tab. */
+  exitApp(): boolean {
+    return false;
+  }
 }
