@@ -1,0 +1,125 @@
+import type { HtmlTagDescriptor, Plugin } from 'vite';
+import {
+  type IconFile,
+  iconFiles,
+  iconPath,
+  manifestPath,
+  type WebIdentityName,
+  webIdentities,
+  webManifest,
+} from './web_identities.mjs';
+
+const identities = Object.keys(webIdentities) as WebIdentityName[];
+
+const policy: [string, string][] = [
+  ['default-src', "'self'"],
+  ['script-src', "'self'"],
+  // Emotion, MUI's styling engine, writes <style> elements while the app runs. A nonce would have
+  // to be fixed in the static page, where every reader of the page knows it, so it would protect
+  // nothing; inline styles are allowed instead. Scripts stay strictly the app's own files.
+  ['style-src', "'self' 'unsafe-inline'"],
+  ['img-src', "'self' blob: data:"],
+  ['media-src', "'self' blob:"],
+  ['connect-src', "'self'"],
+  ['object-src', "'none'"],
+  ['base-uri', "'none'"],
+  ['form-action', "'none'"],
+];
+
+const joined = (directives: [string, string][]) =>
+  directives.map((directive) => directive.join(' ')).join('; ');
+
+/** The built page's policy, carried by a <meta> element in index.html. */
+export const contentSecurityPolicy = joined(policy);
+
+/** The same policy as a response header, which can also forbid framing (a <meta> cannot). */
+export const contentSecurityPolicyHeader = joined([...policy, ['frame-ancestors', "'none'"]]);
+
+/** The file of the one icon that serves `use`. */
+function iconFor(use: IconFile['use']): string {
+  const found = iconFiles.find((each) => each.use === use);
+  if (!found) throw new Error(`No icon serves ${use}`);
+  return found.file;
+}
+
+/**
+ * One head element whose value follows the identity: it holds the calculator's (the safe one,
+ * shown when nothing else runs) and both identities' values in `data-velmora` / `data-calculator`.
+ */
+function switchable(
+  tag: string,
+  attrs: Record<string, string>,
+  attribute: 'href' | 'content',
+  valueFor: (identity: WebIdentityName) => string,
+): HtmlTagDescriptor {
+  const values = identities.map((identity) => [`data-${identity}`, valueFor(identity)]);
+  return {
+    tag,
+    attrs: { ...attrs, [attribute]: valueFor('calculator'), ...Object.fromEntries(values) },
+    injectTo: 'head',
+  };
+}
+
+/**
+ * The web app's page: the content policy first (built pages only), then the icons, theme colour
+ * and manifest of both identities, then public/identity.js, which switches them to the chosen
+ * identity before the app's bundle runs and before the first paint. Both manifests are served
+ * next to index.html.
+ */
+export function webApp(): Plugin {
+  let base = '/';
+  return {
+    name: 'velmora-web-app',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      // Before Vite places the bundle's script, so identity.js comes ahead of it.
+      order: 'pre',
+      handler(_html, context) {
+        const policyTag: HtmlTagDescriptor = {
+          tag: 'meta',
+          attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy },
+          injectTo: 'head-prepend',
+        };
+        // The development server injects inline scripts of its own, so it goes without.
+        const built = context.server === undefined;
+        return [
+          ...(built ? [policyTag] : []),
+          switchable('meta', { name: 'theme-color' }, 'content', (id) => webIdentities[id].color),
+          switchable(
+            'link',
+            { rel: 'icon', type: 'image/png', sizes: '32x32' },
+            'href',
+            (id) => base + iconPath(id, iconFor('favicon')),
+          ),
+          switchable(
+            'link',
+            { rel: 'apple-touch-icon' },
+            'href',
+            (id) => base + iconPath(id, iconFor('apple-touch-icon')),
+          ),
+          switchable('link', { rel: 'manifest' }, 'href', (id) => base + manifestPath(id)),
+          { tag: 'script', attrs: { src: `${base}identity.js` }, injectTo: 'head' },
+        ];
+      },
+    },
+    generateBundle() {
+      for (const identity of identities) {
+        this.emitFile({
+          type: 'asset',
+          fileName: manifestPath(identity),
+          source: JSON.stringify(webManifest(identity)),
+        });
+      }
+    },
+    configureServer(server) {
+      server.middlewares.use((request, response, next) => {
+        const identity = identities.find((each) => request.url === base + manifestPath(each));
+        if (!identity) return next();
+        response.setHeader('Content-Type', 'application/manifest+json');
+        response.end(JSON.stringify(webManifest(identity)));
+      });
+    },
+  };
+}
