@@ -1,13 +1,14 @@
 import { AdMobAdsService, AdMobConsentService, AdMobSdk } from './ads/android';
 import { CapacitorBiometricAuthenticator } from './biometrics/android';
 import { CapacitorDocumentsDirectory } from './files/android';
+import type { IconChannel } from './icon-channel/port';
 import { WebImageCompressor } from './image-compressor/web';
 import { CapacitorLifecycle } from './lifecycle/android';
 import { AndroidMediaLibrary } from './media-library/android';
 import type { Platform } from './port';
 import { CapacitorSecureKeyStorage } from './secure-keys/android';
 import { PlayInAppReview, PlayInAppUpdate } from './store-services/android';
-import { facilitiesNotBuiltYet } from './unavailable';
+import { facilitiesNotBuiltYet, unavailable } from './unavailable';
 import { WebVideoThumbnailExtractor } from './video-thumbnails/web';
 
 /**
@@ -31,6 +32,7 @@ export function createAndroidPlatform(): Platform {
     inAppReview: new PlayInAppReview(),
     consent: new AdMobConsentService(adMob),
     ads: new AdMobAdsService(adMob),
+    iconChannel: unavailable<IconChannel>('iconChannel'),
     ...facilitiesNotBuiltYet(),
   };
 }

@@ -1,6 +1,7 @@
 import { MemoryAdsService, MemoryConsentService } from './ads/memory';
 import { MemoryBiometricAuthenticator } from './biometrics/memory';
 import { MemoryDocumentsDirectory } from './files/memory';
+import { MemoryIconChannel } from './icon-channel/memory';
 import { MemoryImageCompressor } from './image-compressor/memory';
 import { MemoryLifecycle } from './lifecycle/memory';
 import { MemoryMediaLibrary } from './media-library/memory';
@@ -29,6 +30,7 @@ export function createMemoryPlatform() {
     inAppReview: store,
     consent: new MemoryConsentService(),
     ads: new MemoryAdsService(),
+    iconChannel: new MemoryIconChannel(),
     ...facilitiesNotBuiltYet(),
   } satisfies Platform;
 }

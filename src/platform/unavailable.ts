@@ -1,4 +1,3 @@
-import type { IconChannel } from './icon-channel/port';
 import type { ShareSheet } from './share/port';
 import type { UrlLauncher } from './url-launcher/port';
 
@@ -26,6 +25,5 @@ export function facilitiesNotBuiltYet() {
   return {
     share: unavailable<ShareSheet>('share'),
     urlLauncher: unavailable<UrlLauncher>('urlLauncher'),
-    iconChannel: unavailable<IconChannel>('iconChannel'),
   };
 }

@@ -1,6 +1,7 @@
 import { WebAdsService, WebConsentService } from './ads/web';
 import { WebAuthnBiometricAuthenticator } from './biometrics/web';
 import { OpfsDocumentsDirectory } from './files/web';
+import { WebIconChannel } from './icon-channel/web';
 import { WebImageCompressor } from './image-compressor/web';
 import { WebLifecycle } from './lifecycle/web';
 import { WebMediaLibrary } from './media-library/web';
@@ -30,6 +31,7 @@ export function createWebPlatform(): Platform {
     inAppReview: new WebInAppReview(),
     consent: new WebConsentService(),
     ads: new WebAdsService(),
+    iconChannel: new WebIconChannel(document.head, localStorage),
     ...facilitiesNotBuiltYet(),
   };
 }

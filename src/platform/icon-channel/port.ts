@@ -1,7 +1,15 @@
 export type IconMethod = 'setNewIcon' | 'setOldIcon';
 
-/** The app's own native method channel that switches the launcher icon. */
+/**
+ * The app's own method channel that switches the app's icon: "setNewIcon" shows the calculator's,
+ * "setOldIcon" the app's own again. Android switches the launcher icon; the web switches the
+ * page's favicon, theme colour and web-app manifest (the window title follows `calculatorMode`).
+ */
 export interface IconChannel {
-  /** Invokes `method` with no argument; resolves with the raw reply (1 on success), rejects on a platform error. */
+  /**
+   * Invokes `method` with no argument; resolves with the raw reply (1 when the switch is made,
+   * another integer when it is not); rejects with a platform error, with the code
+   * 'UNIMPLEMENTED' where the platform has no handler for the method.
+   */
   invoke(method: IconMethod): Promise<unknown>;
 }

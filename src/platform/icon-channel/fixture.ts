@@ -1,0 +1,33 @@
+import { CapacitorException } from '@capacitor/core';
+import type { IconChannel, IconMethod } from './port';
+import { unimplemented } from './web';
+
+/**
+ * Where a browser test scripts the icon channel: JSON `{ "reply": <any value> }` is answered as it
+ * is and changes nothing; `{ "failure": "error" }` rejects with a platform error;
+ * `{ "failure": "unimplemented" }` rejects as a platform with no handler. Without a script the
+ * real web disguise answers.
+ */
+export const iconChannelFixtureKey = 'velmora.fixture.iconChannel';
+
+interface IconChannelScript {
+  readonly reply?: unknown;
+  readonly failure?: 'error' | 'unimplemented';
+}
+
+/** The browser-test build's icon channel; the script is read at each call. */
+export class FixtureIconChannel implements IconChannel {
+  constructor(
+    private readonly storage: Storage,
+    private readonly web: IconChannel,
+  ) {}
+
+  async invoke(method: IconMethod): Promise<unknown> {
+    const text = this.storage.getItem(iconChannelFixtureKey);
+    if (text === null) return this.web.invoke(method);
+    const script = JSON.parse(text) as IconChannelScript;
+    if (script.failure === 'unimplemented') throw unimplemented(method);
+    if (script.failure === 'error') throw new CapacitorException('Scripted icon switch failure');
+    return script.reply;
+  }
+}

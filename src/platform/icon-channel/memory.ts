@@ -1,0 +1,14 @@
+import type { IconChannel, IconMethod } from './port';
+
+/** An icon channel for tests: each call is logged, answered with `reply` or rejected with `failure`. */
+export class MemoryIconChannel implements IconChannel {
+  reply: unknown = 1;
+  failure: Error | undefined;
+  readonly calls: IconMethod[] = [];
+
+  async invoke(method: IconMethod): Promise<unknown> {
+    this.calls.push(method);
+    if (this.failure) throw this.failure;
+    return this.reply;
+  }
+}

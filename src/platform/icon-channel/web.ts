@@ -1,0 +1,43 @@
+import { CapacitorException, ExceptionCode } from '@capacitor/core';
+import type { IconChannel, IconMethod } from './port';
+
+/**
+ * The one non-secret flag that keeps the web disguise between starts; public/identity.js reads it
+ * before the first paint and applies the same rule as `applyIdentity` below.
+ */
+export const webIdentityKey = 'velmora.webIdentity';
+
+const identityOf: Record<IconMethod, 'velmora' | 'calculator'> = {
+  setNewIcon: 'calculator',
+  setOldIcon: 'velmora',
+};
+
+/** The platform's answer to a method it has no handler for. */
+export function unimplemented(method: string): CapacitorException {
+  return new CapacitorException(`No handler for ${method}`, ExceptionCode.Unimplemented);
+}
+
+/**
+ * The disguise of a browser tab and an installed web app. The page's head holds, for each
+ * switchable element (favicon, home-screen icon, theme colour, manifest link), both identities'
+ * values in `data-velmora` and `data-calculator`; "setNewIcon" puts the calculator's in place,
+ * "setOldIcon" Velmora's, and both answer 1. The flag is written first: where it cannot be kept,
+ * the call rejects and the page is left as it was.
+ */
+export class WebIconChannel implements IconChannel {
+  constructor(
+    private readonly head: ParentNode,
+    private readonly storage: Storage,
+  ) {}
+
+  async invoke(method: IconMethod): Promise<unknown> {
+    if (!Object.hasOwn(identityOf, method)) throw unimplemented(method);
+    const identity = identityOf[method];
+    this.storage.setItem(webIdentityKey, identity);
+    for (const element of this.head.querySelectorAll('[data-velmora][data-calculator]')) {
+      const value = element.getAttribute(`data-${identity}`) ?? '';
+      element.setAttribute(element.localName === 'meta' ? 'content' : 'href', value);
+    }
+    return 1;
+  }
+}
