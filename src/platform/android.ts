@@ -8,6 +8,7 @@ import { AndroidMediaLibrary } from './media-library/android';
 import type { Platform } from './port';
 import { CapacitorSecureKeyStorage } from './secure-keys/android';
 import { PlayInAppReview, PlayInAppUpdate } from './store-services/android';
+import { AndroidStorageStatus } from './storage-status/android';
 import { facilitiesNotBuiltYet, unavailable } from './unavailable';
 import { WebVideoThumbnailExtractor } from './video-thumbnails/web';
 
@@ -33,6 +34,7 @@ export function createAndroidPlatform(): Platform {
     consent: new AdMobConsentService(adMob),
     ads: new AdMobAdsService(adMob),
     iconChannel: unavailable<IconChannel>('iconChannel'),
+    storageStatus: new AndroidStorageStatus(),
     ...facilitiesNotBuiltYet(),
   };
 }

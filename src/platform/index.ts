@@ -1,11 +1,19 @@
 import { Capacitor } from '@capacitor/core';
 import { logger } from '../logger';
 import type { Platform } from './port';
+import { registerServiceWorker } from './service_worker';
+import type { StorageStatus } from './storage-status/port';
 
 /** Asks the browser not to evict the vault and the settings under storage pressure. */
-async function requestPersistentStorage(): Promise<void> {
-  const granted = await navigator.storage?.persist?.();
-  if (!granted) logger.i('Persistent storage was not granted; the browser may evict the vault');
+function keepStorage(status: StorageStatus): void {
+  status.requestPersistence().then(
+    (persistence) => {
+      if (persistence !== 'persistent') {
+        logger.i('Persistent storage was not granted; the browser may evict the vault');
+      }
+    },
+    (error: unknown) => logger.e(error),
+  );
 }
 
 /**
@@ -14,7 +22,13 @@ async function requestPersistentStorage(): Promise<void> {
  */
 export async function createPlatform(): Promise<Platform> {
   if (Capacitor.isNativePlatform()) return (await import('./android')).createAndroidPlatform();
-  requestPersistentStorage().catch((error: unknown) => logger.e(error));
-  if (import.meta.env.MODE === 'e2e') return (await import('./e2e')).createE2ePlatform();
-  return (await import('./web')).createWebPlatform();
+  const testBuild = import.meta.env.MODE === 'e2e';
+  const platform = testBuild
+    ? await (await import('./e2e')).createE2ePlatform()
+    : (await import('./web')).createWebPlatform();
+  keepStorage(platform.storageStatus);
+  // Only the production web build starts offline: the browser-test build loads every test from
+  // the network, and the development server has no worker to register.
+  if (!testBuild && import.meta.env.PROD) registerServiceWorker();
+  return platform;
 }

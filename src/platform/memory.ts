@@ -9,6 +9,7 @@ import { MemoryMediaPicker } from './media-picker/memory';
 import type { Platform } from './port';
 import { MemorySecureKeyStorage } from './secure-keys/memory';
 import { MemoryStoreServices } from './store-services/memory';
+import { MemoryStorageStatus } from './storage-status/memory';
 import { facilitiesNotBuiltYet } from './unavailable';
 import { MemoryVideoThumbnailExtractor } from './video-thumbnails/memory';
 
@@ -31,6 +32,7 @@ export function createMemoryPlatform() {
     consent: new MemoryConsentService(),
     ads: new MemoryAdsService(),
     iconChannel: new MemoryIconChannel(),
+    storageStatus: new MemoryStorageStatus(),
     ...facilitiesNotBuiltYet(),
   } satisfies Platform;
 }

@@ -8,6 +8,7 @@ import type { MediaLibrary } from './media-library/port';
 import type { MediaPicker } from './media-picker/port';
 import type { SecureKeyStorage } from './secure-keys/port';
 import type { ShareSheet } from './share/port';
+import type { StorageStatus } from './storage-status/port';
 import type { InAppReview, InAppUpdate } from './store-services/port';
 import type { UrlLauncher } from './url-launcher/port';
 import type { VideoThumbnailExtractor } from './video-thumbnails/port';
@@ -34,4 +35,6 @@ export interface Platform {
   readonly consent: ConsentService;
   readonly ads: AdsService;
   readonly iconChannel: IconChannel;
+  /** Whether the platform may evict the vault, and how full its storage is. */
+  readonly storageStatus: StorageStatus;
 }

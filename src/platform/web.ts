@@ -9,6 +9,7 @@ import { WebMediaPicker } from './media-picker/web';
 import type { Platform } from './port';
 import { IndexedDbSecureKeyStorage } from './secure-keys/web';
 import { WebInAppReview, WebInAppUpdate } from './store-services/web';
+import { WebStorageStatus } from './storage-status/web';
 import { facilitiesNotBuiltYet } from './unavailable';
 import { WebVideoThumbnailExtractor } from './video-thumbnails/web';
 
@@ -32,6 +33,7 @@ export function createWebPlatform(): Platform {
     consent: new WebConsentService(),
     ads: new WebAdsService(),
     iconChannel: new WebIconChannel(document.head, localStorage),
+    storageStatus: new WebStorageStatus(navigator.storage),
     ...facilitiesNotBuiltYet(),
   };
 }
