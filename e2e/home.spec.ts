@@ -1,8 +1,5 @@
-import { fileURLToPath } from 'node:url';
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import { chooseMediaLibrary, fixtureKeys, openBlankPage, openVault } from './support';
-
-const fixtures = fileURLToPath(new URL('./fixtures/media/', import.meta.url));
+import { chooseMediaLibrary, fixtureKeys, openBlankPage, openVault, seedVault } from './support';
 
 /** Vault names in import order: the last one is the newest, so it is listed first. */
 const pictures = [
@@ -14,26 +11,6 @@ const videos = [
   ['Videos/1734700000000004.webm', 'clip-one.webm'],
   ['Videos/1734700000000005.webm', 'clip-two.webm'],
 ] as const;
-
-/** Copies fixture media into the vault directories before the app starts, in the order given. */
-async function seedVault(page: Page, files: readonly (readonly [string, string])[]) {
-  await openBlankPage(page);
-  await page.route('**/__fixture/*', (route) =>
-    route.fulfill({
-      path: fixtures + (new URL(route.request().url()).pathname.split('/').pop() ?? ''),
-    }),
-  );
-  await page.evaluate(async (files) => {
-    const root = await navigator.storage.getDirectory();
-    for (const [path, fixture] of files) {
-      const [directory = '', name = ''] = path.split('/');
-      const folder = await root.getDirectoryHandle(directory, { create: true });
-      const writable = await (await folder.getFileHandle(name, { create: true })).createWritable();
-      await writable.write(await (await fetch(`/__fixture/${fixture}`)).blob());
-      await writable.close();
-    }
-  }, files);
-}
 
 /** The tiles of the tab shown, named by their vault file. */
 function tiles(page: Page): Locator {

@@ -1,5 +1,6 @@
 // What every browser test shares: starting the app on prepared storage, the keypads, opening the
 // vault, and the keys the test build's fixtures read their answers from.
+import { fileURLToPath } from 'node:url';
 import { expect, type Locator, type Page } from '@playwright/test';
 import { fixtureKeys } from '../src/platform/fixture_keys';
 import type { TestHook } from '../src/test/e2e_hook';
@@ -29,6 +30,8 @@ export async function openBlankPage(page: Page): Promise<void> {
   );
   await page.goto('/__blank');
 }
+
+const fixtures = fileURLToPath(new URL('./fixtures/media/', import.meta.url));
 
 /** Seeds the private storage before the app starts, as a store file left by an earlier run. */
 export async function seedSettings(page: Page, settings: Record<string, unknown>): Promise<void> {
@@ -113,4 +116,24 @@ export async function readSettingsFile(page: Page): Promise<string> {
     const root = await navigator.storage.getDirectory();
     return (await (await root.getFileHandle('settings.json')).getFile()).text();
   });
+}
+
+/** Copies fixture media into the vault directories before the app starts, in the order given. */
+export async function seedVault(page: Page, files: readonly (readonly [string, string])[]) {
+  await openBlankPage(page);
+  await page.route('**/__fixture/*', (route) =>
+    route.fulfill({
+      path: fixtures + (new URL(route.request().url()).pathname.split('/').pop() ?? ''),
+    }),
+  );
+  await page.evaluate(async (files) => {
+    const root = await navigator.storage.getDirectory();
+    for (const [path, fixture] of files) {
+      const [directory = '', name = ''] = path.split('/');
+      const folder = await root.getDirectoryHandle(directory, { create: true });
+      const writable = await (await folder.getFileHandle(name, { create: true })).createWritable();
+      await writable.write(await (await fetch(`/__fixture/${fixture}`)).blob());
+      await writable.close();
+    }
+  }, files);
 }

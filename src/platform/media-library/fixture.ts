@@ -13,8 +13,9 @@ interface FixtureSettings {
   browserFiles?: boolean;
 }
 
+// Served as files, never inlined as data: URLs, which the content policy lets no fetch() read.
 const files = import.meta.glob('../../../e2e/fixtures/media/*', {
-  query: '?url',
+  query: '?url&no-inline',
   import: 'default',
   eager: true,
 }) as Record<string, string>;

@@ -1,0 +1,32 @@
+import { expect, test } from '@playwright/test';
+import type { TestHook } from '../src/platform/e2e_hook';
+
+declare global {
+  interface Window {
+    velmoraTest: TestHook;
+  }
+}
+
+test('the estimate counts the private files the vault lives in', async ({ page }) => {
+  await page.goto('/');
+  await page.waitForFunction(() => window.velmoraTest !== undefined);
+  const grown = await page.evaluate(async () => {
+    const { storageStatus } = window.velmoraTest.platform;
+    const before = await storageStatus.estimate();
+    const root = await navigator.storage.getDirectory();
+    const writable = await (
+      await root.getFileHandle('filler.bin', { create: true })
+    ).createWritable();
+    await writable.write(new Uint8Array(4 * 1024 * 1024));
+    await writable.close();
+    const after = await storageStatus.estimate();
+    return {
+      persistence: await storageStatus.persistence(),
+      grownBy: (after?.usedBytes ?? 0) - (before?.usedBytes ?? 0),
+      quotaAboveUse: (after?.quotaBytes ?? 0) > (after?.usedBytes ?? 0),
+    };
+  });
+  expect(['persistent', 'best-effort']).toContain(grown.persistence);
+  expect(grown.grownBy).toBeGreaterThanOrEqual(4 * 1024 * 1024);
+  expect(grown.quotaAboveUse).toBe(true);
+});
