@@ -1,17 +1,11 @@
 import { expect, type Page, test } from '@playwright/test';
-import type { TestHook } from '../src/platform/e2e_hook';
 import type { IconMethod } from '../src/platform/icon-channel/port';
 import { webIdentityKey } from '../src/platform/icon-channel/web';
-
-declare global {
-  interface Window {
-    velmoraTest: TestHook;
-  }
-}
+import { waitForTestHook } from './support';
 
 async function openApp(page: Page): Promise<void> {
   await page.goto('/');
-  await page.waitForFunction(() => window.velmoraTest !== undefined);
+  await waitForTestHook(page);
 }
 
 /** The page's favicon, home-screen icon, manifest and theme colour, as the head names them now. */

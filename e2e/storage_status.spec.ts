@@ -1,15 +1,9 @@
 import { expect, test } from '@playwright/test';
-import type { TestHook } from '../src/platform/e2e_hook';
-
-declare global {
-  interface Window {
-    velmoraTest: TestHook;
-  }
-}
+import { waitForTestHook } from './support';
 
 test('the estimate counts the private files the vault lives in', async ({ page }) => {
   await page.goto('/');
-  await page.waitForFunction(() => window.velmoraTest !== undefined);
+  await waitForTestHook(page);
   const grown = await page.evaluate(async () => {
     const { storageStatus } = window.velmoraTest.platform;
     const before = await storageStatus.estimate();

@@ -1,7 +1,7 @@
 import { readdir } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import { test as base, expect, type Page } from '@playwright/test';
-import { AppTranslation } from '../../src/generated/locales.g';
+import { AppTranslation } from '../../src/i18n/locales';
 import { webIdentityKey } from '../../src/platform/icon-channel/web';
 import { hidePage, openBlankPage, seedSettings, seedVault } from '../support';
 

@@ -7,8 +7,8 @@ import { CapacitorLifecycle } from './lifecycle/android';
 import { AndroidMediaLibrary } from './media-library/android';
 import type { Platform } from './port';
 import { CapacitorSecureKeyStorage } from './secure-keys/android';
-import { PlayInAppReview, PlayInAppUpdate } from './store-services/android';
 import { AndroidStorageStatus } from './storage-status/android';
+import { PlayInAppReview, PlayInAppUpdate } from './store-services/android';
 import { facilitiesNotBuiltYet, unavailable } from './unavailable';
 import { WebVideoThumbnailExtractor } from './video-thumbnails/web';
 

@@ -14,4 +14,11 @@ export const fixtureKeys = {
    * `webauthn` for the browser's own authenticator (a test gives Chromium a virtual one).
    */
   biometrics: 'velmora.fixture.biometrics',
+  /**
+   * The icon channel's script: JSON `{ "reply": <any value> }` is answered as it is and changes
+   * nothing; `{ "failure": "error" }` rejects with a platform error; `{ "failure":
+   * "unimplemented" }` rejects as a platform with no handler. Without a script the real web
+   * disguise answers.
+   */
+  iconChannel: 'velmora.fixture.iconChannel',
 } as const;

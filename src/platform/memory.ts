@@ -8,8 +8,8 @@ import { MemoryMediaLibrary } from './media-library/memory';
 import { MemoryMediaPicker } from './media-picker/memory';
 import type { Platform } from './port';
 import { MemorySecureKeyStorage } from './secure-keys/memory';
-import { MemoryStoreServices } from './store-services/memory';
 import { MemoryStorageStatus } from './storage-status/memory';
+import { MemoryStoreServices } from './store-services/memory';
 import { facilitiesNotBuiltYet } from './unavailable';
 import { MemoryVideoThumbnailExtractor } from './video-thumbnails/memory';
 

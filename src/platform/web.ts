@@ -8,8 +8,8 @@ import { WebMediaLibrary } from './media-library/web';
 import { WebMediaPicker } from './media-picker/web';
 import type { Platform } from './port';
 import { IndexedDbSecureKeyStorage } from './secure-keys/web';
-import { WebInAppReview, WebInAppUpdate } from './store-services/web';
 import { WebStorageStatus } from './storage-status/web';
+import { WebInAppReview, WebInAppUpdate } from './store-services/web';
 import { facilitiesNotBuiltYet } from './unavailable';
 import { WebVideoThumbnailExtractor } from './video-thumbnails/web';
 

@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { FixtureIconChannel, iconChannelFixtureKey } from './fixture';
+import { fixtureKeys } from '../fixture_keys';
+import { FixtureIconChannel } from './fixture';
 import { MemoryIconChannel } from './memory';
 
 /** localStorage as the browser keeps it: text under keys. */
 function storageWith(script?: unknown): Storage {
   const items = new Map<string, string>();
-  if (script !== undefined) items.set(iconChannelFixtureKey, JSON.stringify(script));
+  if (script !== undefined) items.set(fixtureKeys.iconChannel, JSON.stringify(script));
   return {
     getItem: (key) => items.get(key) ?? null,
     setItem: (key, value) => void items.set(key, String(value)),

@@ -1,14 +1,7 @@
 import { CapacitorException } from '@capacitor/core';
+import { fixtureKeys } from '../fixture_keys';
 import type { IconChannel, IconMethod } from './port';
 import { unimplemented } from './web';
-
-/**
- * Where a browser test scripts the icon channel: JSON `{ "reply": <any value> }` is answered as it
- * is and changes nothing; `{ "failure": "error" }` rejects with a platform error;
- * `{ "failure": "unimplemented" }` rejects as a platform with no handler. Without a script the
- * real web disguise answers.
- */
-export const iconChannelFixtureKey = 'velmora.fixture.iconChannel';
 
 interface IconChannelScript {
   readonly reply?: unknown;
@@ -23,7 +16,7 @@ export class FixtureIconChannel implements IconChannel {
   ) {}
 
   async invoke(method: IconMethod): Promise<unknown> {
-    const text = this.storage.getItem(iconChannelFixtureKey);
+    const text = this.storage.getItem(fixtureKeys.iconChannel);
     if (text === null) return this.web.invoke(method);
     const script = JSON.parse(text) as IconChannelScript;
     if (script.failure === 'unimplemented') throw unimplemented(method);
