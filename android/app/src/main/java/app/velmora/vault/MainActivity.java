@@ -1,5 +1,25 @@
 package app.velmora.vault;
 
+import android.os.Bundle;
+import android.view.WindowManager;
+import app.velmora.vault.icon.LauncherIconPlugin;
+import app.velmora.vault.media.VelmoraMediaPlugin;
+import app.velmora.vault.thumbnails.ImageCompressorPlugin;
+import app.velmora.vault.thumbnails.VideoFramesPlugin;
 import com.getcapacitor.BridgeActivity;
 
-public class MainActivity extends BridgeActivity {}
+public class MainActivity extends BridgeActivity {
+
+    @Override
+    protected void onCreate(Bundle savedInstanceState) {
+        // No vault content in the task switcher; screenshots and screen recordings are refused.
+        getWindow().setFlags(WindowManager.LayoutParams.FLAG_SECURE, WindowManager.LayoutParams.FLAG_SECURE);
+        // The app's own plugins, registered before the bridge is made.
+        registerPlugin(VelmoraMediaPlugin.class);
+        registerPlugin(LauncherIconPlugin.class);
+        registerPlugin(ImageCompressorPlugin.class);
+        registerPlugin(VideoFramesPlugin.class);
+        super.onCreate(savedInstanceState);
+        if (bridge != null) bridge.addWebViewListener(new RestartWhenRendererGone(this));
+    }
+}

@@ -1,0 +1,50 @@
+package app.velmora.vault.thumbnails;
+
+import android.graphics.Bitmap;
+import android.media.MediaMetadataRetriever;
+import android.os.Build;
+import androidx.annotation.Nullable;
+import app.velmora.vault.files.DocumentsPaths;
+import java.io.ByteArrayOutputStream;
+import java.io.File;
+import java.io.IOException;
+
+/**
+ * Video frames read natively by MediaMetadataRetriever, straight from the vault file: no size
+ * limit (the WebView's file server cannot serve videos over 2 GiB) and only the scaled frame is
+ * ever decoded into memory. Nothing is written.
+ */
+final class VideoFrames {
+
+    private final File documents;
+
+    VideoFrames(File documents) {
+        this.documents = documents;
+    }
+
+    /** The first frame within the bounds, as WebP; null when the file holds no frame to read. */
+    @Nullable
+    byte[] firstFrame(String videoPath, int maxWidth, int maxHeight, int quality) throws ThumbnailException, IOException {
+        File video = DocumentsPaths.resolve(documents, videoPath);
+        if (!video.isFile()) throw new ThumbnailException(ThumbnailErrorCode.FILE_NOT_FOUND, "No file at " + videoPath);
+        Bitmap frame;
+        try (MediaMetadataRetriever retriever = new MediaMetadataRetriever()) {
+            retriever.setDataSource(video.getAbsolutePath());
+            // Scaled to fit the bounds, aspect kept.
+            frame = retriever.getScaledFrameAtTime(0, MediaMetadataRetriever.OPTION_CLOSEST_SYNC, maxWidth, maxHeight);
+        } catch (IllegalArgumentException | IllegalStateException notAVideo) {
+            return null;
+        }
+        if (frame == null) return null;
+        try {
+            ByteArrayOutputStream bytes = new ByteArrayOutputStream();
+            Bitmap.CompressFormat webp = Build.VERSION.SDK_INT >= Build.VERSION_CODES.R
+                ? Bitmap.CompressFormat.WEBP_LOSSY
+                : Bitmap.CompressFormat.WEBP;
+            if (!frame.compress(webp, quality, bytes)) throw new IOException("WebP encoding failed");
+            return bytes.toByteArray();
+        } finally {
+            frame.recycle();
+        }
+    }
+}
