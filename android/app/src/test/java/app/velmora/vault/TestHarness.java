@@ -1,0 +1,78 @@
+package app.velmora.vault;
+
+import app.velmora.vault.files.CompleteFilesTest;
+import app.velmora.vault.files.DocumentsPathsTest;
+import app.velmora.vault.files.TemporaryNamesTest;
+import app.velmora.vault.media.AssetIdsTest;
+import app.velmora.vault.media.MediaAccessTest;
+import app.velmora.vault.media.MediaExceptionTest;
+import app.velmora.vault.thumbnails.ThumbnailExceptionTest;
+import app.velmora.vault.thumbnails.ThumbnailSizesTest;
+import java.util.Objects;
+
+/**
+ * The tests of the native classes that need no Android SDK, run on the JDK alone by
+ * tools/java-tests.mjs (no JUnit: nothing beyond a JDK need be installed). Each test class has a
+ * static run() that calls test() once per case.
+ */
+public final class TestHarness {
+
+    /** One test's body. */
+    public interface Body {
+        void run() throws Exception;
+    }
+
+    private static int passed;
+    private static int failed;
+
+    private TestHarness() {}
+
+    public static void main(String[] args) {
+        DocumentsPathsTest.run();
+        TemporaryNamesTest.run();
+        CompleteFilesTest.run();
+        AssetIdsTest.run();
+        MediaAccessTest.run();
+        MediaExceptionTest.run();
+        ThumbnailSizesTest.run();
+        ThumbnailExceptionTest.run();
+        System.out.println("Java: " + passed + " passed, " + failed + " failed");
+        System.exit(failed == 0 ? 0 : 1);
+    }
+
+    public static void test(String name, Body body) {
+        try {
+            body.run();
+            passed++;
+        } catch (Throwable failure) {
+            failed++;
+            System.out.println("FAILED " + name);
+            failure.printStackTrace(System.out);
+        }
+    }
+
+    public static void equal(Object expected, Object actual) {
+        if (!Objects.deepEquals(expected, actual)) {
+            throw new AssertionError("expected " + show(expected) + " but was " + show(actual));
+        }
+    }
+
+    public static void check(boolean condition, String what) {
+        if (!condition) throw new AssertionError(what);
+    }
+
+    /** The failure {@code body} throws, which must be a {@code type}. */
+    public static <T extends Throwable> T throwsA(Class<T> type, Body body) {
+        try {
+            body.run();
+        } catch (Throwable thrown) {
+            if (type.isInstance(thrown)) return type.cast(thrown);
+            throw new AssertionError("expected " + type.getSimpleName() + " but got " + thrown, thrown);
+        }
+        throw new AssertionError("expected " + type.getSimpleName() + " but nothing was thrown");
+    }
+
+    private static String show(Object value) {
+        return value instanceof int[] ? java.util.Arrays.toString((int[]) value) : String.valueOf(value);
+    }
+}
