@@ -1,14 +1,24 @@
 import { Capacitor } from '@capacitor/core';
-import { Directory, Filesystem } from '@capacitor/filesystem';
-import { pathParts } from './paths';
+import { Directory, Filesystem, type FilesystemPlugin } from '@capacitor/filesystem';
+import { isTemporaryName, pathParts, temporaryNameFor } from './paths';
 import {
   type DirectoryEntry,
   type DisplayUrl,
   type DocumentsDirectory,
   FileNotFoundError,
+  TooLargeToShowError,
 } from './port';
 
 const directory = Directory.Data;
+
+/** The largest file Capacitor's WebView file server can serve: it reads sizes into an `int`. */
+export const largestShowableSize = 2 ** 31 - 1;
+
+/** What this adapter uses of @capacitor/filesystem, so tests can stand in for it. */
+export type FilesystemCalls = Pick<
+  FilesystemPlugin,
+  'writeFile' | 'rename' | 'readdir' | 'stat' | 'getUri' | 'mkdir' | 'deleteFile' | 'rmdir'
+>;
 
 function bytesToBase64(bytes: Uint8Array): string {
   let binary = '';
@@ -18,17 +28,27 @@ function bytesToBase64(bytes: Uint8Array): string {
   return btoa(binary);
 }
 
+/** A unique part for a temporary name: no dots, so the name's own dots stay readable. */
+function uniquePart(): string {
+  return crypto.randomUUID().replaceAll('-', '');
+}
+
 /**
  * The app's private data directory through @capacitor/filesystem. The bridge carries file data as
  * base64, so only small files (settings, thumbnails) go through readFile/writeFile; vault files are
  * copied natively and shown through the WebView's file URL.
  */
 export class CapacitorDocumentsDirectory implements DocumentsDirectory {
+  constructor(
+    private readonly fs: FilesystemCalls = Filesystem,
+    private readonly fileSource = (uri: string): string => Capacitor.convertFileSrc(uri),
+  ) {}
+
   async readFile(path: string): Promise<Uint8Array<ArrayBuffer>> {
     const key = this.key(path);
     try {
-      const { uri } = await Filesystem.getUri({ path: key, directory });
-      const response = await fetch(Capacitor.convertFileSrc(uri));
+      const { uri } = await this.fs.getUri({ path: key, directory });
+      const response = await fetch(this.fileSource(uri));
       if (!response.ok) throw new FileNotFoundError(key);
       return new Uint8Array(await response.arrayBuffer());
     } catch (error) {
@@ -37,18 +57,30 @@ export class CapacitorDocumentsDirectory implements DocumentsDirectory {
     }
   }
 
+  /**
+   * Writes the bytes under a temporary name of their own beside the target, then renames that
+   * over the target, so a reader never sees half a file. The plugin's rename deletes the target
+   * before it moves the temporary: a kill between the two leaves no target but the complete
+   * temporary, which the settings store's loader takes up. A failed write removes its temporary; a
+   * failed rename keeps it, since it may by then be the only copy.
+   */
   async writeFile(path: string, data: Uint8Array | Blob): Promise<void> {
     const key = this.key(path);
     const bytes = data instanceof Uint8Array ? data : new Uint8Array(await data.arrayBuffer());
-    // Written beside the target and renamed over it, so a reader never sees half a file.
-    const temporary = `${key}.partial`;
-    await Filesystem.writeFile({ path: temporary, directory, data: bytesToBase64(bytes) });
-    await Filesystem.rename({ from: temporary, to: key, directory, toDirectory: directory });
+    const slash = key.lastIndexOf('/');
+    const temporary = `${key.slice(0, slash + 1)}${temporaryNameFor(key.slice(slash + 1), uniquePart())}`;
+    try {
+      await this.fs.writeFile({ path: temporary, directory, data: bytesToBase64(bytes) });
+    } catch (error) {
+      await this.fs.deleteFile({ path: temporary, directory }).catch(() => {});
+      throw error;
+    }
+    await this.fs.rename({ from: temporary, to: key, directory, toDirectory: directory });
   }
 
   async exists(path: string): Promise<boolean> {
     try {
-      await Filesystem.stat({ path: this.key(path), directory });
+      await this.fs.stat({ path: this.key(path), directory });
       return true;
     } catch {
       return false;
@@ -59,23 +91,25 @@ export class CapacitorDocumentsDirectory implements DocumentsDirectory {
     const key = this.key(path);
     if (await this.exists(key)) return;
     try {
-      await Filesystem.mkdir({ path: key, directory, recursive: true });
+      await this.fs.mkdir({ path: key, directory, recursive: true });
     } catch (error) {
       // mkdir rejects an existing directory, which a concurrent caller may just have made.
       if (!(await this.exists(key))) throw error;
     }
   }
 
+  /** Files still being written under a temporary name (a copy in progress, or one a kill cut off) are left out. */
   async listRecursive(path: string): Promise<DirectoryEntry[]> {
     const entries: DirectoryEntry[] = [];
     // readdir is not recursive: walk the tree.
     const walk = async (dir: string): Promise<void> => {
-      const { files } = await Filesystem.readdir({ path: dir, directory });
+      const { files } = await this.fs.readdir({ path: dir, directory });
       for (const file of files) {
         const childPath = `${dir}/${file.name}`;
-        if (file.type === 'file')
-          entries.push({ path: childPath, kind: 'file', modifiedMs: file.mtime });
-        else {
+        if (file.type === 'file') {
+          if (!isTemporaryName(file.name))
+            entries.push({ path: childPath, kind: 'file', modifiedMs: file.mtime });
+        } else {
           entries.push({ path: childPath, kind: 'directory' });
           await walk(childPath);
         }
@@ -88,7 +122,7 @@ export class CapacitorDocumentsDirectory implements DocumentsDirectory {
   async stat(path: string): Promise<{ size: number; modifiedMs: number }> {
     const key = this.key(path);
     try {
-      const info = await Filesystem.stat({ path: key, directory });
+      const info = await this.fs.stat({ path: key, directory });
       return { size: info.size, modifiedMs: info.mtime };
     } catch {
       throw new FileNotFoundError(key);
@@ -97,17 +131,20 @@ export class CapacitorDocumentsDirectory implements DocumentsDirectory {
 
   async delete(path: string): Promise<void> {
     const key = this.key(path);
-    const info = await Filesystem.stat({ path: key, directory }).catch(() => {
+    const info = await this.fs.stat({ path: key, directory }).catch(() => {
       throw new FileNotFoundError(key);
     });
-    if (info.type === 'directory')
-      await Filesystem.rmdir({ path: key, directory, recursive: true });
-    else await Filesystem.deleteFile({ path: key, directory });
+    if (info.type === 'directory') await this.fs.rmdir({ path: key, directory, recursive: true });
+    else await this.fs.deleteFile({ path: key, directory });
   }
 
+  /** Rejects with TooLargeToShowError for a file the WebView's file server cannot serve. */
   async displayUrl(path: string): Promise<DisplayUrl> {
-    const { uri } = await Filesystem.getUri({ path: this.key(path), directory });
-    return { url: Capacitor.convertFileSrc(uri), release: () => {} };
+    const key = this.key(path);
+    const { size } = await this.stat(key);
+    if (size > largestShowableSize) throw new TooLargeToShowError(key, size);
+    const { uri } = await this.fs.getUri({ path: key, directory });
+    return { url: this.fileSource(uri), release: () => {} };
   }
 
   private key(path: string): string {

@@ -23,6 +23,21 @@ export class FileNotFoundError extends Error {
 }
 
 /**
+ * A file the page cannot be given a URL for because of its size: Android's WebView file server
+ * handles sizes in 32 bits, so a video of 2 GiB or more cannot be played in the app. The viewer
+ * says so plainly rather than wait for ever; a video's frames are still read natively.
+ */
+export class TooLargeToShowError extends Error {
+  constructor(
+    readonly path: string,
+    readonly size: number,
+  ) {
+    super(`Too large to show in the app: ${path} (${size} bytes)`);
+    this.name = 'TooLargeToShowError';
+  }
+}
+
+/**
  * The app's private, persistent documents directory. Every path is relative to it and uses "/".
  * Web: the Origin Private File System. Android: the app's private data directory.
  */
@@ -47,6 +62,9 @@ export interface DocumentsDirectory {
   stat(path: string): Promise<{ size: number; modifiedMs: number }>;
   /** Deletes a file, or a directory with everything in it. Rejects when nothing is at `path`. */
   delete(path: string): Promise<void>;
-  /** A URL that shows the file in the page (web: an object URL; Android: the WebView's file URL). */
+  /**
+   * A URL that shows the file in the page (web: an object URL; Android: the WebView's file URL).
+   * Rejects with TooLargeToShowError where the platform cannot serve a file that large.
+   */
   displayUrl(path: string): Promise<DisplayUrl>;
 }
