@@ -26,13 +26,23 @@ describe('kindsOf', () => {
       ['strong', 'fingerprint'],
     ],
     [
-      'weak face beside iris',
+      'weak face beside iris, which the strong check cannot use',
       {
         ...none,
         isAvailable: true,
         biometryTypes: [BiometryType.faceAuthentication, BiometryType.irisAuthentication],
       },
-      ['weak', 'face', 'iris'],
+      ['weak'],
+    ],
+    [
+      'strong fingerprint beside face',
+      {
+        ...none,
+        isAvailable: true,
+        strongBiometryIsAvailable: true,
+        biometryTypes: [BiometryType.fingerprintAuthentication, BiometryType.faceAuthentication],
+      },
+      ['strong', 'fingerprint', 'face'],
     ],
   ])('%s', (_case, result, kinds) => {
     expect(kindsOf(result)).toEqual(kinds);

@@ -23,10 +23,16 @@ const notPassed = new Set<BiometryErrorType>([
   BiometryErrorType.userFallback,
 ]);
 
-/** The enrolled kinds in what the plugin reports; nothing when no biometry is enrolled. */
+/**
+ * The enrolled kinds in what the plugin reports; nothing when no biometry is enrolled. The check
+ * asks for strong biometry, so without it only 'weak' is answered: a device with weak face unlock
+ * alone is not offered a check that can never pass (the plugin's `biometryTypes` do not tell a
+ * weak face from a strong one).
+ */
 export function kindsOf(result: CheckBiometryResult): BiometricKind[] {
   if (!result.isAvailable) return [];
-  const kinds: BiometricKind[] = [result.strongBiometryIsAvailable ? 'strong' : 'weak'];
+  if (!result.strongBiometryIsAvailable) return ['weak'];
+  const kinds: BiometricKind[] = ['strong'];
   for (const type of result.biometryTypes) {
     const kind = kindOfType.get(type);
     if (kind) kinds.push(kind);
