@@ -15,6 +15,11 @@ function rejection(code: VelmoraMediaErrorCode): Error {
   return Object.assign(new Error(code), { code });
 }
 
+/** Resolves once every pending promise reaction has run. */
+function settled(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
 function pluginWith(overrides: Partial<VelmoraMediaPlugin>): VelmoraMediaPlugin {
   return overrides as VelmoraMediaPlugin;
 }
@@ -67,7 +72,7 @@ describe('AndroidMediaLibrary', () => {
   });
 
   it('saves natively and then knows the bytes are in MediaStore', async () => {
-    const saveToGallery = vi.fn(async () => {});
+    const saveToGallery = vi.fn(async () => ({ id: 'video:7' }));
     const library = new AndroidMediaLibrary(pluginWith({ saveToGallery }));
 
     const outcome = await library.save(
@@ -84,5 +89,46 @@ describe('AndroidMediaLibrary', () => {
       relativeFolder: 'Movies/Velmora',
       kind: 'video',
     });
+  });
+
+  it('passes on a failed access request, a missing plugin included, rather than read a refusal', async () => {
+    const unimplemented = Object.assign(new Error('Not implemented'), { code: 'UNIMPLEMENTED' });
+    const library = new AndroidMediaLibrary(
+      pluginWith({ requestAccess: () => Promise.reject(unimplemented) }),
+    );
+
+    await expect(library.requestAccess()).rejects.toMatchObject({ code: 'UNIMPLEMENTED' });
+  });
+
+  it('asks for one deletion at a time, and goes on after one that failed', async () => {
+    const asked: string[][] = [];
+    const answers: ((answer: { deleted: string[] } | Error) => void)[] = [];
+    const library = new AndroidMediaLibrary(
+      pluginWith({
+        deleteAssets: ({ ids }) => {
+          asked.push(ids);
+          return new Promise((resolve, reject) => {
+            answers.push((answer) => (answer instanceof Error ? reject(answer) : resolve(answer)));
+          });
+        },
+      }),
+    );
+
+    const first = library.deleteAssets(['image:1']);
+    const second = library.deleteAssets(['image:2']);
+    const third = library.deleteAssets(['image:3']);
+    await settled();
+    expect(asked).toEqual([['image:1']]);
+
+    answers[0]?.(new Error('The confirmation could not be shown'));
+    await expect(first).rejects.toThrow('could not be shown');
+    await settled();
+    expect(asked).toEqual([['image:1'], ['image:2']]);
+    answers[1]?.({ deleted: ['image:2'] });
+    expect(await second).toEqual(['image:2']);
+    await settled();
+    answers[2]?.({ deleted: [] });
+    expect(await third).toEqual([]);
+    expect(asked).toHaveLength(3);
   });
 });

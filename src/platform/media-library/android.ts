@@ -20,6 +20,9 @@ function isAssetNotFound(error: unknown): boolean {
 
 /** Android's MediaStore through the app's own plugin; copies and saves happen natively. */
 export class AndroidMediaLibrary implements MediaLibrary {
+  /** The last deletion asked for: the system shows one confirmation at a time. */
+  private lastDeletion: Promise<unknown> = Promise.resolve();
+
   constructor(private readonly plugin: VelmoraMediaPlugin = VelmoraMedia) {}
 
   async requestAccess(): Promise<MediaAccess> {
@@ -68,8 +71,11 @@ export class AndroidMediaLibrary implements MediaLibrary {
     }
   }
 
-  async deleteAssets(ids: readonly string[]): Promise<string[]> {
-    return (await this.plugin.deleteAssets({ ids: [...ids] })).deleted;
+  /** Waits for an earlier deletion's confirmation to be answered before asking for the next. */
+  deleteAssets(ids: readonly string[]): Promise<string[]> {
+    const deletion = this.lastDeletion.then(() => this.plugin.deleteAssets({ ids: [...ids] }));
+    this.lastDeletion = deletion.catch(() => {});
+    return deletion.then(({ deleted }) => deleted);
   }
 
   /** MediaStore has the bytes once the plugin resolves. */

@@ -4,9 +4,14 @@ import type { MediaAccess, MediaAlbum, MediaAsset, MediaKind } from './port';
  * The contract of the app's own Capacitor plugin "VelmoraMedia" over Android's MediaStore. Paths
  * named `documentsPath` are relative to the app's private data directory (Capacitor's
  * `Directory.Data`, the documents directory of the web side); file bytes never cross the bridge.
+ * Item ids are the plugin's own ("image:41"), album ids MediaStore's bucket ids, and the
+ * all-items album's id is "all".
  */
 export interface VelmoraMediaPlugin {
-  /** Asks for read and write access to pictures and videos (the system dialog when needed). */
+  /**
+   * Asks for access to pictures and videos with their original bytes (the system dialog when
+   * anything is missing). Android 14's access to chosen items answers 'partial'.
+   */
   requestAccess(): Promise<{ access: MediaAccess }>;
   /** Opens the app's page in the system settings. */
   openAppSettings(): Promise<void>;
@@ -33,20 +38,27 @@ export interface VelmoraMediaPlugin {
   /** The item's own file: its display name, size in bytes and MIME type. */
   fileInfo(options: { id: string }): Promise<{ name: string; size: number; mimeType: string }>;
   /**
-   * Copies the item's bytes natively to `documentsPath`, replacing it, and leaves the copy's
-   * modification time at the moment of the copy (it orders the vault, newest first); a failed
-   * copy leaves no partial file there.
+   * Streams the item's original bytes (its location kept) natively to `documentsPath`, replacing
+   * it, under a temporary name renamed when complete, and leaves the copy's modification time at
+   * the moment of the copy (it orders the vault, newest first). A copy whose size differs from
+   * the source's fails; a failed copy leaves no partial file there.
    */
   copyAsset(options: { id: string; documentsPath: string }): Promise<void>;
-  /** Deletes items after the system's confirmation; answers the ids actually deleted. */
+  /**
+   * Deletes items after the system's confirmation; answers the ids actually deleted, in the
+   * order given. One request at a time: another while the confirmation shows is rejected BUSY.
+   */
   deleteAssets(options: { ids: string[] }): Promise<{ deleted: string[] }>;
-  /** Writes a copy of a vault file into MediaStore as `title` under `relativeFolder`. */
+  /**
+   * Writes a copy of a vault file into MediaStore as `title` under `relativeFolder`, hidden until
+   * every byte is in; answers the new item's id.
+   */
   saveToGallery(options: {
     documentsPath: string;
     title: string;
     relativeFolder: string;
     kind: MediaKind;
-  }): Promise<void>;
+  }): Promise<{ id: string }>;
 }
 
 /** The `code` a rejected call of the plugin carries. */
@@ -57,4 +69,6 @@ export enum VelmoraMediaErrorCode {
   AccessDenied = 'ACCESS_DENIED',
   /** Reading or writing bytes failed (disk full, unreadable source, missing vault file). */
   IoFailed = 'IO_FAILED',
+  /** The system's confirmation of an earlier deletion is still showing. */
+  Busy = 'BUSY',
 }

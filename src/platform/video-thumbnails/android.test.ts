@@ -1,0 +1,43 @@
+import { describe, expect, it } from 'vitest';
+import { FileNotFoundError } from '../files/port';
+import { AndroidVideoThumbnailExtractor } from './android';
+import { VelmoraVideoFramesErrorCode } from './android_definitions';
+
+const options = { maxWidth: 200, maxHeight: 200, quality: 50 };
+
+function failingWith(code: string) {
+  return { firstFrame: () => Promise.reject(Object.assign(new Error(code), { code })) };
+}
+
+describe('AndroidVideoThumbnailExtractor', () => {
+  it('answers the frame the plugin read, as bytes', async () => {
+    const webp = Uint8Array.of(0x52, 0x49, 0x46, 0x46, 0, 0xff, 0x57, 0x45, 0x42, 0x50);
+    const calls: unknown[] = [];
+    const extractor = new AndroidVideoThumbnailExtractor({
+      firstFrame: async (call) => {
+        calls.push(call);
+        return { webp: btoa(String.fromCharCode(...webp)) };
+      },
+    });
+
+    expect(await extractor.frame('Videos/1.mp4', options)).toEqual(webp);
+    expect(calls).toEqual([{ videoPath: 'Videos/1.mp4', ...options }]);
+  });
+
+  it('answers no frame when the file holds none', async () => {
+    const extractor = new AndroidVideoThumbnailExtractor({
+      firstFrame: async () => ({ webp: null }),
+    });
+
+    expect(await extractor.frame('Videos/1.mp4', options)).toBeNull();
+  });
+
+  it.each([
+    [VelmoraVideoFramesErrorCode.FileNotFound, FileNotFoundError],
+    [VelmoraVideoFramesErrorCode.IoFailed, Error],
+  ])('rejects a call that failed with %s', async (code, type) => {
+    const extractor = new AndroidVideoThumbnailExtractor(failingWith(code));
+
+    await expect(extractor.frame('Videos/1.mp4', options)).rejects.toBeInstanceOf(type);
+  });
+});
