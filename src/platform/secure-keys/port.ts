@@ -1,7 +1,9 @@
 /**
  * The platform's secure key storage, holding the one AES-GCM key that protects the secret
- * settings. The key never leaves this storage in readable form (web: a non-extractable CryptoKey
- * in IndexedDB; Android: the Keystore-backed secure storage).
+ * settings; the key is never written to the settings files. Web: a non-extractable CryptoKey in
+ * IndexedDB, never readable. Android: the key's bytes are kept encrypted at rest by a key of the
+ * Android Keystore (the secure storage plugin); once per run they cross the bridge in readable
+ * form into the WebView, which imports them as a non-extractable CryptoKey at once.
  */
 export interface SecureKeyStorage {
   /**
