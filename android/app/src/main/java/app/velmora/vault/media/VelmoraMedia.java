@@ -115,12 +115,10 @@ final class VelmoraMedia {
     }
 
     JSArray assets(String albumId, MediaKind kind, int page, int pageSize) throws MediaException {
-        String[] projection = {
-            MediaStore.MediaColumns._ID,
-            MediaStore.MediaColumns.DISPLAY_NAME,
-            MediaStore.MediaColumns.MIME_TYPE,
-            MediaStore.MediaColumns.DURATION,
-        };
+        // A duration only where there is one: not every version has the column for pictures.
+        String[] projection = kind == MediaKind.VIDEO
+            ? new String[] { MediaStore.MediaColumns._ID, MediaStore.MediaColumns.DISPLAY_NAME, MediaStore.MediaColumns.MIME_TYPE, MediaStore.MediaColumns.DURATION }
+            : new String[] { MediaStore.MediaColumns._ID, MediaStore.MediaColumns.DISPLAY_NAME, MediaStore.MediaColumns.MIME_TYPE };
         boolean allItems = ALL_ITEMS_ALBUM_ID.equals(albumId);
         String selection = allItems ? null : MediaStore.MediaColumns.BUCKET_ID + " = ?";
         String[] arguments = allItems ? null : new String[] { albumId };

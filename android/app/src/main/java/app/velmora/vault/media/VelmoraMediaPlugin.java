@@ -84,10 +84,14 @@ public class VelmoraMediaPlugin extends Plugin {
 
     @PluginMethod
     public void openAppSettings(PluginCall call) {
-        worker.run(call, () -> {
-            Uri page = Uri.fromParts("package", getContext().getPackageName(), null);
-            getActivity().startActivity(new Intent(Settings.ACTION_APPLICATION_DETAILS_SETTINGS, page));
-            call.resolve();
+        Uri page = Uri.fromParts("package", getContext().getPackageName(), null);
+        getActivity().runOnUiThread(() -> {
+            try {
+                getActivity().startActivity(new Intent(Settings.ACTION_APPLICATION_DETAILS_SETTINGS, page));
+                call.resolve();
+            } catch (RuntimeException noSettings) {
+                worker.reject(call, noSettings);
+            }
         });
     }
 

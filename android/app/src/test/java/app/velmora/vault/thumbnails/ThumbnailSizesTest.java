@@ -6,8 +6,10 @@ import static app.velmora.vault.TestHarness.test;
 public final class ThumbnailSizesTest {
 
     public static void run() {
-        // width, height, then the size at bounds of 300 × 300.
+        // width, height, then the size at bounds of 300 × 300; the first two as the web compressor makes them.
         int[][] cases = {
+            { 1000, 500, 600, 300 },
+            { 400, 1200, 300, 900 },
             { 4000, 3000, 400, 300 },
             { 3000, 4000, 300, 400 },
             { 6000, 6000, 300, 300 },
