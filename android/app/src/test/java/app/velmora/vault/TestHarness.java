@@ -12,7 +12,7 @@ import java.util.Objects;
 
 /**
  * The tests of the native classes that need no Android SDK, run on the JDK alone by
- * tools/java-tests.mjs (no JUnit: nothing beyond a JDK need be installed). Each test class has a
+ * tools/java_tests.mjs (no JUnit: nothing beyond a JDK need be installed). Each test class has a
  * static run() that calls test() once per case.
  */
 public final class TestHarness {
