@@ -21,8 +21,9 @@ test('the stored password and "=" open the vault as the only route', async ({ pa
   await pressKeys(page, [...'123456', '=']);
   await expect(vault(page)).toBeVisible();
   await expect(keypads(page)).toHaveCount(0);
+  // Back asks for a rating over the vault; no calculator lies below it.
   await page.goBack();
-  await expect(vault(page)).toBeVisible();
+  await expect(page.getByRole('dialog', { name: 'Rate the app' })).toBeVisible();
   await expect(keypads(page)).toHaveCount(0);
 });
 

@@ -1,5 +1,13 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import { chooseMediaLibrary, fixtureKeys, openBlankPage, openVault, seedVault } from './support';
+import {
+  chooseMediaLibrary,
+  fixtureKeys,
+  key,
+  openBlankPage,
+  openVault,
+  seedVault,
+  vaultHeading,
+} from './support';
 
 /** Vault names in import order: the last one is the newest, so it is listed first. */
 const pictures = [
@@ -143,6 +151,23 @@ test('long press marks and enters selection mode; tapping the last mark leaves i
   await expect(actionBar(page)).toHaveCount(0);
   await expect(middle).not.toHaveAttribute('aria-pressed');
   await expect(page.getByRole('heading', { name: 'Velmora', exact: true })).toBeVisible();
+});
+
+test('Back outside selection mode asks for a rating; exit in a browser locks the vault', async ({
+  page,
+}) => {
+  await openVault(page);
+  await page.goBack();
+  const prompt = page.getByRole('dialog');
+  await expect(prompt.getByText('Rate the app')).toBeVisible();
+  await page.goBack();
+  await expect(prompt).toHaveCount(0);
+  await expect(vaultHeading(page)).toBeVisible();
+  await page.goBack();
+  await prompt.getByRole('button', { name: 'Exit' }).click();
+  // A tab cannot close itself: the calculator disguise takes over instead.
+  await expect(key(page, '=')).toBeVisible();
+  await expect(vaultHeading(page)).toHaveCount(0);
 });
 
 test('a tap outside selection mode opens the viewer of the kind', async ({ page }) => {

@@ -71,8 +71,10 @@ test('first start: welcome, six digits twice, then the vault alone; a reload ask
   await pressKeys(page, '123456');
   await expect(vault(page)).toBeVisible();
   await expect(keypads(page)).toHaveCount(0);
+  // Back asks for a rating over the vault; no lock screen lies below it.
   await page.goBack();
-  await expect(vault(page)).toBeVisible();
+  await expect(page.getByRole('dialog', { name: fa.rate_the_app })).toBeVisible();
+  await expect(keypads(page)).toHaveCount(0);
   expect(await readSettingsFile(page)).toMatch(/"password":"enc1:/);
 
   await page.reload();

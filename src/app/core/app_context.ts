@@ -1,3 +1,4 @@
+import { type AdLog, ConsentManager } from '../../ads/consent_manager';
 import { Helper } from '../../helper';
 import type { Platform } from '../../platform/port';
 import { AppNavigator } from './navigator';
@@ -31,16 +32,22 @@ export interface AppContext {
   readonly translator: Translator;
   readonly helper: Helper;
   readonly clock: Clock;
+  /** Gathers ad consent for every banner and the app-open ad. */
+  readonly consentManager: ConsentManager;
+  /** The plain console lines of the ad code. */
+  readonly adLog: AdLog;
 }
 
 export function createAppContext({
   platform,
   store,
   clock = systemClock,
+  adLog = (line) => console.log(line),
 }: {
   platform: Platform;
   store: SettingsStore;
   clock?: Clock;
+  adLog?: AdLog;
 }): AppContext {
   const registry = new ControllerRegistry();
   const notifier = new Notifier();
@@ -53,6 +60,8 @@ export function createAppContext({
     translator: new Translator(),
     helper: new Helper(store),
     clock,
+    consentManager: new ConsentManager(platform.consent),
+    adLog,
   };
   return context;
 }

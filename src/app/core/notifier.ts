@@ -1,8 +1,15 @@
 import { Controller } from './controller';
 
 export interface SnackbarRequest {
-  readonly title: string;
+  /** 16-point, heavy, above the message; some snackbars have none. */
+  readonly title?: string;
   readonly message: string;
+  /** A button at the end; pressing it also closes the snackbar. */
+  readonly action?: {
+    readonly label: string;
+    readonly color?: string;
+    readonly onPress: () => void;
+  };
   /** Results: red for errors, green for success, both with white text. */
   readonly tone?: 'error' | 'success';
   /** Otherwise: light grey at 20% with black text, unless the caller gives colours. */

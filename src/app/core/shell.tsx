@@ -2,7 +2,7 @@ import createCache from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
 import CheckCircleOutline from '@mui/icons-material/CheckCircleOutlined';
 import HighlightOff from '@mui/icons-material/HighlightOff';
-import { Box, CssBaseline, Dialog, Drawer, Paper, Portal, Typography } from '@mui/material';
+import { Box, Button, CssBaseline, Dialog, Drawer, Paper, Portal, Typography } from '@mui/material';
 import { createTheme, ThemeProvider, useTheme } from '@mui/material/styles';
 import { type ReactNode, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { prefixer } from 'stylis';
@@ -110,12 +110,27 @@ function SnackbarView({ notifier }: { notifier: Notifier }) {
         borderRadius: 2,
         bgcolor: snackbar.backgroundColor ?? 'rgba(158, 158, 158, 0.2)',
         color: snackbar.color ?? 'black',
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1,
       }}
     >
-      <Typography sx={{ fontSize: 16, fontWeight: 800 }}>{snackbar.title}</Typography>
-      <Typography sx={{ fontSize: 14, fontWeight: 300, whiteSpace: 'pre-line' }}>
-        {snackbar.message}
-      </Typography>
+      <Box sx={{ flex: 1 }}>
+        {snackbar.title !== undefined && (
+          <Typography sx={{ fontSize: 16, fontWeight: 800 }}>{snackbar.title}</Typography>
+        )}
+        <Typography sx={{ fontSize: 14, fontWeight: 300, whiteSpace: 'pre-line' }}>
+          {snackbar.message}
+        </Typography>
+      </Box>
+      {snackbar.action && (
+        <Button
+          onClick={snackbar.action.onPress}
+          sx={{ color: snackbar.action.color, fontWeight: 'bold', flex: 'none' }}
+        >
+          {snackbar.action.label}
+        </Button>
+      )}
     </Paper>
   );
 }

@@ -1,5 +1,7 @@
+import { buildSettings } from '../../../../build_settings';
 import { mediaPicker } from '../../../components/media_picker/media_picker';
 import type { AppContext } from '../../../core/app_context';
+import { AppController } from '../../../core/app_controller';
 import type { Notifications } from '../../../core/notifier';
 import type { RouteScope } from '../../../core/registry';
 import { HomeController } from '../controllers/home_controller';
@@ -9,6 +11,7 @@ import { VideosLogic } from '../controllers/videos_logic';
 import { VaultNameClock } from '../vault_files';
 import { _confirmDelete } from '../views/delete_dialog';
 import { openPermissionSheet } from '../views/permission_sheet';
+import { openRatingDialog } from '../views/rating_dialog';
 import { previewImagePage, previewVideoPage } from './preview_pages';
 
 /** The home screen's controller and the two grid tabs', which the viewers and the import find. */
@@ -21,19 +24,33 @@ export function HomeBinding(context: AppContext, scope: RouteScope): void {
 }
 
 export function createHomeController(context: AppContext, notifier: Notifications): HomeController {
-  const { store, navigator, translator, clock, platform } = context;
+  const { store, navigator, translator, clock, platform, consentManager, adLog, registry } =
+    context;
   return new HomeController({
     store,
     navigator,
     notifier,
     translator,
     clock,
+    consentManager,
+    adLog,
+    ads: platform.ads,
+    inAppUpdate: platform.inAppUpdate,
+    inAppReview: platform.inAppReview,
+    appOpenAdUnitId: buildSettings.appOpenAdUnitId,
     documents: platform.documents,
     mediaLibrary: platform.mediaLibrary,
     vaultNames: new VaultNameClock(() => clock.now()),
     screens: {
       openPermissionSheet: (openSettings) => openPermissionSheet(navigator, openSettings),
       mediaPicker: () => mediaPicker(context),
+    },
+    homeScreens: {
+      openRatingDialog: () => openRatingDialog(navigator),
+      // A browser tab cannot close itself: the vault locks instead.
+      exitApp: () => {
+        if (!platform.lifecycle.exitApp()) registry.find(AppController).onHidden();
+      },
     },
   });
 }

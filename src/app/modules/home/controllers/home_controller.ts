@@ -1,5 +1,14 @@
+import type { AdLog } from '../../../../ads/consent_manager';
+import { AppOpenAdManager } from '../../../../ads/open_app_ads/app_open_ad_manager';
 import { logger } from '../../../../logger';
+import type { AdsService } from '../../../../platform/ads/port';
 import type { MediaKind } from '../../../../platform/media-library/port';
+import {
+  type InAppReview,
+  type InAppUpdate,
+  UpdateAvailability,
+  type UpdateInfo,
+} from '../../../../platform/store-services/port';
 import type { AppContext } from '../../../core/app_context';
 import { Controller } from '../../../core/controller';
 import type { SettingsStore } from '../../../core/settings_store';
@@ -10,24 +19,55 @@ import { type ImportDeps, type ImportResult, importFromLibrary } from './media_i
 /** The home screen's tabs, by the keys of their labels: Images first. */
 export const homeTabs = ['images', 'videos'] as const;
 
-export type HomeDeps = Pick<AppContext, 'store' | 'navigator'> & ImportDeps;
+/** What the home screen opens of its own, beyond the import's. */
+export interface HomeScreens {
+  /** The rating prompt; answers true for `rate`, false when closed without it. */
+  openRatingDialog(): Promise<boolean>;
+  /** Closes the whole app at once, or locks it where an app cannot close itself (a browser). */
+  exitApp(): void;
+}
+
+/** The update snackbar stays this long. */
+export const updateSnackbarMs = 20_000;
+
+export type HomeDeps = Pick<AppContext, 'store' | 'navigator' | 'consentManager'> &
+  ImportDeps & {
+    readonly inAppUpdate: InAppUpdate;
+    readonly inAppReview: InAppReview;
+    readonly ads: AdsService;
+    readonly adLog: AdLog;
+    readonly appOpenAdUnitId: string;
+    readonly homeScreens: HomeScreens;
+  };
 
 /** The vault's home screen: its two tabs and the start-up work of each entry into the vault. */
 export class HomeController extends Controller {
   readonly storage: SettingsStore;
   /** Index in `homeTabs` of the tab shown; Images at start. */
   tabIndex = 0;
+  /** The store's last answer; absent until a check succeeded. */
+  updateInfo: UpdateInfo | undefined;
+  readonly storeReview: InAppReview;
+  readonly appOpenAdManager: AppOpenAdManager;
   private readonly deps: HomeDeps;
 
   constructor(deps: HomeDeps) {
     super();
     this.deps = deps;
     this.storage = deps.store;
+    this.storeReview = deps.inAppReview;
+    this.appOpenAdManager = new AppOpenAdManager({
+      ads: deps.ads,
+      consentManager: deps.consentManager,
+      log: deps.adLog,
+      now: () => deps.clock.now(),
+      adUnitId: deps.appOpenAdUnitId,
+    });
   }
 
   override onInit(): void {
-    // Each entry into the vault will start the store update check and the ad consent with the
-    // app-open ad here, once those are built.
+    this.checkForUpdate();
+    this._gatherConsentAndLoadOpenAppAds();
   }
 
   override onReady(): void {
@@ -46,8 +86,68 @@ export class HomeController extends Controller {
     this.deps.navigator.toNamed(settingsRoute);
   }
 
-  /** The rating prompt that Back outside selection mode opens; nothing until the rating is built. */
-  showRatingDialog(): void {}
+  /** Asks the store for a newer version; offers it when there is one. Failures are dropped. */
+  checkForUpdate(): void {
+    this.deps.inAppUpdate
+      .checkForUpdate()
+      .then((info) => {
+        this.updateInfo = info;
+        if (info.availability === UpdateAvailability.UpdateAvailable) this.showUpdateSnackBar();
+        logger.i(`updateInfo: ${info.description}`);
+      })
+      .catch(() => {});
+  }
+
+  showUpdateSnackBar(): void {
+    const { notifier, translator } = this.deps;
+    notifier.showSnackbar(
+      {
+        message: translator.tr('new_update_is_available'),
+        backgroundColor: '#323232',
+        color: 'white',
+        action: {
+          label: translator.tr('update'),
+          color: 'lightgreen',
+          onPress: () => void this.updateNow(),
+        },
+      },
+      updateSnackbarMs,
+    );
+  }
+
+  /** The snackbar's action: the store's immediate (full-screen) update, never a flexible one. */
+  async updateNow(): Promise<void> {
+    if (this.updateInfo?.availability !== UpdateAvailability.UpdateAvailable) return;
+    try {
+      await this.deps.inAppUpdate.performImmediateUpdate();
+    } catch (error) {
+      logger.e(`update error: ${error instanceof Error ? error.message : String(error)}`);
+    }
+  }
+
+  /** Back on the home tabs outside selection mode: rate the app, or leave it. */
+  async showRatingDialog(): Promise<void> {
+    const { homeScreens } = this.deps;
+    if (await homeScreens.openRatingDialog()) await this.reviewApp();
+  }
+
+  /** The store app opens on this app's page (the app then relocks, as it is hidden). */
+  async reviewApp(): Promise<void> {
+    await this.storeReview.openStoreListing().catch((error: unknown) => logger.e(error));
+  }
+
+  /** The rating prompt's `exit`: the app closes at once, the prompt still open. */
+  exitApp(): void {
+    this.deps.homeScreens.exitApp();
+  }
+
+  _gatherConsentAndLoadOpenAppAds(): void {
+    const { consentManager, adLog } = this.deps;
+    consentManager.gatherConsent((error) => {
+      if (error) adLog(`Error gathering consent: ${error.message}`);
+      else void this.appOpenAdManager.loadAd();
+    });
+  }
 
   /** Picks items of `kind` and copies them into the vault; answers what was copied. */
   addFile(kind: MediaKind): Promise<ImportResult> {

@@ -97,12 +97,12 @@ describe('selection', () => {
     ]);
   });
 
-  it('Back outside selection mode asks for the rating and leaves the vault in place', async () => {
+  it('Back outside selection mode asks for the rating over the vault, which stays in place', async () => {
     const { tab, registry, routeNames } = await openTab(VideosLogic, threeVideos);
     const rating = vi.spyOn(registry.find(HomeController), 'showRatingDialog');
     tab.onBackPressed();
     expect(rating).toHaveBeenCalledOnce();
-    expect(routeNames()).toEqual(['/home']);
+    expect(routeNames()).toEqual(['/home', 'dialog']);
   });
 
   it('delete with nothing marked says so and asks nothing; with a mark it asks', async () => {

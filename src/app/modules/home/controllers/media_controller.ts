@@ -145,7 +145,7 @@ export abstract class MediaController extends Controller {
   /** Back never leaves the vault: it ends selection mode, or offers the rating prompt. */
   onBackPressed(): void {
     if (this.selectionMode) this.unSelectAll();
-    else this.homeController.showRatingDialog();
+    else void this.homeController.showRatingDialog();
   }
 
   selectAll(): void {

@@ -3,6 +3,7 @@ import { AppBar, Box, IconButton, Tab, Tabs, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { type PointerEvent, useEffect, useRef } from 'react';
 import { BannerAdWidget } from '../../../../ads/banner_ad_widget';
+import { buildSettings } from '../../../../build_settings';
 import type { Controller } from '../../../core/controller';
 import { useController, useFontFamily, useTr } from '../../../core/hooks';
 import type { Tr } from '../../../core/translation';
@@ -49,7 +50,7 @@ export function HomeView() {
       </AppBar>
       {_tabBar(controller, tr, fontFamily)}
       <TabContent controller={controller} />
-      <BannerAdWidget />
+      <BannerAdWidget adUnitId={buildSettings.bannerAdUnitId} />
     </Box>
   );
 }
