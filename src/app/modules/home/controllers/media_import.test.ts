@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 import { afterEach, describe, expect, it, type MockInstance, vi } from 'vitest';
+import { logger } from '../../../../logger';
 import type { MediaAsset } from '../../../../platform/media-library/port';
 import type { MemoryPlatform } from '../../../../platform/memory';
 import { listLoaded, startTestApp } from '../../../../test/app_harness';
@@ -185,13 +186,11 @@ describe('importing', () => {
     expect([vault.notifier.overlay, vault.notifier.snackbar]).toEqual([undefined, undefined]);
   });
 
-  it.each(['partial', 'refused', 'a failing request for'] as const)(
+  it.each(['partial', 'refused'] as const)(
     'with %s access shows the permission sheet, not the picker, and imports nothing',
     async (access) => {
       const vault = await openVault();
-      if (access === 'a failing request for')
-        vi.spyOn(vault.library, 'requestAccess').mockRejectedValue(new Error('No plugin'));
-      else vault.library.access = access;
+      vault.library.access = access;
 
       const importing = vault.photos.addImage();
       await vi.waitFor(() => expect(vault.nav.top?.kind).toBe('sheet'));
@@ -209,6 +208,20 @@ describe('importing', () => {
       expect(vault.photos.listState.status).toBe('empty');
     },
   );
+
+  it('a failing access request is an error, not a refusal: the error toast, no sheet, no picker', async () => {
+    const logged = vi.spyOn(logger, 'e');
+    const vault = await openVault();
+    vi.spyOn(vault.library, 'requestAccess').mockRejectedValue(new Error('UNIMPLEMENTED'));
+
+    await vault.photos.addImage();
+
+    expect(vault.nav.top?.kind).toBe('route');
+    expect(vault.picker.requests).toEqual([]);
+    expect(vault.notifier.overlay).toEqual({ kind: 'toast', text: 'Error', tone: 'error' });
+    expect(logged).toHaveBeenCalledWith(new Error('UNIMPLEMENTED'));
+    expect(await deletionStep(vault.deletions)).toEqual([]);
+  });
 
   it('copies nothing and shows nothing when the picker is closed without a choice', async () => {
     const vault = await openVault();

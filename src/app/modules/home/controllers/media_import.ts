@@ -1,6 +1,7 @@
 import { logger } from '../../../../logger';
 import { type DocumentsDirectory, FileNotFoundError } from '../../../../platform/files/port';
 import type {
+  MediaAccess,
   MediaKind,
   MediaLibrary,
   MediaSourceFile,
@@ -109,10 +110,14 @@ const nothingImported = (): ImportResult => ({ records: [], failed: false });
  */
 export async function importFromLibrary(deps: ImportDeps, kind: MediaKind): Promise<ImportResult> {
   const { mediaLibrary, documents, notifier, translator, clock, vaultNames, screens } = deps;
-  const access = await mediaLibrary.requestAccess().catch((error: unknown) => {
+  let access: MediaAccess;
+  try {
+    access = await mediaLibrary.requestAccess();
+  } catch (error) {
+    // Not a refusal (no plugin, a platform error): the permission sheet would not help.
     logger.e(error);
-    return 'refused' as const;
-  });
+    return { records: [], failed: true };
+  }
   if (access !== 'full') {
     await screens.openPermissionSheet(() => {
       mediaLibrary.openAppSettings().catch((error: unknown) => logger.e(error));
