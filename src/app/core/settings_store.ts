@@ -27,6 +27,14 @@ function fromBase64(text: string): Uint8Array<ArrayBuffer> {
   return Uint8Array.from(atob(text), (char) => char.charCodeAt(0));
 }
 
+/** What one persistence pass achieved. */
+interface PassOutcome {
+  /** Why the store file was not written; undefined when it was. */
+  readonly error?: unknown;
+  /** Protected keys the pass left out for want of a secure key. */
+  readonly leftOut: ReadonlySet<string>;
+}
+
 interface ProtectedValue {
   /** The readable value; undefined when the stored text could not be decrypted. */
   plain: string | undefined;
@@ -44,8 +52,8 @@ export class SettingsStore {
   private readonly values = new Map<string, unknown | ProtectedValue>();
   private readonly listeners = new Set<() => void>();
   private key: CryptoKey | undefined;
-  private pendingPass: Promise<void> | undefined;
-  private lastPass: Promise<void> = Promise.resolve();
+  private pendingPass: Promise<PassOutcome> | undefined;
+  private lastPass: Promise<PassOutcome> = Promise.resolve({ leftOut: new Set() });
   private lastBackup: Promise<void> = Promise.resolve();
   private secretRetries = 0;
 
@@ -86,8 +94,25 @@ export class SettingsStore {
     this.persist();
   }
 
+  /**
+   * `write`, then waits for the pass that carries the value: resolves once it is in the store
+   * file, rejects when that pass did not put it there (the file write failed, or a protected value
+   * found no secure key). The value stays in memory either way, as after `write`.
+   */
+  async writeAndPersist<K extends SettingKey>(key: K, value: SettingType<K>): Promise<void> {
+    this.write(key, value);
+    const { error, leftOut } = await this.nextPass();
+    if (error !== undefined) throw error;
+    if (leftOut.has(key)) throw new Error(`Setting ${key} not written: no secure key`);
+  }
+
   /** Schedules a persistence pass; requests made before it starts are merged into it. */
   persist(): void {
+    void this.nextPass();
+  }
+
+  /** The pass that will write the map as it is now: the one waiting to start, or a new one. */
+  private nextPass(): Promise<PassOutcome> {
     this.pendingPass ??= new Promise<void>((resolve) => setTimeout(resolve, 0))
       .then(() => this.lastPass)
       .then(() => {
@@ -95,6 +120,7 @@ export class SettingsStore {
         this.lastPass = this.runPass();
         return this.lastPass;
       });
+    return this.pendingPass;
   }
 
   /** Resolves when every requested pass has finished (tests and shutdown). */
@@ -148,20 +174,24 @@ export class SettingsStore {
     return {};
   }
 
-  private async runPass(): Promise<void> {
+  private async runPass(): Promise<PassOutcome> {
+    const leftOut = new Set<string>();
     try {
-      const json = JSON.stringify(await this.snapshot());
+      const json = JSON.stringify(await this.snapshot(leftOut));
       await this.documents.writeFile(storeFileName, encoder.encode(json));
       // The backup follows without holding up the pass.
       this.lastBackup = this.documents
         .writeFile(backupFileName, encoder.encode(json))
         .catch((error: unknown) => logger.e(`Settings backup not written: ${String(error)}`));
+      return { leftOut };
     } catch (error) {
       logger.e(`Settings not written: ${String(error)}`);
+      return { error, leftOut };
     }
   }
 
-  private async snapshot(): Promise<Record<string, unknown>> {
+  /** The map as stored; protected keys that found no secure key are left out, into `leftOut`. */
+  private async snapshot(leftOut: Set<string>): Promise<Record<string, unknown>> {
     const out: Record<string, unknown> = {};
     for (const [key, value] of this.values) {
       if (!protectedKeys.has(key)) {
@@ -174,7 +204,10 @@ export class SettingsStore {
       }
       // Without a key the secret is left out rather than written in the clear, and tried again.
       if (entry.stored !== undefined) out[key] = entry.stored;
-      else if (entry.plain !== undefined) this.retryForSecret();
+      else if (entry.plain !== undefined) {
+        leftOut.add(key);
+        this.retryForSecret();
+      }
     }
     return out;
   }
