@@ -10,6 +10,7 @@ import { CapacitorSecureKeyStorage } from './secure-keys/android';
 import { AndroidStorageStatus } from './storage-status/android';
 import { PlayInAppReview, PlayInAppUpdate } from './store-services/android';
 import { facilitiesNotBuiltYet } from './unavailable';
+import { CapacitorUrlLauncher } from './url-launcher/android';
 import { AndroidVideoThumbnailExtractor } from './video-thumbnails/android';
 
 /**
@@ -35,6 +36,7 @@ export function createAndroidPlatform(): Platform {
     ads: new AdMobAdsService(adMob),
     iconChannel: new AndroidIconChannel(),
     storageStatus: new AndroidStorageStatus(),
+    urlLauncher: new CapacitorUrlLauncher(),
     ...facilitiesNotBuiltYet(),
   };
 }

@@ -2,11 +2,13 @@ import { FixtureBiometricAuthenticator } from './biometrics/fixture';
 import { FixtureIconChannel } from './icon-channel/fixture';
 import { FixtureMediaLibrary, fixtureUsesBrowserFiles } from './media-library/fixture';
 import type { Platform } from './port';
+import { FixtureUrlLauncher } from './url-launcher/fixture';
 import { createWebPlatform } from './web';
 
 /**
  * The browser-test build: the real web adapters plus fixtures for what a browser cannot do
- * (a seeded media library, a scripted biometric answer and icon channel, store services, ads).
+ * (a seeded media library, a scripted biometric answer and icon channel, a recording URL
+ * launcher, store services, ads).
  */
 export async function createE2ePlatform(): Promise<Platform> {
   const web = createWebPlatform();
@@ -19,5 +21,7 @@ export async function createE2ePlatform(): Promise<Platform> {
       : { mediaLibrary: await FixtureMediaLibrary.create(web.documents), mediaPicker: undefined }),
     biometrics: new FixtureBiometricAuthenticator(localStorage, web.biometrics),
     iconChannel: new FixtureIconChannel(localStorage, web.iconChannel),
+    // Records the URIs it would open, so the page stays for the test to go on with.
+    urlLauncher: new FixtureUrlLauncher(localStorage),
   };
 }

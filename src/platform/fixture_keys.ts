@@ -21,4 +21,8 @@ export const fixtureKeys = {
    * disguise answers.
    */
   iconChannel: 'velmora.fixture.iconChannel',
+  /** The URL launcher's script: JSON `{ launchable: false }` refuses every URI. */
+  urlLauncher: 'velmora.fixture.urlLauncher',
+  /** URIs the URL launcher opened, in order. */
+  launched: 'velmora.fixture.launched',
 } as const;

@@ -11,6 +11,7 @@ import { MemorySecureKeyStorage } from './secure-keys/memory';
 import { MemoryStorageStatus } from './storage-status/memory';
 import { MemoryStoreServices } from './store-services/memory';
 import { facilitiesNotBuiltYet } from './unavailable';
+import { MemoryUrlLauncher } from './url-launcher/memory';
 import { MemoryVideoThumbnailExtractor } from './video-thumbnails/memory';
 
 /** In-memory adapters for unit tests; each is a real fake with hooks to play the platform's part. */
@@ -33,6 +34,7 @@ export function createMemoryPlatform() {
     ads: new MemoryAdsService(),
     iconChannel: new MemoryIconChannel(),
     storageStatus: new MemoryStorageStatus(),
+    urlLauncher: new MemoryUrlLauncher(),
     ...facilitiesNotBuiltYet(),
   } satisfies Platform;
 }

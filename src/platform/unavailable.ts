@@ -1,5 +1,4 @@
 import type { ShareSheet } from './share/port';
-import type { UrlLauncher } from './url-launcher/port';
 
 /**
  * An honest stand-in for a facility this platform does not offer (yet): every operation answers
@@ -24,6 +23,5 @@ export function unavailable<T extends object>(facility: string): T {
 export function facilitiesNotBuiltYet() {
   return {
     share: unavailable<ShareSheet>('share'),
-    urlLauncher: unavailable<UrlLauncher>('urlLauncher'),
   };
 }

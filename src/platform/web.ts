@@ -11,6 +11,7 @@ import { IndexedDbSecureKeyStorage } from './secure-keys/web';
 import { WebStorageStatus } from './storage-status/web';
 import { WebInAppReview, WebInAppUpdate } from './store-services/web';
 import { facilitiesNotBuiltYet } from './unavailable';
+import { WebUrlLauncher } from './url-launcher/web';
 import { WebVideoThumbnailExtractor } from './video-thumbnails/web';
 
 /** The adapters of the browser build. */
@@ -34,6 +35,7 @@ export function createWebPlatform(): Platform {
     ads: new WebAdsService(),
     iconChannel: new WebIconChannel(document.head, localStorage),
     storageStatus: new WebStorageStatus(navigator.storage),
+    urlLauncher: new WebUrlLauncher(),
     ...facilitiesNotBuiltYet(),
   };
 }
