@@ -138,6 +138,7 @@ const en_US = {
   your_answer_is_wrong: 'Your answer is wrong',
   error_deleting_files: 'Error deleting files',
   only_first_100_files_added: 'Only the first 100 files were added',
+  answer_not_saved: 'Answer not saved',
 } as const;
 
 /** Every translation key; a misspelt key fails the type check. */
@@ -282,6 +283,7 @@ const fa_IR: Readonly<Record<TranslationKey, string>> = {
   your_answer_is_wrong: 'پاسخ شما اشتباه است',
   error_deleting_files: 'خطا در حذف فایل‌ها',
   only_first_100_files_added: 'فقط ۱۰۰ فایل اول اضافه شد',
+  answer_not_saved: 'پاسخ ذخیره نشد',
 };
 
 export const AppTranslation = {

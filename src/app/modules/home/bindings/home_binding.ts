@@ -11,6 +11,7 @@ import { VideosLogic } from '../controllers/videos_logic';
 import { VaultNameClock } from '../vault_files';
 import { _confirmDelete } from '../views/delete_dialog';
 import { openPermissionSheet } from '../views/permission_sheet';
+import { openQuestionPrompt } from '../views/question_prompt';
 import { openRatingDialog } from '../views/rating_dialog';
 import { previewImagePage, previewVideoPage } from './preview_pages';
 
@@ -51,6 +52,7 @@ export function createHomeController(context: AppContext, notifier: Notification
       exitApp: () => {
         if (!platform.lifecycle.exitApp()) registry.find(AppController).onHidden();
       },
+      openQuestionPrompt: () => openQuestionPrompt(navigator),
     },
   });
 }

@@ -12,8 +12,10 @@ import {
 import type { AppContext } from '../../../core/app_context';
 import { Controller } from '../../../core/controller';
 import type { SettingsStore } from '../../../core/settings_store';
+import { MyData } from '../../../data/data';
 import { settingsRoute } from '../../../routes/app_routes';
 import type { FileModel } from '../file_model';
+import { Question, questionUpdateId } from '../question';
 import { type ImportDeps, type ImportResult, importFromLibrary } from './media_import';
 
 /** The home screen's tabs, by the keys of their labels: Images first. */
@@ -25,6 +27,8 @@ export interface HomeScreens {
   openRatingDialog(): Promise<boolean>;
   /** Closes the whole app at once, or locks it where an app cannot close itself (a browser). */
   exitApp(): void;
+  /** The security question prompt, which only a saved answer closes; returns at once. */
+  openQuestionPrompt(): void;
 }
 
 /** The update snackbar stays this long. */
@@ -49,6 +53,16 @@ export class HomeController extends Controller {
   updateInfo: UpdateInfo | undefined;
   readonly storeReview: InAppReview;
   readonly appOpenAdManager: AppOpenAdManager;
+  /** What the prompt's drop-down offers: `MyData.questions`. */
+  readonly questions: readonly Question[];
+  /** The question chosen in the prompt: an entry of `questions`, the first at start. */
+  selectedQuestion: Question;
+  /** The prompt's answer field, as typed. */
+  answerInput = '';
+  /** The prompt's field shows `answer_required`: `ok` was pressed on an empty answer. */
+  answerMissing = false;
+  /** The answer is on its way to the disk. */
+  savingAnswer = false;
   private readonly deps: HomeDeps;
 
   constructor(deps: HomeDeps) {
@@ -63,6 +77,8 @@ export class HomeController extends Controller {
       now: () => deps.clock.now(),
       adUnitId: deps.appOpenAdUnitId,
     });
+    this.questions = MyData.questions(deps.translator);
+    this.selectedQuestion = this.questions[0] as Question;
   }
 
   override onInit(): void {
@@ -71,7 +87,61 @@ export class HomeController extends Controller {
   }
 
   override onReady(): void {
-    // Asking for a security question while none is stored will start here, once it is built.
+    if (!this.storage.contains('question')) this.askQuestion();
+  }
+
+  /** Opens the security question prompt; does not wait for the user. */
+  askQuestion(): void {
+    this.deps.homeScreens.openQuestionPrompt();
+  }
+
+  /** A question chosen in the prompt's drop-down. */
+  onQuestionChanged(question: Question): void {
+    this.selectedQuestion = question;
+    logger.i(`selectedQuestion: ${question}`);
+    this.update([questionUpdateId]);
+  }
+
+  onAnswerChanged(text: string): void {
+    this.answerInput = text;
+    this.update([questionUpdateId]);
+  }
+
+  /**
+   * The prompt's `ok`. An empty answer is refused (one of spaces only is not); otherwise the chosen
+   * question with the answer is stored, and the answer is true once it is on the disk. A failed
+   * write shows the error snackbar and answers false: the prompt stays for another try, as an
+   * answer that never reached the disk would be a recovery that does not exist.
+   */
+  async confirmAnswer(): Promise<boolean> {
+    if (this.savingAnswer) return false;
+    this.answerMissing = this.answerInput === '';
+    if (this.answerMissing) {
+      this.update([questionUpdateId]);
+      return false;
+    }
+    const { id, question } = this.selectedQuestion;
+    const { notifier, translator } = this.deps;
+    this.savingAnswer = true;
+    this.update([questionUpdateId]);
+    try {
+      await this.storage.writeAndPersist(
+        'question',
+        new Question(id, question, this.answerInput).encodeToJson(),
+      );
+      return true;
+    } catch (error) {
+      logger.e(error);
+      notifier.showSnackbar({
+        title: translator.tr('error'),
+        message: translator.tr('answer_not_saved'),
+        tone: 'error',
+      });
+      return false;
+    } finally {
+      this.savingAnswer = false;
+      this.update([questionUpdateId]);
+    }
   }
 
   /** Shows the tab at `index`; anything past either end (a swipe there) is ignored. */
