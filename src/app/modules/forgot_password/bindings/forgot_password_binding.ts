@@ -1,9 +1,34 @@
+import { buildSettings } from '../../../../build_settings';
 import type { AppContext } from '../../../core/app_context';
 import type { PageDefinition } from '../../../core/navigator';
+import type { RouteScope } from '../../../core/registry';
+import { ForgotPasswordLogic } from '../controllers/forgot_password_logic';
+import { showPasswordDialog, showWrongAnswerDialog } from '../views/answer_dialogs';
 import { ForgotPasswordPage } from '../views/forgot_password_page';
+
+/** The recovery page's controller, for as long as the page is open. */
+export function ForgotPasswordBinding(context: AppContext, scope: RouteScope): void {
+  const { store, translator, navigator, platform } = context;
+  scope.lazyPut(
+    ForgotPasswordLogic,
+    () =>
+      new ForgotPasswordLogic({
+        store,
+        translator,
+        urlLauncher: platform.urlLauncher,
+        supportMailAddress: buildSettings.supportMailAddress,
+        hashOffset: buildSettings.hashOffset,
+        screens: {
+          showPassword: (password) => showPasswordDialog(navigator, password),
+          showWrongAnswer: () => showWrongAnswerDialog(navigator),
+        },
+      }),
+  );
+}
 
 /** The recovery screen, pushed over either lock screen. */
 export const forgotPasswordPage: PageDefinition<AppContext> = {
   pageName: 'ForgotPasswordPage',
   screen: ForgotPasswordPage,
+  binding: ForgotPasswordBinding,
 };

@@ -1,10 +1,131 @@
-import { PlaceholderScreen } from '../../../core/placeholder_screen';
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import { AppBar, Box, Button, IconButton, TextField, Toolbar, Typography } from '@mui/material';
+import { useTheme } from '@mui/material/styles';
+import { BannerAdWidget } from '../../../../ads/banner_ad_widget';
+import { buildSettings } from '../../../../build_settings';
+import { useAppContext, useController, useRouteId, useTr } from '../../../core/hooks';
+import type { Tr } from '../../../core/translation';
+import { questionUpdateId } from '../../home/question';
+import { ForgotPasswordLogic } from '../controllers/forgot_password_logic';
 
+const outlined = { input: { sx: { borderRadius: '10px' } } };
+
+/** Help for a forgotten password: the stored question's form, or the mail form. */
 export function ForgotPasswordPage() {
+  const logic = useController(ForgotPasswordLogic, questionUpdateId);
+  const tr = useTr();
   return (
-    <PlaceholderScreen
-      title="ForgotPasswordPage"
-      description="Password recovery is not built yet."
+    <>
+      <AppBar position="static" elevation={1}>
+        <Toolbar sx={{ position: 'relative' }}>
+          <BackButton />
+          <Typography
+            variant="h6"
+            component="h1"
+            sx={{
+              position: 'absolute',
+              insetInline: 0,
+              textAlign: 'center',
+              pointerEvents: 'none',
+            }}
+          >
+            {tr('help')}
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        {logic.form === 'question' ? _newPasswordForm(logic, tr) : _oldPasswordForm(logic, tr)}
+      </Box>
+      <BannerAdWidget adUnitId={buildSettings.bannerAdUnitId} />
+    </>
+  );
+}
+
+/** The app bar's way back, as a pushed page has it; its label is the toolkit's own, in English. */
+function BackButton() {
+  const { navigator } = useAppContext();
+  const routeId = useRouteId();
+  const rtl = useTheme().direction === 'rtl';
+  return (
+    <IconButton
+      edge="start"
+      color="inherit"
+      aria-label="Back"
+      onClick={() => navigator.pop(routeId)}
+      sx={{ zIndex: 1 }}
+    >
+      <ArrowBack sx={{ transform: rtl ? 'scaleX(-1)' : undefined }} />
+    </IconButton>
+  );
+}
+
+/** The question form: the stored question in the current language, the answer and Submit. */
+function _newPasswordForm(logic: ForgotPasswordLogic, tr: Tr) {
+  return (
+    <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
+      <Typography sx={{ fontWeight: 'bold' }}>{tr('do_you_forget_your_password')}</Typography>
+      <Typography>{tr('answer_the_below_question')}</Typography>
+      <Typography sx={{ mt: 2, fontWeight: 'bold' }}>{tr(logic.questionKey)}</Typography>
+      <TextField
+        fullWidth
+        sx={{ mt: 2 }}
+        value={logic.answerInput}
+        onChange={(event) => logic.onAnswerChanged(event.target.value)}
+        placeholder={tr('write_your_answer_here')}
+        error={logic.answerMissing}
+        helperText={logic.answerMissing ? tr('answer_required') : undefined}
+        slotProps={outlined}
+      />
+      <Button variant="contained" sx={{ mt: 2 }} onClick={() => void logic.submit()}>
+        {tr('submit')}
+      </Button>
+    </Box>
+  );
+}
+
+/** The mail form: name and phone for a mail to support that carries the HashCode. */
+function _oldPasswordForm(logic: ForgotPasswordLogic, tr: Tr) {
+  return (
+    <Box sx={{ p: '20px', display: 'flex', flexDirection: 'column' }}>
+      <Typography>{tr('forgot_password_description')}</Typography>
+      <Box sx={{ mt: '20px' }}>
+        {textFieldBuilder(logic.nameInput, (text) => logic.onNameChanged(text), tr('name'), {
+          missing: logic.nameMissing,
+          tr,
+        })}
+      </Box>
+      <Box sx={{ mt: '10px' }}>
+        {textFieldBuilder(logic.phoneInput, (text) => logic.onPhoneChanged(text), tr('phone'), {
+          missing: logic.phoneMissing,
+          tr,
+        })}
+      </Box>
+      <Box sx={{ mt: '10px' }}>
+        <Button variant="contained" onClick={() => logic.sendPressed()}>
+          {tr('send')}
+        </Button>
+      </Box>
+    </Box>
+  );
+}
+
+/** One required one-line field of the mail form, on the ordinary text keyboard. */
+function textFieldBuilder(
+  input: string,
+  onChanged: (text: string) => void,
+  hint: string,
+  { missing, tr }: { missing: boolean; tr: Tr },
+) {
+  return (
+    <TextField
+      fullWidth
+      type="text"
+      value={input}
+      onChange={(event) => onChanged(event.target.value)}
+      placeholder={hint}
+      error={missing}
+      helperText={missing ? tr('required_field') : undefined}
+      slotProps={outlined}
     />
   );
 }
