@@ -62,6 +62,8 @@ function EntryView({
         fullScreen={entry.fullScreen}
         onClose={(_event, reason) => {
           if (reason === 'backdropClick' && entry.dismissible) close();
+          // Escape is the desktop's Back: a dialog that refuses Back stays.
+          if (reason === 'escapeKeyDown') nav.systemBack();
         }}
       >
         {entry.content(close)}
