@@ -74,10 +74,11 @@ test('help opens the recovery page, where typing no longer reaches the calculato
 }) => {
   await seedSettings(page, disguised);
   await page.getByRole('button', { name: 'Help' }).click();
-  await expect(page.getByText('ForgotPasswordPage', { exact: true })).toBeVisible();
+  const recovery = page.getByRole('heading', { name: 'Help' });
+  await expect(recovery).toBeVisible();
   await page.keyboard.type('123456');
   await page.keyboard.press('Enter');
-  await expect(page.getByText('ForgotPasswordPage', { exact: true })).toBeVisible();
+  await expect(recovery).toBeVisible();
   await expect(vault(page)).toHaveCount(0);
 });
 

@@ -1,6 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import { AppTranslation } from '../src/i18n/locales';
 import {
+  answeredQuestion,
   boxOf,
   fixtureKeys,
   hidePage,
@@ -13,7 +14,13 @@ import {
 } from './support';
 
 const fa = AppTranslation.translations.fa_IR ?? {};
-const withPassword = { firstTime: true, fingerprint: true, lang: 'en', password: '123456' };
+const withPassword = {
+  firstTime: true,
+  fingerprint: true,
+  lang: 'en',
+  password: '123456',
+  question: answeredQuestion,
+};
 
 /** The row of dots, named by how many of them are filled. */
 function dots(page: Page, filled: number, of = 6) {
@@ -69,6 +76,9 @@ test('first start: welcome, six digits twice, then the vault alone; a reload ask
   await expect(dots(page, 0)).toBeVisible();
 
   await pressKeys(page, '123456');
+  // The first unlock asks for a security question.
+  await page.getByPlaceholder(fa.write_your_answer_here ?? '').fill('تبریز');
+  await page.getByRole('button', { name: fa.ok }).click();
   await expect(vault(page)).toBeVisible();
   await expect(keypads(page)).toHaveCount(0);
   // Back asks for a rating over the vault; no lock screen lies below it.
@@ -198,7 +208,7 @@ test('the help button opens the recovery page; Back returns to the unlock screen
 }) => {
   await seedSettings(page, withPassword);
   await page.getByRole('button', { name: 'Help' }).click();
-  await expect(page.getByText('ForgotPasswordPage', { exact: true })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Help' })).toBeVisible();
   // Digits typed on the page above are not the unlock screen's.
   await page.keyboard.type('123456');
   await expect(vault(page)).toHaveCount(0);

@@ -15,12 +15,20 @@ declare global {
 
 export const testPassword = '123456';
 
-/** A vault with the calculator disguise on and a password, in English. */
+/** An answered security question, as the store keeps it, so that an unlock asks for none. */
+export const answeredQuestion = JSON.stringify({
+  id: 'question1',
+  question: 'In which city were you born?',
+  answer: 'Tabriz',
+});
+
+/** A vault with the calculator disguise on, a password and an answered question, in English. */
 export const unlockedSettings = {
   firstTime: true,
   lang: 'en',
   calculatorMode: true,
   password: testPassword,
+  question: answeredQuestion,
 } as const;
 
 /** A page of the app's origin that runs no app code, for preparing its storage. */
