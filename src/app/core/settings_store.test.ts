@@ -118,6 +118,44 @@ describe('SettingsStore', () => {
     expect(documents.text(storeFileName)).toBe('{"lang":"fa"}');
   });
 
+  describe('writeAndPersist', () => {
+    it('resolves once the pass that carries the value has written the store file', async () => {
+      const { documents, keys, store } = await openStore();
+      const passes = countStoreWrites(documents);
+      store.write('lang', 'en');
+      const saved = store.writeAndPersist('question', '{"id":"question1"}');
+      await saved;
+      // One pass carried both, and it was over when the promise resolved.
+      expect(passes()).toBe(1);
+      const reopened = new SettingsStore(documents, keys);
+      await reopened.open();
+      expect(reopened.read('question')).toBe('{"id":"question1"}');
+      expect(reopened.read('lang')).toBe('en');
+    });
+
+    it('rejects when the store file cannot be written, and keeps the value in memory', async () => {
+      const { documents, store } = await openStore();
+      documents.failing.set(storeFileName, 'write');
+      await expect(store.writeAndPersist('question', '{"id":"question1"}')).rejects.toThrow();
+      expect(store.read('question')).toBe('{"id":"question1"}');
+      await expect(store.writeAndPersist('question', '{"id":"question2"}')).resolves.toBe(
+        undefined,
+      );
+    });
+
+    it('rejects a secret that found no secure key, though the pass wrote the rest', async () => {
+      const { documents, keys } = await openStore();
+      keys.getKey = () => Promise.reject(new Error('locked'));
+      const store = new SettingsStore(documents, keys);
+      await store.open();
+      store.write('lang', 'en');
+      await expect(store.writeAndPersist('question', '{"id":"question1"}')).rejects.toThrow(
+        'no secure key',
+      );
+      expect(documents.text(storeFileName)).toBe('{"lang":"en"}');
+    });
+  });
+
   describe('secret values', () => {
     it('never stores the password or the question in plain text, and reads them back', async () => {
       const { documents, keys, store } = await openStore();
