@@ -21,7 +21,11 @@ function EntryRow({ text, selected }: { text: string; selected: boolean }) {
   const fontFamily = useFontFamily();
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, minWidth: 0 }}>
-      {selected ? <CheckCircle fontSize="small" /> : <RadioButtonUnchecked fontSize="small" />}
+      {selected ? (
+        <CheckCircle fontSize="small" data-testid="selected-mark" />
+      ) : (
+        <RadioButtonUnchecked fontSize="small" data-testid="unselected-mark" />
+      )}
       <Box
         component="span"
         sx={{ color: 'black', fontFamily, whiteSpace: 'normal', overflowWrap: 'anywhere' }}
