@@ -156,6 +156,9 @@ test('a walk through every screen with pictures and videos breaks no rule and ca
   for (const label of [...'123456', '=']) {
     await page.getByRole('button', { name: label, exact: true }).click();
   }
+  // The first unlock asks for a security question.
+  await page.getByPlaceholder(fa.write_your_answer_here ?? '').fill('تبریز');
+  await page.getByRole('button', { name: fa.ok }).click();
   const vault = page.getByRole('heading', { name: 'Velmora', exact: true });
   await expect(vault).toBeVisible();
   const tiles = page.getByRole('tabpanel').getByRole('button', { name: /^\d+\.\w+$/ });
