@@ -139,6 +139,8 @@ const en_US = {
   error_deleting_files: 'Error deleting files',
   only_first_100_files_added: 'Only the first 100 files were added',
   answer_not_saved: 'Answer not saved',
+  cannot_show_this_picture: 'Cannot show this picture',
+  cannot_play_this_video: 'Cannot play this video',
 } as const;
 
 /** Every translation key; a misspelt key fails the type check. */
@@ -284,6 +286,8 @@ const fa_IR: Readonly<Record<TranslationKey, string>> = {
   error_deleting_files: 'خطا در حذف فایل‌ها',
   only_first_100_files_added: 'فقط ۱۰۰ فایل اول اضافه شد',
   answer_not_saved: 'پاسخ ذخیره نشد',
+  cannot_show_this_picture: 'این تصویر قابل نمایش نیست',
+  cannot_play_this_video: 'این ویدیو قابل پخش نیست',
 };
 
 export const AppTranslation = {

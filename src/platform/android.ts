@@ -7,9 +7,9 @@ import { CapacitorLifecycle } from './lifecycle/android';
 import { AndroidMediaLibrary } from './media-library/android';
 import type { Platform } from './port';
 import { CapacitorSecureKeyStorage } from './secure-keys/android';
+import { AndroidShareSheet } from './share/android';
 import { AndroidStorageStatus } from './storage-status/android';
 import { PlayInAppReview, PlayInAppUpdate } from './store-services/android';
-import { facilitiesNotBuiltYet } from './unavailable';
 import { CapacitorUrlLauncher } from './url-launcher/android';
 import { AndroidVideoThumbnailExtractor } from './video-thumbnails/android';
 
@@ -37,6 +37,6 @@ export function createAndroidPlatform(): Platform {
     iconChannel: new AndroidIconChannel(),
     storageStatus: new AndroidStorageStatus(),
     urlLauncher: new CapacitorUrlLauncher(),
-    ...facilitiesNotBuiltYet(),
+    share: new AndroidShareSheet(),
   };
 }

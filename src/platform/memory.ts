@@ -8,9 +8,9 @@ import { MemoryMediaLibrary } from './media-library/memory';
 import { MemoryMediaPicker } from './media-picker/memory';
 import type { Platform } from './port';
 import { MemorySecureKeyStorage } from './secure-keys/memory';
+import { MemoryShareSheet } from './share/memory';
 import { MemoryStorageStatus } from './storage-status/memory';
 import { MemoryStoreServices } from './store-services/memory';
-import { facilitiesNotBuiltYet } from './unavailable';
 import { MemoryUrlLauncher } from './url-launcher/memory';
 import { MemoryVideoThumbnailExtractor } from './video-thumbnails/memory';
 
@@ -35,7 +35,7 @@ export function createMemoryPlatform() {
     iconChannel: new MemoryIconChannel(),
     storageStatus: new MemoryStorageStatus(),
     urlLauncher: new MemoryUrlLauncher(),
-    ...facilitiesNotBuiltYet(),
+    share: new MemoryShareSheet(documents),
   } satisfies Platform;
 }
 

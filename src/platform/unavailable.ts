@@ -1,5 +1,3 @@
-import type { ShareSheet } from './share/port';
-
 /**
  * An honest stand-in for a facility this platform does not offer (yet): every operation answers
  * a rejected promise naming the facility and the operation, instead of faking success. (It is no
@@ -17,11 +15,4 @@ export function unavailable<T extends object>(facility: string): T {
             return Promise.reject(error);
           },
   });
-}
-
-/** The facilities no platform offers yet; each stands in honestly until its adapters are built. */
-export function facilitiesNotBuiltYet() {
-  return {
-    share: unavailable<ShareSheet>('share'),
-  };
 }

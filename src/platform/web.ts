@@ -1,5 +1,6 @@
 import { WebAdsService, WebConsentService } from './ads/web';
 import { WebAuthnBiometricAuthenticator } from './biometrics/web';
+import { Downloads } from './downloads';
 import { OpfsDocumentsDirectory } from './files/web';
 import { WebIconChannel } from './icon-channel/web';
 import { WebImageCompressor } from './image-compressor/web';
@@ -8,9 +9,9 @@ import { WebMediaLibrary } from './media-library/web';
 import { WebMediaPicker } from './media-picker/web';
 import type { Platform } from './port';
 import { IndexedDbSecureKeyStorage } from './secure-keys/web';
+import { WebShareSheet } from './share/web';
 import { WebStorageStatus } from './storage-status/web';
 import { WebInAppReview, WebInAppUpdate } from './store-services/web';
-import { facilitiesNotBuiltYet } from './unavailable';
 import { WebUrlLauncher } from './url-launcher/web';
 import { WebVideoThumbnailExtractor } from './video-thumbnails/web';
 
@@ -19,11 +20,12 @@ export function createWebPlatform(): Platform {
   // One instance, so every adapter shares its cache of directory handles.
   const documents = new OpfsDocumentsDirectory();
   const mediaLibrary = new WebMediaLibrary(documents);
+  const lifecycle = new WebLifecycle();
   return {
     kind: 'web',
     documents,
     secureKeys: new IndexedDbSecureKeyStorage(),
-    lifecycle: new WebLifecycle(),
+    lifecycle,
     mediaLibrary,
     mediaPicker: new WebMediaPicker(mediaLibrary),
     imageCompressor: new WebImageCompressor(documents),
@@ -36,6 +38,6 @@ export function createWebPlatform(): Platform {
     iconChannel: new WebIconChannel(document.head, localStorage),
     storageStatus: new WebStorageStatus(navigator.storage),
     urlLauncher: new WebUrlLauncher(),
-    ...facilitiesNotBuiltYet(),
+    share: new WebShareSheet(documents, new Downloads(lifecycle)),
   };
 }

@@ -182,33 +182,47 @@ export abstract class MediaController extends Controller {
 
   /** Deletes the marked items; one that cannot be deleted is logged and stays listed. */
   async deleteSelected(): Promise<void> {
-    const { notifier, translator, documents } = this.deps;
+    const { notifier, translator } = this.deps;
     notifier.showStatus(translator.tr('deleting'));
-    for (const record of this.marked()) {
-      try {
-        await deleteVaultFile(documents, record.file.path);
-        this.remove(record);
-      } catch (error) {
-        logger.e(`Error deleting file: ${error}`);
-      }
-    }
+    for (const record of this.marked()) await this.deleteRecord(record);
     // Notifies the observers; the status stays, so deleting everything leaves an empty grid.
     this.unSelectAll();
     notifier.dismissStatus();
   }
 
+  /**
+   * Deletes one item's vault file (with a picture's thumbnail) and, once it is gone, its record.
+   * Answers whether it went; one that cannot be deleted is logged and stays listed, since it would
+   * come back at the next load.
+   */
+  async deleteRecord(record: FileModel): Promise<boolean> {
+    try {
+      await deleteVaultFile(this.deps.documents, record.file.path);
+    } catch (error) {
+      logger.e(`Error deleting file: ${error}`);
+      return false;
+    }
+    this.remove(record);
+    return true;
+  }
+
+  /** The red snackbar of a vault file that could not be deleted. */
+  showDeleteError(): void {
+    const { notifier, translator } = this.deps;
+    notifier.showSnackbar({
+      title: translator.tr('error'),
+      message: translator.tr('error_deleting_files'),
+      tone: 'error',
+    });
+  }
+
   /** Deletes one vault file (with a picture's thumbnail), telling the user when it fails. */
   async delete(file: VaultFile): Promise<void> {
-    const { notifier, translator, documents } = this.deps;
     try {
-      await deleteVaultFile(documents, file.path);
+      await deleteVaultFile(this.deps.documents, file.path);
     } catch (error) {
       logger.e(error);
-      notifier.showSnackbar({
-        title: translator.tr('error'),
-        message: translator.tr('error_deleting_files'),
-        tone: 'error',
-      });
+      this.showDeleteError();
     }
   }
 
@@ -224,11 +238,7 @@ export abstract class MediaController extends Controller {
     for (const [position, record] of snapshot.entries()) {
       if (!record.isSelected) continue;
       notifier.showStatus(`${translator.tr('moving')} 🔓`, position / snapshot.length);
-      if (await this._moveToGallery(record, isVideo)) {
-        void this.delete(record.file);
-        this.remove(record);
-        moved++;
-      }
+      if (await this.moveRecord(record, isVideo)) moved++;
     }
     notifier.dismissStatus();
     this.unSelectAll();
@@ -241,6 +251,18 @@ export abstract class MediaController extends Controller {
   }
 
   /**
+   * Moves one item to the media library: once the save is confirmed, its vault file (with a
+   * picture's thumbnail) is deleted without waiting, a failure there being reported by `delete`,
+   * and its record leaves the list. Answers whether it moved.
+   */
+  async moveRecord(record: FileModel, isVideo: boolean): Promise<boolean> {
+    if (!(await this._moveToGallery(record, isVideo))) return false;
+    void this.delete(record.file);
+    this.remove(record);
+    return true;
+  }
+
+  /**
    * Saves one item to the media library as "velmora_<kind>_<ms>.<ext>". Answers whether the vault
    * copy may go: only a confirmed save ('saved') says so; a refused save is logged, and a save that
    * was only handed on ('exported', a browser download) keeps the only sure copy in the vault.
@@ -250,12 +272,9 @@ export abstract class MediaController extends Controller {
     const { mediaLibrary } = this.deps;
     try {
       const kind = isVideo ? 'video' : 'image';
-      const outcome = await mediaLibrary.save(
-        kind,
-        path,
-        exportName(kind, path),
-        exportFolders[kind],
-      );
+      const title = exportName(kind, path);
+      const outcome = await mediaLibrary.save(kind, path, title, exportFolders[kind]);
+      if (!isVideo) logger.i(`imageEntityWithPath: ${exportFolders[kind]}/${title} (${outcome})`);
       return outcome === 'saved';
     } catch (error) {
       logger.e(error);

@@ -2,13 +2,13 @@ import AddPhotoAlternate from '@mui/icons-material/AddPhotoAlternate';
 import BrokenImage from '@mui/icons-material/BrokenImage';
 import ImageIcon from '@mui/icons-material/Image';
 import { Box } from '@mui/material';
-import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
-import { logger } from '../../../../../logger';
+import { useCallback, useSyncExternalStore } from 'react';
 import { useController } from '../../../../core/hooks';
 import { PhotosLogic } from '../../controllers/photos_logic';
 import type { FileModel } from '../../file_model';
 import { MediaTab } from '../media_tab';
 import { TileSpinner } from '../media_tile';
+import { useDisplayUrl } from '../use_display_url';
 
 /** The Images tab; building it makes `PhotosLogic`, which loads the pictures. */
 export function PhotosComponent({ selected }: { selected: boolean }) {
@@ -35,36 +35,15 @@ function PictureThumbnail({ controller, item }: { controller: PhotosLogic; item:
     useCallback((onChange: () => void) => item.thumbnailReady.subscribe(onChange), [item]),
     () => item.thumbnailState,
   );
-  const url = useDisplayUrl(controller, state === 'ready' ? item.thumbnailPath : undefined);
+  const shown = useDisplayUrl(controller, state === 'ready' ? item.thumbnailPath : undefined);
   switch (state) {
     case 'waiting':
       return <TileSpinner />;
     case 'cannotShow':
       return <BrokenImage sx={{ color: 'grey.500', fontSize: 40 }} />;
     case 'ready':
-      return url === undefined ? null : <Box component="img" src={url} alt="" draggable={false} />;
+      return shown.kind === 'ready' ? (
+        <Box component="img" src={shown.url} alt="" draggable={false} />
+      ) : null;
   }
-}
-
-/** A URL showing the file at `path`, released when the tile goes or the path changes. */
-function useDisplayUrl(controller: PhotosLogic, path: string | undefined): string | undefined {
-  const [shown, setShown] = useState<{ path: string; url: string }>();
-  useEffect(() => {
-    if (path === undefined) return;
-    let release: (() => void) | undefined;
-    let gone = false;
-    controller.displayUrl(path).then(
-      (displayUrl) => {
-        if (gone) return displayUrl.release();
-        release = () => displayUrl.release();
-        setShown({ path, url: displayUrl.url });
-      },
-      (error: unknown) => logger.e(error),
-    );
-    return () => {
-      gone = true;
-      release?.();
-    };
-  }, [controller, path]);
-  return shown && shown.path === path ? shown.url : undefined;
 }

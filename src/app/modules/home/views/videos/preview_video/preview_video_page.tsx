@@ -1,7 +1,327 @@
-import { PlaceholderScreen } from '../../../../../core/placeholder_screen';
+import PlayArrow from '@mui/icons-material/PlayArrow';
+import VideocamOff from '@mui/icons-material/VideocamOff';
+import {
+  Box,
+  Button,
+  ButtonBase,
+  CircularProgress,
+  Fade,
+  Menu,
+  MenuItem,
+  Tooltip,
+  Typography,
+} from '@mui/material';
+import { type PointerEvent, useEffect, useRef, useState } from 'react';
+import type { Swiper as SwiperClass } from 'swiper';
+import { Virtual } from 'swiper/modules';
+import { Swiper, SwiperSlide } from 'swiper/react';
+import 'swiper/css';
+import 'swiper/css/virtual';
+import { useController, useObserved, useTr } from '../../../../../core/hooks';
+import { PreviewVideoLogic } from '../../../controllers/preview_video_logic';
+import type { VideosLogic } from '../../../controllers/videos_logic';
+import { PreviewFrame } from '../../preview_frame';
+import { useDisplayUrl } from '../../use_display_url';
+import {
+  captionOffsetLabel,
+  captionOffsetsMs,
+  playbackSpeeds,
+  speedLabel,
+  VideoPlayer,
+} from './video_player';
 
+/** The video viewer: the videos of the vault, one a page, each with its own player. */
 export function PreviewVideoPage() {
+  const logic = useController(PreviewVideoLogic);
+  useObserved(logic.videosLogic, 'videos');
   return (
-    <PlaceholderScreen title="PreviewVideoPage" description="The video viewer is not built yet." />
+    <PreviewFrame logic={logic}>
+      {logic.mediaList.length > 0 && <VideoPager logic={logic} />}
+    </PreviewFrame>
+  );
+}
+
+/** The pages any part of which is on screen: one at rest, two during a swipe. */
+type InView = readonly [first: number, last: number];
+
+function inViewAt(position: number): InView {
+  // A hair's breadth of a page is not in view.
+  return [Math.floor(position + 0.001), Math.ceil(position - 0.001)];
+}
+
+/**
+ * One page per record; a page's player exists only while some of the page is on screen and is
+ * released as soon as it has left, so at most two are alive, during a swipe.
+ */
+function VideoPager({ logic }: { logic: PreviewVideoLogic }) {
+  const swiperRef = useRef<SwiperClass>(null);
+  const page = logic.pageController.page;
+  const [inView, setInView] = useState<InView>([page, page]);
+  const count = logic.mediaList.length;
+  const follow = (swiper: SwiperClass) => {
+    const position = count > 1 ? swiper.progress * (count - 1) : 0;
+    const next = inViewAt(position);
+    setInView((old) => (old[0] === next[0] && old[1] === next[1] ? old : next));
+  };
+  useEffect(() => {
+    const swiper = swiperRef.current;
+    if (swiper && !swiper.destroyed && swiper.activeIndex !== page) swiper.slideTo(page, 0);
+  });
+  return (
+    <Swiper
+      modules={[Virtual]}
+      virtual={{ addSlidesBefore: 0, addSlidesAfter: 0 }}
+      initialSlide={page}
+      resistanceRatio={0.85}
+      style={{ height: '100%', backgroundColor: 'black' }}
+      onSwiper={(swiper) => {
+        swiperRef.current = swiper;
+      }}
+      onSlideChange={(swiper) => logic.onPageChanged(swiper.activeIndex)}
+      onProgress={follow}
+      onSlidesUpdated={follow}
+    >
+      {logic.mediaList.map((item, index) => (
+        <SwiperSlide key={item.file.path} virtualIndex={index}>
+          {index >= inView[0] && index <= inView[1] ? (
+            <DodedeDevRemoteVideo videos={logic.videosLogic} path={item.file.path} />
+          ) : null}
+        </SwiperSlide>
+      ))}
+    </Swiper>
+  );
+}
+
+/**
+ * One video page: its own player for `path`, made when the page is built and released when it
+ * goes. Centred in a frame with a 20 px margin, square until the video's size is known, then of
+ * its aspect ratio; the page scrolls when the frame is taller than it.
+ */
+export function DodedeDevRemoteVideo({ videos, path }: { videos: VideosLogic; path: string }) {
+  const tr = useTr();
+  const shown = useDisplayUrl(videos, path);
+  const [player] = useState(() => new VideoPlayer());
+  useObserved(player);
+  const videoRef = useRef<HTMLVideoElement>(null);
+  useEffect(() => {
+    if (shown.kind === 'failed') player.fail();
+    const element = videoRef.current;
+    if (shown.kind !== 'ready' || !element) return;
+    player.attach(element, shown.url);
+    return () => player.release();
+  }, [player, shown]);
+  return (
+    <Box sx={{ height: '100%', overflowY: 'auto' }}>
+      <Box
+        sx={{
+          minHeight: '100%',
+          boxSizing: 'border-box',
+          p: '20px',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <Box
+          data-testid="video-frame"
+          sx={{ position: 'relative', width: '100%', overflow: 'hidden' }}
+          style={{ aspectRatio: player.aspectRatio }}
+        >
+          {player.failed ? (
+            <Box
+              role="alert"
+              sx={{
+                position: 'absolute',
+                inset: 0,
+                display: 'flex',
+                flexDirection: 'column',
+                alignItems: 'center',
+                justifyContent: 'center',
+                gap: 1,
+                bgcolor: 'grey.900',
+              }}
+            >
+              <VideocamOff sx={{ color: 'grey.500', fontSize: 64 }} />
+              <Typography sx={{ color: 'grey.400' }}>{tr('cannot_play_this_video')}</Typography>
+            </Box>
+          ) : (
+            <>
+              <Box
+                component="video"
+                ref={videoRef}
+                playsInline
+                disablePictureInPicture
+                sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }}
+              />
+              {/* The caption line: no caption track is ever loaded, so it stays empty. */}
+              <Box
+                data-testid="caption"
+                sx={{ position: 'absolute', insetInline: 0, bottom: 32, textAlign: 'center' }}
+              />
+              {player.initialized ? (
+                <_ControlsOverlay player={player} />
+              ) : (
+                <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
+                  <CircularProgress size={20} sx={{ color: 'white' }} />
+                </Box>
+              )}
+              <ProgressBar player={player} />
+            </>
+          )}
+        </Box>
+      </Box>
+    </Box>
+  );
+}
+
+/** The play cue, the tap area and the two menus, drawn from the player's state each time. */
+function _ControlsOverlay({ player }: { player: VideoPlayer }) {
+  return (
+    <>
+      <Fade in={!player.playing} timeout={{ enter: 50, exit: 200 }}>
+        <Box
+          sx={{
+            position: 'absolute',
+            inset: 0,
+            display: 'grid',
+            placeItems: 'center',
+            bgcolor: 'rgba(0, 0, 0, 0.26)',
+            pointerEvents: 'none',
+          }}
+        >
+          <PlayArrow sx={{ fontSize: 100, color: 'white' }} />
+        </Box>
+      </Fade>
+      <ButtonBase
+        aria-label={player.playing ? 'Pause' : 'Play'}
+        onClick={() => player.togglePlay()}
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          '&.Mui-focusVisible': { outline: '2px solid white', outlineOffset: -2 },
+        }}
+      />
+      <ChoiceMenu
+        corner="left"
+        tooltip="Caption Offset"
+        choices={captionOffsetsMs}
+        current={player.captionOffsetMs}
+        label={captionOffsetLabel}
+        onChoose={(offset) => player.setCaptionOffset(offset)}
+      />
+      <ChoiceMenu
+        corner="right"
+        tooltip="Playback speed"
+        choices={playbackSpeeds}
+        current={player.speed}
+        label={speedLabel}
+        onChoose={(speed) => player.setSpeed(speed)}
+      />
+    </>
+  );
+}
+
+/** A menu button in a top corner of the frame; its label is the current choice. */
+function ChoiceMenu({
+  corner,
+  tooltip,
+  choices,
+  current,
+  label,
+  onChoose,
+}: {
+  corner: 'left' | 'right';
+  tooltip: string;
+  choices: readonly number[];
+  current: number;
+  label: (choice: number) => string;
+  onChoose: (choice: number) => void;
+}) {
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  return (
+    <Box sx={{ position: 'absolute', top: 0, [corner]: 0 }} className="swiper-no-swiping">
+      <Tooltip title={tooltip}>
+        <Button
+          aria-label={tooltip}
+          onClick={(event) => setAnchor(event.currentTarget)}
+          sx={{ minWidth: 48, minHeight: 48, color: 'white', textTransform: 'none' }}
+        >
+          {label(current)}
+        </Button>
+      </Tooltip>
+      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
+        {choices.map((choice) => (
+          <MenuItem
+            key={choice}
+            selected={choice === current}
+            sx={{ minHeight: 48 }}
+            onClick={() => {
+              onChoose(choice);
+              setAnchor(null);
+            }}
+          >
+            {label(choice)}
+          </MenuItem>
+        ))}
+      </Menu>
+    </Box>
+  );
+}
+
+/**
+ * Along the bottom of the frame: played in red, buffered in blue, the rest grey. A tap seeks
+ * there, and a drag along it scrubs.
+ */
+function ProgressBar({ player }: { player: VideoPlayer }) {
+  const duration = player.durationS;
+  const share = (seconds: number) => (duration > 0 ? `${(seconds / duration) * 100}%` : '0%');
+  const seek = (event: PointerEvent<HTMLElement>) => {
+    const { left, width } = event.currentTarget.getBoundingClientRect();
+    // The bar runs left to right in either language, as the video does.
+    player.seekTo((event.clientX - left) / width);
+  };
+  return (
+    <Box
+      role="slider"
+      aria-label="Progress"
+      aria-valuemin={0}
+      aria-valuemax={Math.round(duration)}
+      aria-valuenow={Math.round(player.positionS)}
+      className="swiper-no-swiping"
+      dir="ltr"
+      onPointerDown={(event) => {
+        event.currentTarget.setPointerCapture(event.pointerId);
+        seek(event);
+      }}
+      onPointerMove={(event) => {
+        if (event.currentTarget.hasPointerCapture(event.pointerId)) seek(event);
+      }}
+      sx={{ position: 'absolute', insetInline: 0, bottom: 0, height: 48, touchAction: 'none' }}
+    >
+      <Box
+        sx={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          bottom: 0,
+          height: 5,
+          bgcolor: 'rgba(200, 200, 200, 0.5)',
+        }}
+      >
+        {player.buffered.map(([start, end]) => (
+          <Box
+            key={start}
+            sx={{ position: 'absolute', top: 0, bottom: 0, bgcolor: 'rgba(50, 50, 200, 0.2)' }}
+            style={{ left: share(start), width: share(end - start) }}
+          />
+        ))}
+        <Box
+          data-testid="played"
+          sx={{ position: 'absolute', top: 0, bottom: 0, bgcolor: 'rgba(255, 0, 0, 0.7)' }}
+          // Inline, so the right-to-left style pass leaves the bar running left to right.
+          style={{ left: 0, width: share(player.positionS) }}
+        />
+      </Box>
+    </Box>
   );
 }

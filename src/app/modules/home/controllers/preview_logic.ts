@@ -1,0 +1,149 @@
+import { logger } from '../../../../logger';
+import type { ShareSheet } from '../../../../platform/share/port';
+import type { AppContext } from '../../../core/app_context';
+import { Controller } from '../../../core/controller';
+import type { Notifications } from '../../../core/notifier';
+import type { FileModel } from '../file_model';
+import type { MediaController } from './media_controller';
+
+/** The pager's page: where it starts, and where the viewer puts it after a removal. */
+export class PageController {
+  constructor(public page: number) {}
+}
+
+/** What a viewer opens on top of itself. */
+export interface PreviewScreens {
+  /** Asks before the item in view is deleted; answers whether to go on. */
+  confirmDelete(): Promise<boolean>;
+}
+
+export type PreviewDeps<M extends MediaController> = Pick<AppContext, 'translator'> & {
+  /** The grid tab's controller, whose `mediaList` the viewer shows and edits. */
+  readonly media: M;
+  /** The route argument: the position of the tapped item. */
+  readonly argument: unknown;
+  readonly notifier: Notifications;
+  readonly share: ShareSheet;
+  readonly screens: PreviewScreens;
+};
+
+/** The route argument as a position of the list, 0 when it is none. */
+function startPosition(argument: unknown, length: number): number {
+  const position = typeof argument === 'number' ? argument : Number.parseInt(String(argument), 10);
+  if (!Number.isInteger(position)) return 0;
+  return Math.max(0, Math.min(position, length - 1));
+}
+
+/**
+ * The viewer of one media kind: the grid's own list, one item per page, and the three actions on
+ * the item in view. Shares no list of its own, so the grid is up to date whenever it closes.
+ */
+export abstract class PreviewLogic<M extends MediaController> extends Controller {
+  readonly pageController = new PageController(0);
+  /** Position in `mediaList` of the item in view. */
+  currentIndex = 0;
+  protected readonly media: M;
+  protected readonly deps: PreviewDeps<M>;
+  /** The update id the grid of the kind redraws under. */
+  protected abstract readonly gridUpdateId: 'photos' | 'videos';
+
+  constructor(deps: PreviewDeps<M>) {
+    super();
+    this.deps = deps;
+    this.media = deps.media;
+  }
+
+  /** The pages, read afresh at every rebuild. */
+  get mediaList(): readonly FileModel[] {
+    return this.media.mediaList;
+  }
+
+  /** "3 / 12" for the 3rd of 12; nothing while the list is empty. */
+  get title(): string {
+    const count = this.mediaList.length;
+    return count === 0 ? '' : `${this.currentIndex + 1} / ${count}`;
+  }
+
+  override onInit(): void {
+    this.pageController.page = startPosition(this.deps.argument, this.mediaList.length);
+    this.currentIndex = this.pageController.page;
+  }
+
+  /** The pager shows page `index`. */
+  onPageChanged(index: number): number {
+    this.currentIndex = index;
+    this.pageController.page = index;
+    this.update();
+    return index;
+  }
+
+  /** Offers the item's vault file to other apps; a failed share changes and shows nothing. */
+  async shareImage(index: number): Promise<void> {
+    const record = this.mediaList[index];
+    if (!record) return;
+    try {
+      await this.deps.share.shareFiles([record.file.path]);
+    } catch (error) {
+      logger.e(error);
+    }
+  }
+
+  /**
+   * The Delete button: asks, and on a yes starts the deletion without waiting for it. With no item
+   * at `index` it does nothing.
+   */
+  async onDeletePressed(index: number): Promise<void> {
+    if (!this.mediaList[index]) return;
+    if (await this.deps.screens.confirmDelete()) void this.deleteImage(index);
+  }
+
+  /**
+   * Deletes the item's vault file and, once it is gone, its record. One that cannot be deleted
+   * stays, with the red error snackbar: reporting success would be untrue, and it would come back
+   * at the next load.
+   */
+  async deleteImage(index: number): Promise<void> {
+    const record = this.mediaList[index];
+    if (!record) return;
+    if (!(await this.media.deleteRecord(record))) {
+      this.media.showDeleteError();
+      return;
+    }
+    this.afterRemoval();
+    this.deps.notifier.toast(this.deps.translator.tr('delete_success'));
+  }
+
+  /**
+   * Saves the item into the media library and removes it from the vault. A refused save, or one
+   * only handed on (a browser download), leaves vault file and list as they were, unannounced.
+   */
+  async moveToGallery(index: number): Promise<void> {
+    const record = this.mediaList[index];
+    if (!record) return;
+    if (!(await this.save(record))) return;
+    const { notifier, translator } = this.deps;
+    notifier.showSnackbar({
+      title: translator.tr('success'),
+      message: translator.tr(this.movedMessage),
+      tone: 'success',
+    });
+    this.afterRemoval();
+  }
+
+  /** The message of a move. */
+  protected abstract readonly movedMessage: 'image_moved_to_gallery' | 'video_moved_to_gallery';
+
+  /** Saves `record` and, once saved, removes it from the vault; answers whether it moved. */
+  protected abstract save(record: FileModel): Promise<boolean>;
+
+  /**
+   * The grid redraws, then the pager, which keeps its page: the item that followed the removed
+   * one; after the last one, the new last page.
+   */
+  private afterRemoval(): void {
+    this.media.update([this.gridUpdateId]);
+    const last = this.mediaList.length - 1;
+    if (this.currentIndex > last && last >= 0) this.onPageChanged(last);
+    else this.update();
+  }
+}
