@@ -1,6 +1,7 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import {
   chooseMediaLibrary,
+  existing,
   fixtureKeys,
   key,
   openBlankPage,
@@ -39,24 +40,6 @@ async function longPress(page: Page, target: Locator) {
   await page.mouse.down();
   await expect(target).toHaveAttribute('aria-pressed', 'true');
   await page.mouse.up();
-}
-
-/** Which of `paths` are still files in the documents directory. */
-function existing(page: Page, paths: readonly string[]) {
-  return page.evaluate(async (paths) => {
-    const root = await navigator.storage.getDirectory();
-    const found: string[] = [];
-    for (const path of paths) {
-      const [directory = '', name = ''] = path.split('/');
-      try {
-        await (await root.getDirectoryHandle(directory)).getFileHandle(name);
-        found.push(path);
-      } catch {
-        // Not there.
-      }
-    }
-    return found;
-  }, paths);
 }
 
 const names = (list: readonly (readonly [string, string])[]) =>
@@ -173,12 +156,14 @@ test('Back outside selection mode asks for a rating; exit in a browser locks the
 test('a tap outside selection mode opens the viewer of the kind', async ({ page }) => {
   await seedVault(page, [...pictures, ...videos]);
   await openVault(page);
-  await tiles(page).first().click();
-  await expect(page.getByText('PreviewImagePage', { exact: true })).toBeVisible();
+  await tiles(page).nth(1).click();
+  await expect(page.getByRole('heading', { name: '2 / 3' })).toBeVisible();
+  await expect(page.getByRole('img', { name: pictures[1][0].split('/').pop() })).toBeVisible();
   await page.goBack();
   await page.getByRole('tab', { name: 'Videos' }).click();
   await tiles(page).first().click();
-  await expect(page.getByText('PreviewVideoPage', { exact: true })).toBeVisible();
+  await expect(page.getByRole('heading', { name: '1 / 2' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
 });
 
 test('batch delete asks first, then removes the files, their thumbnails and their tiles', async ({

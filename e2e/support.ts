@@ -145,3 +145,21 @@ export async function seedVault(page: Page, files: readonly (readonly [string, s
     }
   }, files);
 }
+
+/** Which of `paths` are still files in the documents directory. */
+export function existing(page: Page, paths: readonly string[]) {
+  return page.evaluate(async (paths) => {
+    const root = await navigator.storage.getDirectory();
+    const found: string[] = [];
+    for (const path of paths) {
+      const [directory = '', name = ''] = path.split('/');
+      try {
+        await (await root.getDirectoryHandle(directory)).getFileHandle(name);
+        found.push(path);
+      } catch {
+        // Not there.
+      }
+    }
+    return found;
+  }, paths);
+}

@@ -193,6 +193,9 @@ function _ControlsOverlay({ player }: { player: VideoPlayer }) {
         </Box>
       </Fade>
       <ButtonBase
+        // Not a <button>: the pager lets the browser have touches that start on one, and a
+        // swipe starting on the frame must turn the page.
+        component="div"
         aria-label={player.playing ? 'Pause' : 'Play'}
         onClick={() => player.togglePlay()}
         sx={{
