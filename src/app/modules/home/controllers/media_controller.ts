@@ -251,12 +251,14 @@ export abstract class MediaController extends Controller {
   }
 
   /**
-   * Moves one item to the media library: once the save is confirmed, its vault file (with a
-   * picture's thumbnail) is deleted without waiting, a failure there being reported by `delete`,
-   * and its record leaves the list. Answers whether it moved.
+   * Moves one item to the media library: once the save is confirmed, `onSaved` runs, then its
+   * vault file (with a picture's thumbnail) is deleted without waiting, a failure there being
+   * reported by `delete` after whatever `onSaved` showed, and its record leaves the list. Answers
+   * whether it moved.
    */
-  async moveRecord(record: FileModel, isVideo: boolean): Promise<boolean> {
+  async moveRecord(record: FileModel, isVideo: boolean, onSaved = () => {}): Promise<boolean> {
     if (!(await this._moveToGallery(record, isVideo))) return false;
+    onSaved();
     void this.delete(record.file);
     this.remove(record);
     return true;

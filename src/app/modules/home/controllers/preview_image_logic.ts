@@ -12,7 +12,7 @@ export class PreviewImageLogic extends PreviewLogic<PhotosLogic> {
   }
 
   /** No overlay while a picture is saved. */
-  protected save(record: FileModel): Promise<boolean> {
-    return this.media.moveRecord(record, false);
+  protected save(record: FileModel, onSaved: () => void): Promise<boolean> {
+    return this.media.moveRecord(record, false, onSaved);
   }
 }

@@ -120,21 +120,28 @@ export abstract class PreviewLogic<M extends MediaController> extends Controller
   async moveToGallery(index: number): Promise<void> {
     const record = this.mediaList[index];
     if (!record) return;
-    if (!(await this.save(record))) return;
-    const { notifier, translator } = this.deps;
-    notifier.showSnackbar({
-      title: translator.tr('success'),
-      message: translator.tr(this.movedMessage),
-      tone: 'success',
-    });
+    if (!(await this.save(record, () => this.showMoved()))) return;
     this.afterRemoval();
   }
 
   /** The message of a move. */
   protected abstract readonly movedMessage: 'image_moved_to_gallery' | 'video_moved_to_gallery';
 
-  /** Saves `record` and, once saved, removes it from the vault; answers whether it moved. */
-  protected abstract save(record: FileModel): Promise<boolean>;
+  /**
+   * Saves `record`, runs `onSaved` once the save is confirmed, then removes it from the vault;
+   * answers whether it moved.
+   */
+  protected abstract save(record: FileModel, onSaved: () => void): Promise<boolean>;
+
+  /** The green snackbar; a vault file that cannot be deleted afterwards replaces it with the red. */
+  private showMoved(): void {
+    const { notifier, translator } = this.deps;
+    notifier.showSnackbar({
+      title: translator.tr('success'),
+      message: translator.tr(this.movedMessage),
+      tone: 'success',
+    });
+  }
 
   /**
    * The grid redraws, then the pager, which keeps its page: the item that followed the removed

@@ -12,11 +12,14 @@ export class PreviewVideoLogic extends PreviewLogic<VideosLogic> {
   }
 
   /** "Moving..." shows until the media library answers: a video takes a while to copy. */
-  protected async save(record: FileModel): Promise<boolean> {
+  protected async save(record: FileModel, onSaved: () => void): Promise<boolean> {
     const { notifier, translator } = this.deps;
     notifier.showStatus(translator.tr('moving'));
     try {
-      return await this.media.moveRecord(record, true);
+      return await this.media.moveRecord(record, true, () => {
+        notifier.dismissStatus();
+        onSaved();
+      });
     } finally {
       notifier.dismissStatus();
     }

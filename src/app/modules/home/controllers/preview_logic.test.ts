@@ -1,0 +1,206 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { listLoaded, startTestApp } from '../../../../test/app_harness';
+import { storeFileName } from '../../../core/settings_store';
+import { homeRoute } from '../../../routes/app_routes';
+import { previewImagePage, previewVideoPage } from '../bindings/preview_pages';
+import { PhotosLogic } from './photos_logic';
+import { PreviewImageLogic } from './preview_image_logic';
+import { PreviewVideoLogic } from './preview_video_logic';
+import { VideosLogic } from './videos_logic';
+
+afterEach(() => vi.restoreAllMocks());
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+/** Opens the vault with `count` items of the kind (the first newest) and the viewer at `start`. */
+async function openViewer(kind: 'image' | 'video', count: number, start: number) {
+  const paths = Array.from({ length: count }, (_, i) =>
+    kind === 'image' ? `Images/${100 + count - i}.jpg` : `Videos/${100 + count - i}.mp4`,
+  );
+  const app = await startTestApp(({ documents }) => {
+    documents.seed(storeFileName, '{"firstTime":true,"lang":"en"}');
+    paths.forEach((path, i) => {
+      documents.seed(path, `bytes of ${path}`, 1_000_000 - i);
+    });
+  });
+  app.nav.offAllNamed(homeRoute);
+  const media = app.registry.find<PhotosLogic | VideosLogic>(
+    kind === 'image' ? PhotosLogic : VideosLogic,
+  );
+  await listLoaded(media);
+  if (media instanceof PhotosLogic)
+    await Promise.all(media.mediaList.map((item) => item.thumbnailReady.wait()));
+  app.nav.toPage(kind === 'image' ? previewImagePage : previewVideoPage, start);
+  const logic = app.registry.find<PreviewImageLogic | PreviewVideoLogic>(
+    kind === 'image' ? PreviewImageLogic : PreviewVideoLogic,
+  );
+  const listed = () => media.mediaList.map((item) => item.file.path);
+  return { ...app, media, logic, paths, listed };
+}
+
+/** Answers the delete confirmation the viewer opened: true for delete, undefined for a tap outside. */
+function answerDialog(nav: Awaited<ReturnType<typeof openViewer>>['nav'], answer?: boolean) {
+  const dialog = nav.stack.find((entry) => entry.kind === 'dialog');
+  if (!dialog) throw new Error('no dialog open');
+  nav.pop(dialog.id, answer);
+}
+
+describe.each(['image', 'video'] as const)('the %s viewer', (kind) => {
+  it('starts on the tapped item; the title follows the page', async () => {
+    const { logic } = await openViewer(kind, 12, 2);
+    expect([logic.pageController.page, logic.currentIndex, logic.title]).toEqual([2, 2, '3 / 12']);
+    expect(logic.onPageChanged(3)).toBe(3);
+    expect(logic.title).toBe('4 / 12');
+  });
+
+  it.each([
+    ['the 3rd of 12', 12, 2, '3 / 11', 2],
+    ['the last of 12', 12, 11, '11 / 11', 10],
+  ])(
+    'deleting %s keeps the place, or moves back to the new last',
+    async (_, count, start, title, page) => {
+      const { logic, media, paths, listed, notifier, platform } = await openViewer(
+        kind,
+        count,
+        start,
+      );
+      const grid = vi.fn();
+      media.subscribe(grid, kind === 'image' ? 'photos' : 'videos');
+      await logic.deleteImage(start);
+      expect([logic.title, logic.pageController.page]).toEqual([title, page]);
+      expect(listed()).toEqual(paths.filter((_, i) => i !== start));
+      expect(platform.documents.files.has(paths[start] ?? '')).toBe(false);
+      expect(grid).toHaveBeenCalled();
+      expect(notifier.overlay).toMatchObject({ kind: 'toast', text: 'Delete success' });
+    },
+  );
+
+  it('deleting the only item leaves no page; then every button does nothing', async () => {
+    const { logic, listed, nav, platform } = await openViewer(kind, 1, 0);
+    await logic.deleteImage(0);
+    expect([listed(), logic.title]).toEqual([[], '']);
+    await logic.onDeletePressed(0);
+    await logic.moveToGallery(0);
+    await logic.shareImage(0);
+    expect(nav.stack.some((entry) => entry.kind === 'dialog')).toBe(false);
+    expect([platform.mediaLibrary.saved, platform.share.shared]).toEqual([[], []]);
+  });
+
+  it.each([
+    ['cancel', false],
+    ['a tap outside', undefined],
+  ])('%s in the confirmation leaves list, file and title', async (_, answer) => {
+    const { logic, nav, listed, paths, platform } = await openViewer(kind, 3, 1);
+    const pressed = logic.onDeletePressed(1);
+    answerDialog(nav, answer);
+    await pressed;
+    await settle();
+    expect([listed(), logic.title]).toEqual([paths, '2 / 3']);
+    expect(platform.documents.files.has(paths[1] ?? '')).toBe(true);
+  });
+
+  it('delete in the confirmation deletes the item in view', async () => {
+    const { logic, nav, listed, paths } = await openViewer(kind, 3, 1);
+    const pressed = logic.onDeletePressed(1);
+    answerDialog(nav, true);
+    await pressed;
+    await settle();
+    expect(listed()).toEqual([paths[0], paths[2]]);
+  });
+
+  it('a vault file that cannot be deleted keeps its record and reports the error', async () => {
+    const { logic, listed, paths, platform, notifier } = await openViewer(kind, 3, 1);
+    platform.documents.failing.set(paths[1] ?? '', 'delete');
+    await logic.deleteImage(1);
+    expect([listed(), logic.title]).toEqual([paths, '2 / 3']);
+    expect(notifier.snackbar).toMatchObject({
+      title: 'Error',
+      message: 'Error deleting files',
+      backgroundColor: '#f44336',
+    });
+    expect(notifier.overlay).toBeUndefined();
+  });
+
+  it('moves the item to the media library under its export name and folder', async () => {
+    const { logic, listed, paths, platform, notifier } = await openViewer(kind, 3, 2);
+    await logic.moveToGallery(2);
+    await settle();
+    expect(platform.mediaLibrary.saved).toEqual([
+      expect.objectContaining({
+        kind,
+        title: expect.stringMatching(
+          kind === 'image' ? /^velmora_image_\d+\.jpg$/ : /^velmora_video_\d+\.mp4$/,
+        ),
+        relativeFolder: kind === 'image' ? 'Pictures/Velmora' : 'Movies/Velmora',
+      }),
+    ]);
+    expect([listed(), logic.title]).toEqual([paths.slice(0, 2), '2 / 2']);
+    expect(platform.documents.files.has(paths[2] ?? '')).toBe(false);
+    expect(notifier.snackbar).toMatchObject({
+      title: 'Success',
+      message: kind === 'image' ? 'Image moved to gallery' : 'Video moved to gallery',
+      backgroundColor: '#4caf50',
+    });
+  });
+
+  it('a refused save leaves vault file and list, and says nothing', async () => {
+    const { logic, listed, paths, platform, notifier } = await openViewer(kind, 3, 0);
+    platform.mediaLibrary.rejectSaveOf.add(paths[0] ?? '');
+    await logic.moveToGallery(0);
+    expect(listed()).toEqual(paths);
+    expect([notifier.snackbar, notifier.overlay]).toEqual([undefined, undefined]);
+  });
+
+  it('a save whose vault file cannot be deleted afterwards reports the error', async () => {
+    const { logic, paths, platform, notifier } = await openViewer(kind, 2, 0);
+    platform.documents.failing.set(paths[0] ?? '', 'delete');
+    await logic.moveToGallery(0);
+    await settle();
+    expect(platform.mediaLibrary.saved).toHaveLength(1);
+    expect(notifier.snackbar).toMatchObject({ message: 'Error deleting files' });
+  });
+
+  it('shares the vault file alone; a failed share changes and shows nothing', async () => {
+    const { logic, paths, platform, notifier, listed } = await openViewer(kind, 2, 1);
+    await logic.shareImage(1);
+    expect(platform.share.shared).toEqual([[paths[1]]]);
+    platform.share.refuse = true;
+    await logic.shareImage(1);
+    expect([listed(), notifier.snackbar]).toEqual([paths, undefined]);
+  });
+});
+
+it('moving or deleting a picture deletes its thumbnail too', async () => {
+  const { logic, paths, platform } = await openViewer('image', 2, 0);
+  const thumbnails = () =>
+    [...platform.documents.files.keys()].filter((path) => path.startsWith('Thumbnails/'));
+  expect(thumbnails()).toHaveLength(2);
+  await logic.deleteImage(0);
+  await logic.moveToGallery(0);
+  await settle();
+  expect(thumbnails()).toEqual([]);
+  expect(paths.some((path) => platform.documents.files.has(path))).toBe(false);
+});
+
+it('the video viewer shows "Moving..." while the media library saves', async () => {
+  const { logic, notifier, platform } = await openViewer('video', 2, 0);
+  const save = platform.mediaLibrary.save.bind(platform.mediaLibrary);
+  let during: unknown;
+  vi.spyOn(platform.mediaLibrary, 'save').mockImplementation(async (...args) => {
+    during = notifier.overlay;
+    return save(...args);
+  });
+  await logic.moveToGallery(0);
+  expect(during).toEqual({ kind: 'status', text: 'Moving...', progress: undefined });
+  expect(notifier.overlay).toBeUndefined();
+});
+
+it('every opening builds a fresh controller, closed with its page', async () => {
+  const { logic, nav, registry } = await openViewer('image', 3, 1);
+  nav.back();
+  expect(logic.isClosed).toBe(true);
+  nav.toPage(previewImagePage, 0);
+  const again = registry.find(PreviewImageLogic);
+  expect(again).not.toBe(logic);
+  expect(again.title).toBe('1 / 3');
+});
