@@ -9,7 +9,8 @@ import { chromiumArgs, chromiumPath } from '../tools/chromium.mjs';
 const root = fileURLToPath(new URL('..', import.meta.url));
 // A build of its own, so a benchmark never swaps the files under a running browser test.
 const outDir = 'node_modules/.cache/velmora-bench';
-const port = 4174;
+// Another port lets two checkouts run their benchmarks side by side.
+const port = Number(process.env.VELMORA_BENCH_PORT ?? 4174);
 const only = process.argv.slice(2);
 
 await build({ root, mode: 'e2e', logLevel: 'warn', build: { outDir, emptyOutDir: true } });

@@ -49,6 +49,15 @@ function ImagePager({ logic }: { logic: PreviewImageLogic }) {
   const swiperRef = useRef<SwiperClass>(null);
   const [zoomedIndex, setZoomedIndex] = useState<number>();
   const page = logic.pageController.page;
+  // The neighbours decode once the page opened on is shown, so they never slow it down.
+  const [firstShown] = useState(() => {
+    let resolve = () => {};
+    const promise = new Promise<void>((done) => {
+      resolve = done;
+    });
+    return { promise, resolve };
+  });
+  const [openedOn] = useState(page);
   useEffect(() => {
     const swiper = swiperRef.current;
     if (swiper && !swiper.destroyed && swiper.activeIndex !== page) swiper.slideTo(page, 0);
@@ -80,7 +89,13 @@ function ImagePager({ logic }: { logic: PreviewImageLogic }) {
     >
       {logic.mediaList.map((item, index) => (
         <SwiperSlide key={item.file.path} virtualIndex={index}>
-          <PicturePage photos={logic.photosLogic} item={item} sharp={zoomedIndex === index} />
+          <PicturePage
+            photos={logic.photosLogic}
+            item={item}
+            sharp={zoomedIndex === index}
+            after={index === openedOn ? undefined : firstShown.promise}
+            onSettled={index === openedOn ? firstShown.resolve : undefined}
+          />
         </SwiperSlide>
       ))}
     </Swiper>
@@ -125,10 +140,16 @@ function PicturePage({
   photos,
   item,
   sharp,
+  after,
+  onSettled,
 }: {
   photos: PhotosLogic;
   item: FileModel;
   sharp: boolean;
+  /** Decoding waits for this first. */
+  after?: Promise<void>;
+  /** Called once the picture is shown or known not to show. */
+  onSettled?: () => void;
 }) {
   const tr = useTr();
   const pageRef = useRef<HTMLDivElement>(null);
@@ -137,11 +158,15 @@ function PicturePage({
   const [state, setState] = useState<PictureState>({ kind: 'decoding' });
   const hasBox = box !== undefined && box.width > 0 && box.height > 0;
   useEffect(() => {
-    if (shown.kind === 'failed') setState({ kind: 'cannotShow' });
+    if (shown.kind === 'failed') {
+      setState({ kind: 'cannotShow' });
+      onSettled?.();
+    }
     if (shown.kind !== 'ready' || !hasBox || !pageRef.current) return;
     let gone = false;
     const page = pageRef.current;
     const decode = async () => {
+      await after;
       const picture = await loadPicture(shown.url);
       const natural = { width: picture.naturalWidth, height: picture.naturalHeight };
       const ratio = window.devicePixelRatio || 1;
@@ -160,14 +185,16 @@ function PicturePage({
           scaled: canvas !== null,
         });
     };
-    decode().catch((error: unknown) => {
-      logger.i(`Cannot show ${item.file.path}: ${error}`);
-      if (!gone) setState({ kind: 'cannotShow' });
-    });
+    decode()
+      .catch((error: unknown) => {
+        logger.i(`Cannot show ${item.file.path}: ${error}`);
+        if (!gone) setState({ kind: 'cannotShow' });
+      })
+      .finally(onSettled);
     return () => {
       gone = true;
     };
-  }, [shown, hasBox, item]);
+  }, [shown, hasBox, item, after, onSettled]);
   return (
     <Box
       ref={pageRef}
