@@ -71,6 +71,11 @@ export abstract class MediaController extends Controller {
     return this.deps.documents.displayUrl(path);
   }
 
+  /** The whole content of a vault file (what a decoder that takes bytes is handed). */
+  readFile(path: string): Promise<Uint8Array<ArrayBuffer>> {
+    return this.deps.documents.readFile(path);
+  }
+
   /**
    * Reads the kind's vault directory into `mediaList`, newest first, one fresh record per file. A
    * directory that cannot be read ends in the empty status, not an endless spinner.

@@ -55,23 +55,24 @@ export function loadPicture(url: string): Promise<HTMLImageElement> {
 }
 
 /**
- * Decodes the picture at `url` at about `target` pixels onto a new canvas, through the browser's
- * scaling decoder (a 12-megapixel JPEG then costs the screen's pixels, not its own). Null where
- * the browser has no such decoder for the type; rejects when the picture cannot be decoded.
+ * Decodes the picture at about `target` pixels onto a new canvas, through the browser's scaling
+ * decoder (a 12-megapixel JPEG then costs the screen's pixels, not its own). Its bytes are read
+ * by `read` (not fetched from a URL, which the content policy keeps to the app's own origin). Null
+ * where the browser has no such decoder for the type; rejects when it cannot be decoded.
  */
 export async function decodeScaled(
-  url: string,
+  read: () => Promise<Uint8Array<ArrayBuffer>>,
   type: string | undefined,
   natural: PictureSize,
   target: PictureSize,
 ): Promise<HTMLCanvasElement | null> {
   if (type === undefined || !('ImageDecoder' in window)) return null;
   if (!(await ImageDecoder.isTypeSupported(type))) return null;
-  const response = await fetch(url);
-  if (!response.body) return null;
+  const bytes = await read();
   const desired = decodeRequest(natural, target);
   const decoder = new ImageDecoder({
-    data: response.body,
+    data: bytes,
+    transfer: [bytes.buffer],
     type,
     desiredWidth: desired.width,
     desiredHeight: desired.height,

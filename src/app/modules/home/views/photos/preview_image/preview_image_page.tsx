@@ -174,7 +174,12 @@ function PicturePage({
       const target = { width: fit.width * ratio, height: fit.height * ratio };
       const larger = natural.width * natural.height > target.width * target.height;
       const canvas = larger
-        ? await decodeScaled(shown.url, pictureType(item.file.path), natural, target)
+        ? await decodeScaled(
+            () => photos.readFile(item.file.path),
+            pictureType(item.file.path),
+            natural,
+            target,
+          )
         : null;
       if (!canvas) await picture.decode();
       if (!gone)
@@ -194,7 +199,7 @@ function PicturePage({
     return () => {
       gone = true;
     };
-  }, [shown, hasBox, item, after, onSettled]);
+  }, [photos, shown, hasBox, item, after, onSettled]);
   return (
     <Box
       ref={pageRef}
