@@ -83,6 +83,7 @@ test.describe('image viewer on a phone', () => {
     await drag(page, -250);
     await expect(title(page)).toHaveText('3 / 3');
     await drag(page, 250);
+    await expect(title(page)).toHaveText('2 / 3');
     await drag(page, 250);
     await expect(title(page)).toHaveText('1 / 3');
     await drag(page, 250);
