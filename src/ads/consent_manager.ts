@@ -1,15 +1,7 @@
-import type { ConsentError, ConsentService } from '../platform/ads/port';
+import { type ConsentError, type ConsentService, toConsentError } from '../platform/ads/port';
 
 /** Where the ad code writes its plain console lines. */
 export type AdLog = (line: string) => void;
-
-function asConsentError(error: unknown): ConsentError {
-  const { code, message } = (error ?? {}) as { code?: unknown; message?: unknown };
-  return {
-    code: typeof code === 'number' ? code : -1,
-    message: typeof message === 'string' ? message : '',
-  };
-}
 
 /**
  * The one place that gathers ad consent and answers whether ads may be requested; every banner
@@ -24,8 +16,8 @@ export class ConsentManager {
       () =>
         this.consent
           .loadAndShowFormIfRequired()
-          .then(onComplete, (error: unknown) => onComplete(asConsentError(error))),
-      (error: unknown) => onComplete(asConsentError(error)),
+          .then(onComplete, (error: unknown) => onComplete(toConsentError(error))),
+      (error: unknown) => onComplete(toConsentError(error)),
     );
   }
 

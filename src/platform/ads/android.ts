@@ -7,24 +7,17 @@ import {
   BannerAdPosition,
   BannerAdSize,
 } from '@capacitor-community/admob';
-import type {
-  AdHandle,
-  AdSize,
-  AdsService,
-  BannerListener,
-  BannerPlacement,
-  ConsentError,
-  ConsentService,
-  FullScreenCallbacks,
+import {
+  type AdHandle,
+  type AdSize,
+  type AdsService,
+  type BannerListener,
+  type BannerPlacement,
+  type ConsentError,
+  type ConsentService,
+  type FullScreenCallbacks,
+  toConsentError,
 } from './port';
-
-function consentError(error: unknown): ConsentError {
-  const { code, message } = (error ?? {}) as { code?: unknown; message?: unknown };
-  return {
-    code: typeof code === 'number' ? code : -1,
-    message: typeof message === 'string' ? message : '',
-  };
-}
 
 /** The mobile-ads SDK, started with the first request the app makes of it, never at start-up. */
 export class AdMobSdk {
@@ -51,7 +44,7 @@ export class AdMobConsentService implements ConsentService {
       const info = await AdMob.requestConsentInfo({ tagForUnderAgeOfConsent: false });
       this.canRequest = info.canRequestAds;
     } catch (error) {
-      throw consentError(error);
+      throw toConsentError(error);
     }
   }
 
@@ -64,7 +57,7 @@ export class AdMobConsentService implements ConsentService {
       }
       return null;
     } catch (error) {
-      return consentError(error);
+      return toConsentError(error);
     }
   }
 

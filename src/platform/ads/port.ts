@@ -5,6 +5,15 @@ export interface ConsentError {
   readonly message: string;
 }
 
+/** Reads what a consent service rejected with as a ConsentError. */
+export function toConsentError(error: unknown): ConsentError {
+  const { code, message } = (error ?? {}) as { code?: unknown; message?: unknown };
+  return {
+    code: typeof code === 'number' ? code : -1,
+    message: typeof message === 'string' ? message : '',
+  };
+}
+
 /** The ad-consent service. */
 export interface ConsentService {
   /** Updates the consent information (no under-age tag, no debug settings); rejects with a ConsentError. */

@@ -1,5 +1,5 @@
 import BrokenImage from '@mui/icons-material/BrokenImage';
-import { Box, CircularProgress, Typography } from '@mui/material';
+import { Box, CircularProgress } from '@mui/material';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { Swiper as SwiperClass } from 'swiper';
 import { Virtual, Zoom } from 'swiper/modules';
@@ -14,6 +14,7 @@ import { PreviewImageLogic } from '../../../controllers/preview_image_logic';
 import type { FileModel } from '../../../file_model';
 import { PreviewFrame } from '../../preview_frame';
 import { useDisplayUrl } from '../../use_display_url';
+import { ViewerPlaceholder } from '../../viewer_placeholder';
 import {
   containedSize,
   decodeScaled,
@@ -215,20 +216,7 @@ function PicturePage({
         </Box>
       )}
       {state.kind === 'cannotShow' && (
-        <Box
-          sx={{
-            position: 'absolute',
-            inset: 0,
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            justifyContent: 'center',
-            gap: 1,
-          }}
-        >
-          <BrokenImage sx={{ color: 'grey.500', fontSize: 64 }} />
-          <Typography sx={{ color: 'grey.400' }}>{tr('cannot_show_this_picture')}</Typography>
-        </Box>
+        <ViewerPlaceholder icon={<BrokenImage />} text={tr('cannot_show_this_picture')} />
       )}
       {state.kind === 'shown' && hasBox && shown.kind === 'ready' && (
         <div className="swiper-zoom-container">

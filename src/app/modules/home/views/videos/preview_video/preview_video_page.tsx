@@ -9,7 +9,6 @@ import {
   Menu,
   MenuItem,
   Tooltip,
-  Typography,
 } from '@mui/material';
 import { type PointerEvent, useEffect, useRef, useState } from 'react';
 import type { Swiper as SwiperClass } from 'swiper';
@@ -22,6 +21,7 @@ import { PreviewVideoLogic } from '../../../controllers/preview_video_logic';
 import type { VideosLogic } from '../../../controllers/videos_logic';
 import { PreviewFrame } from '../../preview_frame';
 import { useDisplayUrl } from '../../use_display_url';
+import { ViewerPlaceholder } from '../../viewer_placeholder';
 import {
   captionOffsetLabel,
   captionOffsetsMs,
@@ -128,22 +128,11 @@ export function DodedeDevRemoteVideo({ videos, path }: { videos: VideosLogic; pa
           style={{ aspectRatio: player.aspectRatio }}
         >
           {player.failed ? (
-            <Box
-              role="alert"
-              sx={{
-                position: 'absolute',
-                inset: 0,
-                display: 'flex',
-                flexDirection: 'column',
-                alignItems: 'center',
-                justifyContent: 'center',
-                gap: 1,
-                bgcolor: 'grey.900',
-              }}
-            >
-              <VideocamOff sx={{ color: 'grey.500', fontSize: 64 }} />
-              <Typography sx={{ color: 'grey.400' }}>{tr('cannot_play_this_video')}</Typography>
-            </Box>
+            <ViewerPlaceholder
+              icon={<VideocamOff />}
+              text={tr('cannot_play_this_video')}
+              background="grey.900"
+            />
           ) : (
             <>
               <Box
