@@ -1,4 +1,4 @@
-import { pathParts } from './paths';
+import { isPartOfWrite, pathParts, temporaryNameFor, uniqueWriteId } from './paths';
 import {
   type DirectoryEntry,
   type DisplayUrl,
@@ -11,16 +11,40 @@ interface MemoryFile {
   modifiedMs: number;
 }
 
+/**
+ * Where a killed process stopped a write: part of the bytes under the temporary name, or all of
+ * them there but not yet renamed.
+ */
+export type KillPoint = 'writing' | 'written';
+
 /** A documents directory in memory, for tests: real behaviour plus hooks to inject faults. */
 export class MemoryDocumentsDirectory implements DocumentsDirectory {
   readonly files = new Map<string, MemoryFile>();
   readonly directories = new Set<string>();
   /** Paths whose next operation of the named kind rejects (tests of failure handling). */
   readonly failing = new Map<string, 'read' | 'write' | 'delete' | 'list'>();
+  /**
+   * Paths whose next write is killed at the given point: what it wrote stays, and its promise never
+   * settles, as nothing runs on in a killed process. `restarted()` then plays the next start.
+   */
+  readonly killing = new Map<string, KillPoint>();
+  /** Bytes the disk holds, temporaries included; a write beyond it fails as a full quota does. */
+  capacityBytes = Number.POSITIVE_INFINITY;
   /** Counts stat calls, so tests can check how often modification times are read. */
   statCalls = 0;
+  /** Temporaries of writes still running, which the sweep leaves alone. */
+  private readonly writing = new Set<string>();
 
   constructor(public now: () => number = Date.now) {}
+
+  /** The files as the next start of the app finds them, after this process was killed. */
+  restarted(): MemoryDocumentsDirectory {
+    const next = new MemoryDocumentsDirectory(this.now);
+    for (const [path, file] of this.files) next.files.set(path, { ...file });
+    for (const directory of this.directories) next.directories.add(directory);
+    next.capacityBytes = this.capacityBytes;
+    return next;
+  }
 
   async readFile(path: string): Promise<Uint8Array<ArrayBuffer>> {
     const key = this.key(path);
@@ -33,11 +57,41 @@ export class MemoryDocumentsDirectory implements DocumentsDirectory {
   async writeFile(path: string, data: Uint8Array | Blob): Promise<void> {
     const key = this.key(path);
     this.fail(key, 'write');
-    const parent = key.split('/').slice(0, -1).join('/');
+    const parts = key.split('/');
+    const name = parts.pop() ?? '';
+    const parent = parts.join('/');
     if (parent && !this.directories.has(parent)) throw new FileNotFoundError(parent);
+    if (this.directories.has(key)) throw new Error(`A directory is in the way: ${key}`);
     const bytes =
       data instanceof Uint8Array ? data.slice() : new Uint8Array(await data.arrayBuffer());
-    this.files.set(key, { data: bytes, modifiedMs: this.now() });
+    const temporary = [...parts, temporaryNameFor(name, uniqueWriteId())].join('/');
+    const killedAt = this.killing.get(key);
+    this.killing.delete(key);
+    this.writing.add(temporary);
+    try {
+      if (killedAt === 'writing') {
+        this.put(temporary, bytes.subarray(0, Math.floor(bytes.length / 2)));
+        return await new Promise<never>(() => {});
+      }
+      this.put(temporary, bytes);
+      if (killedAt === 'written') return await new Promise<never>(() => {});
+      const written = this.files.get(temporary) as MemoryFile;
+      this.files.delete(temporary);
+      this.files.set(key, written);
+    } catch (error) {
+      this.files.delete(temporary);
+      throw error;
+    } finally {
+      this.writing.delete(temporary);
+    }
+  }
+
+  /** Stores a file unless the disk has no room for it beside everything else. */
+  private put(key: string, data: Uint8Array): void {
+    let used = data.length;
+    for (const [path, file] of this.files) if (path !== key) used += file.data.length;
+    if (used > this.capacityBytes) throw new DOMException('The disk is full', 'QuotaExceededError');
+    this.files.set(key, { data, modifiedMs: this.now() });
   }
 
   async exists(path: string): Promise<boolean> {
@@ -66,9 +120,37 @@ export class MemoryDocumentsDirectory implements DocumentsDirectory {
     const entries: DirectoryEntry[] = [];
     for (const dir of this.directories)
       if (dir.startsWith(prefix)) entries.push({ path: dir, kind: 'directory' });
+    const partsOfWrites = this.partsOfWrites();
     for (const [file, { modifiedMs }] of this.files)
-      if (file.startsWith(prefix)) entries.push({ path: file, kind: 'file', modifiedMs });
+      if (file.startsWith(prefix) && !partsOfWrites.has(file))
+        entries.push({ path: file, kind: 'file', modifiedMs });
     return entries.sort((a, b) => a.path.localeCompare(b.path));
+  }
+
+  async sweepLeftovers(): Promise<number> {
+    let deleted = 0;
+    for (const path of this.partsOfWrites()) {
+      if (this.writing.has(path)) continue;
+      this.files.delete(path);
+      deleted++;
+    }
+    return deleted;
+  }
+
+  /** The paths of every temporary and swap file, judged among the names of their directory. */
+  private partsOfWrites(): Set<string> {
+    const byDirectory = new Map<string, Set<string>>();
+    for (const path of this.files.keys()) {
+      const slash = path.lastIndexOf('/');
+      const directory = path.slice(0, slash + 1);
+      const names = byDirectory.get(directory) ?? new Set<string>();
+      names.add(path.slice(slash + 1));
+      byDirectory.set(directory, names);
+    }
+    const parts = new Set<string>();
+    for (const [directory, names] of byDirectory)
+      for (const name of names) if (isPartOfWrite(name, names)) parts.add(directory + name);
+    return parts;
   }
 
   async stat(path: string): Promise<{ size: number; modifiedMs: number }> {

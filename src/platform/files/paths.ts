@@ -32,3 +32,23 @@ export function finalNameOf(temporaryName: string): string | undefined {
   const dot = inner.lastIndexOf('.');
   return dot > 0 ? inner.slice(0, dot) : undefined;
 }
+
+/** A unique part for `temporaryNameFor`: no two writes share one, in this run or another tab. */
+export function uniqueWriteId(): string {
+  return crypto.randomUUID().slice(0, 13);
+}
+
+const swapEnding = '.crswap';
+
+/**
+ * Whether `name`, among the names of its directory, is no file of its own but part of a write: a
+ * temporary, or a browser's swap file ("<target>.crswap", "<target>.1.crswap"...). The target of a
+ * swap file stands beside it, or has an extension as every name the app writes but a vault copy's
+ * may; so "<digits>.crswap" alone is an old vault copy of a file that was called so, not a swap.
+ */
+export function isPartOfWrite(name: string, siblingNames: ReadonlySet<string>): boolean {
+  if (isTemporaryName(name)) return true;
+  if (!name.endsWith(swapEnding)) return false;
+  const target = name.slice(0, -swapEnding.length);
+  return target.includes('.') || siblingNames.has(target);
+}

@@ -45,23 +45,33 @@ export interface DocumentsDirectory {
   /** The whole content of a file; rejects with FileNotFoundError when it does not exist. */
   readFile(path: string): Promise<Uint8Array<ArrayBuffer>>;
   /**
-   * Replaces the whole content of a file, creating it (not its parents) when missing. The content
-   * is swapped in at once: a reader sees the old bytes or the new ones, never a mix (a new file may
-   * stand empty while its first write runs; a failed write leaves no empty file). On the web a Blob
-   * (a picked File included) is streamed by the browser, never read whole into the JS heap; on
-   * Android only small files come this way (vault copies are made natively).
+   * Replaces the whole content of a file, creating it (not its parents) when missing. The bytes go
+   * to a temporary name beside it (paths.ts) that is renamed over it once complete, so the file
+   * holds the old bytes or all the new ones, even after a kill part-way; a failed write leaves
+   * nothing behind. On the web a Blob (a picked File included) is streamed by the browser, never
+   * read whole into the JS heap; on Android only small files come this way (vault copies are made
+   * natively).
    */
   writeFile(path: string, data: Uint8Array | Blob): Promise<void>;
   /** Whether a file or directory exists at `path`. */
   exists(path: string): Promise<boolean>;
   /** Creates a directory with any missing parents; an existing directory is not an error. */
   makeDirectory(path: string): Promise<void>;
-  /** Every entry below `path` at any depth; rejects when `path` cannot be listed. */
+  /**
+   * Every entry below `path` at any depth, without the parts of writes (temporaries, swap files;
+   * `isPartOfWrite`); rejects when `path` cannot be listed.
+   */
   listRecursive(path: string): Promise<DirectoryEntry[]>;
   /** Size in bytes and last-modification time (ms since the epoch) of a file. */
   stat(path: string): Promise<{ size: number; modifiedMs: number }>;
   /** Deletes a file, or a directory with everything in it. Rejects when nothing is at `path`. */
   delete(path: string): Promise<void>;
+  /**
+   * Deletes, at any depth of the documents directory, what writes killed part-way left: files under
+   * a temporary name and browser swap files, never one of a write still running. Answers how many
+   * it deleted. Run once at start-up.
+   */
+  sweepLeftovers(): Promise<number>;
   /**
    * A URL that shows the file in the page (web: an object URL; Android: the WebView's file URL).
    * Rejects with TooLargeToShowError where the platform cannot serve a file that large.

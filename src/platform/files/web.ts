@@ -1,4 +1,4 @@
-import { pathParts } from './paths';
+import { isPartOfWrite, pathParts, temporaryNameFor, uniqueWriteId } from './paths';
 import {
   type DirectoryEntry,
   type DisplayUrl,
@@ -14,9 +14,19 @@ function isTypeMismatch(error: unknown): boolean {
   return error instanceof DOMException && error.name === 'TypeMismatchError';
 }
 
-/** Chromium keeps a writable's bytes in a swap file beside its target until it closes. */
-function isBrowserSwapFile(name: string): boolean {
-  return name.endsWith('.crswap');
+/** `move()` of the File System API, beyond TypeScript's DOM types. */
+interface MovableFileHandle extends FileSystemFileHandle {
+  /** Renames the file in its directory, replacing a file of that name in one step. */
+  move(name: string): Promise<void>;
+}
+
+/** Each entry of one directory, with the names of them all. */
+async function entriesOf(
+  directory: FileSystemDirectoryHandle,
+): Promise<{ entries: [string, FileSystemHandle][]; names: Set<string> }> {
+  const entries: [string, FileSystemHandle][] = [];
+  for await (const entry of directory.entries()) entries.push(entry);
+  return { entries, names: new Set(entries.map(([name]) => name)) };
 }
 
 /** The documents directory on the Origin Private File System. */
@@ -24,6 +34,8 @@ export class OpfsDocumentsDirectory implements DocumentsDirectory {
   private rootHandle: Promise<FileSystemDirectoryHandle> | undefined;
   /** Handles of directories already walked to, by path: every vault operation starts with a walk. */
   private readonly directories = new Map<string, FileSystemDirectoryHandle>();
+  /** Temporaries of writes still running, which the sweep leaves alone. */
+  private readonly writing = new Set<string>();
 
   async readFile(path: string): Promise<Uint8Array<ArrayBuffer>> {
     const file = await (await this.fileHandle(path)).getFile();
@@ -35,18 +47,28 @@ export class OpfsDocumentsDirectory implements DocumentsDirectory {
     const name = parts.pop();
     if (!name) throw new Error('No file name');
     const dir = await this.directory(parts, false, path);
-    const handle = await dir.getFileHandle(name, { create: true });
-    // The writable fills a swap file that replaces the old content only on close.
-    const writable = await handle.createWritable();
+    const temporary = temporaryNameFor(name, uniqueWriteId());
+    const temporaryPath = [...parts, temporary].join('/');
+    this.writing.add(temporaryPath);
     try {
-      await writable.write(data as FileSystemWriteChunkType);
-      await writable.close();
-    } catch (error) {
-      await writable.abort().catch(() => {});
-      // A new file stands empty until its first write ends: leave no such file behind.
-      if ((await handle.getFile().catch(() => undefined))?.size === 0)
-        await dir.removeEntry(name).catch(() => {});
-      throw error;
+      const handle = (await dir.getFileHandle(temporary, { create: true })) as MovableFileHandle;
+      try {
+        // The writable fills a swap file that becomes the temporary's content only on close.
+        const writable = await handle.createWritable();
+        try {
+          await writable.write(data as FileSystemWriteChunkType);
+          await writable.close();
+        } catch (error) {
+          await writable.abort().catch(() => {});
+          throw error;
+        }
+        await handle.move(name);
+      } catch (error) {
+        await dir.removeEntry(temporary).catch(() => {});
+        throw error;
+      }
+    } finally {
+      this.writing.delete(temporaryPath);
     }
   }
 
@@ -82,10 +104,11 @@ export class OpfsDocumentsDirectory implements DocumentsDirectory {
     const directories: DirectoryEntry[] = [];
     const files: { path: string; handle: FileSystemFileHandle }[] = [];
     const walk = async (dir: FileSystemDirectoryHandle, prefix: string): Promise<void> => {
-      for await (const [name, handle] of dir.entries()) {
+      const { entries, names } = await entriesOf(dir);
+      for (const [name, handle] of entries) {
         const childPath = `${prefix}/${name}`;
         if (handle.kind === 'file') {
-          if (!isBrowserSwapFile(name))
+          if (!isPartOfWrite(name, names))
             files.push({ path: childPath, handle: handle as FileSystemFileHandle });
         } else {
           directories.push({ path: childPath, kind: 'directory' });
@@ -107,6 +130,26 @@ export class OpfsDocumentsDirectory implements DocumentsDirectory {
       }),
     );
     return [...directories, ...dated.filter((entry) => entry !== undefined)];
+  }
+
+  async sweepLeftovers(): Promise<number> {
+    let deleted = 0;
+    const sweep = async (dir: FileSystemDirectoryHandle, prefix: string[]): Promise<void> => {
+      const { entries, names } = await entriesOf(dir);
+      for (const [name, handle] of entries) {
+        if (handle.kind === 'directory') {
+          await sweep(handle as FileSystemDirectoryHandle, [...prefix, name]);
+        } else if (isPartOfWrite(name, names) && !this.writing.has([...prefix, name].join('/'))) {
+          // The swap file of a writable still open is locked and stays.
+          await dir.removeEntry(name).then(
+            () => deleted++,
+            () => {},
+          );
+        }
+      }
+    };
+    await sweep(await this.root(), []);
+    return deleted;
   }
 
   async stat(path: string): Promise<{ size: number; modifiedMs: number }> {

@@ -1,0 +1,58 @@
+import { describe, expect, it } from 'vitest';
+import { MemoryDocumentsDirectory } from './memory';
+import { isTemporaryName } from './paths';
+
+const names = (documents: MemoryDocumentsDirectory) => [...documents.files.keys()].sort();
+
+/** A write killed part-way: the promise never settles; what it left is in the restarted files. */
+async function killedWrite(documents: MemoryDocumentsDirectory, path: string, data: string) {
+  void documents.writeFile(path, new TextEncoder().encode(data));
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  return documents.restarted();
+}
+
+describe('MemoryDocumentsDirectory faults', () => {
+  it.each(['writing', 'written'] as const)(
+    'a write killed while %s leaves the old file and a temporary the listing skips',
+    async (point) => {
+      const documents = new MemoryDocumentsDirectory();
+      documents.seed('Images/1.jpg', 'old');
+      documents.killing.set('Images/1.jpg', point);
+      const restarted = await killedWrite(documents, 'Images/1.jpg', 'new bytes');
+      expect(restarted.text('Images/1.jpg')).toBe('old');
+      expect(names(restarted).filter((path) => isTemporaryName(path.slice(7)))).toHaveLength(1);
+      expect((await restarted.listRecursive('Images')).map((entry) => entry.path)).toEqual([
+        'Images/1.jpg',
+      ]);
+    },
+  );
+
+  it('a write beyond the capacity fails, keeping the old file and no temporary', async () => {
+    const documents = new MemoryDocumentsDirectory();
+    documents.seed('settings.json', '{"a":1}');
+    documents.capacityBytes = 10;
+    await expect(
+      documents.writeFile('settings.json', new TextEncoder().encode('{"a":12}')),
+    ).rejects.toMatchObject({ name: 'QuotaExceededError' });
+    expect(names(documents)).toEqual(['settings.json']);
+    expect(documents.text('settings.json')).toBe('{"a":1}');
+  });
+
+  it('the sweep deletes leftovers of earlier writes, never a running one or a file', async () => {
+    const documents = new MemoryDocumentsDirectory();
+    documents.seed('Videos/1734.mp4', 'a copy');
+    documents.seed('Videos/1734.mp4.crswap', 'swap');
+    documents.seed('Videos/.1735.mp4.old.partial', 'part');
+    documents.seed('Videos/1736.crswap', 'an old copy of a file called so');
+    documents.seed('settings.json.crswap', 'an old ciphertext');
+    documents.killing.set('settings.json', 'written');
+    void documents.writeFile('settings.json', new TextEncoder().encode('{}'));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(await documents.sweepLeftovers()).toBe(3);
+    expect(names(documents).filter((path) => !path.includes('partial'))).toEqual([
+      'Videos/1734.mp4',
+      'Videos/1736.crswap',
+    ]);
+    expect(names(documents).filter((path) => path.includes('partial'))).toHaveLength(1);
+  });
+});

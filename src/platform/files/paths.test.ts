@@ -1,0 +1,31 @@
+import { describe, expect, it } from 'vitest';
+import { finalNameOf, isPartOfWrite, isTemporaryName, temporaryNameFor } from './paths';
+
+describe('temporary names', () => {
+  it.each(['settings.json', '1734700000000000.mp4', 'no_extension', 'a.b.c'])(
+    'a temporary of %s is hidden and names it back',
+    (name) => {
+      const temporary = temporaryNameFor(name, 'x1y2');
+      expect(temporary.startsWith('.')).toBe(true);
+      expect(isTemporaryName(temporary)).toBe(true);
+      expect(finalNameOf(temporary)).toBe(name);
+    },
+  );
+});
+
+describe('isPartOfWrite', () => {
+  it.each([
+    ['a temporary', '.1734.jpg.x1.partial', [], true],
+    ['the swap file of a file beside it', 'settings.json.crswap', ['settings.json'], true],
+    ['a second swap file', 'settings.json.1.crswap', ['settings.json'], true],
+    ['the swap file of a temporary', '.a.jpg.x1.partial.crswap', [], true],
+    ['a swap file whose file is gone', '1734.mp4.crswap', [], true],
+    ['the swap file of a copy without extension', '1734.crswap', ['1734'], true],
+    ['an old copy of a file called holiday.crswap', '1734.crswap', [], false],
+    ['a vault picture', '1734.jpg', [], false],
+    ['a hidden name that is no temporary', '.hidden.jpg', [], false],
+    ['a name merely ending in partial', 'report.partial', [], false],
+  ])('%s: %s', (_case, name, siblings, expected) => {
+    expect(isPartOfWrite(name, new Set([name, ...siblings]))).toBe(expected);
+  });
+});
