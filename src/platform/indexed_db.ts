@@ -5,9 +5,19 @@ function request<T>(req: IDBRequest<T>): Promise<T> {
   });
 }
 
+/** Settles when the transaction has committed, or rejects when it aborted. */
+function committed(transaction: IDBTransaction): Promise<void> {
+  return new Promise((resolve, reject) => {
+    transaction.oncomplete = () => resolve();
+    transaction.onabort = () => reject(transaction.error ?? new Error('Transaction aborted'));
+  });
+}
+
 /**
  * Runs one request on the single object store of an IndexedDB database, where web adapters keep
- * what cannot live in the documents directory (a CryptoKey, a granted folder's handle).
+ * what cannot live in the documents directory (a CryptoKey, a granted folder's handle). It answers
+ * only once the transaction has committed: a request can succeed in a transaction that still
+ * aborts, and then nothing of it reached the disk.
  */
 export async function inObjectStore<T>(
   databaseName: string,
@@ -19,7 +29,13 @@ export async function inObjectStore<T>(
   open.onupgradeneeded = () => open.result.createObjectStore(storeName);
   const db = await request(open);
   try {
-    return await request(run(db.transaction(storeName, mode).objectStore(storeName)));
+    const transaction = db.transaction(storeName, mode);
+    const done = committed(transaction);
+    // A failed request aborts its transaction too: the request's own error is the one reported.
+    done.catch(() => {});
+    const value = await request(run(transaction.objectStore(storeName)));
+    await done;
+    return value;
   } finally {
     db.close();
   }
