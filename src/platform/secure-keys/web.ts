@@ -14,15 +14,27 @@ export class IndexedDbSecureKeyStorage implements SecureKeyStorage {
   readonly getKey = remembered(() => this.loadOrCreate());
 
   private async loadOrCreate(): Promise<CryptoKey> {
-    const stored = await inObjectStore(databaseName, storeName, 'readonly', (store) =>
-      store.get(keyName),
-    );
-    if (stored instanceof CryptoKey) return stored;
+    const stored = await this.stored();
+    if (stored) return stored;
     const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
       'encrypt',
       'decrypt',
     ]);
-    await inObjectStore(databaseName, storeName, 'readwrite', (store) => store.put(key, keyName));
-    return key;
+    try {
+      // `add`, never `put`: a key another tab saved meanwhile may already protect a password.
+      await inObjectStore(databaseName, storeName, 'readwrite', (store) => store.add(key, keyName));
+      return key;
+    } catch (error) {
+      const saved = await this.stored();
+      if (saved) return saved;
+      throw error;
+    }
+  }
+
+  private async stored(): Promise<CryptoKey | undefined> {
+    const stored = await inObjectStore(databaseName, storeName, 'readonly', (store) =>
+      store.get(keyName),
+    );
+    return stored instanceof CryptoKey ? stored : undefined;
   }
 }
