@@ -1,4 +1,4 @@
-import { isPartOfWrite, pathParts, temporaryNameFor, uniqueWriteId } from './paths';
+import { finalNameOf, isPartOfWrite, pathParts, temporaryNameFor, uniqueWriteId } from './paths';
 import {
   type DirectoryEntry,
   type DisplayUrl,
@@ -125,6 +125,19 @@ export class MemoryDocumentsDirectory implements DocumentsDirectory {
       if (file.startsWith(prefix) && !partsOfWrites.has(file))
         entries.push({ path: file, kind: 'file', modifiedMs });
     return entries.sort((a, b) => a.path.localeCompare(b.path));
+  }
+
+  async temporariesOf(path: string): Promise<string[]> {
+    const parts = this.key(path).split('/');
+    const name = parts.pop();
+    const directory = parts.length > 0 ? `${parts.join('/')}/` : '';
+    return [...this.files]
+      .filter(([file]) => {
+        const child = file.slice(directory.length);
+        return file.startsWith(directory) && !child.includes('/') && finalNameOf(child) === name;
+      })
+      .sort(([, a], [, b]) => b.modifiedMs - a.modifiedMs)
+      .map(([file]) => file);
   }
 
   async sweepLeftovers(): Promise<number> {

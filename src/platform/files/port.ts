@@ -67,9 +67,14 @@ export interface DocumentsDirectory {
   /** Deletes a file, or a directory with everything in it. Rejects when nothing is at `path`. */
   delete(path: string): Promise<void>;
   /**
+   * The complete or partial temporaries that killed writes of the file at `path` left beside it,
+   * newest first; empty when there are none or no directory.
+   */
+  temporariesOf(path: string): Promise<string[]>;
+  /**
    * Deletes, at any depth of the documents directory, what writes killed part-way left: files under
    * a temporary name and browser swap files, never one of a write still running. Answers how many
-   * it deleted. Run once at start-up.
+   * it deleted; never rejects (what it cannot reach or delete stays, logged). Run at start-up.
    */
   sweepLeftovers(): Promise<number>;
   /**

@@ -1,4 +1,5 @@
-import { isPartOfWrite, pathParts, temporaryNameFor, uniqueWriteId } from './paths';
+import { logger } from '../../logger';
+import { finalNameOf, isPartOfWrite, pathParts, temporaryNameFor, uniqueWriteId } from './paths';
 import {
   type DirectoryEntry,
   type DisplayUrl,
@@ -132,6 +133,25 @@ export class OpfsDocumentsDirectory implements DocumentsDirectory {
     return [...directories, ...dated.filter((entry) => entry !== undefined)];
   }
 
+  async temporariesOf(path: string): Promise<string[]> {
+    const parts = pathParts(path);
+    const name = parts.pop();
+    let dir: FileSystemDirectoryHandle;
+    try {
+      dir = await this.directory(parts, false, path);
+    } catch (error) {
+      if (error instanceof FileNotFoundError) return [];
+      throw error;
+    }
+    const found: { path: string; modifiedMs: number }[] = [];
+    for await (const [child, handle] of dir.entries()) {
+      if (handle.kind !== 'file' || finalNameOf(child) !== name) continue;
+      const { lastModified } = await (handle as FileSystemFileHandle).getFile();
+      found.push({ path: [...parts, child].join('/'), modifiedMs: lastModified });
+    }
+    return found.sort((a, b) => b.modifiedMs - a.modifiedMs).map((entry) => entry.path);
+  }
+
   async sweepLeftovers(): Promise<number> {
     let deleted = 0;
     const sweep = async (dir: FileSystemDirectoryHandle, prefix: string[]): Promise<void> => {
@@ -148,7 +168,7 @@ export class OpfsDocumentsDirectory implements DocumentsDirectory {
         }
       }
     };
-    await sweep(await this.root(), []);
+    await sweep(await this.root(), []).catch((error: unknown) => logger.e(error));
     return deleted;
   }
 
