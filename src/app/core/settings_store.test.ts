@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { MemoryDocumentsDirectory } from '../../platform/files/memory';
+import { type KillPoint, MemoryDocumentsDirectory } from '../../platform/files/memory';
+import { isTemporaryName, temporaryNameFor } from '../../platform/files/paths';
 import { MemorySecureKeyStorage } from '../../platform/secure-keys/memory';
 import { backupFileName, SettingsStore, storeFileName } from './settings_store';
 
@@ -226,6 +227,191 @@ describe('SettingsStore', () => {
       expect(JSON.parse(documents.text(storeFileName) ?? '')).toMatchObject({
         lang: 'en',
         fingerprint: false,
+      });
+    });
+  });
+
+  describe('damage, kills and a full disk', () => {
+    /** Both files as a run left them that set the password 123456 and the language. */
+    async function filesWithPassword() {
+      const { documents, keys, store } = await openStore();
+      store.write('lang', 'en');
+      store.write('password', '123456');
+      await store.flush();
+      return { documents, keys, text: documents.text(storeFileName) ?? '' };
+    }
+
+    async function reopen(documents: MemoryDocumentsDirectory, keys: MemorySecureKeyStorage) {
+      const store = new SettingsStore(documents, keys);
+      await store.open();
+      await store.flush();
+      return store;
+    }
+
+    /** The password a start finds in `file` alone. */
+    async function passwordIn(
+      documents: MemoryDocumentsDirectory,
+      keys: MemorySecureKeyStorage,
+      file: string,
+    ) {
+      const alone = new MemoryDocumentsDirectory();
+      alone.seed(storeFileName, documents.files.get(file)?.data ?? '');
+      return (await reopen(alone, keys)).read('password');
+    }
+
+    /** The password's ciphertext with one character changed. */
+    const flipped = (text: string) =>
+      text.replace(/("password":"enc1:[^:]+:)(.)/, (_all, head: string, char: string) =>
+        head.concat(char === 'A' ? 'B' : 'A'),
+      );
+
+    it.each<[string, (documents: MemoryDocumentsDirectory, text: string) => void]>([
+      ['missing', (documents) => documents.files.delete(storeFileName)],
+      ['empty (0 bytes)', (documents) => documents.seed(storeFileName, '')],
+      ['unparsable', (documents) => documents.seed(storeFileName, '{"lang":"en","pass')],
+      ['a JSON array', (documents) => documents.seed(storeFileName, '[]')],
+      ['the JSON null', (documents) => documents.seed(storeFileName, 'null')],
+      ['not UTF-8', (documents) => documents.seed(storeFileName, Uint8Array.of(0x7b, 0xff, 0x7d))],
+      ['unreadable', (documents) => documents.failing.set(storeFileName, 'read')],
+      [
+        'holding a changed ciphertext',
+        (documents, text) => documents.seed(storeFileName, flipped(text)),
+      ],
+      ['without the password', (documents) => documents.seed(storeFileName, '{"lang":"en"}')],
+    ])(
+      'a store file %s with a good backup: the backup is taken and both files keep the password',
+      async (_case, damage) => {
+        const { documents, keys, text } = await filesWithPassword();
+        damage(documents, text);
+        const store = await reopen(documents, keys);
+        expect(store.read('password')).toBe('123456');
+        expect(store.read('lang')).toBe('en');
+        expect(await passwordIn(documents, keys, storeFileName)).toBe('123456');
+        expect(await passwordIn(documents, keys, backupFileName)).toBe('123456');
+      },
+    );
+
+    it('a store file newer than its backup wins over it', async () => {
+      const { documents, keys } = await filesWithPassword();
+      const older = documents.text(backupFileName) ?? '';
+      const store = await reopen(documents, keys);
+      store.write('password', '654321');
+      await store.flush();
+      documents.seed(backupFileName, older);
+      expect((await reopen(documents, keys)).read('password')).toBe('654321');
+    });
+
+    it('with the store file missing, the newest complete temporary of a killed write is taken', async () => {
+      const { documents, keys, text } = await filesWithPassword();
+      const store = await reopen(documents, keys);
+      store.write('password', '654321');
+      await store.flush();
+      const newer = documents.text(storeFileName) ?? '';
+      documents.files.delete(storeFileName);
+      documents.seed(backupFileName, text);
+      documents.seed(temporaryNameFor(storeFileName, 'old'), text, 1000);
+      documents.seed(temporaryNameFor(storeFileName, 'new'), newer, 2000);
+      documents.seed(temporaryNameFor(storeFileName, 'cut'), newer.slice(0, 20), 3000);
+      expect((await reopen(documents, keys)).read('password')).toBe('654321');
+      expect(documents.text(storeFileName)).toBe(newer);
+    });
+
+    it.each<[KillPoint, string]>([
+      ['writing', storeFileName],
+      ['written', storeFileName],
+      ['writing', backupFileName],
+      ['written', backupFileName],
+    ])(
+      'a kill while %s %s during a password change leaves the old or the new password',
+      async (point, file) => {
+        const { documents, keys } = await filesWithPassword();
+        const store = await reopen(documents, keys);
+        documents.killing.set(file, point);
+        store.write('password', '654321');
+        await new Promise((resolve) => setTimeout(resolve, 20));
+        const restarted = documents.restarted();
+        const password = (await reopen(restarted, keys)).read('password');
+        expect(['123456', '654321']).toContain(password);
+        expect(await restarted.sweepLeftovers()).toBe(1);
+        expect([...restarted.files.keys()].some((path) => isTemporaryName(path))).toBe(false);
+      },
+    );
+
+    it('a start that cannot open the secrets never costs the backup its password', async () => {
+      const { documents, keys } = await filesWithPassword();
+      // The store file lost the password; the key storage is busy for this whole start.
+      documents.seed(storeFileName, '{"lang":"en"}');
+      const busy = new MemorySecureKeyStorage();
+      busy.getKey = () => Promise.reject(new Error('busy'));
+      const store = await reopen(documents, busy);
+      expect(store.read('password')).toBeUndefined();
+      store.write('lang', 'fa');
+      await store.flush();
+      expect(documents.text(backupFileName)).toContain('"password"');
+      expect((await reopen(documents, keys)).read('password')).toBe('123456');
+    });
+
+    it('a password that could not be sealed leaves the backup with the old one', async () => {
+      const { documents } = await filesWithPassword();
+      const busy = new MemorySecureKeyStorage();
+      busy.getKey = () => Promise.reject(new Error('busy'));
+      const store = await reopen(documents, busy);
+      await expect(store.writeAndPersist('password', '654321')).rejects.toThrow();
+      expect(store.read('password')).toBe('654321');
+      expect(documents.text(backupFileName)).toContain('"password"');
+    });
+
+    it('a first start only when neither file gives a map', async () => {
+      const { documents, keys, store } = await openStore({
+        [storeFileName]: '',
+        [backupFileName]: '{"a":',
+      });
+      expect(store.contains('firstTime')).toBe(false);
+      expect(documents.text(storeFileName)).toBe('{}');
+      expect(documents.text(backupFileName)).toBe('{}');
+      expect((await reopen(documents, keys)).contains('password')).toBe(false);
+    });
+
+    it('protects a plain password at a pass of its own after open', async () => {
+      const { documents } = await openStore({
+        [storeFileName]: '{"password":"123456"}',
+        [backupFileName]: '{"password":"123456"}',
+      });
+      expect(documents.text(storeFileName)).not.toContain('123456');
+      expect(documents.text(backupFileName)).not.toContain('123456');
+    });
+
+    describe('writeAndPersist', () => {
+      it('resolves once the value is in the store file', async () => {
+        const { documents, keys, store } = await openStore();
+        await store.writeAndPersist('password', '135790');
+        expect(documents.text(storeFileName)).toContain('"password":"enc1:');
+        const files = new MemoryDocumentsDirectory();
+        files.seed(storeFileName, documents.text(storeFileName) ?? '');
+        expect((await reopen(files, keys)).read('password')).toBe('135790');
+      });
+
+      it.each<[string, (documents: MemoryDocumentsDirectory) => void]>([
+        ['the disk is full', (documents) => (documents.capacityBytes = 200)],
+        ['the write fails', (documents) => documents.failing.set(storeFileName, 'write')],
+      ])('rejects when %s and keeps the value in memory and the old file', async (_case, fault) => {
+        const { documents, keys } = await filesWithPassword();
+        const store = await reopen(documents, keys);
+        const before = documents.text(storeFileName);
+        fault(documents);
+        await expect(store.writeAndPersist('password', '654321')).rejects.toThrow();
+        expect(store.read('password')).toBe('654321');
+        expect(documents.text(storeFileName)).toBe(before);
+        expect([...documents.files.keys()].some((path) => isTemporaryName(path))).toBe(false);
+      });
+
+      it('rejects when the pass carrying the value fails, though an ordinary write merged into it', async () => {
+        const { documents, store } = await openStore();
+        documents.failing.set(storeFileName, 'write');
+        store.write('lang', 'en');
+        await expect(store.writeAndPersist('password', '111111')).rejects.toThrow();
+        await store.writeAndPersist('password', '111111');
+        expect(documents.text(storeFileName)).toContain('"lang":"en"');
       });
     });
   });

@@ -1,5 +1,5 @@
 import { logger } from '../../logger';
-import type { DocumentsDirectory } from '../../platform/files/port';
+import { type DocumentsDirectory, FileNotFoundError } from '../../platform/files/port';
 import type { SecureKeyStorage } from '../../platform/secure-keys/port';
 import { fitsSchema, type SettingKey, type SettingType, secretKeys } from './settings_schema';
 
@@ -27,19 +27,43 @@ function fromBase64(text: string): Uint8Array<ArrayBuffer> {
   return Uint8Array.from(atob(text), (char) => char.charCodeAt(0));
 }
 
-/** What one persistence pass achieved. */
-interface PassOutcome {
-  /** Why the store file was not written; undefined when it was. */
-  readonly error?: unknown;
-  /** Protected keys the pass left out for want of a secure key. */
-  readonly leftOut: ReadonlySet<string>;
-}
-
 interface ProtectedValue {
   /** The readable value; undefined when the stored text could not be decrypted. */
   plain: string | undefined;
   /** The text as stored, reused while `plain` is unchanged. */
   stored: string | undefined;
+}
+
+/** What a file gave: where it was read and its map, protected values opened. */
+interface ReadMap {
+  readonly path: string;
+  readonly values: Map<string, unknown | ProtectedValue>;
+}
+
+/** How one persistence pass ended. */
+interface PassOutcome {
+  /** Why the store file was not written, when it was not. */
+  readonly error?: unknown;
+  /** Protected keys left out of the file for want of a key. */
+  readonly leftOut: ReadonlySet<string>;
+}
+
+function parseMap(bytes: Uint8Array): Record<string, unknown> | undefined {
+  try {
+    const parsed: unknown = JSON.parse(strictDecoder.decode(bytes));
+    return isJsonObject(parsed) ? parsed : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function isOpen(value: unknown): boolean {
+  return (value as ProtectedValue | undefined)?.plain !== undefined;
+}
+
+function isHeld(value: unknown): boolean {
+  const entry = value as ProtectedValue;
+  return entry.plain !== undefined || entry.stored !== undefined;
 }
 
 /**
@@ -55,6 +79,8 @@ export class SettingsStore {
   private pendingPass: Promise<PassOutcome> | undefined;
   private lastPass: Promise<PassOutcome> = Promise.resolve({ leftOut: new Set() });
   private lastBackup: Promise<void> = Promise.resolve();
+  /** Protected keys the backup file may hold, which a map without them must not overwrite. */
+  private backupSecrets = new Set<string>();
   private secretRetries = 0;
 
   constructor(
@@ -62,13 +88,30 @@ export class SettingsStore {
     private readonly secureKeys: SecureKeyStorage,
   ) {}
 
+  /**
+   * Loads the store file, or the backup where the store file is damaged: missing (and no complete
+   * temporary of a killed write beside it), empty, not a JSON object, or lacking a protected
+   * value that the backup holds readable. With neither file giving a map it is a first start.
+   */
   async open(): Promise<void> {
-    const { map, rewrite } = await this.loadMap();
-    for (const [key, value] of Object.entries(map)) {
-      this.values.set(key, protectedKeys.has(key) ? await this.unprotect(key, value) : value);
-    }
+    const [store, backup] = await Promise.all([
+      this.readStoreFile(),
+      this.readFile(backupFileName),
+    ]);
+    const lostSecret = [...(backup?.values ?? [])].some(
+      ([key, value]) => protectedKeys.has(key) && isOpen(value) && !isOpen(store?.values.get(key)),
+    );
+    const chosen = (store === undefined || lostSecret ? backup : store) ?? store;
+    if (chosen !== store) logger.e('Settings file damaged: the backup is taken');
+    for (const [key, value] of chosen?.values ?? []) this.values.set(key, value);
+    for (const [key, value] of backup?.values ?? [])
+      if (protectedKeys.has(key) && isHeld(value)) this.backupSecrets.add(key);
+    const plainSecret = [...this.values].some(
+      ([key, value]) =>
+        protectedKeys.has(key) && (value as ProtectedValue).stored === undefined && isOpen(value),
+    );
     // Only once the whole map is in memory: a pass before that would write part of it.
-    if (rewrite) this.persist();
+    if (chosen?.path !== storeFileName || plainSecret) this.persist();
   }
 
   /** The value stored under `key`; one of another type than the key's counts as absent. */
@@ -96,23 +139,18 @@ export class SettingsStore {
 
   /**
    * `write`, then waits for the pass that carries the value: resolves once it is in the store
-   * file, rejects when that pass did not put it there (the file write failed, or a protected value
-   * found no secure key). The value stays in memory either way, as after `write`.
+   * file, rejects when that pass could not put it there (disk full or failing, no secure key for a
+   * protected value). The value stays in memory either way, as after `write`.
    */
   async writeAndPersist<K extends SettingKey>(key: K, value: SettingType<K>): Promise<void> {
     this.write(key, value);
-    const { error, leftOut } = await this.nextPass();
+    const { error, leftOut } = await (this.pendingPass as Promise<PassOutcome>);
     if (error !== undefined) throw error;
     if (leftOut.has(key)) throw new Error(`Setting ${key} not written: no secure key`);
   }
 
   /** Schedules a persistence pass; requests made before it starts are merged into it. */
   persist(): void {
-    void this.nextPass();
-  }
-
-  /** The pass that will write the map as it is now: the one waiting to start, or a new one. */
-  private nextPass(): Promise<PassOutcome> {
     this.pendingPass ??= new Promise<void>((resolve) => setTimeout(resolve, 0))
       .then(() => this.lastPass)
       .then(() => {
@@ -120,7 +158,6 @@ export class SettingsStore {
         this.lastPass = this.runPass();
         return this.lastPass;
       });
-    return this.pendingPass;
   }
 
   /** Resolves when every requested pass has finished (tests and shutdown). */
@@ -136,66 +173,72 @@ export class SettingsStore {
     return () => this.listeners.delete(listener);
   }
 
-  /** The map from the store file, or from the backup (then `rewrite`: both files get it). */
-  private async loadMap(): Promise<{ map: Record<string, unknown>; rewrite: boolean }> {
-    let bytes: Uint8Array;
-    try {
-      if (!(await this.documents.exists(storeFileName))) {
-        await this.documents.writeFile(storeFileName, new Uint8Array());
-      }
-      bytes = await this.documents.readFile(storeFileName);
-    } catch (error) {
-      logger.e(`Settings file unreadable: ${String(error)}`);
-      return { map: await this.readBackup(), rewrite: true };
+  /** The store file's map; where the file is missing, that of the newest complete temporary. */
+  private async readStoreFile(): Promise<ReadMap | undefined> {
+    if (await this.documents.exists(storeFileName).catch(() => true))
+      return this.readFile(storeFileName);
+    const temporaries = await this.documents.temporariesOf(storeFileName).catch((error) => {
+      logger.e(`Settings temporaries not listed: ${String(error)}`);
+      return [];
+    });
+    for (const temporary of temporaries) {
+      const found = await this.readFile(temporary);
+      if (found) return found;
     }
-    if (bytes.length === 0) return { map: {}, rewrite: true };
-    try {
-      const parsed: unknown = JSON.parse(strictDecoder.decode(bytes));
-      if (isJsonObject(parsed)) return { map: parsed, rewrite: false };
-    } catch {
-      // Damaged: fall through to the backup.
-    }
-    return { map: await this.readBackup(), rewrite: true };
+    return undefined;
   }
 
-  private async readBackup(): Promise<Record<string, unknown>> {
+  /** A file's map with its protected values opened; undefined when it gives no map. */
+  private async readFile(path: string): Promise<ReadMap | undefined> {
+    let bytes: Uint8Array;
     try {
-      if (!(await this.documents.exists(backupFileName))) {
-        await this.documents.writeFile(backupFileName, new Uint8Array());
-      }
-      const text = new TextDecoder().decode(await this.documents.readFile(backupFileName)).trim();
-      if (text) {
-        const parsed: unknown = JSON.parse(text);
-        if (isJsonObject(parsed)) return parsed;
-      }
+      bytes = await this.documents.readFile(path);
     } catch (error) {
-      logger.e(`Settings backup unreadable: ${String(error)}`);
+      if (!(error instanceof FileNotFoundError)) logger.e(`${path} unreadable: ${String(error)}`);
+      return undefined;
     }
-    return {};
+    const map = parseMap(bytes);
+    if (!map) return undefined;
+    const values = new Map<string, unknown | ProtectedValue>();
+    for (const [key, value] of Object.entries(map))
+      values.set(key, protectedKeys.has(key) ? await this.unprotect(key, value) : value);
+    return { path, values };
   }
 
   private async runPass(): Promise<PassOutcome> {
     const leftOut = new Set<string>();
+    let snapshot: Record<string, unknown>;
+    let json: Uint8Array;
     try {
-      const json = JSON.stringify(await this.snapshot(leftOut));
-      await this.documents.writeFile(storeFileName, encoder.encode(json));
-      // The backup follows without holding up the pass.
-      this.lastBackup = this.documents
-        .writeFile(backupFileName, encoder.encode(json))
-        .catch((error: unknown) => logger.e(`Settings backup not written: ${String(error)}`));
-      return { leftOut };
+      snapshot = await this.snapshot(leftOut);
+      json = encoder.encode(JSON.stringify(snapshot));
+      await this.documents.writeFile(storeFileName, json);
     } catch (error) {
       logger.e(`Settings not written: ${String(error)}`);
       return { error, leftOut };
     }
+    const lost = [...this.backupSecrets].filter((key) => !(key in snapshot));
+    if (lost.length > 0) {
+      logger.e(`Settings backup kept: the settings lost ${lost.join(', ')}`);
+    } else {
+      for (const key of Object.keys(snapshot))
+        if (protectedKeys.has(key)) this.backupSecrets.add(key);
+      // The backup follows without holding up the pass, one write after the other.
+      this.lastBackup = this.lastBackup.then(() =>
+        this.documents
+          .writeFile(backupFileName, json)
+          .catch((error: unknown) => logger.e(`Settings backup not written: ${String(error)}`)),
+      );
+    }
+    return { leftOut };
   }
 
-  /** The map as stored; protected keys that found no secure key are left out, into `leftOut`. */
+  /** The map as the files hold it; protected keys that found no key are added to `leftOut`. */
   private async snapshot(leftOut: Set<string>): Promise<Record<string, unknown>> {
-    const out: Record<string, unknown> = {};
+    const snapshot: Record<string, unknown> = {};
     for (const [key, value] of this.values) {
       if (!protectedKeys.has(key)) {
-        out[key] = value;
+        snapshot[key] = value;
         continue;
       }
       const entry = value as ProtectedValue;
@@ -203,13 +246,11 @@ export class SettingsStore {
         entry.stored = await this.protect(entry.plain);
       }
       // Without a key the secret is left out rather than written in the clear, and tried again.
-      if (entry.stored !== undefined) out[key] = entry.stored;
-      else if (entry.plain !== undefined) {
-        leftOut.add(key);
-        this.retryForSecret();
-      }
+      if (entry.stored !== undefined) snapshot[key] = entry.stored;
+      else if (entry.plain !== undefined) leftOut.add(key);
     }
-    return out;
+    if (leftOut.size > 0) this.retryForSecret();
+    return snapshot;
   }
 
   /** Another pass a little later, a few times at most, for a secret that found no key. */

@@ -43,6 +43,23 @@ describe('start-up', () => {
     },
   );
 
+  it('sweeps what killed writes left in every directory, after the store took what it needs', async () => {
+    const { platform, store } = await startTestApp(({ documents }) => {
+      documents.seed('.settings.json.k1.partial', '{"firstTime":true,"lang":"en"}');
+      documents.seed('settings.json.crswap', '{"password":"an old ciphertext"}');
+      documents.seed('Images/1734.jpg', 'a picture');
+      documents.seed('Images/.1735.jpg.k2.partial', 'half a picture');
+      documents.seed('Videos/1736.mp4.crswap', 'half a video');
+    });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(store.read('lang')).toBe('en');
+    expect([...platform.documents.files.keys()].sort()).toEqual([
+      'Images/1734.jpg',
+      'settings.bak',
+      'settings.json',
+    ]);
+  });
+
   it.each([
     [true, '/calculator'],
     [false, '/init-pass'],

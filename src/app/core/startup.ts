@@ -10,6 +10,8 @@ import type { Locale } from './translation';
  */
 export function startApp(context: AppContext, { routes, lockRoute }: AppRoutes<AppContext>): void {
   const { store, translator, navigator, registry, platform } = context;
+  // After the store has opened: its loader may need what a killed write left.
+  void platform.documents.sweepLeftovers();
   if (store.read('firstTime') === undefined) {
     for (const [key, value] of firstRunDefaults) store.write(key, value);
   }
