@@ -6,6 +6,7 @@ import {
   newVaultPath,
   thumbnailPathFor,
   VaultNameClock,
+  vaultExtension,
 } from './vault_files';
 
 describe('file names', () => {
@@ -24,7 +25,8 @@ describe('file names', () => {
     ['no_extension', 'Images/1734700000000000'],
   ])('a copy of %s is named %s', async (source, expected) => {
     const clock = new VaultNameClock(() => 1734700000000);
-    expect(await newVaultPath(new MemoryDocumentsDirectory(), 'Images', source, clock)).toBe(
+    const extension = vaultExtension(source);
+    expect(await newVaultPath(new MemoryDocumentsDirectory(), 'Images', extension, clock)).toBe(
       expected,
     );
   });
@@ -32,8 +34,35 @@ describe('file names', () => {
   it.each([
     ['video', 'Videos/1734700000000000.mp4', 'velmora_video_1734700000123.mp4'],
     ['image', 'Images/1734700000000000.JPG', 'velmora_image_1734700000123.JPG'],
+    ['image', 'Images/1734700000000000.crswap', 'velmora_image_1734700000123'],
+    ['video', 'Videos/1734700000000000.mp4\u202egpj', 'velmora_video_1734700000123'],
   ] as const)('a %s %s is exported as %s', (kind, vaultPath, expected) => {
     expect(exportName(kind, vaultPath, 1734700000123)).toBe(expected);
+  });
+});
+
+describe('vaultExtension', () => {
+  it.each([
+    ['IMG_2041.HEIC', 'image/heic', 'HEIC'],
+    ['IMG.2024.05.jpeg', 'image/jpeg', 'jpeg'],
+    ['clip.MoV', 'video/quicktime', 'MoV'],
+    ['photo.PNG', '', 'PNG'],
+    ['album.2024/IMG_2041', 'image/jpeg', 'jpg'],
+    ['IMG_2041', 'IMAGE/HEIC; charset=binary', 'heic'],
+    ['holiday.crswap', 'image/jpeg', 'jpg'],
+    ['holiday.crswap', '', ''],
+    ['.1734.jpg.x1.partial', 'image/png', 'png'],
+    ['invoice\u202egpj.exe', 'image/jpeg', 'jpg'],
+    ['clip.mp4\u202e', 'video/mp4', 'mp4'],
+    ['clip.\u212aMV', 'video/x-matroska', 'mkv'],
+    [`long.${'a'.repeat(300)}`, 'video/webm', 'webm'],
+    ['photo.jp g:1', 'image/jpeg', 'jpg'],
+    ['photo.jpg:1', '', ''],
+    ['photo.', 'image/gif', 'gif'],
+    ['notes.txt', 'text/plain', ''],
+    ['no_extension', 'application/octet-stream', ''],
+  ])('%j of type %j gets %j', (name, mimeType, expected) => {
+    expect(vaultExtension(name, mimeType)).toBe(expected);
   });
 });
 
@@ -43,9 +72,9 @@ describe('vault names', () => {
     documents.seed('Images/1734700000000001.jpg', 'an earlier copy');
     const clock = new VaultNameClock(() => 1734700000000);
     const names = [
-      await newVaultPath(documents, 'Images', 'a.jpg', clock),
-      await newVaultPath(documents, 'Images', 'b.jpg', clock),
-      await newVaultPath(documents, 'Images', 'c.jpg', clock),
+      await newVaultPath(documents, 'Images', 'jpg', clock),
+      await newVaultPath(documents, 'Images', 'jpg', clock),
+      await newVaultPath(documents, 'Images', 'jpg', clock),
     ];
     expect(names).toEqual([
       'Images/1734700000000000.jpg',

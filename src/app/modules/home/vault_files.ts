@@ -16,11 +16,45 @@ function lastComponent(path: string): string {
   return path.slice(path.lastIndexOf('/') + 1);
 }
 
+/**
+ * The extensions of the MIME types media libraries report, the first of each being the one a file
+ * of that type is given.
+ */
+export const mimeExtensions: Readonly<Record<string, readonly string[]>> = {
+  'image/jpeg': ['jpg', 'jpeg'],
+  'image/png': ['png'],
+  'image/heic': ['heic'],
+  'image/heif': ['heif'],
+  'image/gif': ['gif'],
+  'image/webp': ['webp'],
+  'image/avif': ['avif'],
+  'image/bmp': ['bmp'],
+  'video/mp4': ['mp4'],
+  'video/webm': ['webm'],
+  'video/quicktime': ['mov'],
+  'video/3gpp': ['3gp'],
+  'video/x-matroska': ['mkv'],
+};
+
+const mediaExtensions = new Set(Object.values(mimeExtensions).flat());
+
 /** The text after the last "." of the file's name, case kept; empty when the name has none. */
-export function extensionOf(path: string): string {
+function extensionOf(path: string): string {
   const name = lastComponent(path);
   const dot = name.lastIndexOf('.');
   return dot < 0 ? '' : name.slice(dot + 1);
+}
+
+/**
+ * The extension of a vault name for a file called `name`: its own when that is a media extension
+ * of the list above, in ASCII letters and digits (case kept), else the one of its MIME type, else
+ * none. Anything else a name may end in (a browser's swap ending, direction marks, a colon, some
+ * hundreds of characters) would make a vault file that a listing hides or a system refuses.
+ */
+export function vaultExtension(name: string, mimeType = ''): string {
+  const own = extensionOf(name);
+  if (/^[A-Za-z0-9]{1,5}$/.test(own) && mediaExtensions.has(own.toLowerCase())) return own;
+  return mimeExtensions[mimeType.split(';')[0]?.trim().toLowerCase() ?? '']?.[0] ?? '';
 }
 
 function withExtension(base: string, extension: string): string {
@@ -37,9 +71,12 @@ export function thumbnailPathFor(picturePath: string): string {
   return `${thumbnailsDirectory}/${thumbnailStem(picturePath)}.jpg`;
 }
 
-/** The title of a vault file saved back to the media library: "velmora_image_<ms>.<ext>". */
+/**
+ * The title of a vault file saved back to the media library: "velmora_image_<ms>.<ext>", the
+ * extension as `vaultExtension` keeps it (an older copy may carry any other).
+ */
 export function exportName(kind: MediaKind, vaultPath: string, nowMs = Date.now()): string {
-  return withExtension(`velmora_${kind}_${Math.floor(nowMs)}`, extensionOf(vaultPath));
+  return withExtension(`velmora_${kind}_${Math.floor(nowMs)}`, vaultExtension(vaultPath));
 }
 
 /**
@@ -58,17 +95,16 @@ export class VaultNameClock {
 }
 
 /**
- * A new vault path in `directory` for a copy of `sourceName`: "<micros>.<ext>", the source's
- * extension kept in its case. A file left under that name (by a clock set back) is never
- * overwritten: the next stamp is taken.
+ * A new vault path in `directory`: "<micros>.<extension>" (`vaultExtension`), or "<micros>" for
+ * none. A file left under that name (by a clock set back) is never overwritten: the next stamp is
+ * taken.
  */
 export async function newVaultPath(
   documents: DocumentsDirectory,
   directory: string,
-  sourceName: string,
+  extension: string,
   clock: VaultNameClock,
 ): Promise<string> {
-  const extension = extensionOf(sourceName);
   for (;;) {
     const path = `${directory}/${withExtension(String(clock.next()), extension)}`;
     if (!(await documents.exists(path))) return path;

@@ -333,6 +333,7 @@ describe('the vault name of a copy', () => {
     ['album.2024/IMG_2041.png', 'image/png', '.png'],
     ['IMG_2041', 'image/heic', '.heic'],
     ['IMG_2041', 'application/octet-stream', ''],
+    ['holiday.crswap', 'image/jpeg', '.jpg'],
   ])('a file named %j of type %s ends in %j', async (name, mimeType, extension) => {
     const vault = await openVault();
     vault.picker.willPick([vault.library.add('image', name, 'x', { mimeType })]);

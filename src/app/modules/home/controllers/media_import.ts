@@ -11,10 +11,10 @@ import type { AppContext } from '../../../core/app_context';
 import type { Notifications } from '../../../core/notifier';
 import { FileModel } from '../file_model';
 import {
-  extensionOf,
   imagesDirectory,
   newVaultPath,
   type VaultNameClock,
+  vaultExtension,
   videosDirectory,
 } from '../vault_files';
 
@@ -39,33 +39,6 @@ export type ImportDeps = Pick<AppContext, 'translator' | 'clock'> & {
   readonly vaultNames: VaultNameClock;
   readonly screens: ImportScreens;
 };
-
-/** Extensions for the MIME types media libraries report, for a file whose name has none. */
-const mimeExtensions: Readonly<Record<string, string>> = {
-  'image/jpeg': 'jpg',
-  'image/png': 'png',
-  'image/heic': 'heic',
-  'image/heif': 'heif',
-  'image/gif': 'gif',
-  'image/webp': 'webp',
-  'image/avif': 'avif',
-  'image/bmp': 'bmp',
-  'video/mp4': 'mp4',
-  'video/webm': 'webm',
-  'video/quicktime': 'mov',
-  'video/3gpp': '3gp',
-  'video/x-matroska': 'mkv',
-};
-
-/**
- * The name the copy's extension is read from: the file's own name when it has one (a folder's dot
- * never counts), else that name with the extension of its MIME type, else the name alone.
- */
-function extensionSource({ name, mimeType }: MediaSourceFile): string {
-  if (extensionOf(name) !== '') return name;
-  const implied = mimeExtensions[mimeType.split(';')[0]?.trim().toLowerCase() ?? ''];
-  return implied === undefined ? name : `${name}.${implied}`;
-}
 
 /**
  * Whether a copy that `ended` (true: without error) holds every byte of `source`; otherwise
@@ -158,7 +131,12 @@ export async function importFromLibrary(deps: ImportDeps, kind: MediaKind): Prom
         await Promise.all(copies);
         return nothingImported();
       }
-      path = await newVaultPath(documents, directory, extensionSource(source), vaultNames);
+      path = await newVaultPath(
+        documents,
+        directory,
+        vaultExtension(source.name, source.mimeType),
+        vaultNames,
+      );
     } catch (error) {
       // An unreadable source: stop, keeping what is complete.
       logger.e(error);
