@@ -1,5 +1,18 @@
 import type { DocumentsDirectory } from '../files/port';
+import { declaredPixelSize } from './picture_size';
 import type { CompressOptions, ImageCompressor } from './port';
+
+/** The files the compressor reads pictures from, as Blobs the browser reads from disk itself. */
+export interface PictureFiles extends Pick<DocumentsDirectory, 'stat' | 'writeFile'> {
+  file(path: string): Promise<Blob>;
+}
+
+/**
+ * Pictures above these bounds get no thumbnail (the grid shows that it cannot show them): a full
+ * decode of the largest allowed is 256 MiB, which a phone's WebView may just survive.
+ */
+export const maxPictureBytes = 64 * 1024 ** 2;
+export const maxPicturePixels = 64 * 1024 ** 2;
 
 /** The size a picture is scaled to: down, aspect kept, until one side reaches its bound; never up. */
 export function scaledSize(
@@ -15,14 +28,15 @@ export function scaledSize(
 }
 
 /**
- * The browser's own decoder and canvas, shared by the web build and the Android WebView. Pictures
+ * The browser's own decoder and canvas, shared by the web build and the Android WebView. The
+ * decoder reads the file itself, so the picture's bytes never pass through the JS heap. Pictures
  * are done one at a time and each decoded bitmap is closed as soon as it is drawn, so at most one
  * full-size decoded picture is alive whatever the number of callers.
  */
 export class WebImageCompressor implements ImageCompressor {
   private queue: Promise<unknown> = Promise.resolve();
 
-  constructor(private readonly documents: DocumentsDirectory) {}
+  constructor(private readonly files: PictureFiles) {}
 
   compressToJpeg(
     sourcePath: string,
@@ -39,12 +53,20 @@ export class WebImageCompressor implements ImageCompressor {
     targetPath: string,
     options: CompressOptions,
   ): Promise<string | null> {
-    const source = new Blob([await this.documents.readFile(sourcePath)]);
+    if ((await this.files.stat(sourcePath)).size > maxPictureBytes) return null;
+    const source = await this.files.file(sourcePath);
+    const declared = await declaredPixelSize(source);
+    if (declared && declared.width * declared.height > maxPicturePixels) return null;
     let bitmap: ImageBitmap;
     try {
       bitmap = await createImageBitmap(source, { imageOrientation: 'from-image' });
     } catch {
       // Not a picture this browser can decode (HEIC without support, damaged, empty).
+      return null;
+    }
+    if (bitmap.width * bitmap.height > maxPicturePixels) {
+      // A format whose header is not read above: decoded once, but never drawn.
+      bitmap.close();
       return null;
     }
     const { width, height } = scaledSize(bitmap.width, bitmap.height, options);
@@ -59,7 +81,7 @@ export class WebImageCompressor implements ImageCompressor {
     bitmap.close();
     // A canvas encodes no metadata: the thumbnail carries no EXIF.
     const jpeg = await canvas.convertToBlob({ type: 'image/jpeg', quality: options.quality / 100 });
-    await this.documents.writeFile(targetPath, jpeg);
+    await this.files.writeFile(targetPath, jpeg);
     return targetPath;
   }
 }
