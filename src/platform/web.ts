@@ -19,8 +19,10 @@ import { WebVideoThumbnailExtractor } from './video-thumbnails/web';
 export function createWebPlatform(): Platform {
   // One instance, so every adapter shares its cache of directory handles.
   const documents = new OpfsDocumentsDirectory();
-  const mediaLibrary = new WebMediaLibrary(documents);
   const lifecycle = new WebLifecycle();
+  // One set of download URLs, all revoked at a relock.
+  const downloads = new Downloads(lifecycle);
+  const mediaLibrary = new WebMediaLibrary(documents, downloads);
   return {
     kind: 'web',
     documents,
@@ -38,6 +40,6 @@ export function createWebPlatform(): Platform {
     iconChannel: new WebIconChannel(document.head, localStorage),
     storageStatus: new WebStorageStatus(navigator.storage),
     urlLauncher: new WebUrlLauncher(),
-    share: new WebShareSheet(documents, new Downloads(lifecycle)),
+    share: new WebShareSheet(documents, downloads),
   };
 }

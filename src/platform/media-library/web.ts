@@ -1,6 +1,7 @@
 import { pathParts } from '../files/paths';
 import type { OpfsDocumentsDirectory } from '../files/web';
 import { inObjectStore } from '../indexed_db';
+import type { Downloads } from '../downloads';
 import type {
   MediaAccess,
   MediaAlbum,
@@ -25,8 +26,6 @@ const readWrite = { mode: 'readwrite' } as const;
 const databaseName = 'velmora-media';
 const storeName = 'handles';
 const saveFolderKey = 'saveFolder';
-/** How long a download's object URL is kept: the browser reads the file after the click. */
-const downloadUrlLifetimeMs = 60_000;
 
 function inHandleStore<T>(
   mode: IDBTransactionMode,
@@ -74,8 +73,10 @@ export class WebMediaLibrary implements MediaLibrary {
   private nextId = 1;
   /** Once refused, later saves of this page download rather than ask again for every item. */
   private folderRefused = false;
-
-  constructor(private readonly documents: OpfsDocumentsDirectory) {}
+  constructor(
+    private readonly documents: OpfsDocumentsDirectory,
+    private readonly downloads: Downloads,
+  ) {}
 
   /** Makes a file chosen in the browser's file chooser an asset of this library. */
   register(file: File, kind: MediaKind): MediaAsset {
@@ -135,12 +136,7 @@ export class WebMediaLibrary implements MediaLibrary {
     const source = await this.documents.file(vaultPath);
     const folder = await this.grantedFolder();
     if (!folder) {
-      const url = URL.createObjectURL(source);
-      const link = document.createElement('a');
-      link.download = title;
-      link.href = url;
-      link.click();
-      setTimeout(() => URL.revokeObjectURL(url), downloadUrlLifetimeMs);
+      this.downloads.start(source, title);
       return 'exported';
     }
     let directory: FileSystemDirectoryHandle = folder;
