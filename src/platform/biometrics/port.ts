@@ -7,7 +7,9 @@ export interface BiometricAuthenticator {
   /**
    * Runs a biometric-only check (no device-credential fallback) showing `reason`. Answers true when
    * the user passed, false when not; rejects when the check cannot run (not available, locked out,
-   * another check in progress).
+   * another check in progress). On the web the check is WebAuthn's user verification, which the
+   * authenticator may do by a fingerprint, a face, or the device's own PIN or password: the browser
+   * does not say which, so there it is not biometric-only.
    */
   authenticate(reason: string): Promise<boolean>;
 }

@@ -101,9 +101,27 @@ export async function verifyAssertion(
   );
 }
 
-/** The user cancelled, the prompt timed out, or the authenticator did not verify the user. */
+/**
+ * The user cancelled, the prompt timed out, the authenticator did not verify the user, or it no
+ * longer holds the credential: the browser does not tell these apart.
+ */
 function isNotAllowed(error: unknown): boolean {
   return error instanceof DOMException && error.name === 'NotAllowedError';
+}
+
+/** The authenticator holds one of the credentials a registration excluded. */
+function isAlreadyRegistered(error: unknown): boolean {
+  return error instanceof DOMException && error.name === 'InvalidStateError';
+}
+
+function isStoredCredential(value: unknown): value is StoredCredential {
+  const record = value as Partial<StoredCredential> | null;
+  return (
+    typeof record?.id === 'string' &&
+    record.id !== '' &&
+    typeof record.publicKey === 'string' &&
+    record.publicKey !== ''
+  );
 }
 
 /**
@@ -112,6 +130,12 @@ function isNotAllowed(error: unknown): boolean {
  * documents directory; each check is an assertion with user verification, verified here.
  */
 export class WebAuthnBiometricAuthenticator implements BiometricAuthenticator {
+  /**
+   * A check failed, maybe because the passkey was removed from the authenticator: the next one
+   * first registers again, excluding the stored credential, which keeps it where it still exists.
+   */
+  private credentialInDoubt = false;
+
   constructor(private readonly documents: DocumentsDirectory) {}
 
   async availableKinds(): Promise<BiometricKind[]> {
@@ -124,18 +148,24 @@ export class WebAuthnBiometricAuthenticator implements BiometricAuthenticator {
   // WebAuthn prompts show the browser's own texts; there is no place for a reason.
   async authenticate(_reason: string): Promise<boolean> {
     try {
-      const credential = await this.storedCredential();
+      const credential = await this.credential();
       const rpId = location.hostname;
       const challenge = crypto.getRandomValues(new Uint8Array(32));
-      const assertion = await navigator.credentials.get({
-        publicKey: {
-          challenge,
-          rpId,
-          allowCredentials: [{ type: 'public-key', id: fromBase64Url(credential.id) }],
-          userVerification: 'required',
-          timeout: timeoutMs,
-        },
-      });
+      let assertion: Credential | null;
+      try {
+        assertion = await navigator.credentials.get({
+          publicKey: {
+            challenge,
+            rpId,
+            allowCredentials: [{ type: 'public-key', id: fromBase64Url(credential.id) }],
+            userVerification: 'required',
+            timeout: timeoutMs,
+          },
+        });
+      } catch (error) {
+        if (isNotAllowed(error)) this.credentialInDoubt = true;
+        throw error;
+      }
       if (!(assertion instanceof PublicKeyCredential)) return false;
       const publicKey = await crypto.subtle.importKey(
         'spki',
@@ -155,15 +185,40 @@ export class WebAuthnBiometricAuthenticator implements BiometricAuthenticator {
     }
   }
 
-  private async storedCredential(): Promise<StoredCredential> {
-    if (await this.documents.exists(credentialFileName)) {
-      try {
-        return JSON.parse(decoder.decode(await this.documents.readFile(credentialFileName)));
-      } catch (error) {
-        // A damaged record would fail every check for good: register anew instead.
-        logger.e(error);
-      }
+  /** The stored credential; a new one where none is stored or the stored one may be gone. */
+  private async credential(): Promise<StoredCredential> {
+    const stored = await this.storedCredential();
+    if (!stored) return this.register();
+    if (!this.credentialInDoubt) return stored;
+    try {
+      const renewed = await this.register(stored);
+      this.credentialInDoubt = false;
+      return renewed;
+    } catch (error) {
+      if (!isAlreadyRegistered(error)) throw error;
+      this.credentialInDoubt = false;
+      return stored;
     }
+  }
+
+  /** The record of the documents directory; undefined when missing or not a credential. */
+  private async storedCredential(): Promise<StoredCredential | undefined> {
+    if (!(await this.documents.exists(credentialFileName))) return undefined;
+    try {
+      const record: unknown = JSON.parse(
+        decoder.decode(await this.documents.readFile(credentialFileName)),
+      );
+      if (isStoredCredential(record)) return record;
+      logger.e('The biometric credential record holds no credential');
+    } catch (error) {
+      // A damaged record would fail every check for good: register anew instead.
+      logger.e(error);
+    }
+    return undefined;
+  }
+
+  /** Registers a credential and stores it; rejects when the authenticator holds `excluded`. */
+  private async register(excluded?: StoredCredential): Promise<StoredCredential> {
     const created = await navigator.credentials.create({
       publicKey: {
         // The passkey lists show this name: the calculator's, so nothing gives the disguise away.
@@ -175,6 +230,9 @@ export class WebAuthnBiometricAuthenticator implements BiometricAuthenticator {
         },
         challenge: crypto.getRandomValues(new Uint8Array(32)),
         pubKeyCredParams: [{ type: 'public-key', alg: es256 }],
+        excludeCredentials: excluded
+          ? [{ type: 'public-key', id: fromBase64Url(excluded.id) }]
+          : [],
         authenticatorSelection: {
           authenticatorAttachment: 'platform',
           userVerification: 'required',
