@@ -42,7 +42,7 @@ export async function run(page) {
     const bareLoop = async () => {
       const started = performance.now();
       for (const path of paths) {
-        const bitmap = await createImageBitmap(new Blob([await documents.readFile(path)]), {
+        const bitmap = await createImageBitmap(await documents.file(path), {
           imageOrientation: 'from-image',
         });
         const scale = Math.min(1, Math.max(300 / bitmap.width, 300 / bitmap.height));

@@ -1,6 +1,4 @@
-import { mkdtempSync, readFileSync, truncateSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { readFileSync, truncateSync, writeFileSync } from 'node:fs';
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { biometricsFixtureKey } from '../src/platform/biometrics/fixture';
 import type { TestHook } from '../src/platform/e2e_hook';
@@ -205,8 +203,8 @@ test.describe('imports', () => {
     context,
   }) => {
     test.setTimeout(60_000);
-    const folder = mkdtempSync(join(tmpdir(), 'velmora-'));
-    const big = join(folder, 'big.webm');
+    // 1 GiB of zeros that takes no room on the disk (a sparse file).
+    const big = test.info().outputPath('big.webm');
     writeFileSync(big, '');
     truncateSync(big, 1024 ** 3);
     await openWithBrowserFiles(page);
