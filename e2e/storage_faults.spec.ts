@@ -20,9 +20,13 @@ function storedFiles(page: Page): Promise<[string, number][]> {
     const found: [string, number][] = [];
     const walk = async (dir: FileSystemDirectoryHandle, prefix: string) => {
       for await (const [name, handle] of dir.entries()) {
-        if (handle.kind === 'file')
-          found.push([prefix + name, (await (handle as FileSystemFileHandle).getFile()).size]);
-        else await walk(handle as FileSystemDirectoryHandle, `${prefix}${name}/`);
+        if (handle.kind === 'directory')
+          await walk(handle as FileSystemDirectoryHandle, `${prefix}${name}/`);
+        else {
+          // A temporary of the running app may be renamed between listing and reading.
+          const file = await (handle as FileSystemFileHandle).getFile().catch(() => undefined);
+          if (file) found.push([prefix + name, file.size]);
+        }
       }
     };
     await walk(await navigator.storage.getDirectory(), '');
@@ -72,22 +76,17 @@ test.describe('the settings store', () => {
     await seedSettings(page, { firstTime: true, lang: 'en', password: '123456' });
     await expect(page.getByRole('heading', { name: 'Enter password' })).toBeVisible();
     await expect
-      .poll(async () => {
-        const files = Object.fromEntries(
-          await page.evaluate(async () => {
-            const root = await navigator.storage.getDirectory();
-            return Promise.all(
-              ['settings.json', 'settings.bak'].map(async (name) => [
-                name,
-                await (await (await root.getFileHandle(name)).getFile()).text(),
-              ]),
-            );
-          }),
-        );
-        return [files['settings.json'], files['settings.bak']].every((text) =>
-          /"password":"enc1:/.test(text ?? ''),
-        );
-      })
+      .poll(() =>
+        page.evaluate(async () => {
+          const root = await navigator.storage.getDirectory();
+          const sealed = async (name: string) => {
+            const file = await (await root.getFileHandle(name)).getFile();
+            // A file the app replaced while it was read counts as not yet sealed.
+            return /"password":"enc1:/.test(await file.text().catch(() => ''));
+          };
+          return (await sealed('settings.json')) && (await sealed('settings.bak'));
+        }),
+      )
       .toBe(true);
   }
 

@@ -122,7 +122,14 @@ export async function hidePage(page: Page): Promise<void> {
 export async function readSettingsFile(page: Page): Promise<string> {
   return page.evaluate(async () => {
     const root = await navigator.storage.getDirectory();
-    return (await (await root.getFileHandle('settings.json')).getFile()).text();
+    for (;;) {
+      try {
+        return await (await (await root.getFileHandle('settings.json')).getFile()).text();
+      } catch (error) {
+        // The app replaced the file while it was read: read the new one.
+        if (!(error instanceof DOMException && error.name === 'NotReadableError')) throw error;
+      }
+    }
   });
 }
 
