@@ -47,8 +47,8 @@ export interface DocumentsDirectory {
   /**
    * Replaces the whole content of a file, creating it (not its parents) when missing. The bytes go
    * to a temporary name beside it (paths.ts) that is renamed over it once complete, so the file
-   * holds the old bytes or all the new ones, even after a kill part-way; a failed write leaves
-   * nothing behind. On the web a Blob (a picked File included) is streamed by the browser, never
+   * holds the old bytes or all the new ones, even after a kill part-way; a failed write leaves it
+   * as it was and no temporary. On the web a Blob (a picked File included) is streamed by the browser, never
    * read whole into the JS heap; on Android only small files come this way (vault copies are made
    * natively).
    */
@@ -67,8 +67,8 @@ export interface DocumentsDirectory {
   /** Deletes a file, or a directory with everything in it. Rejects when nothing is at `path`. */
   delete(path: string): Promise<void>;
   /**
-   * The complete or partial temporaries that killed writes of the file at `path` left beside it,
-   * newest first; empty when there are none or no directory.
+   * The temporaries of writes of the file at `path` beside it, complete or partial (left by killed
+   * writes, or of writes still running), newest first; empty when there are none or no directory.
    */
   temporariesOf(path: string): Promise<string[]>;
   /**
