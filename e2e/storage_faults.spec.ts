@@ -1,18 +1,16 @@
 import { readFileSync, truncateSync, writeFileSync } from 'node:fs';
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import { biometricsFixtureKey } from '../src/platform/biometrics/fixture';
-import type { TestHook } from '../src/platform/e2e_hook';
-import { hidePage, openBlankPage, seedSettings } from './support';
-
-declare global {
-  interface Window {
-    velmoraTest: TestHook;
-  }
-}
+import {
+  fixtureKeys,
+  hidePage,
+  openBlankPage,
+  seedSettings,
+  unlockedSettings as unlocked,
+  waitForTestHook,
+} from './support';
 
 const media = 'e2e/fixtures/media';
 const sunset = [...readFileSync(`${media}/sunset.jpg`)];
-const unlocked = { firstTime: true, lang: 'en', calculatorMode: true, password: '123456' };
 
 /** Every file of the private storage with its size, "/"-separated paths, sorted. */
 function storedFiles(page: Page): Promise<[string, number][]> {
@@ -275,7 +273,7 @@ test.describe('a download of a vault file', () => {
       localStorage.setItem('velmora.fixture.mediaLibrary', JSON.stringify({ browserFiles: true })),
     );
     await seedSettings(page, unlocked);
-    await page.waitForFunction(() => window.velmoraTest !== undefined);
+    await waitForTestHook(page);
     await page.evaluate(async (sunset) => {
       const { documents } = window.velmoraTest.platform;
       await documents.makeDirectory('Images');
@@ -344,7 +342,7 @@ test.describe('the browser authenticator', () => {
         automaticPresenceSimulation: true,
       },
     });
-    await page.evaluate((key) => localStorage.setItem(key, 'webauthn'), biometricsFixtureKey);
+    await page.evaluate((key) => localStorage.setItem(key, 'webauthn'), fixtureKeys.biometrics);
     // Records how each WebAuthn call of the app ended, for the test to wait on.
     await page.addInitScript(() => {
       const calls: string[] = [];

@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem, type FilesystemPlugin } from '@capacitor/filesystem';
-import { isTemporaryName, pathParts, temporaryNameFor } from './paths';
+import { logger } from '../../logger';
+import { finalNameOf, isTemporaryName, pathParts, temporaryNameFor, uniqueWriteId } from './paths';
 import {
   type DirectoryEntry,
   type DisplayUrl,
@@ -28,17 +29,15 @@ function bytesToBase64(bytes: Uint8Array): string {
   return btoa(binary);
 }
 
-/** A unique part for a temporary name: no dots, so the name's own dots stay readable. */
-function uniquePart(): string {
-  return crypto.randomUUID().replaceAll('-', '');
-}
-
 /**
  * The app's private data directory through @capacitor/filesystem. The bridge carries file data as
  * base64, so only small files (settings, thumbnails) go through readFile/writeFile; vault files are
  * copied natively and shown through the WebView's file URL.
  */
 export class CapacitorDocumentsDirectory implements DocumentsDirectory {
+  /** Temporaries of writes still running, which the sweep leaves alone. */
+  private readonly writing = new Set<string>();
+
   constructor(
     private readonly fs: FilesystemCalls = Filesystem,
     private readonly fileSource = (uri: string): string => Capacitor.convertFileSrc(uri),
@@ -68,14 +67,19 @@ export class CapacitorDocumentsDirectory implements DocumentsDirectory {
     const key = this.key(path);
     const bytes = data instanceof Uint8Array ? data : new Uint8Array(await data.arrayBuffer());
     const slash = key.lastIndexOf('/');
-    const temporary = `${key.slice(0, slash + 1)}${temporaryNameFor(key.slice(slash + 1), uniquePart())}`;
+    const temporary = `${key.slice(0, slash + 1)}${temporaryNameFor(key.slice(slash + 1), uniqueWriteId())}`;
+    this.writing.add(temporary);
     try {
-      await this.fs.writeFile({ path: temporary, directory, data: bytesToBase64(bytes) });
-    } catch (error) {
-      await this.fs.deleteFile({ path: temporary, directory }).catch(() => {});
-      throw error;
+      try {
+        await this.fs.writeFile({ path: temporary, directory, data: bytesToBase64(bytes) });
+      } catch (error) {
+        await this.fs.deleteFile({ path: temporary, directory }).catch(() => {});
+        throw error;
+      }
+      await this.fs.rename({ from: temporary, to: key, directory, toDirectory: directory });
+    } finally {
+      this.writing.delete(temporary);
     }
-    await this.fs.rename({ from: temporary, to: key, directory, toDirectory: directory });
   }
 
   async exists(path: string): Promise<boolean> {
@@ -117,6 +121,37 @@ export class CapacitorDocumentsDirectory implements DocumentsDirectory {
     };
     await walk(this.key(path));
     return entries;
+  }
+
+  async temporariesOf(path: string): Promise<string[]> {
+    const parts = pathParts(path);
+    const name = parts.pop();
+    const parent = parts.join('/');
+    const listing = await this.fs.readdir({ path: parent, directory }).catch(() => undefined);
+    return (listing?.files ?? [])
+      .filter((file) => file.type === 'file' && finalNameOf(file.name) === name)
+      .sort((a, b) => b.mtime - a.mtime)
+      .map((file) => [...parts, file.name].join('/'));
+  }
+
+  /** Deletes what killed writes left (native copies' temporaries included); never rejects. */
+  async sweepLeftovers(): Promise<number> {
+    let deleted = 0;
+    const sweep = async (dir: string): Promise<void> => {
+      const { files } = await this.fs.readdir({ path: dir, directory });
+      for (const file of files) {
+        const childPath = dir === '' ? file.name : `${dir}/${file.name}`;
+        if (file.type === 'directory') await sweep(childPath);
+        else if (isTemporaryName(file.name) && !this.writing.has(childPath)) {
+          await this.fs.deleteFile({ path: childPath, directory }).then(
+            () => deleted++,
+            (error: unknown) => logger.e(error),
+          );
+        }
+      }
+    };
+    await sweep('').catch((error: unknown) => logger.e(error));
+    return deleted;
   }
 
   async stat(path: string): Promise<{ size: number; modifiedMs: number }> {
