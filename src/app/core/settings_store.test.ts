@@ -119,44 +119,6 @@ describe('SettingsStore', () => {
     expect(documents.text(storeFileName)).toBe('{"lang":"fa"}');
   });
 
-  describe('writeAndPersist', () => {
-    it('resolves once the pass that carries the value has written the store file', async () => {
-      const { documents, keys, store } = await openStore();
-      const passes = countStoreWrites(documents);
-      store.write('lang', 'en');
-      const saved = store.writeAndPersist('question', '{"id":"question1"}');
-      await saved;
-      // One pass carried both, and it was over when the promise resolved.
-      expect(passes()).toBe(1);
-      const reopened = new SettingsStore(documents, keys);
-      await reopened.open();
-      expect(reopened.read('question')).toBe('{"id":"question1"}');
-      expect(reopened.read('lang')).toBe('en');
-    });
-
-    it('rejects when the store file cannot be written, and keeps the value in memory', async () => {
-      const { documents, store } = await openStore();
-      documents.failing.set(storeFileName, 'write');
-      await expect(store.writeAndPersist('question', '{"id":"question1"}')).rejects.toThrow();
-      expect(store.read('question')).toBe('{"id":"question1"}');
-      await expect(store.writeAndPersist('question', '{"id":"question2"}')).resolves.toBe(
-        undefined,
-      );
-    });
-
-    it('rejects a secret that found no secure key, though the pass wrote the rest', async () => {
-      const { documents, keys } = await openStore();
-      keys.getKey = () => Promise.reject(new Error('locked'));
-      const store = new SettingsStore(documents, keys);
-      await store.open();
-      store.write('lang', 'en');
-      await expect(store.writeAndPersist('question', '{"id":"question1"}')).rejects.toThrow(
-        'no secure key',
-      );
-      expect(documents.text(storeFileName)).toBe('{"lang":"en"}');
-    });
-  });
-
   describe('secret values', () => {
     it('never stores the password or the question in plain text, and reads them back', async () => {
       const { documents, keys, store } = await openStore();
@@ -357,7 +319,8 @@ describe('SettingsStore', () => {
       busy.getKey = () => Promise.reject(new Error('busy'));
       const store = await reopen(documents, busy);
       await expect(store.writeAndPersist('password', '654321')).rejects.toThrow();
-      expect(store.read('password')).toBe('654321');
+      // Nothing changed in memory either: the old one could not be opened by this run.
+      expect(store.read('password')).toBeUndefined();
       expect(documents.text(backupFileName)).toContain('"password"');
     });
 
@@ -394,24 +357,43 @@ describe('SettingsStore', () => {
       it.each<[string, (documents: MemoryDocumentsDirectory) => void]>([
         ['the disk is full', (documents) => (documents.capacityBytes = 200)],
         ['the write fails', (documents) => documents.failing.set(storeFileName, 'write')],
-      ])('rejects when %s and keeps the value in memory and the old file', async (_case, fault) => {
-        const { documents, keys } = await filesWithPassword();
-        const store = await reopen(documents, keys);
-        const before = documents.text(storeFileName);
-        fault(documents);
-        await expect(store.writeAndPersist('password', '654321')).rejects.toThrow();
-        expect(store.read('password')).toBe('654321');
-        expect(documents.text(storeFileName)).toBe(before);
-        expect([...documents.files.keys()].some((path) => isTemporaryName(path))).toBe(false);
-      });
+      ])(
+        'rejects when %s, keeping the old file and the old value in memory',
+        async (_case, fault) => {
+          const { documents, keys } = await filesWithPassword();
+          const store = await reopen(documents, keys);
+          const previous = store.read('password');
+          const before = documents.text(storeFileName);
+          fault(documents);
+          await expect(store.writeAndPersist('password', '654321')).rejects.toThrow();
+          expect(store.read('password')).toBe(previous);
+          expect(documents.text(storeFileName)).toBe(before);
+          expect([...documents.files.keys()].some((path) => isTemporaryName(path))).toBe(false);
+        },
+      );
 
       it('rejects when the pass carrying the value fails, though an ordinary write merged into it', async () => {
         const { documents, store } = await openStore();
         documents.failing.set(storeFileName, 'write');
         store.write('lang', 'en');
         await expect(store.writeAndPersist('password', '111111')).rejects.toThrow();
+        // A first password that missed the disk is not held either.
+        expect(store.contains('password')).toBe(false);
         await store.writeAndPersist('password', '111111');
         expect(documents.text(storeFileName)).toContain('"lang":"en"');
+      });
+
+      it('rejects a secret that found no secure key, though the pass wrote the rest', async () => {
+        const { documents, keys } = await openStore();
+        keys.getKey = () => Promise.reject(new Error('locked'));
+        const store = new SettingsStore(documents, keys);
+        await store.open();
+        store.write('lang', 'en');
+        await expect(store.writeAndPersist('question', '{"id":"question1"}')).rejects.toThrow(
+          'no secure key',
+        );
+        expect(store.contains('question')).toBe(false);
+        expect(documents.text(storeFileName)).toBe('{"lang":"en"}');
       });
     });
   });

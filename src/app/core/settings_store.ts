@@ -140,13 +140,26 @@ export class SettingsStore {
   /**
    * `write`, then waits for the pass that carries the value: resolves once it is in the store
    * file, rejects when that pass could not put it there (disk full or failing, no secure key for a
-   * protected value). The value stays in memory either way, as after `write`.
+   * protected value). On a failure the value held before comes back in memory too: a value the
+   * disk does not hold would otherwise work for the rest of the run and be written behind the
+   * caller's back by a later pass, after the user was told it failed.
    */
   async writeAndPersist<K extends SettingKey>(key: K, value: SettingType<K>): Promise<void> {
+    const had = this.values.has(key);
+    const before = this.values.get(key);
     this.write(key, value);
+    const written = this.values.get(key);
     const { error, leftOut } = await (this.pendingPass as Promise<PassOutcome>);
-    if (error !== undefined) throw error;
-    if (leftOut.has(key)) throw new Error(`Setting ${key} not written: no secure key`);
+    const failure =
+      error ??
+      (leftOut.has(key) ? new Error(`Setting ${key} not written: no secure key`) : undefined);
+    if (failure === undefined) return;
+    if (this.values.get(key) === written) {
+      if (had) this.values.set(key, before);
+      else this.values.delete(key);
+      for (const listener of [...this.listeners]) listener();
+    }
+    throw failure;
   }
 
   /** Schedules a persistence pass; requests made before it starts are merged into it. */

@@ -121,11 +121,35 @@ describe('setting the first password', () => {
 
     const match = type(create, '123456', clearWrongEntry(mismatch.state));
     expect(match.outcome).toEqual({ kind: 'right', digits: '123456' });
-    if (match.outcome.kind === 'right') controller.savePassword(match.outcome.digits);
+    if (match.outcome.kind === 'right')
+      expect(await controller.savePassword(match.outcome.digits)).toBe(true);
     expect(store.read('password')).toBe('123456');
     expect(routeNames()).toEqual(['/home']);
     expect(controller.isClosed).toBe(true);
   });
+
+  it.each<[string, (platform: MemoryPlatform) => void]>([
+    ['the disk is full', (platform) => (platform.documents.capacityBytes = 10)],
+    [
+      'the secure key cannot be had',
+      (platform) => (platform.secureKeys.getKey = () => Promise.reject(new Error('locked'))),
+    ],
+  ])(
+    'when %s, the password is not set: the red snackbar, the dialog asks again, no vault',
+    async (_case, fault) => {
+      const { controller, platform, store, notifier, routeNames } = await startInitPass();
+      controller.openSetPassword();
+      fault(platform);
+      expect(await controller.savePassword('123456')).toBe(false);
+      expect(notifier.snackbar).toMatchObject({
+        title: 'Error',
+        message: 'Password set fail',
+        backgroundColor: '#f44336',
+      });
+      expect(store.contains('password')).toBe(false);
+      expect(routeNames()).toEqual(['/init-pass', 'dialog']);
+    },
+  );
 
   it('system Back closes the create dialog and stores nothing', async () => {
     const { controller, platform, store, routeNames } = await startInitPass();

@@ -68,10 +68,26 @@ export class InitPassController extends Controller {
     this.deps.screens.openForgotPassword();
   }
 
-  /** The confirmation matched: the digits, as text, become the password and the vault opens. */
-  savePassword(digits: string): void {
-    this.storage.write('password', digits);
+  /**
+   * The confirmation matched: the digits, as text, become the password and the vault opens once
+   * they are on the disk. A password that did not reach it opens nothing: the red snackbar says so
+   * and the user is asked again (answers false), as the next start would not know it.
+   */
+  async savePassword(digits: string): Promise<boolean> {
+    try {
+      await this.storage.writeAndPersist('password', digits);
+    } catch (error) {
+      logger.e(`Password not set: ${String(error)}`);
+      const { notifier, translator } = this.deps;
+      notifier.showSnackbar({
+        title: translator.tr('error'),
+        message: translator.tr('password_set_fail'),
+        tone: 'error',
+      });
+      return false;
+    }
     this.openVault();
+    return true;
   }
 
   /** The confirmation differs from the first entry, which stays to be confirmed again. */

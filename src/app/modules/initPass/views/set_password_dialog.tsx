@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import type { PasscodeCheck } from '../../../components/passcode_screen/passcode_logic';
 import { PasscodeScreen } from '../../../components/passcode_screen/passcode_screen';
 import type { AppContext } from '../../../core/app_context';
@@ -14,12 +15,18 @@ export function openSetPasswordDialog(navigator: AppContext['navigator']): void 
 function SetPasswordDialog() {
   const controller = useController(InitPassController);
   const tr = useTr();
+  // A new key gives a new, empty passcode screen, for a password that could not be stored.
+  const [attempt, setAttempt] = useState(0);
+  const save = async (digits: string) => {
+    if (!(await controller.savePassword(digits))) setAttempt((count) => count + 1);
+  };
   return (
     <PasscodeScreen
+      key={attempt}
       check={newPassword}
       title={tr('please_set_password')}
       confirmTitle={tr('confirm_password')}
-      onRight={(digits) => controller.savePassword(digits)}
+      onRight={(digits) => void save(digits)}
       onWrong={() => controller.passwordMismatch()}
     />
   );
