@@ -3,7 +3,7 @@ import { CacheProvider } from '@emotion/react';
 import CheckCircleOutline from '@mui/icons-material/CheckCircleOutlined';
 import HighlightOff from '@mui/icons-material/HighlightOff';
 import { Box, Button, CssBaseline, Dialog, Drawer, Paper, Portal, Typography } from '@mui/material';
-import { createTheme, ThemeProvider, useTheme } from '@mui/material/styles';
+import { createTheme, type Theme, ThemeProvider, useTheme } from '@mui/material/styles';
 import { type ReactNode, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { prefixer } from 'stylis';
 import rtlPlugin from 'stylis-plugin-rtl';
@@ -20,6 +20,53 @@ const rtlCache = createCache({ key: 'muirtl', stylisPlugins: [prefixer, rtlPlugi
 /** The window title: the calculator's name while the disguise is on, so nothing gives it away. */
 export function windowTitle(translator: Translator, calculatorMode: boolean): string {
   return translator.tr(calculatorMode ? 'app_name_fake' : 'app_name');
+}
+
+/** The smallest touch target, in CSS pixels; icons keep their size and the hit area grows. */
+export const minTouchTargetPx = 48;
+
+/**
+ * The app's theme: the language's direction and the start-up font, plus what every screen gets
+ * without asking: a visible ring on whatever the keyboard focused (never for a touch or a click)
+ * and touch targets of at least `minTouchTargetPx`.
+ */
+export function appTheme(direction: 'ltr' | 'rtl', fontFamily: string | undefined): Theme {
+  return createTheme({
+    direction,
+    typography: fontFamily ? { fontFamily } : {},
+    components: {
+      MuiButtonBase: {
+        styleOverrides: {
+          root: ({ theme }) => ({
+            '&.Mui-focusVisible': {
+              outline: `2px solid ${theme.palette.primary.main}`,
+              outlineOffset: 2,
+            },
+            // On the primary colour the ring takes the text's colour, which stands out there.
+            '.MuiAppBar-colorPrimary &.Mui-focusVisible': { outlineColor: 'currentColor' },
+          }),
+        },
+      },
+      // The tab bar clips what lies outside a tab, so its ring is drawn inside.
+      MuiTab: { styleOverrides: { root: { '&.Mui-focusVisible': { outlineOffset: -2 } } } },
+      MuiIconButton: {
+        styleOverrides: { root: { minWidth: minTouchTargetPx, minHeight: minTouchTargetPx } },
+      },
+      // A text button keeps its look; an invisible layer makes it at least as tall as a target.
+      MuiButton: {
+        styleOverrides: {
+          root: {
+            '&::after': {
+              content: '""',
+              position: 'absolute',
+              insetBlock: `min(0px, (100% - ${minTouchTargetPx}px) / 2)`,
+              insetInline: `min(0px, (100% - ${minTouchTargetPx}px) / 2)`,
+            },
+          },
+        },
+      },
+    },
+  });
 }
 
 function useCalculatorMode(store: SettingsStore): boolean {
@@ -54,6 +101,10 @@ function EntryView({
   nav: AppNavigator<AppContext>;
 }) {
   const close = (value?: unknown) => nav.pop(entry.id, value);
+  // Escape on the desktop is the system Back, so a dialog that refuses Back refuses it too.
+  const onEscape = () => {
+    if (nav.top?.id === entry.id) nav.systemBack();
+  };
   let body: ReactNode;
   if (entry.kind === 'dialog') {
     body = (
@@ -61,9 +112,8 @@ function EntryView({
         open
         fullScreen={entry.fullScreen}
         onClose={(_event, reason) => {
-          if (reason === 'backdropClick' && entry.dismissible) close();
-          // Escape is the desktop's Back: a dialog that refuses Back stays.
-          if (reason === 'escapeKeyDown') nav.systemBack();
+          if (reason === 'escapeKeyDown') onEscape();
+          else if (entry.dismissible) close();
         }}
       >
         {entry.content(close)}
@@ -71,7 +121,11 @@ function EntryView({
     );
   } else if (entry.kind === 'sheet') {
     body = (
-      <Drawer anchor="bottom" open onClose={() => close()}>
+      <Drawer
+        anchor="bottom"
+        open
+        onClose={(_event, reason) => (reason === 'escapeKeyDown' ? onEscape() : close())}
+      >
         {entry.content(close)}
       </Drawer>
     );
@@ -192,11 +246,7 @@ export function Shell({ context }: { context: AppContext }) {
   useObserved(nav);
   useObserved(translator);
   const rtl = translator.isRtl;
-  const theme = useMemo(
-    () =>
-      createTheme({ direction: rtl ? 'rtl' : 'ltr', typography: fontFamily ? { fontFamily } : {} }),
-    [rtl, fontFamily],
-  );
+  const theme = useMemo(() => appTheme(rtl ? 'rtl' : 'ltr', fontFamily), [rtl, fontFamily]);
   const title = windowTitle(translator, useCalculatorMode(store));
   useEffect(() => {
     document.title = title;
