@@ -55,6 +55,9 @@ const ENGLISH_EXCEPTIONS: Record<string, string> = {
   do_you_forget_your_password: 'Do you forget your password?',
   answer_the_below_question: 'Answer the below question to reset password',
   only_first_100_files_added: 'Only the first 100 files were added',
+  image_x_of_y: 'Image %s of %s',
+  video_x_of_y: 'Video %s of %s',
+  x_files_downloaded_still_in_vault: '%s files were downloaded; they are still in the vault',
 };
 
 // Persian texts whose wording is fixed rather than a plain translation.
@@ -117,13 +120,22 @@ describe('AppTranslation', () => {
     expect(untranslated).toEqual([]);
   });
 
+  // Key and number of "%s": the counts and positions the screens fill in.
+  const placeholders = {
+    total_x_files_moved_to_gallery: 1,
+    image_x_of_y: 2,
+    video_x_of_y: 2,
+    x_files_downloaded_still_in_vault: 1,
+  };
+
   it.each([
     ['en_US', english],
     ['fa_IR', persian],
-  ])('%s has one placeholder, in total_x_files_moved_to_gallery', (_name, table) => {
-    const withPlaceholder = Object.entries(table).filter(([, text]) => text.includes('%s'));
-    expect(withPlaceholder.map(([key]) => key)).toEqual(['total_x_files_moved_to_gallery']);
-    expect(withPlaceholder[0]?.[1].split('%s')).toHaveLength(2);
+  ])('%s has placeholders in exactly the texts that are filled in', (_name, table) => {
+    const counts = Object.entries(table)
+      .map(([key, text]) => [key, text.split('%s').length - 1] as const)
+      .filter(([, count]) => count > 0);
+    expect(Object.fromEntries(counts)).toEqual(placeholders);
   });
 
   // The Persian disable_uninstall_description is fixed as a single line.

@@ -141,6 +141,13 @@ const en_US = {
   answer_not_saved: 'Answer not saved',
   cannot_show_this_picture: 'Cannot show this picture',
   cannot_play_this_video: 'Cannot play this video',
+  add_images: 'Add images',
+  add_videos: 'Add videos',
+  backspace: 'Backspace',
+  image_x_of_y: 'Image %s of %s',
+  video_x_of_y: 'Video %s of %s',
+  downloaded: 'Downloaded',
+  x_files_downloaded_still_in_vault: '%s files were downloaded; they are still in the vault',
 } as const;
 
 /** Every translation key; a misspelt key fails the type check. */
@@ -288,6 +295,13 @@ const fa_IR: Readonly<Record<TranslationKey, string>> = {
   answer_not_saved: 'پاسخ ذخیره نشد',
   cannot_show_this_picture: 'این تصویر قابل نمایش نیست',
   cannot_play_this_video: 'این ویدیو قابل پخش نیست',
+  add_images: 'افزودن تصویر',
+  add_videos: 'افزودن ویدئو',
+  backspace: 'پاک کردن',
+  image_x_of_y: 'تصویر %s از %s',
+  video_x_of_y: 'ویدئو %s از %s',
+  downloaded: 'دانلود شد',
+  x_files_downloaded_still_in_vault: '%s فایل دانلود شد؛ همچنان در Velmora هستند',
 };
 
 export const AppTranslation = {

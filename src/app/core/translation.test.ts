@@ -61,6 +61,27 @@ describe('placeholders', () => {
       'Total 3 files moved to gallery',
     );
   });
+
+  it.each<[Locale, readonly (string | number)[], string]>([
+    [{ languageCode: 'en', countryCode: 'US' }, [3, 12], 'Image 3 of 12'],
+    [{ languageCode: 'en', countryCode: 'US' }, [12345, 0], 'Image 12345 of 0'],
+    [{ languageCode: 'fa' }, [3, 12], 'تصویر ۳ از ۱۲'],
+    [{ languageCode: 'fa', countryCode: 'IR' }, [1250, 0], 'تصویر ۱۲۵۰ از ۰'],
+    // A text is put in as it is, digits and all.
+    [{ languageCode: 'fa' }, ['3', 12], 'تصویر 3 از ۱۲'],
+  ])('in %j writes the numbers %j in the language digits', (locale, args, expected) => {
+    const translator = new Translator();
+    translator.setLocale(locale);
+    expect(translator.tr('image_x_of_y', args)).toBe(expected);
+  });
+
+  it('changes the digits with the language', () => {
+    const translator = new Translator();
+    translator.setLocale({ languageCode: 'fa' });
+    expect(translator.number(42)).toBe('۴۲');
+    translator.setLocale({ languageCode: 'en', countryCode: 'US' });
+    expect(translator.number(42)).toBe('42');
+  });
 });
 
 describe('Translator', () => {

@@ -46,9 +46,13 @@ export function lookup(
   return key;
 }
 
+/** A placeholder's value: a number is written in the digits of the current language. */
+export type Placeholder = string | number;
+
 /** The current language; every screen redraws when it changes. */
 export class Translator extends Controller {
   locale: Locale | undefined;
+  private numbers: Intl.NumberFormat | undefined;
 
   constructor(private readonly tables = AppTranslation.translations) {
     super();
@@ -56,6 +60,7 @@ export class Translator extends Controller {
 
   setLocale(locale: Locale): void {
     this.locale = locale;
+    this.numbers = undefined;
     this.update();
   }
 
@@ -64,8 +69,17 @@ export class Translator extends Controller {
   }
 
   /** The text of `key` in the current language, placeholders filled from `args`. */
-  tr(key: TranslationKey, args?: readonly string[]): string {
-    return fillPlaceholders(lookup(this.tables, this.locale, key), args);
+  tr(key: TranslationKey, args?: readonly Placeholder[]): string {
+    const texts = args?.map((arg) => (typeof arg === 'number' ? this.number(arg) : arg));
+    return fillPlaceholders(lookup(this.tables, this.locale, key), texts);
+  }
+
+  /** `value` in the current language's digits ("۱۲" in Persian), without grouping. */
+  number(value: number): string {
+    this.numbers ??= new Intl.NumberFormat(this.locale?.languageCode ?? 'en', {
+      useGrouping: false,
+    });
+    return this.numbers.format(value);
   }
 }
 
