@@ -1,11 +1,16 @@
 import { expect, type Page, test } from '@playwright/test';
 import {
   boxOf,
+  type Device,
+  devices,
   unlockedSettings as disguised,
+  focusRing,
   key,
+  phone,
   pressKeys,
   seedSettings,
   vaultHeading as vault,
+  waitForTestHook,
 } from './support';
 
 const TIMES = '\u00d7';
@@ -96,7 +101,7 @@ test('in Persian the title is translated and the body stays left to right', asyn
   expect(sign.x).toBe(clear.x);
   await pressKeys(page, ['6', TIMES, '7', '=']);
   const result = await boxOf(page.getByText('42', { exact: true }));
-  const backspace = await boxOf(page.getByRole('button', { name: 'Backspace' }));
+  const backspace = await boxOf(page.getByRole('button', { name: 'پاک کردن' }));
   const width = page.viewportSize()?.width ?? 0;
   expect(result.x + result.width).toBeGreaterThan(width - 40);
   expect(backspace.x).toBeGreaterThan(width / 2);
@@ -129,3 +134,183 @@ for (const viewport of [
     expect(scroll).toEqual(viewport);
   });
 }
+
+/** Presses keys by their labels as the device does: taps on the phone, clicks on the desktop. */
+async function pressAll(device: Device, page: Page, labels: Iterable<string>) {
+  for (const label of labels) await device.press(key(page, label));
+}
+
+/** Where a line of the display stands: its text against the box that shows it. */
+function lineOf(page: Page, text: string) {
+  return page.getByText(text, { exact: true }).evaluate((line) => {
+    const box = line.parentElement as HTMLElement;
+    const shown = line.getBoundingClientRect();
+    const room = box.getBoundingClientRect();
+    return {
+      fontPx: Number.parseFloat(getComputedStyle(line).fontSize),
+      widthPx: shown.width,
+      roomPx: box.clientWidth,
+      inside:
+        shown.left >= room.left - 0.5 &&
+        shown.right <= room.right + 0.5 &&
+        shown.top >= room.top - 0.5 &&
+        shown.bottom <= room.bottom + 0.5,
+      endInView: Math.abs(shown.right - room.right) < 1,
+      scrolls: box.scrollWidth > box.clientWidth,
+    };
+  });
+}
+
+/** Lets the key's own transitions (its background, its shadow) run to their end. */
+function settled(target: ReturnType<typeof key>) {
+  return target.evaluate(async (element) => {
+    // A transition replaced by another is cancelled: wait for whatever runs now, until none does.
+    for (let running = element.getAnimations(); running.length > 0; ) {
+      await Promise.allSettled(running.map((animation) => animation.finished));
+      running = element.getAnimations();
+    }
+    const style = getComputedStyle(element);
+    return { background: style.backgroundColor, shadow: style.boxShadow };
+  });
+}
+
+for (const device of devices) {
+  test.describe(`on a ${device.name}`, () => {
+    test.use(device.use);
+
+    test('a long result is shown whole; a long expression shrinks, then keeps its end in view', async ({
+      page,
+    }) => {
+      await seedSettings(page, disguised);
+      // 18 digits times minus 18 digits: 22 characters in exponent form.
+      await pressAll(device, page, [...'123456789012345678', TIMES, ...'987654321098765432']);
+      await pressAll(device, page, ['+/-', '=']);
+      const result = '-1.219326311370218e+35';
+      expect(await lineOf(page, result)).toMatchObject({ inside: true, scrolls: false });
+
+      // Longer than the line at full size, shorter than it at the smallest: shrunk, whole.
+      const digits = (count: number) => Array.from({ length: count }, (_, i) => String(i % 10));
+      await pressAll(device, page, digits(10));
+      const ten = await lineOf(page, digits(10).join(''));
+      expect(ten.fontPx).toBe(21);
+      const fitting = Math.ceil((1.25 * ten.roomPx) / (ten.widthPx / 10));
+      await pressAll(device, page, digits(fitting).slice(10));
+      const shrunk = await lineOf(page, digits(fitting).join(''));
+      expect(shrunk).toMatchObject({ inside: true, scrolls: false });
+      expect(shrunk.fontPx).toBeLessThan(21);
+      expect(shrunk.fontPx).toBeGreaterThan(14);
+
+      // Too long even at the smallest size: it scrolls, its end in view, the result untouched.
+      await pressAll(device, page, ['+', ...digits(fitting)]);
+      const scrolled = await lineOf(page, [...digits(fitting), '+', ...digits(fitting)].join(''));
+      expect(scrolled).toMatchObject({ fontPx: 14, scrolls: true, endInView: true });
+      expect(await lineOf(page, result)).toMatchObject({ inside: true, scrolls: false });
+    });
+
+    test('the key last pressed keeps no highlight; only the keyboard shows a focus ring', async ({
+      page,
+    }) => {
+      await seedSettings(page, disguised);
+      const seven = key(page, '7');
+      const untouched = await settled(key(page, '9'));
+      await device.press(seven);
+      await expect(page.getByRole('button', { name: 'Backspace' })).toBeEnabled();
+      // A mouse that moves on takes its hover shade along; a finger leaves none behind.
+      if (device.name === 'desktop') await page.mouse.move(0, 0);
+      expect(await settled(seven)).toEqual(untouched);
+      expect(await focusRing(seven)).toEqual({ focusVisible: false, outline: 'none' });
+      // The keyboard moves on to the next key, which shows where it is.
+      await page.keyboard.press('Tab');
+      expect(await focusRing(key(page, '8'))).toEqual({ focusVisible: true, outline: '2px solid' });
+    });
+
+    test('every text of the screen, the keys too, takes the Persian font once Persian is chosen', async ({
+      page,
+    }) => {
+      await seedSettings(page, disguised);
+      await waitForTestHook(page);
+      // As the language dialog does it: the store first, then the locale.
+      await page.evaluate(() => {
+        const { store, translator } = window.velmoraTest.context;
+        store.write('lang', 'fa');
+        translator.setLocale({ languageCode: 'fa', countryCode: 'IR' });
+      });
+      await expect(page.getByRole('heading', { name: 'ماشین حساب' })).toBeVisible();
+      await pressKeys(page, ['6', TIMES, '7', '=', '1']);
+      const fonts = await page.evaluate(() =>
+        [...document.querySelectorAll('h1, button, span')]
+          .filter((element) =>
+            [...element.childNodes].some((node) => node.nodeType === Node.TEXT_NODE),
+          )
+          .map((element) => [element.textContent, getComputedStyle(element).fontFamily]),
+      );
+      expect(fonts.length).toBeGreaterThan(20);
+      expect(fonts.filter(([, family]) => family !== 'IRANSans')).toEqual([]);
+    });
+  });
+}
+
+for (const [name, use, sideBySide] of [
+  ['a phone held upright', phone.use, false],
+  ['a phone on its side', { ...phone.use, viewport: { width: 780, height: 360 } }, true],
+  ['a desktop window', { viewport: { width: 1280, height: 800 } }, false],
+] as const) {
+  test.describe(`on ${name}`, () => {
+    test.use(use);
+
+    test(`keys are round, at least 48 px and off the screen edges${sideBySide ? ', beside the display' : ''}`, async ({
+      page,
+    }) => {
+      await seedSettings(page, disguised);
+      await pressKeys(page, ['4', '2']);
+      const { width, height } = use.viewport;
+      const keys = await Promise.all(
+        ['C', '\u00f7', '+/-', '=', '0', '5'].map((label) => boxOf(key(page, label))),
+      );
+      for (const box of keys) {
+        expect(box.width).toBeGreaterThanOrEqual(48);
+        expect(Math.abs(box.width - box.height)).toBeLessThan(1);
+      }
+      const [clear, divide, sign, equals] = keys as [Box, Box, Box, Box];
+      expect(sign.x).toBeGreaterThanOrEqual(8);
+      expect(divide.x + divide.width).toBeLessThanOrEqual(width - 8);
+      expect(equals.y + equals.height).toBeLessThanOrEqual(height - 12);
+      const expression = await boxOf(page.getByText('42', { exact: true }));
+      if (sideBySide) {
+        expect(expression.x + expression.width).toBeLessThanOrEqual(clear.x);
+        expect(expression.y).toBeLessThan(equals.y);
+      } else {
+        expect(expression.y + expression.height).toBeLessThanOrEqual(clear.y);
+      }
+      const scroll = await page.evaluate(() => ({
+        width: document.documentElement.scrollWidth,
+        height: document.documentElement.scrollHeight,
+      }));
+      expect(scroll).toEqual({ width, height });
+    });
+  });
+}
+
+type Box = Awaited<ReturnType<typeof boxOf>>;
+
+test.describe('on a screen too narrow for a long result even at the smallest size', () => {
+  test.use({ ...phone.use, viewport: { width: 240, height: 640 } });
+
+  test('the result wraps onto a second line rather than losing digits', async ({ page }) => {
+    await seedSettings(page, disguised);
+    await pressAll(phone, page, [...'123456789012345678', TIMES, ...'987654321098765432']);
+    await pressAll(phone, page, ['+/-', '=']);
+    const result = page.getByText('-1.219326311370218e+35', { exact: true });
+    expect(await lineOf(page, '-1.219326311370218e+35')).toMatchObject({
+      fontPx: 18,
+      inside: true,
+      scrolls: false,
+    });
+    const lines = await result.evaluate((line) => {
+      const range = document.createRange();
+      range.selectNodeContents(line);
+      return new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size;
+    });
+    expect(lines).toBe(2);
+  });
+});

@@ -133,6 +133,17 @@ export async function readSettingsFile(page: Page): Promise<string> {
   });
 }
 
+/** Vault names in import order: the last one is the newest, so it is listed first. */
+export const pictures = [
+  ['Images/1734700000000001.jpg', 'sunset.jpg'],
+  ['Images/1734700000000002.jpg', 'harbour.jpg'],
+  ['Images/1734700000000003.png', 'diagram.png'],
+] as const;
+export const videos = [
+  ['Videos/1734700000000004.webm', 'clip-one.webm'],
+  ['Videos/1734700000000005.webm', 'clip-two.webm'],
+] as const;
+
 /** Copies fixture media into the vault directories before the app starts, in the order given. */
 export async function seedVault(page: Page, files: readonly (readonly [string, string])[]) {
   await openBlankPage(page);
@@ -169,4 +180,93 @@ export function existing(page: Page, paths: readonly string[]) {
     }
     return found;
   }, paths);
+}
+
+/** The tiles of the tab shown, by the names screen readers say ("Image 2 of 3"). */
+export function tiles(page: Page): Locator {
+  return page
+    .getByRole('tabpanel')
+    .getByRole('button', { name: /^(Image|Video|تصویر|ویدئو) [\d۰-۹]+ (of|از) [\d۰-۹]+$/ });
+}
+
+/** The tile of one vault file (its path or name). */
+export function tile(page: Page, path: string): Locator {
+  return page.locator(`[data-file="${path.split('/').pop()}"]`);
+}
+
+/** The vault file names of the tiles of the tab shown, top first. */
+export function tileFiles(page: Page): Promise<string[]> {
+  return tiles(page).evaluateAll((all) => all.map((each) => each.getAttribute('data-file') ?? ''));
+}
+
+/** The two sizes every behaviour is checked at: a phone used by touch, a desktop by mouse and keys. */
+export interface Device {
+  readonly name: 'phone' | 'desktop';
+  readonly use: {
+    readonly viewport: { readonly width: number; readonly height: number };
+    readonly hasTouch?: boolean;
+    readonly isMobile?: boolean;
+  };
+  /** A tap with a finger on the phone, a click with the mouse on the desktop. */
+  press(target: Locator): Promise<void>;
+}
+
+export const phone: Device = {
+  name: 'phone',
+  use: { viewport: { width: 360, height: 780 }, hasTouch: true, isMobile: true },
+  press: (target) => target.tap(),
+};
+
+export const desktop: Device = {
+  name: 'desktop',
+  use: { viewport: { width: 1280, height: 800 } },
+  press: (target) => target.click(),
+};
+
+export const devices = [phone, desktop] as const;
+
+interface Point {
+  readonly x: number;
+  readonly y: number;
+}
+
+/**
+ * A finger put down at `from`, moved to `to` and lifted, as real touch input: the browser applies
+ * its own gestures to it (a scroll, or handing the touch to the page), as a phone's would.
+ */
+export async function touchDrag(page: Page, from: Point, to: Point, steps = 10): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  for (let step = 1; step <= steps; step++) {
+    const at = {
+      x: from.x + ((to.x - from.x) * step) / steps,
+      y: from.y + ((to.y - from.y) * step) / steps,
+    };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [at] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** A finger held on `target` until `held` resolves, then lifted. */
+export async function touchHold(page: Page, target: Locator, held: () => Promise<void>) {
+  const box = await boxOf(target);
+  const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
+  await held();
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** The keyboard focus ring the element shows: its outline while it has the focus. */
+export function focusRing(target: Locator) {
+  return target.evaluate((element) => {
+    const style = getComputedStyle(element);
+    return {
+      focusVisible: element.matches(':focus-visible'),
+      outline:
+        style.outlineStyle === 'none' ? 'none' : `${style.outlineWidth} ${style.outlineStyle}`,
+    };
+  });
 }

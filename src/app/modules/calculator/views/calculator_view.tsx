@@ -1,22 +1,38 @@
 import BackspaceOutlined from '@mui/icons-material/BackspaceOutlined';
 import HelpOutline from '@mui/icons-material/HelpOutlineOutlined';
-import { AppBar, Box, Divider, IconButton, Toolbar, Typography } from '@mui/material';
+import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
 import { useEffect } from 'react';
-import { useController, useIsTopEntry, useTr } from '../../../core/hooks';
-import { LeftToRight } from '../../../core/shell';
+import { useController, useFontFamily, useIsTopEntry, useTr } from '../../../core/hooks';
+import { LeftToRight, minTouchTargetPx } from '../../../core/shell';
+import type { Tr } from '../../../core/translation';
 import { CalculatorController } from '../controllers/calculator_controller';
+import { FittedLine } from './fitted_line';
 import { MyButton } from './my_button';
+
+/** Room around the keypad, so its keys keep off the screen's edges (CSS pixels). */
+const keypadPaddingPx = 12;
+/** Below the keypad the room grows by what the system's gesture area takes. */
+const keypadBottomPadding = `calc(${keypadPaddingPx + 4}px + env(safe-area-inset-bottom, 0px))`;
+
+/**
+ * Below this height, one above the other, the keys would be smaller than a touch target: a wide
+ * screen then shows the display beside the keypad.
+ */
+const sideBySideBelowPx = 440;
+const sideBySide = `@container calculator (orientation: landscape) and (max-height: ${sideBySideBelowPx - 1}px)`;
 
 /** The calculator disguise: display, backspace and keypad, left to right in every language. */
 export function CalculatorView() {
   const controller = useController(CalculatorController);
   const tr = useTr();
+  // The same font on every text of the screen, the keys included, whenever the language changes.
+  const fontFamily = useFontFamily();
   usePhysicalKeyboard(controller);
   return (
     <>
       <AppBar position="static" elevation={1}>
         <Toolbar>
-          <Typography variant="h6" component="h1" sx={{ flexGrow: 1 }}>
+          <Typography variant="h6" component="h1" sx={{ flexGrow: 1, fontFamily }}>
             {tr('calculator')}
           </Typography>
           <IconButton
@@ -31,27 +47,34 @@ export function CalculatorView() {
       </AppBar>
       <Box sx={{ flex: '1 1 0', minHeight: 0 }}>
         <LeftToRight>
-          <Box
-            sx={{
-              height: '100%',
-              maxWidth: 600,
-              mx: 'auto',
-              display: 'flex',
-              flexDirection: 'column',
-            }}
-          >
-            {_display(controller)}
-            <Box sx={{ display: 'flex', justifyContent: 'flex-end', px: 1 }}>
-              <IconButton
-                aria-label="Backspace"
-                disabled={controller.expression === ''}
-                onClick={() => controller.onButtonPressed('DEL')}
+          <Box sx={{ height: '100%', containerType: 'size', containerName: 'calculator' }}>
+            <Box
+              sx={{
+                height: '100%',
+                maxWidth: 600,
+                mx: 'auto',
+                display: 'flex',
+                flexDirection: 'column',
+                [sideBySide]: { flexDirection: 'row', maxWidth: 'none' },
+              }}
+            >
+              <Box
+                sx={{
+                  // One above the other, display and backspace are parts of the body's column.
+                  display: 'contents',
+                  [sideBySide]: {
+                    flex: '1 1 0',
+                    minWidth: 0,
+                    display: 'flex',
+                    flexDirection: 'column',
+                  },
+                }}
               >
-                <BackspaceOutlined />
-              </IconButton>
+                {_display(controller, fontFamily)}
+                {_backspace(controller, tr)}
+              </Box>
+              {_keypad(controller, fontFamily)}
             </Box>
-            <Divider />
-            {_keypad(controller)}
           </Box>
         </LeftToRight>
       </Box>
@@ -59,43 +82,56 @@ export function CalculatorView() {
   );
 }
 
-function _display(controller: CalculatorController) {
+function _display(controller: CalculatorController, fontFamily: string | undefined) {
   return (
-    <Box sx={{ flex: '2 1 0', minHeight: 0, display: 'flex', flexDirection: 'column', px: 2 }}>
-      {_displayLine(controller.expression, { fontSize: 21 })}
-      {_displayLine(controller.result, { fontSize: 30, fontWeight: 'bold' })}
+    <Box
+      sx={{
+        flex: '2 1 0',
+        minHeight: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        px: 2,
+        [sideBySide]: { flex: '1 1 0' },
+      }}
+    >
+      <FittedLine
+        text={controller.expression}
+        maxPx={21}
+        minPx={14}
+        overflow="scroll"
+        fontFamily={fontFamily}
+      />
+      <FittedLine
+        text={controller.result}
+        maxPx={30}
+        minPx={18}
+        overflow="wrap"
+        fontWeight="bold"
+        fontFamily={fontFamily}
+      />
+    </Box>
+  );
+}
+
+function _backspace(controller: CalculatorController, tr: Tr) {
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'flex-end', px: 1 }}>
+      <IconButton
+        aria-label={tr('backspace')}
+        disabled={controller.expression === ''}
+        onClick={() => controller.onButtonPressed('DEL')}
+      >
+        <BackspaceOutlined />
+      </IconButton>
     </Box>
   );
 }
 
 /**
- * One right-aligned line that never wraps. The right-to-left box keeps the end of a long text in
- * view and lets the start be scrolled to; the text itself still reads left to right.
+ * Square cells sized from whichever of the area's width and height is shorter, below a thin
+ * divider; side by side, the keypad is as wide as its square keys need, beside the display.
  */
-function _displayLine(text: string, font: { fontSize: number; fontWeight?: string }) {
-  return (
-    <Box
-      dir="rtl"
-      sx={{
-        flex: '1 1 0',
-        minHeight: 0,
-        display: 'flex',
-        alignItems: 'center',
-        overflowX: 'auto',
-        overflowY: 'hidden',
-        scrollbarWidth: 'none',
-        whiteSpace: 'nowrap',
-      }}
-    >
-      <Typography component="span" dir="ltr" sx={{ ...font, color: 'black', lineHeight: 1.2 }}>
-        {text}
-      </Typography>
-    </Box>
-  );
-}
-
-/** Square cells sized from whichever of the area's width and height is shorter. */
-function _keypad(controller: CalculatorController) {
+function _keypad(controller: CalculatorController, fontFamily: string | undefined) {
   return (
     <Box
       sx={{
@@ -105,6 +141,19 @@ function _keypad(controller: CalculatorController) {
         display: 'flex',
         alignItems: 'flex-end',
         justifyContent: 'center',
+        borderTop: 1,
+        borderColor: 'divider',
+        px: `${keypadPaddingPx}px`,
+        pt: `${keypadPaddingPx}px`,
+        pb: keypadBottomPadding,
+        [sideBySide]: {
+          flex: 'none',
+          // 4 : 5 cells from the body's full height, plus the padding on both sides.
+          width: `calc((100cqh - ${keypadPaddingPx}px - ${keypadBottomPadding}) * 0.8 + ${2 * keypadPaddingPx}px)`,
+          borderTop: 0,
+          borderInlineStart: 1,
+          borderColor: 'divider',
+        },
       }}
     >
       <Box
@@ -114,10 +163,17 @@ function _keypad(controller: CalculatorController) {
           display: 'grid',
           gridTemplateColumns: 'repeat(4, 1fr)',
           gridTemplateRows: 'repeat(5, 1fr)',
+          // A key's margin gives way before the key falls below a touch target.
+          '--key-margin': `max(2px, min(6%, (min(25cqw, 20cqh) - ${minTouchTargetPx}px) / 2))`,
         }}
       >
         {controller.keyLabels.map((label) => (
-          <MyButton key={label} label={label} onPressed={() => controller.onButtonPressed(label)} />
+          <MyButton
+            key={label}
+            label={label}
+            fontFamily={fontFamily}
+            onPressed={() => controller.onButtonPressed(label)}
+          />
         ))}
       </Box>
     </Box>

@@ -1,25 +1,38 @@
 import { Button } from '@mui/material';
 import { blue, red } from '@mui/material/colors';
 
-/** One round key of the calculator's keypad. */
-export function MyButton({ label, onPressed }: { label: string; onPressed: () => void }) {
+/**
+ * One round key of the calculator's keypad. The hover shade is for a pointer that hovers: on a
+ * touch screen the last key tapped would keep it. The keyboard's focus ring comes from the theme.
+ */
+export function MyButton({
+  label,
+  fontFamily,
+  onPressed,
+}: {
+  label: string;
+  fontFamily: string | undefined;
+  onPressed: () => void;
+}) {
   const isClear = label === 'C';
   return (
     <Button
       variant="contained"
       onClick={onPressed}
       sx={{
-        m: '6%',
+        m: 'var(--key-margin, 6%)',
         minWidth: 0,
         p: 0,
         borderRadius: '50%',
         bgcolor: blue[50],
         color: isClear ? red[500] : 'black',
+        fontFamily,
         fontSize: isClear ? 24 : 20,
         fontWeight: 'bold',
         lineHeight: 1,
         textTransform: 'none',
-        '&:hover': { bgcolor: blue[100] },
+        '&:hover': { bgcolor: blue[50] },
+        '@media (hover: hover)': { '&:hover': { bgcolor: blue[100] } },
       }}
     >
       {label}
