@@ -1,34 +1,24 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import {
+  boxOf,
   chooseMediaLibrary,
+  type Device,
+  devices,
   existing,
   fixtureKeys,
   key,
   openBlankPage,
   openVault,
+  pictures,
   seedVault,
+  tile,
+  tileFiles,
+  tiles,
+  touchDrag,
+  touchHold,
   vaultHeading,
+  videos,
 } from './support';
-
-/** Vault names in import order: the last one is the newest, so it is listed first. */
-const pictures = [
-  ['Images/1734700000000001.jpg', 'sunset.jpg'],
-  ['Images/1734700000000002.jpg', 'harbour.jpg'],
-  ['Images/1734700000000003.png', 'diagram.png'],
-] as const;
-const videos = [
-  ['Videos/1734700000000004.webm', 'clip-one.webm'],
-  ['Videos/1734700000000005.webm', 'clip-two.webm'],
-] as const;
-
-/** The tiles of the tab shown, named by their vault file. */
-function tiles(page: Page): Locator {
-  return page.getByRole('tabpanel').getByRole('button', { name: /^\d+\.\w+$/ });
-}
-
-function tile(page: Page, path: string): Locator {
-  return page.getByRole('button', { name: path.split('/').pop(), exact: true });
-}
 
 function actionBar(page: Page): Locator {
   return page.getByRole('toolbar');
@@ -51,9 +41,7 @@ test('two tabs show the vault newest first, with thumbnails, video frames and a 
   await seedVault(page, [...pictures, ...videos]);
   await openVault(page);
   await expect(page.getByRole('tab', { name: 'Images' })).toHaveAttribute('aria-selected', 'true');
-  expect(await tiles(page).evaluateAll((all) => all.map((each) => each.ariaLabel))).toEqual(
-    names(pictures),
-  );
+  expect(await tileFiles(page)).toEqual(names(pictures));
   const shown = (locator: Locator) =>
     locator
       .locator('img')
@@ -61,9 +49,7 @@ test('two tabs show the vault newest first, with thumbnails, video frames and a 
   await expect.poll(() => shown(tiles(page))).toEqual([true, true, true]);
 
   await page.getByRole('tab', { name: 'Videos' }).click();
-  expect(await tiles(page).evaluateAll((all) => all.map((each) => each.ariaLabel))).toEqual(
-    names(videos),
-  );
+  expect(await tileFiles(page)).toEqual(names(videos));
   await expect.poll(() => shown(tiles(page))).toEqual([true, true]);
 
   // A finger (here the mouse) dragged to the right across the middle of the screen.
@@ -311,4 +297,170 @@ test('a vault of 10,000 pictures keeps only the tiles in view built while it scr
   await page.mouse.wheel(0, 1_000_000);
   await expect(tile(page, `Images/${first}.jpg`)).toBeVisible();
   expect(await tiles(page).count()).toBeLessThanOrEqual(bound);
+});
+
+/** Marks a tile as a long press does: a finger held on it, or a right-click of the mouse. */
+async function holdTile(device: Device, page: Page, target: Locator) {
+  if (device.name === 'phone') {
+    await touchHold(page, target, () => expect(target).toHaveAttribute('aria-pressed', 'true'));
+  } else {
+    await target.click({ button: 'right' });
+  }
+}
+
+/** A sideways swipe across the middle of the grid: a finger, or the mouse dragged. */
+async function swipe(device: Device, page: Page, direction: 'left' | 'right') {
+  // Where the tab stands once it has slid into place.
+  await page.getByRole('tabpanel').hover({ trial: true });
+  const grid = await boxOf(page.getByRole('tabpanel'));
+  const y = grid.y + grid.height / 2;
+  const [from, to] = direction === 'left' ? [0.85, 0.15] : [0.15, 0.85];
+  const start = { x: grid.x + grid.width * from, y };
+  const end = { x: grid.x + grid.width * to, y: y + 10 };
+  if (device.name === 'phone') {
+    await touchDrag(page, start, end);
+  } else {
+    await page.mouse.move(start.x, start.y);
+    await page.mouse.down();
+    await page.mouse.move(end.x, end.y, { steps: 5 });
+    await page.mouse.up();
+  }
+}
+
+function selectedTab(page: Page) {
+  return page.getByRole('tab', { selected: true });
+}
+
+for (const device of devices) {
+  test.describe(`on a ${device.name}`, () => {
+    test.use(device.use);
+
+    for (const [lang, next, back, tabNames] of [
+      ['en', 'left', 'right', ['Images', 'Videos']],
+      ['fa', 'right', 'left', ['تصاویر', 'ویدئوها']],
+    ] as const) {
+      test(`a sideways swipe switches tabs (${lang}); the tiles stay untouched`, async ({
+        page,
+      }) => {
+        await seedVault(page, [...pictures, ...videos]);
+        await openVault(page, { settings: { lang } });
+        await expect(tiles(page)).toHaveCount(3);
+        await swipe(device, page, next);
+        await expect(selectedTab(page)).toHaveText(tabNames[1]);
+        await expect(tiles(page)).toHaveCount(2);
+        // Past the last tab there is nothing to go to.
+        await swipe(device, page, next);
+        await expect(selectedTab(page)).toHaveText(tabNames[1]);
+        await swipe(device, page, back);
+        await expect(selectedTab(page)).toHaveText(tabNames[0]);
+        await expect(tiles(page)).toHaveCount(3);
+        await expect(actionBar(page)).toHaveCount(0);
+        await expect(page.getByText('PreviewImagePage', { exact: true })).toHaveCount(0);
+      });
+    }
+
+    test('a long press or a right-click marks a tile; Escape ends selection mode', async ({
+      page,
+    }) => {
+      await seedVault(page, pictures);
+      await openVault(page);
+      const [[oldest], , [newest]] = pictures;
+      await holdTile(device, page, tile(page, newest));
+      await expect(tile(page, newest)).toHaveAttribute('aria-pressed', 'true');
+      await expect(actionBar(page)).toBeVisible();
+      if (device.name === 'desktop') {
+        // In selection mode a long press does nothing, nor does the right button.
+        await tile(page, oldest).click({ button: 'right' });
+        await expect(tile(page, oldest)).toHaveAttribute('aria-pressed', 'false');
+        await expect(tile(page, newest)).toHaveAttribute('aria-pressed', 'true');
+      }
+      await device.press(tile(page, oldest));
+      await expect(tile(page, oldest)).toHaveAttribute('aria-pressed', 'true');
+      await page.keyboard.press('Escape');
+      await expect(actionBar(page)).toHaveCount(0);
+      await expect(tile(page, newest)).not.toHaveAttribute('aria-pressed');
+      await expect(page.getByRole('heading', { name: 'Velmora', exact: true })).toBeVisible();
+    });
+
+    test('in Persian, tiles and add buttons are named in Persian, and counts use Persian digits', async ({
+      page,
+    }) => {
+      await seedVault(page, [...pictures, ...videos]);
+      await openVault(page, { settings: { lang: 'fa' } });
+      await expect(page.getByRole('button', { name: 'افزودن تصویر', exact: true })).toBeVisible();
+      await expect(tiles(page)).toHaveCount(3);
+      expect(await tiles(page).evaluateAll((all) => all.map((each) => each.ariaLabel))).toEqual([
+        'تصویر ۱ از ۳',
+        'تصویر ۲ از ۳',
+        'تصویر ۳ از ۳',
+      ]);
+      await device.press(page.getByRole('tab', { name: 'ویدئوها' }));
+      await expect(page.getByRole('button', { name: 'افزودن ویدئو', exact: true })).toBeVisible();
+      const [[oldest], [newest]] = videos;
+      await holdTile(device, page, tile(page, newest));
+      await device.press(tile(page, oldest));
+      await device.press(page.getByRole('button', { name: 'انتقال به گالری' }));
+      await expect(page.getByRole('alert')).toHaveText(
+        'به گالری منتقل شدمجموع ۲ فایل به گالری منتقل شد',
+      );
+    });
+
+    test('where the browser can only download, the items are said to be downloaded and kept', async ({
+      page,
+    }) => {
+      // No File System Access API: a save can only become a download.
+      await page.addInitScript(() => {
+        delete (window as { showDirectoryPicker?: unknown }).showDirectoryPicker;
+      });
+      await seedVault(page, pictures);
+      await openVault(page, { library: { browserFiles: true } });
+      const downloads: string[] = [];
+      page.on('download', (download) => downloads.push(download.suggestedFilename()));
+      const [[oldest], [middle], [newest]] = pictures;
+      await holdTile(device, page, tile(page, newest));
+      await device.press(tile(page, middle));
+      await device.press(page.getByRole('button', { name: 'Move to gallery' }));
+      await expect(page.getByRole('alert')).toHaveText(
+        'Downloaded2 files were downloaded; they are still in the vault',
+      );
+      expect(downloads).toEqual([
+        expect.stringMatching(/^velmora_image_\d+\.png$/),
+        expect.stringMatching(/^velmora_image_\d+\.jpg$/),
+      ]);
+      await expect(actionBar(page)).toHaveCount(0);
+      expect(await tileFiles(page)).toEqual(names(pictures));
+      expect(await existing(page, [oldest, middle, newest])).toEqual([oldest, middle, newest]);
+    });
+  });
+}
+
+test.describe('on a phone', () => {
+  test.use(devices[0].use);
+
+  test('a finger swiped up and down scrolls the grid and leaves the tab as it is', async ({
+    page,
+  }) => {
+    await seedVault(
+      page,
+      Array.from({ length: 45 }, (_, i) => [`Images/${1734700000000100 + i}.jpg`, 'sunset.jpg']),
+    );
+    await openVault(page);
+    await expect(tiles(page).first()).toBeVisible();
+    const grid = await boxOf(page.getByRole('tabpanel'));
+    const x = grid.x + grid.width / 2;
+    await touchDrag(
+      page,
+      { x, y: grid.y + grid.height * 0.8 },
+      { x, y: grid.y + grid.height * 0.2 },
+    );
+    const scrolledBy = () =>
+      page
+        .getByRole('tabpanel')
+        .evaluate((panel) =>
+          Math.max(...[...panel.querySelectorAll('div')].map((element) => element.scrollTop)),
+        );
+    await expect.poll(scrolledBy).toBeGreaterThan(100);
+    await expect(selectedTab(page)).toHaveText('Images');
+    await expect(actionBar(page)).toHaveCount(0);
+  });
 });

@@ -1,20 +1,12 @@
 import { statSync } from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
-import { fixtureKeys, openVault as openApp } from './support';
+import { fixtureKeys, openVault as openApp, tileFiles, tiles } from './support';
 
 const media = 'e2e/fixtures/media';
 
 /** Starts the app with the media library the test chose, and unlocks the vault on the calculator. */
 function openVault(page: Page, library: Record<string, unknown>) {
   return openApp(page, { settings: { auto_delete: true }, library });
-}
-
-/** The names of the tiles of the tab shown, top first. */
-function tileNames(page: Page) {
-  return page
-    .getByRole('tabpanel')
-    .getByRole('button', { name: /^\d+(\.\w+)?$/ })
-    .evaluateAll((tiles) => tiles.map((tile) => tile.getAttribute('aria-label') ?? ''));
 }
 
 /** Sizes of the vault files, in the order given. */
@@ -41,10 +33,8 @@ test('pictures chosen in the browser file chooser are copied into the vault, the
   await page.getByRole('button', { name: 'Add images' }).click();
   await (await chooser).setFiles([`${media}/sunset.jpg`, `${media}/diagram.png`]);
 
-  await expect(page.getByRole('tabpanel').getByRole('button', { name: /^\d+\.\w+$/ })).toHaveCount(
-    2,
-  );
-  const names = await tileNames(page);
+  await expect(tiles(page)).toHaveCount(2);
+  const names = await tileFiles(page);
   expect(names).toEqual([expect.stringMatching(/^\d{16}\.png$/), expect.stringMatching(/\.jpg$/)]);
   expect(await sizesOf(page, 'Images', names)).toEqual([
     fixtureSize('diagram.png'),
@@ -66,7 +56,7 @@ test('videos picked in the in-app picker are listed in pick order and leave the 
   await page.getByRole('button', { name: 'Confirm (2/100)' }).click();
 
   await expect(page.getByRole('status')).toHaveText('Deleted from gallery');
-  const names = await tileNames(page);
+  const names = await tileFiles(page);
   expect(names).toHaveLength(2);
   expect(await sizesOf(page, 'Videos', names)).toEqual([
     fixtureSize('clip-one.webm'),

@@ -238,15 +238,48 @@ describe('moveSelectedToGallery', () => {
     ]);
   });
 
-  it('keeps an item that was only exported (a download), listed and not counted', async () => {
+  it.each([
+    [
+      'all downloaded: says so, and nothing moved',
+      ['Videos/3.mp4', 'Videos/2.mp4'],
+      threeVideos,
+      { title: 'Downloaded', message: '2 files were downloaded; they are still in the vault' },
+    ],
+    [
+      'one downloaded, one saved: both counted apart',
+      ['Videos/3.mp4'],
+      ['Videos/3.mp4', 'Videos/1.mp4'],
+      {
+        title: 'Moved to gallery',
+        message:
+          'Total 1 files moved to gallery\n1 files were downloaded; they are still in the vault',
+      },
+    ],
+  ])('keeps items that were only downloaded listed, %s', async (_case, exported, left, shown) => {
     const { platform, tab, notifier } = await openTab(VideosLogic, threeVideos);
-    vi.spyOn(platform.mediaLibrary, 'save').mockResolvedValue('exported');
-    mark(tab, 0);
+    const save = platform.mediaLibrary.save.bind(platform.mediaLibrary);
+    vi.spyOn(platform.mediaLibrary, 'save').mockImplementation(async (...args) =>
+      exported.includes(args[1]) ? 'exported' : save(...args),
+    );
+    mark(tab, 0, 1);
     await tab.moveSelectedToGallery(true);
     await settle();
-    expect(listed(tab)).toEqual(threeVideos);
-    expect(files(platform)).toEqual([...threeVideos, storeFileName].sort());
-    expect(notifier.snackbar?.message).toBe('Total 0 files moved to gallery');
+    expect(listed(tab)).toEqual(left);
+    expect(files(platform)).toEqual([...left, storeFileName].sort());
+    expect(notifier.snackbar).toMatchObject({ ...shown, backgroundColor: '#4caf50' });
+    expect([tab.selectionMode, marks(tab)]).toEqual([false, left.map(() => false)]);
+  });
+
+  it('writes the counts in Persian digits in Persian', async () => {
+    const { platform, tab, notifier, context } = await openTab(VideosLogic, threeVideos);
+    context.translator.setLocale({ languageCode: 'fa' });
+    vi.spyOn(platform.mediaLibrary, 'save').mockResolvedValue('exported');
+    mark(tab, 0, 1, 2);
+    await tab.moveSelectedToGallery(true);
+    expect(notifier.snackbar?.message).toBe('۳ فایل دانلود شد؛ همچنان در Velmora هستند');
+    // Nothing marked now: the move still says how many, none.
+    await tab.moveSelectedToGallery(true);
+    expect(notifier.snackbar?.message).toBe('مجموع ۰ فایل به گالری منتقل شد');
   });
 
   it('skips an item unmarked while an earlier one was saving', async () => {

@@ -1,6 +1,6 @@
 import { logger } from '../../../../logger';
 import type { DisplayUrl, DocumentsDirectory } from '../../../../platform/files/port';
-import type { MediaLibrary } from '../../../../platform/media-library/port';
+import type { MediaLibrary, SaveOutcome } from '../../../../platform/media-library/port';
 import type { AppContext } from '../../../core/app_context';
 import { Controller } from '../../../core/controller';
 import type { Notifications } from '../../../core/notifier';
@@ -234,23 +234,32 @@ export abstract class MediaController extends Controller {
   /**
    * Moves the marked items to the media library. An item unmarked before its turn is skipped; one
    * the library did not confirm saving stays in the vault and listed, and the batch goes on. The
-   * message counts the items that left the vault.
+   * message counts the items that left the vault, and apart from them those that were only
+   * downloaded (a browser without a granted folder), which are still in the vault.
    */
   async moveSelectedToGallery(isVideo: boolean): Promise<void> {
     const { notifier, translator } = this.deps;
     const snapshot = this.marked();
     let moved = 0;
+    let downloaded = 0;
     for (const [position, record] of snapshot.entries()) {
       if (!record.isSelected) continue;
       notifier.showStatus(`${translator.tr('moving')} 🔓`, position / snapshot.length);
-      if (await this.moveRecord(record, isVideo)) moved++;
+      const outcome = await this.moveRecord(record, isVideo);
+      if (outcome === 'saved') moved++;
+      else if (outcome === 'exported') downloaded++;
     }
     notifier.dismissStatus();
     this.unSelectAll();
     if (this.mediaList.length === 0) this.setListState([], 'empty');
+    const saysMoved = moved > 0 || downloaded === 0;
+    const lines = [
+      ...(saysMoved ? [translator.tr('total_x_files_moved_to_gallery', [moved])] : []),
+      ...(downloaded > 0 ? [translator.tr('x_files_downloaded_still_in_vault', [downloaded])] : []),
+    ];
     notifier.showSnackbar({
-      title: translator.tr('moved_to_gallery'),
-      message: translator.tr('total_x_files_moved_to_gallery', [String(moved)]),
+      title: translator.tr(saysMoved ? 'moved_to_gallery' : 'downloaded'),
+      message: lines.join('\n'),
       tone: 'success',
     });
   }
@@ -259,22 +268,27 @@ export abstract class MediaController extends Controller {
    * Moves one item to the media library: once the save is confirmed, `onSaved` runs, then its
    * vault file (with a picture's thumbnail) is deleted without waiting, a failure there being
    * reported by `delete` after whatever `onSaved` showed, and its record leaves the list. Answers
-   * whether it moved.
+   * how the save ended: only 'saved' moved it.
    */
-  async moveRecord(record: FileModel, isVideo: boolean, onSaved = () => {}): Promise<boolean> {
-    if (!(await this._moveToGallery(record, isVideo))) return false;
+  async moveRecord(
+    record: FileModel,
+    isVideo: boolean,
+    onSaved = () => {},
+  ): Promise<SaveOutcome | 'failed'> {
+    const outcome = await this._moveToGallery(record, isVideo);
+    if (outcome !== 'saved') return outcome;
     onSaved();
     void this.delete(record.file);
     this.remove(record);
-    return true;
+    return outcome;
   }
 
   /**
-   * Saves one item to the media library as "velmora_<kind>_<ms>.<ext>". Answers whether the vault
-   * copy may go: only a confirmed save ('saved') says so; a refused save is logged, and a save that
-   * was only handed on ('exported', a browser download) keeps the only sure copy in the vault.
+   * Saves one item to the media library as "velmora_<kind>_<ms>.<ext>". Only 'saved' lets the vault
+   * copy go; 'exported' (handed on as a browser download, unconfirmed) keeps the only sure copy in
+   * the vault; a refused save is logged and answers 'failed'.
    */
-  async _moveToGallery(record: FileModel, isVideo: boolean): Promise<boolean> {
+  async _moveToGallery(record: FileModel, isVideo: boolean): Promise<SaveOutcome | 'failed'> {
     const path = record.file.path;
     const { mediaLibrary } = this.deps;
     try {
@@ -282,10 +296,10 @@ export abstract class MediaController extends Controller {
       const title = exportName(kind, path);
       const outcome = await mediaLibrary.save(kind, path, title, exportFolders[kind]);
       if (!isVideo) logger.i(`imageEntityWithPath: ${exportFolders[kind]}/${title} (${outcome})`);
-      return outcome === 'saved';
+      return outcome;
     } catch (error) {
       logger.e(error);
-      return false;
+      return 'failed';
     }
   }
 

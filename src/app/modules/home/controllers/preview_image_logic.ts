@@ -12,7 +12,7 @@ export class PreviewImageLogic extends PreviewLogic<PhotosLogic> {
   }
 
   /** No overlay while a picture is saved. */
-  protected save(record: FileModel, onSaved: () => void): Promise<boolean> {
-    return this.media.moveRecord(record, false, onSaved);
+  protected async save(record: FileModel, onSaved: () => void): Promise<boolean> {
+    return (await this.media.moveRecord(record, false, onSaved)) === 'saved';
   }
 }

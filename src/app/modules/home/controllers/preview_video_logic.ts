@@ -16,10 +16,11 @@ export class PreviewVideoLogic extends PreviewLogic<VideosLogic> {
     const { notifier, translator } = this.deps;
     notifier.showStatus(translator.tr('moving'));
     try {
-      return await this.media.moveRecord(record, true, () => {
+      const outcome = await this.media.moveRecord(record, true, () => {
         notifier.dismissStatus();
         onSaved();
       });
+      return outcome === 'saved';
     } finally {
       notifier.dismissStatus();
     }

@@ -107,6 +107,7 @@ function TabContent({ controller }: { controller: HomeController }) {
   return (
     <Box
       onPointerDown={(event: PointerEvent) => {
+        if (!event.isPrimary) return;
         swipeStart.current = { x: event.clientX, y: event.clientY };
       }}
       onPointerUp={(event: PointerEvent) => {
@@ -117,6 +118,12 @@ function TabContent({ controller }: { controller: HomeController }) {
         if (Math.abs(dx) >= swipeMinPx && Math.abs(dx) > 2 * Math.abs(event.clientY - start.y))
           controller.selectTab(controller.tabIndex - Math.sign(dx) * nextSide);
       }}
+      // The browser took the touch over (a vertical scroll of the grid): no swipe.
+      onPointerCancel={() => {
+        swipeStart.current = undefined;
+      }}
+      // A sideways finger must stay with the page to be a swipe; every scrolling child below says
+      // the same (see the grid), since the nearest scroller decides what the browser takes.
       sx={{ flex: 1, minHeight: 0, position: 'relative', overflow: 'hidden', touchAction: 'pan-y' }}
     >
       {panes.map((Pane, index) => {

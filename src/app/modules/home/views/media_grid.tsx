@@ -45,9 +45,12 @@ function useInnerWidth(ref: RefObject<HTMLElement | null>): number {
 /** Square tiles in list order, built only within the view and `beyondViewPx` around it. */
 export function MediaGrid({
   controller,
+  tileName,
   tileContent,
 }: {
   controller: MediaController;
+  /** A tile's name for screen readers, from its index and the number of items. */
+  tileName: (index: number, count: number) => string;
   /** What a tile shows of its item, below the selection veil. */
   tileContent: (item: FileModel) => ReactNode;
 }) {
@@ -77,7 +80,11 @@ export function MediaGrid({
     if (tileSize > 0) virtualizer.measure();
   }, [virtualizer, tileSize]);
   return (
-    <Box ref={scrollRef} sx={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'auto' }}>
+    <Box
+      ref={scrollRef}
+      // The browser scrolls the grid up and down itself; a sideways finger is the tabs' swipe.
+      sx={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'auto', touchAction: 'pan-y' }}
+    >
       <Box sx={{ position: 'relative' }} style={{ height: virtualizer.getTotalSize() }}>
         {tileSize > 0 &&
           virtualizer.getVirtualItems().map((row) => (
@@ -98,6 +105,7 @@ export function MediaGrid({
                   key={item.file.path}
                   controller={controller}
                   index={row.index * columns + column}
+                  name={tileName(row.index * columns + column, items.length)}
                   item={item}
                   size={tileSize}
                 >

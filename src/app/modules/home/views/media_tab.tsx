@@ -1,7 +1,7 @@
 import { Box, CircularProgress, Fab, Typography } from '@mui/material';
 import { type ReactNode, useEffect } from 'react';
 import type { TranslationKey } from '../../../../i18n/locales';
-import { useAppContext, useRouteId, useTr } from '../../../core/hooks';
+import { useAppContext, useIsTopEntry, useRouteId, useTr } from '../../../core/hooks';
 import type { Tr } from '../../../core/translation';
 import type { MediaController } from '../controllers/media_controller';
 import type { FileModel } from '../file_model';
@@ -18,7 +18,9 @@ export interface MediaTabProps {
   readonly emptyHintKey: TranslationKey;
   readonly addIcon: ReactNode;
   /** The add button's name for screen readers, which has no text of its own. */
-  readonly addLabel: string;
+  readonly addLabelKey: TranslationKey;
+  /** A tile's name for screen readers, with its position and the count of the list. */
+  readonly tileNameKey: TranslationKey;
   readonly onAdd: () => void;
   /** What a tile shows of its item, below the selection veil. */
   readonly tileContent: (item: FileModel) => ReactNode;
@@ -30,18 +32,29 @@ export function MediaTab(props: MediaTabProps) {
   const tr = useTr();
   const { navigator } = useAppContext();
   const routeId = useRouteId();
+  const isTop = useIsTopEntry();
   useEffect(
     () =>
       selected ? navigator.interceptBack(routeId, () => controller.onBackPressed()) : undefined,
     [controller, navigator, routeId, selected],
   );
+  // Escape on the desktop ends selection mode, as Back does (a dialog on top handles it itself).
+  const selecting = selected && controller.selectionMode;
+  useEffect(() => {
+    if (!selecting) return;
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key === 'Escape' && isTop()) controller.unSelectAll();
+    };
+    window.addEventListener('keydown', onKeyDown);
+    return () => window.removeEventListener('keydown', onKeyDown);
+  }, [controller, isTop, selecting]);
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
         {_body(props, tr)}
         <Fab
           color="primary"
-          aria-label={props.addLabel}
+          aria-label={tr(props.addLabelKey)}
           onClick={props.onAdd}
           sx={{ position: 'absolute', bottom: 16, right: 16 }}
         >
@@ -81,6 +94,12 @@ function _body(props: MediaTabProps, tr: Tr) {
         </Box>
       );
     case 'success':
-      return <MediaGrid controller={props.controller} tileContent={props.tileContent} />;
+      return (
+        <MediaGrid
+          controller={props.controller}
+          tileName={(index, count) => tr(props.tileNameKey, [index + 1, count])}
+          tileContent={props.tileContent}
+        />
+      );
   }
 }

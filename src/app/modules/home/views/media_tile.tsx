@@ -10,12 +10,15 @@ import { usePress } from './use_press';
 export function MediaTile({
   controller,
   index,
+  name,
   item,
   size,
   children,
 }: {
   controller: MediaController;
   index: number;
+  /** The name screen readers say, in the user's language. */
+  name: string;
   item: FileModel;
   size: number;
   children: ReactNode;
@@ -24,10 +27,11 @@ export function MediaTile({
     () => controller.onItemTap(index),
     () => controller.onItemLongPress(index),
   );
-  const name = item.file.path.slice(item.file.path.lastIndexOf('/') + 1);
   return (
     <ButtonBase
       aria-label={name}
+      // Which vault file it shows, for the browser tests to find it by.
+      data-file={item.file.path.slice(item.file.path.lastIndexOf('/') + 1)}
       aria-pressed={controller.selectionMode ? item.isSelected : undefined}
       {...press}
       sx={{

@@ -4,19 +4,41 @@ const longPressMs = 500;
 /** A press that moves further than this is a scroll or a swipe, not a tap or a long press. */
 const pressSlopPx = 10;
 
+interface Press {
+  readonly x: number;
+  readonly y: number;
+  timer: number;
+  /** The press became a long press, a scroll or a swipe: the click that may follow is no tap. */
+  used: boolean;
+  /** Still held down. */
+  down: boolean;
+}
+
 /**
  * Tells a tap from a long press (a finger, or a mouse button held down). A press that moves is
- * neither; the click that follows a long press is swallowed.
+ * neither; the click that follows a long press is swallowed. A context-menu request (a right-click,
+ * the keyboard's menu key, or the long touch a phone reports so) is a long press too.
  */
 export function usePress(onTap: () => void, onLongPress: () => void) {
-  const press = useRef<{ x: number; y: number; timer?: number; used: boolean }>(undefined);
+  const press = useRef<Press>(undefined);
   const stopTimer = () => clearTimeout(press.current?.timer);
+  const release = () => {
+    stopTimer();
+    if (press.current) press.current.down = false;
+  };
   useEffect(() => () => clearTimeout(press.current?.timer), []);
   return {
     onPointerDown(event: PointerEvent) {
-      if (event.button !== 0) return;
       stopTimer();
-      const started = { x: event.clientX, y: event.clientY, used: false, timer: 0 };
+      press.current = undefined;
+      if (event.button !== 0) return;
+      const started: Press = {
+        x: event.clientX,
+        y: event.clientY,
+        timer: 0,
+        used: false,
+        down: true,
+      };
       started.timer = window.setTimeout(() => {
         started.used = true;
         onLongPress();
@@ -31,15 +53,24 @@ export function usePress(onTap: () => void, onLongPress: () => void) {
         stopTimer();
       }
     },
-    onPointerUp: stopTimer,
-    onPointerCancel: stopTimer,
-    onClick() {
-      const used = press.current?.used ?? false;
+    onPointerUp: release,
+    onPointerCancel: release,
+    onClick(event: MouseEvent) {
+      // A click from the keyboard (Enter, Space) has no press before it: always a tap.
+      const used = event.detail !== 0 && (press.current?.used ?? false);
       press.current = undefined;
       if (!used) onTap();
     },
     onContextMenu(event: MouseEvent) {
       event.preventDefault();
+      const current = press.current;
+      if (current?.down) {
+        // The touch held down is reported as a context menu: one long press, whichever comes first.
+        if (current.used) return;
+        current.used = true;
+        stopTimer();
+      }
+      onLongPress();
     },
   };
 }

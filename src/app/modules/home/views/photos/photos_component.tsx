@@ -22,7 +22,8 @@ export function PhotosComponent({ selected }: { selected: boolean }) {
       emptyTitleKey="no_images_found"
       emptyHintKey="for_adding_image_click_the_plus_button"
       addIcon={<AddPhotoAlternate />}
-      addLabel="Add images"
+      addLabelKey="add_images"
+      tileNameKey="image_x_of_y"
       onAdd={() => void controller.addImage()}
       tileContent={(item) => <PictureThumbnail controller={controller} item={item} />}
     />

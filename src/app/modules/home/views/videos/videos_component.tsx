@@ -21,7 +21,8 @@ export function VideosComponent({ selected }: { selected: boolean }) {
       emptyTitleKey="no_videos_found"
       emptyHintKey="for_adding_video_click_the_plus_button"
       addIcon={<VideoCall />}
-      addLabel="Add videos"
+      addLabelKey="add_videos"
+      tileNameKey="video_x_of_y"
       onAdd={() => void controller.addVideo()}
       tileContent={(item) => <VideoThumbnail controller={controller} item={item} />}
     />
