@@ -6,6 +6,7 @@ import {
   devices,
   existing,
   fixtureKeys,
+  holdTile,
   key,
   openBlankPage,
   openVault,
@@ -15,7 +16,6 @@ import {
   tileFiles,
   tiles,
   touchDrag,
-  touchHold,
   vaultHeading,
   videos,
 } from './support';
@@ -298,15 +298,6 @@ test('a vault of 10,000 pictures keeps only the tiles in view built while it scr
   await expect(tile(page, `Images/${first}.jpg`)).toBeVisible();
   expect(await tiles(page).count()).toBeLessThanOrEqual(bound);
 });
-
-/** Marks a tile as a long press does: a finger held on it, or a right-click of the mouse. */
-async function holdTile(device: Device, page: Page, target: Locator) {
-  if (device.name === 'phone') {
-    await touchHold(page, target, () => expect(target).toHaveAttribute('aria-pressed', 'true'));
-  } else {
-    await target.click({ button: 'right' });
-  }
-}
 
 /** A sideways swipe across the middle of the grid: a finger, or the mouse dragged. */
 async function swipe(device: Device, page: Page, direction: 'left' | 'right') {

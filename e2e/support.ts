@@ -261,6 +261,15 @@ export async function touchHold(page: Page, target: Locator, held: () => Promise
   await cdp.detach();
 }
 
+/** Marks a tile as a long press does: a finger held on it, or a right-click of the mouse. */
+export async function holdTile(device: Device, page: Page, target: Locator): Promise<void> {
+  if (device.name === 'phone') {
+    await touchHold(page, target, () => expect(target).toHaveAttribute('aria-pressed', 'true'));
+  } else {
+    await target.click({ button: 'right' });
+  }
+}
+
 /** The keyboard focus ring the element shows: its outline while it has the focus. */
 export function focusRing(target: Locator) {
   return target.evaluate((element) => {
