@@ -164,7 +164,7 @@ export function PasscodeScreen({
       <Box
         data-passcode-screen
         sx={{
-          '--passcode-key': 'min(20vw, 12vh, 80px)',
+          '--passcode-key': 'max(48px, min(20vw, 12vh, 80px))',
           position: 'absolute',
           inset: 0,
           display: 'flex',

@@ -1,0 +1,218 @@
+import { expect, type Locator, type Page, test } from '@playwright/test';
+import {
+  boxOf,
+  desktop,
+  devices,
+  focusRing,
+  holdTile,
+  key,
+  openVault,
+  phone,
+  pictures,
+  seedSettings,
+  seedVault,
+  testPassword,
+  tile,
+  unlockedSettings,
+} from './support';
+
+/** The unlock route: a stored password, the calculator disguise off. */
+const lockedSettings = { firstTime: true, lang: 'en', password: testPassword } as const;
+
+/** Presses Tab `count` times and answers, for each control reached, its name and its ring. */
+async function tabThrough(page: Page, count: number) {
+  const reached: { name: string; focusVisible: boolean; outline: string }[] = [];
+  for (let i = 0; i < count; i++) {
+    await page.keyboard.press('Tab');
+    reached.push(
+      await page.evaluate(() => {
+        const element = document.activeElement as HTMLElement;
+        const style = getComputedStyle(element);
+        return {
+          name: element.getAttribute('aria-label') ?? element.textContent ?? '',
+          focusVisible: element.matches(':focus-visible'),
+          outline:
+            style.outlineStyle === 'none' ? 'none' : `${style.outlineWidth} ${style.outlineStyle}`,
+        };
+      }),
+    );
+  }
+  return reached;
+}
+
+/** Whether a press just outside `target`'s box, above and below it, still lands on it. */
+function hitAround(target: Locator, beyondPx: number) {
+  return target.evaluate((element, beyond) => {
+    const box = element.getBoundingClientRect();
+    const x = box.left + box.width / 2;
+    return [box.top - beyond, box.bottom + beyond].map((y) =>
+      element.contains(document.elementFromPoint(x, y)),
+    );
+  }, beyondPx);
+}
+
+test.describe('on a desktop, by keyboard', () => {
+  test.use(desktop.use);
+
+  const ring = { focusVisible: true, outline: '2px solid' };
+
+  test('every control of the lock keypad shows a focus ring as Tab reaches it', async ({
+    page,
+  }) => {
+    await seedSettings(page, lockedSettings);
+    await expect(key(page, '1')).toBeVisible();
+    await key(page, '1').click();
+    const reached = await tabThrough(page, 10);
+    expect(reached.map(({ name }) => name)).toEqual([
+      '2',
+      '3',
+      '4',
+      '5',
+      '6',
+      '7',
+      '8',
+      '9',
+      '0',
+      'Delete',
+    ]);
+    expect(reached.filter((stop) => stop.outline !== ring.outline || !stop.focusVisible)).toEqual(
+      [],
+    );
+  });
+
+  test('the calculator, the vault app bar, tabs, tiles and add button, and a dialog show the ring', async ({
+    page,
+  }) => {
+    await seedSettings(page, unlockedSettings);
+    await expect(key(page, 'C')).toBeVisible();
+    const calculator = await tabThrough(page, 3);
+    expect(calculator.map(({ name }) => name)).toEqual(['Help', 'C', '( )']);
+    expect(calculator.filter((stop) => stop.outline !== ring.outline)).toEqual([]);
+
+    await seedVault(page, pictures);
+    await openVault(page);
+    await expect(tile(page, pictures[0][0])).toBeVisible();
+    const vault = await tabThrough(page, 6);
+    expect(vault.map(({ name }) => name)).toEqual([
+      'Settings',
+      'Images',
+      'Image 1 of 3',
+      'Image 2 of 3',
+      'Image 3 of 3',
+      'Add images',
+    ]);
+    expect(vault.filter((stop) => stop.outline !== ring.outline || !stop.focusVisible)).toEqual([]);
+
+    // The menu key asks for a tile's context menu: selection mode, as a long press.
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Shift+F10');
+    await expect(tile(page, pictures[0][0])).toHaveAttribute('aria-pressed', 'true');
+    await page.getByRole('button', { name: 'Delete' }).click();
+    await expect(page.getByRole('dialog')).toBeVisible();
+    const dialog = await tabThrough(page, 2);
+    expect(dialog.map(({ name }) => name)).toEqual(['Cancel', 'Delete']);
+    expect(dialog.filter((stop) => stop.outline !== ring.outline)).toEqual([]);
+  });
+});
+
+for (const device of devices) {
+  test.describe(`on a ${device.name}`, () => {
+    test.use(device.use);
+
+    test('a tap or a click leaves no focus ring behind', async ({ page }) => {
+      await seedVault(page, pictures);
+      await openVault(page);
+      const newest = tile(page, pictures[2][0]);
+      await holdTile(device, page, newest);
+      await device.press(tile(page, pictures[1][0]));
+      for (const pressed of [
+        tile(page, pictures[1][0]),
+        page.getByRole('tab', { name: 'Images' }),
+      ]) {
+        await device.press(pressed);
+        expect(await focusRing(pressed)).toEqual({ focusVisible: false, outline: 'none' });
+      }
+    });
+
+    test('icon buttons and keys are at least 48 × 48 px, text buttons are hit 5 px beyond', async ({
+      page,
+    }) => {
+      await seedSettings(page, unlockedSettings);
+      await device.press(key(page, '7'));
+      for (const name of ['Help', 'Backspace']) {
+        const box = await boxOf(page.getByRole('button', { name }));
+        expect([box.width, box.height]).toEqual([48, 48]);
+      }
+
+      await seedSettings(page, lockedSettings);
+      await device.press(key(page, '1'));
+      for (const name of ['Help', 'Delete', '0']) {
+        const box = await boxOf(page.getByRole('button', { name, exact: true }));
+        expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(48);
+      }
+
+      await seedVault(page, pictures);
+      await openVault(page);
+      const settings = await boxOf(page.getByRole('button', { name: 'Settings' }));
+      expect([settings.width, settings.height]).toEqual([48, 48]);
+      await holdTile(device, page, tile(page, pictures[0][0]));
+      await device.press(page.getByRole('button', { name: 'Delete' }));
+      const cancel = page.getByRole('dialog').getByRole('button', { name: 'Cancel' });
+      expect((await boxOf(cancel)).height).toBeLessThan(48);
+      expect(await hitAround(cancel, 5)).toEqual([true, true]);
+      await device.press(cancel);
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+    });
+
+    test('Escape closes a dialog or a sheet as Back does, and leaves the screen below', async ({
+      page,
+    }) => {
+      await seedVault(page, pictures);
+      await openVault(page, { library: { access: 'partial' } });
+      await holdTile(device, page, tile(page, pictures[0][0]));
+      await device.press(page.getByRole('button', { name: 'Delete' }));
+      await expect(page.getByRole('dialog')).toBeVisible();
+      await page.keyboard.press('Escape');
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+      // Cancelled: the mark and selection mode stay; a second Escape ends selection mode.
+      await expect(tile(page, pictures[0][0])).toHaveAttribute('aria-pressed', 'true');
+      await page.keyboard.press('Escape');
+      await expect(page.getByRole('toolbar')).toHaveCount(0);
+
+      await device.press(page.getByRole('button', { name: 'Add images' }));
+      await expect(page.getByRole('dialog')).toHaveText(
+        /^Permission to Photos and Videos required/,
+      );
+      await page.keyboard.press('Escape');
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+      await expect(page.getByRole('heading', { name: 'Velmora', exact: true })).toBeVisible();
+    });
+
+    test('Escape closes the full-screen password dialog, as Back does; nothing is stored', async ({
+      page,
+    }) => {
+      await seedSettings(page, { firstTime: true, lang: 'en' });
+      await device.press(page.getByRole('button', { name: 'Set password' }));
+      await expect(page.getByRole('heading', { name: 'Please set a password' })).toBeVisible();
+      await device.press(key(page, '1'));
+      await page.keyboard.press('Escape');
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+      await expect(page.getByRole('button', { name: 'Set password' })).toBeVisible();
+    });
+  });
+}
+
+test.describe('on a phone on its side', () => {
+  test.use({ ...phone.use, viewport: { width: 780, height: 360 } });
+
+  test('the lock keypad keeps keys of at least 48 px, all on the screen', async ({ page }) => {
+    await seedSettings(page, lockedSettings);
+    await phone.press(key(page, '1'));
+    for (const name of ['1', '0', 'Delete', 'Help']) {
+      const target = page.getByRole('button', { name, exact: true });
+      const box = await boxOf(target);
+      expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(48);
+      await expect(target).toBeInViewport({ ratio: 1 });
+    }
+  });
+});
