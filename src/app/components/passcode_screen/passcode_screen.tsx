@@ -55,6 +55,8 @@ const keySx = {
   height: keySize,
   borderRadius: '50%',
   color: 'inherit',
+  // White, as the keys are, over the dimmed screen.
+  '&.Mui-focusVisible': { outlineColor: 'currentColor' },
 };
 
 function DigitKey({ digit, onPress }: { digit: string; onPress: (digit: string) => void }) {
