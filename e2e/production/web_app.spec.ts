@@ -3,7 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { test as base, expect, type Page } from '@playwright/test';
 import { AppTranslation } from '../../src/i18n/locales';
 import { webIdentityKey } from '../../src/platform/icon-channel/web';
-import { hidePage, openBlankPage, seedSettings, seedVault } from '../support';
+import { hidePage, openBlankPage, seedSettings, seedVault, tiles as tilesOf } from '../support';
 
 const fa = AppTranslation.translations.fa_IR ?? {};
 const dist = fileURLToPath(new URL('../../dist/', import.meta.url));
@@ -161,7 +161,7 @@ test('a walk through every screen with pictures and videos breaks no rule and ca
   await page.getByRole('button', { name: fa.ok }).click();
   const vault = page.getByRole('heading', { name: 'Velmora', exact: true });
   await expect(vault).toBeVisible();
-  const tiles = page.getByRole('tabpanel').getByRole('button', { name: /^\d+\.\w+$/ });
+  const tiles = tilesOf(page);
   const shown = () =>
     tiles
       .locator('img')
