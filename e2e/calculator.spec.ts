@@ -281,6 +281,16 @@ for (const [name, use, sideBySide] of [
         expect(expression.y).toBeLessThan(equals.y);
       } else {
         expect(expression.y + expression.height).toBeLessThanOrEqual(clear.y);
+        // The display and the keypad with its margin share their height 2 : 7.
+        const [display, keypad] = await Promise.all([
+          page
+            .getByText('42', { exact: true })
+            .evaluate((line) => line.parentElement?.parentElement?.getBoundingClientRect().height),
+          key(page, 'C').evaluate(
+            (button) => button.parentElement?.parentElement?.getBoundingClientRect().height,
+          ),
+        ]);
+        expect(((display ?? 0) / (keypad ?? 1)) * 7).toBeCloseTo(2, 1);
       }
       const scroll = await page.evaluate(() => ({
         width: document.documentElement.scrollWidth,

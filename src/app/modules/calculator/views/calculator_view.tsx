@@ -12,7 +12,7 @@ import { MyButton } from './my_button';
 /** Room around the keypad, so its keys keep off the screen's edges (CSS pixels). */
 const keypadPaddingPx = 12;
 /** Below the keypad the room grows by what the system's gesture area takes. */
-const keypadBottomPadding = `calc(${keypadPaddingPx + 4}px + env(safe-area-inset-bottom, 0px))`;
+const keypadBottomPadding = `calc(${keypadPaddingPx}px + env(safe-area-inset-bottom, 0px))`;
 
 /**
  * Below this height, one above the other, the keys would be smaller than a touch target: a wide
@@ -91,6 +91,8 @@ function _display(controller: CalculatorController, fontFamily: string | undefin
         display: 'flex',
         flexDirection: 'column',
         px: 2,
+        // 2 : 7 of the keypad's vertical padding, so the two outer heights keep the 2 : 7 ratio.
+        py: `${(2 / 7) * keypadPaddingPx}px`,
         [sideBySide]: { flex: '1 1 0' },
       }}
     >
