@@ -1,5 +1,14 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import { existing, fixtureKeys, hidePage, openBlankPage, openVault, seedVault } from './support';
+import {
+  existing,
+  fixtureKeys,
+  hidePage,
+  openBlankPage,
+  openVault,
+  seedVault,
+  tile,
+  tiles,
+} from './support';
 
 /** Vault names in import order: the last one is the newest, so it is listed (and paged) first. */
 const pictures = [
@@ -18,10 +27,6 @@ const [video1, video2] = [videos[1][0], videos[0][0]];
 
 function title(page: Page): Locator {
   return page.getByRole('heading', { level: 1 });
-}
-
-function tile(page: Page, path: string): Locator {
-  return page.getByRole('button', { name: nameOf(path), exact: true });
 }
 
 /** The picture of the page in view. */
@@ -169,9 +174,7 @@ test.describe('image viewer on a phone', () => {
     expect(await existing(page, [picture1, 'Thumbnails/1734700000000003.jpg'])).toEqual([]);
 
     await page.goBack();
-    await expect(
-      page.getByRole('tabpanel').getByRole('button', { name: /^\d+\.\w+$/ }),
-    ).toHaveCount(2);
+    await expect(tiles(page)).toHaveCount(2);
   });
 
   test('moving the last picture saves it to Pictures/Velmora and shows the new last one', async ({
@@ -211,9 +214,7 @@ test.describe('image viewer on a phone', () => {
     await expect(page.getByRole('dialog')).toHaveCount(0);
     expect(await savedItems(page)).toEqual([]);
     await page.goBack();
-    await expect(
-      page.getByRole('tabpanel').getByRole('button', { name: /^\d+\.\w+$/ }),
-    ).toHaveCount(0);
+    await expect(tiles(page)).toHaveCount(0);
   });
 
   test('a picture that cannot be decoded shows the cannot-show look, and can still be deleted', async ({
