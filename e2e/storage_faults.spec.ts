@@ -1,13 +1,18 @@
 import { readFileSync, truncateSync, writeFileSync } from 'node:fs';
-import { expect, type Locator, type Page, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 import {
   answeredQuestion,
   chooseMediaLibrary,
   fixtureKeys,
   hidePage,
   openBlankPage,
+  pressKeys,
   seedSettings,
+  testPassword,
+  tileFiles,
+  tiles,
   unlockedSettings as unlocked,
+  vaultHeading as vault,
   waitForTestHook,
 } from './support';
 
@@ -51,23 +56,10 @@ function writeStored(page: Page, files: [string, number[] | number][]): Promise<
   }, files);
 }
 
-function passwordKeys(page: Page, digits: string) {
-  return [...digits].map((digit) => page.getByRole('button', { name: digit, exact: true }));
-}
-
-function vault(page: Page): Locator {
-  return page.getByRole('heading', { name: 'Velmora', exact: true });
-}
-
 /** The calculator's keypad: the password and "=" open the vault. */
 async function unlockOnCalculator(page: Page) {
-  for (const key of [...passwordKeys(page, '123456'), page.getByRole('button', { name: '=' })])
-    await key.click();
+  await pressKeys(page, [...testPassword, '=']);
   await expect(vault(page)).toBeVisible();
-}
-
-function tiles(page: Page): Locator {
-  return page.getByRole('tabpanel').getByRole('button', { name: /^\d{16}(\.\w+)?$/ });
 }
 
 test.describe('the settings store', () => {
@@ -185,10 +177,7 @@ test.describe('imports', () => {
       { name: '.hidden.partial', mimeType: '', buffer },
     ]);
     await expect(tiles(page)).toHaveCount(5);
-    const names = await tiles(page).evaluateAll((found) =>
-      found.map((tile) => tile.getAttribute('aria-label')),
-    );
-    expect(names).toEqual([
+    expect(await tileFiles(page)).toEqual([
       expect.stringMatching(/^\d{16}$/),
       expect.stringMatching(/^\d{16}\.jpg$/),
       expect.stringMatching(/^\d{16}\.jpg$/),
