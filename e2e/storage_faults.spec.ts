@@ -10,6 +10,7 @@ import {
   seedSettings,
   testPassword,
   tileFiles,
+  tile as tileOf,
   tiles,
   unlockedSettings as unlocked,
   vaultHeading as vault,
@@ -250,7 +251,7 @@ test('a picture too large to decode safely shows that it cannot be shown', async
   await page.goto('/');
   await unlockOnCalculator(page);
 
-  const tile = (name: string) => page.getByRole('button', { name, exact: true });
+  const tile = (name: string) => tileOf(page, name);
   await expect(tile('1734700000000003.jpg').locator('img')).toBeVisible();
   // The cannot-show look: an icon, no picture and no spinner.
   for (const name of ['1734700000000002.jpg', '1734700000000001.jpg']) {
