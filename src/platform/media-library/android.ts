@@ -20,6 +20,7 @@ function isAssetNotFound(error: unknown): boolean {
 
 /** Android's MediaStore through the app's own plugin; copies and saves happen natively. */
 export class AndroidMediaLibrary implements MediaLibrary {
+  readonly canDeleteOriginals = true;
   /** The last deletion asked for: the system shows one confirmation at a time. */
   private lastDeletion: Promise<unknown> = Promise.resolve();
 

@@ -31,6 +31,8 @@ export const allItemsAlbumId = 'all';
  * the deletion confirmation and the saved items, all chosen or read by the test.
  */
 export class MemoryMediaLibrary implements MediaLibrary {
+  /** A test plays a library that can never delete (a browser's) by setting it false. */
+  canDeleteOriginals = true;
   access: MediaAccess = 'full';
   /** The user's answer when the library asks to confirm a deletion. */
   confirmDeletion = true;

@@ -39,6 +39,11 @@ export type SaveOutcome = 'saved' | 'exported';
 
 /** The device's shared media library (Android: MediaStore; web: the user's files). */
 export interface MediaLibrary {
+  /**
+   * Whether `deleteAssets` can ever remove an original from the library (Android: yes, with the
+   * user's confirmation; a browser: never, it only reads the files the user chose).
+   */
+  readonly canDeleteOriginals: boolean;
   /** Asks for read and write access to pictures and videos; answers the resulting state. */
   requestAccess(): Promise<MediaAccess>;
   /** Opens the app's page in the system settings (nothing on the web). */

@@ -69,6 +69,7 @@ function isRefusal(error: unknown): boolean {
  * granted where the browser offers the File System Access API, otherwise they become downloads.
  */
 export class WebMediaLibrary implements MediaLibrary {
+  readonly canDeleteOriginals = false;
   private readonly files = new Map<string, File>();
   private nextId = 1;
   /** Once refused, later saves of this page download rather than ask again for every item. */
