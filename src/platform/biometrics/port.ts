@@ -13,3 +13,8 @@ export interface BiometricAuthenticator {
    */
   authenticate(reason: string): Promise<boolean>;
 }
+
+/** Whether `kinds` holds one the app unlocks with: the strong kind, or face. */
+export function offersBiometricUnlock(kinds: readonly BiometricKind[]): boolean {
+  return kinds.includes('strong') || kinds.includes('face');
+}

@@ -1,5 +1,9 @@
 import { logger } from '../../../../logger';
-import type { BiometricAuthenticator, BiometricKind } from '../../../../platform/biometrics/port';
+import {
+  type BiometricAuthenticator,
+  type BiometricKind,
+  offersBiometricUnlock,
+} from '../../../../platform/biometrics/port';
 import type { AppContext } from '../../../core/app_context';
 import { Controller } from '../../../core/controller';
 import type { Notifications } from '../../../core/notifier';
@@ -45,9 +49,8 @@ export class InitPassController extends Controller {
     this.passwordExists = this.storage.contains('password');
     this.availableBiometrics = await this.enrolledBiometrics();
     logger.i(`availableBiometrics: [${this.availableBiometrics.join(', ')}]`);
-    const offered =
-      this.availableBiometrics.includes('strong') || this.availableBiometrics.includes('face');
-    this.canUseFingerprint = offered && this.storage.read('fingerprint') === true;
+    this.canUseFingerprint =
+      offersBiometricUnlock(this.availableBiometrics) && this.storage.read('fingerprint') === true;
     logger.i(`fingerprint: ${this.canUseFingerprint}`);
     this.status = this.passwordExists ? 'success' : 'empty';
     this.update();
