@@ -6,6 +6,9 @@ export const imagesDirectory = 'Images';
 export const videosDirectory = 'Videos';
 export const thumbnailsDirectory = 'Thumbnails';
 
+/** Every directory that holds something of the vault, in the order a wipe removes them. */
+export const vaultDirectories = [imagesDirectory, videosDirectory, thumbnailsDirectory] as const;
+
 /** Media-library folders that items moved out of the vault are filed under. */
 export const exportFolders: Readonly<Record<MediaKind, string>> = {
   image: 'Pictures/Velmora',

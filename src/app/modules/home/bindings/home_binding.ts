@@ -3,9 +3,9 @@ import { mediaPicker } from '../../../components/media_picker/media_picker';
 import type { AppContext } from '../../../core/app_context';
 import { AppController } from '../../../core/app_controller';
 import type { Notifications } from '../../../core/notifier';
-import type { RouteScope } from '../../../core/registry';
+import type { ControllerRegistry, ControllerType, RouteScope } from '../../../core/registry';
 import { HomeController } from '../controllers/home_controller';
-import type { MediaDeps, MediaScreens } from '../controllers/media_controller';
+import type { MediaController, MediaDeps, MediaScreens } from '../controllers/media_controller';
 import { PhotosLogic } from '../controllers/photos_logic';
 import { VideosLogic } from '../controllers/videos_logic';
 import { VaultNameClock } from '../vault_files';
@@ -22,6 +22,17 @@ export function HomeBinding(context: AppContext, scope: RouteScope): void {
   scope.lazyPut(HomeController, () => createHomeController(context, notifier));
   scope.lazyPut(PhotosLogic, () => createPhotosLogic(context, notifier, home()));
   scope.lazyPut(VideosLogic, () => createVideosLogic(context, notifier, home()));
+}
+
+/**
+ * Reads both grid tabs' lists anew where the home screen is open (under the settings screen), so
+ * that after a wipe no tile points at a deleted file.
+ */
+export function reloadVaultLists(registry: ControllerRegistry): void {
+  const tabs: ControllerType<MediaController>[] = [PhotosLogic, VideosLogic];
+  for (const type of tabs) {
+    if (registry.isRegistered(type)) void registry.find(type).reload();
+  }
 }
 
 export function createHomeController(context: AppContext, notifier: Notifications): HomeController {

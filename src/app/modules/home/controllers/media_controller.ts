@@ -50,6 +50,15 @@ export abstract class MediaController extends Controller {
   /** The kind's records, newest first. */
   abstract get mediaList(): FileModel[];
 
+  /** Reads the kind's vault directory into `mediaList`. */
+  abstract loadFiles(): Promise<void>;
+
+  /** Reads the list anew after the vault changed beneath it (a wipe): no selection survives. */
+  async reload(): Promise<void> {
+    this.selectionMode = false;
+    await this.loadFiles();
+  }
+
   get listState(): ListState {
     return this.state;
   }

@@ -33,7 +33,7 @@ export class PhotosLogic extends MediaController {
     void this.loadFiles();
   }
 
-  async loadFiles(): Promise<void> {
+  override async loadFiles(): Promise<void> {
     await this.loadDirectory(imagesDirectory);
     void this.generateThumbnails();
   }

@@ -34,7 +34,7 @@ export class VideosLogic extends MediaController {
     void this.loadFiles();
   }
 
-  async loadFiles(): Promise<void> {
+  override async loadFiles(): Promise<void> {
     await this.loadDirectory(videosDirectory);
   }
 
