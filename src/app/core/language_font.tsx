@@ -1,0 +1,23 @@
+import { Box } from '@mui/material';
+import { createTheme, ThemeProvider, useTheme } from '@mui/material/styles';
+import { type ReactNode, useMemo } from 'react';
+import { useFontFamily } from './hooks';
+
+/**
+ * Draws its children in the language font (Persian's while it is stored) rather than the start-up
+ * font of the shell's theme, so they follow a language switch at once: MUI's texts through the
+ * theme, plain elements through the inherited font.
+ */
+export function LanguageFont({ children }: { children: ReactNode }) {
+  const outer = useTheme();
+  const fontFamily = useFontFamily();
+  const theme = useMemo(
+    () => createTheme({ direction: outer.direction, typography: fontFamily ? { fontFamily } : {} }),
+    [outer.direction, fontFamily],
+  );
+  return (
+    <ThemeProvider theme={theme}>
+      <Box sx={{ display: 'contents', fontFamily: theme.typography.fontFamily }}>{children}</Box>
+    </ThemeProvider>
+  );
+}
