@@ -58,6 +58,7 @@ const ENGLISH_EXCEPTIONS: Record<string, string> = {
   image_x_of_y: 'Image %s of %s',
   video_x_of_y: 'Video %s of %s',
   x_files_downloaded_still_in_vault: '%s files were downloaded; they are still in the vault',
+  auto_delete_unavailable_description: 'This browser cannot delete originals; remove them yourself',
 };
 
 // Persian texts whose wording is fixed rather than a plain translation.

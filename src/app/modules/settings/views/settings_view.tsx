@@ -1,7 +1,229 @@
-import { PlaceholderScreen } from '../../../core/placeholder_screen';
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import AutoMode from '@mui/icons-material/AutoMode';
+import Fingerprint from '@mui/icons-material/Fingerprint';
+import LanguageIcon from '@mui/icons-material/Language';
+import LockOutlined from '@mui/icons-material/LockOutlined';
+import StorageIcon from '@mui/icons-material/Storage';
+import {
+  AppBar,
+  Box,
+  CircularProgress,
+  IconButton,
+  List,
+  ListItem,
+  ListItemButton,
+  ListItemIcon,
+  ListItemText,
+  Paper,
+  Switch,
+  Toolbar,
+  Typography,
+} from '@mui/material';
+import { type ReactNode, useId } from 'react';
+import { BannerAdWidget } from '../../../../ads/banner_ad_widget';
+import { useController, useTr } from '../../../core/hooks';
+import { LanguageFont } from '../../../core/language_font';
+import type { Tr } from '../../../core/translation';
+import { SettingsController } from '../controllers/settings_controller';
 
+/** Arrows point the way of the reading direction. */
+const mirroredInRtl = { '[dir=rtl] &': { transform: 'scaleX(-1)' } } as const;
+
+/** The settings: five titled groups of tiles, the banner below them. */
 export function SettingsView() {
+  const controller = useController(SettingsController);
+  const tr = useTr();
   return (
-    <PlaceholderScreen title="SettingsView" description="The settings screen is not built yet." />
+    <LanguageFont>
+      <AppBar position="static" elevation={1}>
+        <Toolbar>
+          <IconButton
+            edge="start"
+            color="inherit"
+            aria-label={tr('back')}
+            onClick={() => controller.leave()}
+          >
+            <ArrowBack sx={mirroredInRtl} />
+          </IconButton>
+          <Typography variant="h6" component="h1">
+            {tr('settings')}
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', bgcolor: 'grey.100' }}>
+        {controller.status === 'loading' ? (
+          <Box
+            sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+          >
+            <CircularProgress />
+          </Box>
+        ) : (
+          _settingsList(controller, tr)
+        )}
+      </Box>
+      <BannerAdWidget />
+    </LanguageFont>
+  );
+}
+
+function _settingsList(controller: SettingsController, tr: Tr) {
+  return (
+    <Box sx={{ pb: 2 }}>
+      <Section title={tr('language')}>
+        <PlainTile
+          icon={<LanguageIcon />}
+          title={tr('language')}
+          trailing={tr(controller.language)}
+          onTap={() => void controller.showLanguageDialog()}
+        />
+      </Section>
+      <Section title={tr('general')}>
+        <SwitchTile
+          icon={<AutoMode />}
+          title={tr('auto_delete')}
+          description={
+            controller.canDeleteOriginals
+              ? tr('delete_from_gallery_after_added_to_velmora_description')
+              : tr('auto_delete_unavailable_description')
+          }
+          checked={controller.autoDeleteEnabled}
+          enabled={controller.canDeleteOriginals}
+          onToggle={() => controller.toggleAutoDelete()}
+        />
+        <SwitchTile
+          icon={<Fingerprint />}
+          title={tr('use_fingerprint')}
+          description={tr('use_fingerprint_to_unlock_app')}
+          checked={controller.fingerprintEnabled}
+          enabled={controller.hasBiometrics}
+          onToggle={() => controller.toggleFingerprint()}
+        />
+      </Section>
+      <Section title={tr('app_icon')}>
+        <SwitchTile
+          title={tr('change_app_icon')}
+          description={
+            <Box component="span" sx={{ whiteSpace: 'pre-line' }}>
+              {tr('change_app_icon_description')}
+            </Box>
+          }
+          checked={controller.calculatorModeEnabled}
+          enabled
+          onToggle={() => void controller.toggleAppIcon()}
+        />
+      </Section>
+      <Section title={tr('security')}>
+        <PlainTile
+          icon={<LockOutlined />}
+          title={tr('change_password')}
+          description={tr('change_password_description')}
+          onTap={() => controller.openChangePassword()}
+        />
+      </Section>
+      <Section title={tr('storage')}>
+        <PlainTile
+          icon={<StorageIcon />}
+          title={tr('delete_storage')}
+          description={tr('delete_storage_description')}
+          onTap={() => void controller.confirmDeleteStorage()}
+        />
+      </Section>
+    </Box>
+  );
+}
+
+/** A titled group of tiles. */
+function Section({ title, children }: { title: string; children: ReactNode }) {
+  const id = useId();
+  return (
+    <Box component="section" aria-labelledby={id}>
+      <Typography
+        id={id}
+        component="h2"
+        variant="subtitle2"
+        color="primary"
+        sx={{ px: 2, pt: 2, pb: 1 }}
+      >
+        {title}
+      </Typography>
+      <Paper variant="outlined" sx={{ mx: 1, overflow: 'hidden' }}>
+        <List disablePadding>{children}</List>
+      </Paper>
+    </Box>
+  );
+}
+
+interface TileProps {
+  readonly icon?: ReactNode;
+  readonly title: string;
+  readonly description?: ReactNode;
+}
+
+/** A tile that does its thing on a tap anywhere on it. */
+function PlainTile({
+  icon,
+  title,
+  description,
+  trailing,
+  onTap,
+}: TileProps & { trailing?: string; onTap: () => void }) {
+  return (
+    <ListItemButton onClick={onTap} sx={{ minHeight: 56 }}>
+      {icon && <ListItemIcon>{icon}</ListItemIcon>}
+      <ListItemText primary={title} secondary={description} />
+      {trailing && <Typography sx={{ color: 'text.secondary', ms: 2 }}>{trailing}</Typography>}
+    </ListItemButton>
+  );
+}
+
+/**
+ * A tile that toggles only through its switch; a tap elsewhere does nothing. Disabled, it is
+ * greyed and ignores taps, yet still shows its value.
+ */
+function SwitchTile({
+  icon,
+  title,
+  description,
+  checked,
+  enabled,
+  onToggle,
+}: TileProps & { checked: boolean; enabled: boolean; onToggle: () => void }) {
+  const titleId = useId();
+  const descriptionId = useId();
+  const greyed = enabled ? undefined : 'text.disabled';
+  return (
+    <ListItem sx={{ minHeight: 56 }}>
+      {icon && <ListItemIcon sx={{ color: greyed }}>{icon}</ListItemIcon>}
+      <ListItemText
+        primary={title}
+        secondary={description}
+        slotProps={{
+          primary: { id: titleId, color: greyed },
+          secondary: { id: descriptionId, component: 'div' },
+        }}
+      />
+      {/* The label makes the whole 48-pixel-high box a hit area of the switch. */}
+      <Box
+        component="label"
+        sx={{
+          flexShrink: 0,
+          minWidth: 58,
+          minHeight: 48,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          cursor: enabled ? 'pointer' : 'default',
+        }}
+      >
+        <Switch
+          checked={checked}
+          disabled={!enabled}
+          onChange={onToggle}
+          slotProps={{
+            input: { 'aria-labelledby': titleId, 'aria-describedby': descriptionId },
+          }}
+        />
+      </Box>
+    </ListItem>
   );
 }
