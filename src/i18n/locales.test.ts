@@ -59,6 +59,11 @@ const ENGLISH_EXCEPTIONS: Record<string, string> = {
   video_x_of_y: 'Video %s of %s',
   x_files_downloaded_still_in_vault: '%s files were downloaded; they are still in the vault',
   auto_delete_unavailable_description: 'This browser cannot delete originals; remove them yourself',
+  persistent_storage_granted: 'Granted: the vault is kept when space runs low',
+  persistent_storage_not_granted:
+    'Not granted: the browser may delete the vault when space runs low',
+  storage_may_be_deleted_warning:
+    'This browser may delete the vault when storage runs low. To prevent it, install the app or allow this site to keep its data.',
 };
 
 // Persian texts whose wording is fixed rather than a plain translation.

@@ -150,6 +150,15 @@ const en_US = {
   x_files_downloaded_still_in_vault: '%s files were downloaded; they are still in the vault',
   back: 'Back',
   auto_delete_unavailable_description: 'This browser cannot delete originals; remove them yourself',
+  persistent_storage: 'Persistent storage',
+  persistent_storage_granted: 'Granted: the vault is kept when space runs low',
+  persistent_storage_not_granted:
+    'Not granted: the browser may delete the vault when space runs low',
+  storage_used: 'Storage used',
+  storage_available: 'Storage available',
+  storage_may_be_deleted_warning:
+    'This browser may delete the vault when storage runs low. To prevent it, install the app or allow this site to keep its data.',
+  dismiss: 'Dismiss',
 } as const;
 
 /** Every translation key; a misspelt key fails the type check. */
@@ -307,6 +316,15 @@ const fa_IR: Readonly<Record<TranslationKey, string>> = {
   back: 'بازگشت',
   auto_delete_unavailable_description:
     'این مرورگر نمی‌تواند فایل‌های اصلی را حذف کند؛ خودتان آن‌ها را حذف کنید',
+  persistent_storage: 'ذخیره‌سازی ماندگار',
+  persistent_storage_granted: 'مجاز: هنگام کمبود فضا فایل‌های برنامه حفظ می‌شوند',
+  persistent_storage_not_granted:
+    'مجاز نیست: مرورگر ممکن است هنگام کمبود فضا فایل‌های برنامه را حذف کند',
+  storage_used: 'فضای استفاده‌شده',
+  storage_available: 'فضای در دسترس',
+  storage_may_be_deleted_warning:
+    'این مرورگر ممکن است هنگام کمبود فضا فایل‌های برنامه را حذف کند. برای جلوگیری، برنامه را نصب کنید یا به این سایت اجازهٔ نگه‌داری داده‌ها را بدهید.',
+  dismiss: 'بستن',
 };
 
 export const AppTranslation = {

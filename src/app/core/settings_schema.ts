@@ -13,6 +13,8 @@ export const settingsSchema = {
   password: { type: 'string', secret: true },
   /** The JSON of the chosen security question with its answer. */
   question: { type: 'string', secret: true },
+  /** The user dismissed the home screen's warning that the browser may evict the vault. */
+  storageWarningDismissed: { type: 'boolean' },
 } as const;
 
 type Schema = typeof settingsSchema;

@@ -52,6 +52,7 @@ export function createHomeController(context: AppContext, notifier: Notification
     appOpenAdUnitId: buildSettings.appOpenAdUnitId,
     documents: platform.documents,
     mediaLibrary: platform.mediaLibrary,
+    storageStatus: platform.storageStatus,
     vaultNames: new VaultNameClock(() => clock.now()),
     screens: {
       openPermissionSheet: (openSettings) => openPermissionSheet(navigator, openSettings),

@@ -3,6 +3,7 @@ import { AppOpenAdManager } from '../../../../ads/open_app_ads/app_open_ad_manag
 import { logger } from '../../../../logger';
 import type { AdsService } from '../../../../platform/ads/port';
 import type { MediaKind } from '../../../../platform/media-library/port';
+import type { StorageStatus } from '../../../../platform/storage-status/port';
 import {
   type InAppReview,
   type InAppUpdate,
@@ -42,6 +43,7 @@ export type HomeDeps = Pick<AppContext, 'store' | 'navigator' | 'consentManager'
     readonly adLog: AdLog;
     readonly appOpenAdUnitId: string;
     readonly homeScreens: HomeScreens;
+    readonly storageStatus: StorageStatus;
   };
 
 /** The vault's home screen: its two tabs and the start-up work of each entry into the vault. */
@@ -63,6 +65,13 @@ export class HomeController extends Controller {
   answerMissing = false;
   /** The answer is on its way to the disk. */
   savingAnswer = false;
+  /**
+   * The line warning that the browser may evict the vault: shown where persistence was refused
+   * and the vault holds something, until the user dismisses it once.
+   */
+  storageWarningShown = false;
+  private persistenceRefused = false;
+  private vaultHoldsItems = false;
   private readonly deps: HomeDeps;
 
   constructor(deps: HomeDeps) {
@@ -84,6 +93,7 @@ export class HomeController extends Controller {
   override onInit(): void {
     this.checkForUpdate();
     this._gatherConsentAndLoadOpenAppAds();
+    void this.checkPersistence();
   }
 
   override onReady(): void {
@@ -154,6 +164,20 @@ export class HomeController extends Controller {
   /** The settings button: `/settings` on top, once however fast it is pressed twice. */
   openSettings(): void {
     this.deps.navigator.toNamed(settingsRoute);
+  }
+
+  /** A grid tab listed `count` items: the eviction warning is for a vault that holds something. */
+  noteListed(count: number): void {
+    if (count === 0 || this.vaultHoldsItems) return;
+    this.vaultHoldsItems = true;
+    this.showStorageWarningIfDue();
+  }
+
+  /** The warning's close button: it does not come back. */
+  dismissStorageWarning(): void {
+    this.storage.write('storageWarningDismissed', true);
+    this.storageWarningShown = false;
+    this.update();
   }
 
   /** Asks the store for a newer version; offers it when there is one. Failures are dropped. */
@@ -241,5 +265,24 @@ export class HomeController extends Controller {
     notifier.toast(
       translator.tr(deleted.length > 0 ? 'deleted_from_gallery' : 'file_still_in_gallery'),
     );
+  }
+
+  /** A platform that cannot tell whether it keeps the vault gets no warning, only a log line. */
+  private async checkPersistence(): Promise<void> {
+    if (this.storage.read('storageWarningDismissed') === true) return;
+    try {
+      this.persistenceRefused = (await this.deps.storageStatus.persistence()) === 'best-effort';
+    } catch (error) {
+      logger.e(error);
+      return;
+    }
+    this.showStorageWarningIfDue();
+  }
+
+  private showStorageWarningIfDue(): void {
+    if (this.storageWarningShown || !this.persistenceRefused || !this.vaultHoldsItems) return;
+    if (this.storage.read('storageWarningDismissed') === true) return;
+    this.storageWarningShown = true;
+    this.update();
   }
 }

@@ -1,11 +1,12 @@
 import SettingsIcon from '@mui/icons-material/Settings';
-import { AppBar, Box, IconButton, Tab, Tabs, Typography } from '@mui/material';
+import { Alert, AppBar, Box, IconButton, Tab, Tabs, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { type PointerEvent, useEffect, useRef } from 'react';
 import { BannerAdWidget } from '../../../../ads/banner_ad_widget';
 import { buildSettings } from '../../../../build_settings';
 import type { Controller } from '../../../core/controller';
 import { useController, useFontFamily, useTr } from '../../../core/hooks';
+import { LanguageFont } from '../../../core/language_font';
 import type { Tr } from '../../../core/translation';
 import { HomeController, homeTabs } from '../controllers/home_controller';
 import { PhotosComponent } from './photos/photos_component';
@@ -49,9 +50,27 @@ export function HomeView() {
         </Box>
       </AppBar>
       {_tabBar(controller, tr, fontFamily)}
+      {controller.storageWarningShown && _storageWarning(controller, tr)}
       <TabContent controller={controller} />
       <BannerAdWidget adUnitId={buildSettings.bannerAdUnitId} />
     </Box>
+  );
+}
+
+/** The one-time line saying that the browser may evict the vault, and how to prevent it. */
+function _storageWarning(controller: HomeController, tr: Tr) {
+  return (
+    <LanguageFont>
+      <Alert
+        severity="warning"
+        closeText={tr('dismiss')}
+        onClose={() => controller.dismissStorageWarning()}
+        slotProps={{ closeButton: { sx: { width: 48, height: 48 } } }}
+        sx={{ borderRadius: 0, alignItems: 'center' }}
+      >
+        {tr('storage_may_be_deleted_warning')}
+      </Alert>
+    </LanguageFont>
   );
 }
 

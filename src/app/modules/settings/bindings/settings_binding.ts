@@ -19,6 +19,7 @@ export function SettingsBinding(context: AppContext, scope: RouteScope): void {
         biometrics: platform.biometrics,
         iconChannel: platform.iconChannel,
         documents: platform.documents,
+        storageStatus: platform.storageStatus,
         canDeleteOriginals: platform.mediaLibrary.canDeleteOriginals,
         vaultWiped: () => reloadVaultLists(registry),
         screens: {

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { logger } from '../../../../logger';
 import type { BiometricKind } from '../../../../platform/biometrics/port';
-import type { IconChannel, IconMethod } from '../../../../platform/icon-channel/port';
+import type { IconMethod } from '../../../../platform/icon-channel/port';
 import type { MemoryPlatform } from '../../../../platform/memory';
 import { listLoaded, startTestApp } from '../../../../test/app_harness';
 import {
@@ -19,19 +19,6 @@ import { VideosLogic } from '../../home/controllers/videos_logic';
 import { type Language, SettingsController, type SettingsScreens } from './settings_controller';
 
 afterEach(() => vi.restoreAllMocks());
-
-/** The icon channel as a test plays the native side: a scripted reply or a platform error. */
-class ScriptedIconChannel implements IconChannel {
-  reply: unknown = 1;
-  failure: Error | undefined;
-  readonly calls: IconMethod[] = [];
-
-  async invoke(method: IconMethod): Promise<unknown> {
-    this.calls.push(method);
-    if (this.failure) throw this.failure;
-    return this.reply;
-  }
-}
 
 /** The screens, each answering as the user would; `language` is what the dialog picks. */
 function answeringScreens(language?: Language) {
@@ -70,7 +57,7 @@ async function startSettings({
     platform.biometrics.kinds = kinds;
     prepare?.(platform);
   });
-  const iconChannel = new ScriptedIconChannel();
+  const { iconChannel } = app.platform;
   const screens = answeringScreens(language);
   const vaultWiped = vi.fn();
   const controller = new SettingsController({
@@ -80,6 +67,7 @@ async function startSettings({
     biometrics: app.platform.biometrics,
     iconChannel,
     documents: app.platform.documents,
+    storageStatus: app.platform.storageStatus,
     canDeleteOriginals,
     screens,
     vaultWiped,
@@ -154,6 +142,64 @@ describe('SettingsController.init', () => {
     expect([controller.status, controller.hasBiometrics]).toEqual(['success', false]);
     expect(controller.availableBiometrics).toEqual([]);
     expect(error).toHaveBeenCalled();
+  });
+});
+
+describe('the storage status', () => {
+  it.each<[string, (status: MemoryPlatform['storageStatus']) => void, unknown, unknown]>([
+    [
+      'a browser that granted persistence',
+      (status) => {
+        status.current = 'persistent';
+        status.estimated = { usedBytes: 5_000_000, quotaBytes: 2e9 };
+      },
+      'persistent',
+      { usedBytes: 5_000_000, quotaBytes: 2e9 },
+    ],
+    [
+      'a browser that refused it',
+      (status) => (status.current = 'best-effort'),
+      'best-effort',
+      { usedBytes: 0, quotaBytes: 1024 ** 3 },
+    ],
+    [
+      'a platform that cannot measure (Android)',
+      (status) => {
+        status.current = 'persistent';
+        status.estimated = null;
+      },
+      'persistent',
+      undefined,
+    ],
+    [
+      'a platform that fails to answer',
+      (status) => (status.failure = new Error('no Storage API')),
+      undefined,
+      undefined,
+    ],
+  ])(
+    'tells what %s answers, and nothing it did not',
+    async (_case, prepare, persistence, estimate) => {
+      const { controller } = await startReady({
+        prepare: ({ storageStatus }) => prepare(storageStatus),
+      });
+      vi.spyOn(logger, 'e').mockImplementation(() => {});
+      const notified = vi.fn();
+      controller.subscribe(notified);
+      await controller.loadStorageStatus();
+      expect(controller.storagePersistence).toBe(persistence);
+      if (estimate === undefined) expect(controller.storageEstimate).toBeUndefined();
+      else expect(controller.storageEstimate).toMatchObject(estimate as object);
+      expect(notified).toHaveBeenCalledOnce();
+    },
+  );
+
+  it('holds up no other tile while the platform has not answered', async () => {
+    const { controller, platform } = await startSettings();
+    platform.storageStatus.persistence = () => new Promise(() => {});
+    controller.onInit();
+    await vi.waitFor(() => expect(controller.status).toBe('success'));
+    expect(controller.storagePersistence).toBeUndefined();
   });
 });
 

@@ -7,6 +7,11 @@ import {
 } from '../../../../platform/biometrics/port';
 import type { DocumentsDirectory } from '../../../../platform/files/port';
 import type { IconChannel, IconMethod } from '../../../../platform/icon-channel/port';
+import type {
+  StorageEstimate,
+  StoragePersistence,
+  StorageStatus,
+} from '../../../../platform/storage-status/port';
 import type { AppContext } from '../../../core/app_context';
 import { Controller } from '../../../core/controller';
 import type { Notifications } from '../../../core/notifier';
@@ -56,6 +61,7 @@ export type SettingsDeps = Pick<AppContext, 'store' | 'translator'> & {
   readonly biometrics: BiometricAuthenticator;
   readonly iconChannel: IconChannel;
   readonly documents: DocumentsDirectory;
+  readonly storageStatus: StorageStatus;
   /** Whether the media library can delete originals at all, so that `auto_delete` means anything. */
   readonly canDeleteOriginals: boolean;
   readonly screens: SettingsScreens;
@@ -75,6 +81,10 @@ export class SettingsController extends Controller {
   hasBiometrics = false;
   calculatorModeEnabled = false;
   status: SettingsStatus = 'loading';
+  /** Whether the platform may evict the vault; undefined until known, or when it cannot tell. */
+  storagePersistence: StoragePersistence | undefined;
+  /** How full the storage is; undefined until known, or when the platform cannot tell. */
+  storageEstimate: StorageEstimate | undefined;
   readonly canDeleteOriginals: boolean;
   private readonly deps: SettingsDeps;
 
@@ -87,6 +97,7 @@ export class SettingsController extends Controller {
 
   override onInit(): void {
     void this.init();
+    void this.loadStorageStatus();
   }
 
   async init(): Promise<void> {
@@ -96,6 +107,23 @@ export class SettingsController extends Controller {
     this.availableBiometrics = await this.enrolledBiometrics();
     this.hasBiometrics = offersBiometricUnlock(this.availableBiometrics);
     this.status = 'success';
+    this.update();
+  }
+
+  /**
+   * The storage section's facts, asked for apart from `init` so that a slow answer holds up no
+   * other tile. What the platform cannot tell (or fails to) stays unknown and is not shown.
+   */
+  async loadStorageStatus(): Promise<void> {
+    const { storageStatus } = this.deps;
+    const [persistence, estimate] = await Promise.allSettled([
+      storageStatus.persistence(),
+      storageStatus.estimate(),
+    ]);
+    if (persistence.status === 'fulfilled') this.storagePersistence = persistence.value;
+    else logger.e(persistence.reason);
+    if (estimate.status === 'fulfilled') this.storageEstimate = estimate.value ?? undefined;
+    else logger.e(estimate.reason);
     this.update();
   }
 

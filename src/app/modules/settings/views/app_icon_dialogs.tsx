@@ -1,8 +1,10 @@
-import { Button, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
+import { Box, Button, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
+import calculatorShot from '../../../../assets/images/calculator_shot.jpeg';
 import type { AppContext } from '../../../core/app_context';
 import { useTr } from '../../../core/hooks';
 import { LanguageFont } from '../../../core/language_font';
+import { _icons } from './app_icons';
 
 /** The activation dialog of the calculator disguise: true for `active`; `cancel` or outside, false. */
 export async function confirmNewIcon(navigator: AppContext['navigator']): Promise<boolean> {
@@ -48,6 +50,7 @@ function ActivationDialog({ onAnswer }: { onAnswer: (active: boolean) => void })
         </>
       }
     >
+      {_icons(tr)}
       <Typography sx={{ whiteSpace: 'pre-line', textAlign: 'center', mb: '10px' }}>
         {tr('change_app_icon_description')}
       </Typography>
@@ -65,6 +68,12 @@ function InfoAboutNewIconDialog({ onChange }: { onChange: () => void }) {
         </Button>
       }
     >
+      <Box
+        component="img"
+        src={calculatorShot}
+        alt={tr('calculator')}
+        sx={{ width: 120, border: 1, borderColor: 'grey.300' }}
+      />
       <Typography sx={{ textAlign: 'center' }}>
         {tr('after_this_enter_pass_to_calculator_then_equals')}
       </Typography>

@@ -1,9 +1,13 @@
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import AutoMode from '@mui/icons-material/AutoMode';
+import DataUsage from '@mui/icons-material/DataUsage';
+import DonutLargeOutlined from '@mui/icons-material/DonutLargeOutlined';
 import Fingerprint from '@mui/icons-material/Fingerprint';
 import LanguageIcon from '@mui/icons-material/Language';
 import LockOutlined from '@mui/icons-material/LockOutlined';
 import StorageIcon from '@mui/icons-material/Storage';
+import VerifiedUserOutlined from '@mui/icons-material/VerifiedUserOutlined';
+import WarningAmber from '@mui/icons-material/WarningAmber';
 import {
   AppBar,
   Box,
@@ -21,13 +25,13 @@ import {
 } from '@mui/material';
 import { type ReactNode, useId } from 'react';
 import { BannerAdWidget } from '../../../../ads/banner_ad_widget';
+import { buildSettings } from '../../../../build_settings';
 import { useController, useTr } from '../../../core/hooks';
 import { LanguageFont } from '../../../core/language_font';
 import type { Tr } from '../../../core/translation';
 import { SettingsController } from '../controllers/settings_controller';
-
-/** Arrows point the way of the reading direction. */
-const mirroredInRtl = { '[dir=rtl] &': { transform: 'scaleX(-1)' } } as const;
+import { formatBytes } from '../storage_size';
+import { _icons, mirroredInRtl } from './app_icons';
 
 /** The settings: five titled groups of tiles, the banner below them. */
 export function SettingsView() {
@@ -61,7 +65,7 @@ export function SettingsView() {
           _settingsList(controller, tr)
         )}
       </Box>
-      <BannerAdWidget />
+      <BannerAdWidget adUnitId={buildSettings.bannerAdUnitId} />
     </LanguageFont>
   );
 }
@@ -103,9 +107,12 @@ function _settingsList(controller: SettingsController, tr: Tr) {
         <SwitchTile
           title={tr('change_app_icon')}
           description={
-            <Box component="span" sx={{ whiteSpace: 'pre-line' }}>
-              {tr('change_app_icon_description')}
-            </Box>
+            <>
+              <Box component="span" sx={{ display: 'block', whiteSpace: 'pre-line', mb: 1 }}>
+                {tr('change_app_icon_description')}
+              </Box>
+              {_icons(tr)}
+            </>
           }
           checked={controller.calculatorModeEnabled}
           enabled
@@ -127,8 +134,46 @@ function _settingsList(controller: SettingsController, tr: Tr) {
           description={tr('delete_storage_description')}
           onTap={() => void controller.confirmDeleteStorage()}
         />
+        {_storageStatus(controller, tr)}
       </Section>
     </Box>
+  );
+}
+
+/** Whether the vault is safe from eviction, and how full the storage is, where the platform tells. */
+function _storageStatus(controller: SettingsController, tr: Tr) {
+  const { storagePersistence, storageEstimate, language } = controller;
+  return (
+    <>
+      {storagePersistence && (
+        <InfoTile
+          icon={storagePersistence === 'persistent' ? <VerifiedUserOutlined /> : <WarningAmber />}
+          title={tr('persistent_storage')}
+          description={tr(
+            storagePersistence === 'persistent'
+              ? 'persistent_storage_granted'
+              : 'persistent_storage_not_granted',
+          )}
+        />
+      )}
+      {storageEstimate && (
+        <>
+          <InfoTile
+            icon={<DataUsage />}
+            title={tr('storage_used')}
+            trailing={formatBytes(storageEstimate.usedBytes, language)}
+          />
+          <InfoTile
+            icon={<DonutLargeOutlined />}
+            title={tr('storage_available')}
+            trailing={formatBytes(
+              Math.max(0, storageEstimate.quotaBytes - storageEstimate.usedBytes),
+              language,
+            )}
+          />
+        </>
+      )}
+    </>
   );
 }
 
@@ -173,6 +218,17 @@ function PlainTile({
       <ListItemText primary={title} secondary={description} />
       {trailing && <Typography sx={{ color: 'text.secondary', ms: 2 }}>{trailing}</Typography>}
     </ListItemButton>
+  );
+}
+
+/** A tile that only tells something. */
+function InfoTile({ icon, title, description, trailing }: TileProps & { trailing?: string }) {
+  return (
+    <ListItem sx={{ minHeight: 56 }}>
+      {icon && <ListItemIcon>{icon}</ListItemIcon>}
+      <ListItemText primary={title} secondary={description} />
+      {trailing && <Typography sx={{ color: 'text.secondary', ms: 2 }}>{trailing}</Typography>}
+    </ListItem>
   );
 }
 

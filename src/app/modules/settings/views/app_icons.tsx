@@ -1,0 +1,19 @@
+import ArrowForward from '@mui/icons-material/ArrowForward';
+import { Box } from '@mui/material';
+import calculatorIcon from '../../../../assets/images/calculator.png';
+import appIcon from '../../../../assets/images/icon.png';
+import type { Tr } from '../../../core/translation';
+
+/** Arrows point the way of the reading direction. */
+export const mirroredInRtl = { '[dir=rtl] &': { transform: 'scaleX(-1)' } } as const;
+
+/** The icon row: the app's own icon, an arrow, the calculator icon; this one becomes that one. */
+export function _icons(tr: Tr) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: '20px' }}>
+      <Box component="img" src={appIcon} alt={tr('app_name')} sx={{ width: 45 }} />
+      <ArrowForward sx={{ fontSize: 20, ...mirroredInRtl }} />
+      <Box component="img" src={calculatorIcon} alt={tr('calculator')} sx={{ width: 50 }} />
+    </Box>
+  );
+}
