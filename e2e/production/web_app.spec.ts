@@ -179,6 +179,8 @@ test('a walk through every screen with pictures and videos breaks no rule and ca
   }
   await page.getByRole('button', { name: fa.settings }).click();
   await expect(vault).toBeHidden();
+  // The settings screen with its pictures.
+  await expect(page.getByRole('img', { name: fa.calculator })).toBeVisible();
   await page.goBack();
   await hidePage(page);
   await expect(page.getByRole('button', { name: '=', exact: true })).toBeVisible();

@@ -46,6 +46,7 @@ export function SettingsView() {
             color="inherit"
             aria-label={tr('back')}
             onClick={() => controller.leave()}
+            sx={{ width: 48, height: 48 }}
           >
             <ArrowBack sx={mirroredInRtl} />
           </IconButton>
