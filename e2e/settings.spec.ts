@@ -272,7 +272,7 @@ test.describe('storage the browser may evict', () => {
     await browserKeepsStorage(page, false);
     await seedVault(page, [['Images/1734700000000001.jpg', 'sunset.jpg']]);
     await openVault(page);
-    const warning = page.getByRole('alert').filter({ hasText: 'may delete the vault' });
+    const warning = page.getByRole('note').filter({ hasText: 'may delete the vault' });
     await expect(warning).toBeVisible();
 
     await page.getByRole('button', { name: 'Settings' }).click();

@@ -61,7 +61,9 @@ export function HomeView() {
 function _storageWarning(controller: HomeController, tr: Tr) {
   return (
     <LanguageFont>
+      {/* A standing notice, not an alert of something that just happened. */}
       <Alert
+        role="note"
         severity="warning"
         closeText={tr('dismiss')}
         onClose={() => controller.dismissStorageWarning()}
