@@ -148,7 +148,6 @@ const en_US = {
   video_x_of_y: 'Video %s of %s',
   downloaded: 'Downloaded',
   x_files_downloaded_still_in_vault: '%s files were downloaded; they are still in the vault',
-  back: 'Back',
   auto_delete_unavailable_description: 'This browser cannot delete originals; remove them yourself',
   persistent_storage: 'Persistent storage',
   persistent_storage_granted: 'Granted: the vault is kept when space runs low',
@@ -313,7 +312,6 @@ const fa_IR: Readonly<Record<TranslationKey, string>> = {
   video_x_of_y: 'ویدئو %s از %s',
   downloaded: 'دانلود شد',
   x_files_downloaded_still_in_vault: '%s فایل دانلود شد؛ همچنان در Velmora هستند',
-  back: 'بازگشت',
   auto_delete_unavailable_description:
     'این مرورگر نمی‌تواند فایل‌های اصلی را حذف کند؛ خودتان آن‌ها را حذف کنید',
   persistent_storage: 'ذخیره‌سازی ماندگار',

@@ -1,9 +1,8 @@
-import ArrowBack from '@mui/icons-material/ArrowBack';
-import { AppBar, Box, Button, IconButton, TextField, Toolbar, Typography } from '@mui/material';
-import { useTheme } from '@mui/material/styles';
+import { AppBar, Box, Button, TextField, Toolbar, Typography } from '@mui/material';
 import { BannerAdWidget } from '../../../../ads/banner_ad_widget';
 import { buildSettings } from '../../../../build_settings';
-import { useAppContext, useController, useRouteId, useTr } from '../../../core/hooks';
+import { BackButton } from '../../../components/back_button/back_button';
+import { useController, useTr } from '../../../core/hooks';
 import type { Tr } from '../../../core/translation';
 import { questionUpdateId } from '../../home/question';
 import { ForgotPasswordLogic } from '../controllers/forgot_password_logic';
@@ -38,24 +37,6 @@ export function ForgotPasswordPage() {
       </Box>
       <BannerAdWidget adUnitId={buildSettings.bannerAdUnitId} />
     </>
-  );
-}
-
-/** The app bar's way back, as a pushed page has it; its label is the toolkit's own, in English. */
-function BackButton() {
-  const { navigator } = useAppContext();
-  const routeId = useRouteId();
-  const rtl = useTheme().direction === 'rtl';
-  return (
-    <IconButton
-      edge="start"
-      color="inherit"
-      aria-label="Back"
-      onClick={() => navigator.pop(routeId)}
-      sx={{ zIndex: 1 }}
-    >
-      <ArrowBack sx={{ transform: rtl ? 'scaleX(-1)' : undefined }} />
-    </IconButton>
   );
 }
 

@@ -29,7 +29,6 @@ export function SettingsBinding(context: AppContext, scope: RouteScope): void {
           openChangePassword: () => openChangePasswordDialog(navigator),
           confirmDeleteStorage: () => confirmDeleteStorage(navigator),
           verifyPassword: (password) => verifyPassword(navigator, password),
-          leave: () => navigator.pop(scope.id),
         },
       }),
   );

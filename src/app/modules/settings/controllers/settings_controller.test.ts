@@ -29,7 +29,6 @@ function answeringScreens(language?: Language) {
     openChangePassword: vi.fn(),
     confirmDeleteStorage: vi.fn(async () => true),
     verifyPassword: vi.fn(async (_password: string) => true),
-    leave: vi.fn(),
   } satisfies SettingsScreens;
 }
 
@@ -556,13 +555,5 @@ describe('the settings route', () => {
     await tapped;
     expect(vaultPaths(platform)).toEqual(before);
     expect(routeNames()).toEqual([homeRoute, settingsRoute]);
-  });
-
-  it('the back arrow returns to the home screen and discards the controller', async () => {
-    const { controller, registry, routeNames } = await openSettingsOverHome();
-    controller.leave();
-    expect(routeNames()).toEqual([homeRoute]);
-    expect(controller.isClosed).toBe(true);
-    expect(registry.isRegistered(SettingsController)).toBe(false);
   });
 });

@@ -52,8 +52,6 @@ export interface SettingsScreens {
   confirmDeleteStorage(): Promise<boolean>;
   /** The passcode screen in verify mode with a cancel key: true for the right code. */
   verifyPassword(password: string): Promise<boolean>;
-  /** Leaves the settings screen (its back arrow). */
-  leave(): void;
 }
 
 export type SettingsDeps = Pick<AppContext, 'store' | 'translator'> & {
@@ -275,11 +273,6 @@ export class SettingsController extends Controller {
       });
     }
     this.deps.vaultWiped();
-  }
-
-  /** The title bar's back arrow. */
-  leave(): void {
-    this.deps.screens.leave();
   }
 
   private setCalculatorModeShown(enabled: boolean): void {

@@ -4,8 +4,8 @@ import calculatorIcon from '../../../../assets/images/calculator.png';
 import appIcon from '../../../../assets/images/icon.png';
 import type { Tr } from '../../../core/translation';
 
-/** Arrows point the way of the reading direction. */
-export const mirroredInRtl = { '[dir=rtl] &': { transform: 'scaleX(-1)' } } as const;
+/** The arrow points the way of the reading direction. */
+const mirroredInRtl = { '[dir=rtl] &': { transform: 'scaleX(-1)' } } as const;
 
 /** The icon row: the app's own icon, an arrow, the calculator icon; this one becomes that one. */
 export function _icons(tr: Tr) {

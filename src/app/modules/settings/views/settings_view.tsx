@@ -1,4 +1,3 @@
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import AutoMode from '@mui/icons-material/AutoMode';
 import DataUsage from '@mui/icons-material/DataUsage';
 import DonutLargeOutlined from '@mui/icons-material/DonutLargeOutlined';
@@ -12,7 +11,6 @@ import {
   AppBar,
   Box,
   CircularProgress,
-  IconButton,
   List,
   ListItem,
   ListItemButton,
@@ -26,12 +24,13 @@ import {
 import { type ReactNode, useId } from 'react';
 import { BannerAdWidget } from '../../../../ads/banner_ad_widget';
 import { buildSettings } from '../../../../build_settings';
+import { BackButton } from '../../../components/back_button/back_button';
 import { useController, useTr } from '../../../core/hooks';
 import { LanguageFont } from '../../../core/language_font';
 import type { Tr } from '../../../core/translation';
 import { SettingsController } from '../controllers/settings_controller';
 import { formatBytes } from '../storage_size';
-import { _icons, mirroredInRtl } from './app_icons';
+import { _icons } from './app_icons';
 
 /** The settings: five titled groups of tiles, the banner below them. */
 export function SettingsView() {
@@ -41,15 +40,7 @@ export function SettingsView() {
     <LanguageFont>
       <AppBar position="static" elevation={1}>
         <Toolbar>
-          <IconButton
-            edge="start"
-            color="inherit"
-            aria-label={tr('back')}
-            onClick={() => controller.leave()}
-            sx={{ width: 48, height: 48 }}
-          >
-            <ArrowBack sx={mirroredInRtl} />
-          </IconButton>
+          <BackButton />
           <Typography variant="h6" component="h1">
             {tr('settings')}
           </Typography>
