@@ -12,6 +12,7 @@ import {
   seedSettings,
   seedVault,
   testPassword,
+  unlockedSettings,
   vaultHeading,
 } from './support';
 
@@ -192,12 +193,7 @@ test.describe('on the desktop', () => {
     // As after the disguise was once switched off: Velmora's face, the unlock screen first.
     await openBlankPage(page);
     await page.evaluate((name) => localStorage.setItem(name, 'velmora'), webIdentityKey);
-    await seedSettings(page, {
-      firstTime: true,
-      lang: 'en',
-      calculatorMode: false,
-      password: testPassword,
-    });
+    await seedSettings(page, { ...unlockedSettings, calculatorMode: false });
     const favicon = () => page.locator('link[rel="icon"]').getAttribute('href');
     await expect(page.getByRole('heading', { name: 'Enter password' })).toBeVisible();
     await page.keyboard.type(testPassword);
