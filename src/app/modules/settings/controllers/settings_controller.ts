@@ -212,17 +212,14 @@ export class SettingsController extends Controller {
 
   /**
    * Stores the new password and waits until it is on the disk; answers whether it is, which closes
-   * the passcode screen. A write that fails says so and puts the old password back in memory, so
-   * neither this run nor a later pass keeps a password the user was told was not set.
+   * the passcode screen. A write that fails says so; the store keeps the old password then.
    */
   async savePassword(digits: string): Promise<boolean> {
     const { notifier, translator } = this.deps;
-    const previous = this.storage.read('password');
     try {
       await this.storage.writeAndPersist('password', digits);
     } catch (error) {
       logger.e(`Password not changed: ${String(error)}`);
-      if (previous !== undefined) this.storage.write('password', previous);
       notifier.showSnackbar({
         title: translator.tr('error'),
         message: translator.tr('password_set_fail'),
