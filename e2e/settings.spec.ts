@@ -12,6 +12,7 @@ import {
   seedSettings,
   seedVault,
   testPassword,
+  tile,
   unlockedSettings,
   vaultHeading,
 } from './support';
@@ -251,8 +252,7 @@ test.describe('on the desktop', () => {
 });
 
 test.describe('storage the browser may evict', () => {
-  const pictureTile = (page: Page) =>
-    page.getByRole('button', { name: '1734700000000001.jpg', exact: true });
+  const pictureTile = (page: Page) => tile(page, '1734700000000001.jpg');
 
   /** Makes the browser answer that it does (or does not) keep the page's storage. */
   async function browserKeepsStorage(page: Page, granted: boolean): Promise<void> {
@@ -267,7 +267,7 @@ test.describe('storage the browser may evict', () => {
   }) => {
     await browserKeepsStorage(page, false);
     await seedVault(page, [['Images/1734700000000001.jpg', 'sunset.jpg']]);
-    await openVault(page);
+    await openVault(page, { settings: { storageWarningDismissed: false } });
     const warning = page.getByRole('note').filter({ hasText: 'may delete the vault' });
     await expect(warning).toBeVisible();
 

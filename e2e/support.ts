@@ -29,6 +29,8 @@ export const unlockedSettings = {
   calculatorMode: true,
   password: testPassword,
   question: answeredQuestion,
+  // A browser under test keeps no storage for good; the line that says so is tested on its own.
+  storageWarningDismissed: true,
 } as const;
 
 /** A page of the app's origin that runs no app code, for preparing its storage. */
