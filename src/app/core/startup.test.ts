@@ -63,12 +63,16 @@ describe('start-up', () => {
   it.each([
     [true, '/calculator'],
     [false, '/init-pass'],
-  ])('with calculatorMode %s the lock route is %s', async (mode, route) => {
-    const { routeNames } = await startTestApp(({ documents }) =>
-      documents.seed(storeFileName, `{"firstTime":true,"calculatorMode":${mode}}`),
-    );
-    expect(routeNames()).toEqual([route]);
-  });
+  ])(
+    'with calculatorMode %s the lock route is %s, and the face follows it',
+    async (mode, route) => {
+      const { routeNames, platform } = await startTestApp(({ documents }) =>
+        documents.seed(storeFileName, `{"firstTime":true,"calculatorMode":${mode}}`),
+      );
+      expect(routeNames()).toEqual([route]);
+      expect(platform.iconChannel.restored).toEqual([mode]);
+    },
+  );
 });
 
 describe('relock', () => {

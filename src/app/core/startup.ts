@@ -28,5 +28,7 @@ export function startApp(context: AppContext, { routes, lockRoute }: AppRoutes<A
   platform.lifecycle.onBack(() => {
     if (!navigator.systemBack()) platform.lifecycle.exitApp();
   });
-  navigator.offAllNamed(lockRoute(store.read('calculatorMode')));
+  const disguised = store.read('calculatorMode') === true;
+  platform.iconChannel.restoreAtStart(disguised);
+  navigator.offAllNamed(lockRoute(disguised));
 }

@@ -14,4 +14,7 @@ export class AndroidIconChannel implements IconChannel {
     const answer: { reply?: unknown } | undefined = await this.plugin[method]();
     return answer?.reply;
   }
+
+  /** The launcher keeps the chosen icon itself: nothing to do (and a switch would restart it). */
+  restoreAtStart(): void {}
 }

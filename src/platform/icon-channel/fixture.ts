@@ -23,4 +23,9 @@ export class FixtureIconChannel implements IconChannel {
     if (script.failure === 'error') throw new CapacitorException('Scripted icon switch failure');
     return script.reply;
   }
+
+  /** The page's own face follows the store as in the web build. */
+  restoreAtStart(disguised: boolean): void {
+    this.web.restoreAtStart(disguised);
+  }
 }

@@ -5,10 +5,16 @@ export class MemoryIconChannel implements IconChannel {
   reply: unknown = 1;
   failure: Error | undefined;
   readonly calls: IconMethod[] = [];
+  /** The choices the app restored at its starts. */
+  readonly restored: boolean[] = [];
 
   async invoke(method: IconMethod): Promise<unknown> {
     this.calls.push(method);
     if (this.failure) throw this.failure;
     return this.reply;
+  }
+
+  restoreAtStart(disguised: boolean): void {
+    this.restored.push(disguised);
   }
 }

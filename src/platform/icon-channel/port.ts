@@ -12,4 +12,10 @@ export interface IconChannel {
    * 'UNIMPLEMENTED' where the platform has no handler for the method.
    */
   invoke(method: IconMethod): Promise<unknown>;
+  /**
+   * At start-up, gives the platform's face the stored choice where the platform cannot be trusted
+   * to have kept it (a browser, whose flag may be missing, as at a first start, or stale); nothing
+   * where the launcher itself keeps it (Android). Never fails.
+   */
+  restoreAtStart(disguised: boolean): void;
 }

@@ -40,4 +40,8 @@ export class WebIconChannel implements IconChannel {
     }
     return 1;
   }
+
+  restoreAtStart(disguised: boolean): void {
+    this.invoke(disguised ? 'setNewIcon' : 'setOldIcon').catch(() => {});
+  }
 }

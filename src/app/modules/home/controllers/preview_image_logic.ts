@@ -1,3 +1,4 @@
+import type { SaveOutcome } from '../../../../platform/media-library/port';
 import type { FileModel } from '../file_model';
 import type { PhotosLogic } from './photos_logic';
 import { PreviewLogic } from './preview_logic';
@@ -12,7 +13,7 @@ export class PreviewImageLogic extends PreviewLogic<PhotosLogic> {
   }
 
   /** No overlay while a picture is saved. */
-  protected async save(record: FileModel, onSaved: () => void): Promise<boolean> {
-    return (await this.media.moveRecord(record, false, onSaved)) === 'saved';
+  protected save(record: FileModel, onSaved: () => void): Promise<SaveOutcome | 'failed'> {
+    return this.media.moveRecord(record, false, onSaved);
   }
 }

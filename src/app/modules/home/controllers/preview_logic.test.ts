@@ -53,6 +53,12 @@ describe.each(['image', 'video'] as const)('the %s viewer', (kind) => {
     expect(logic.title).toBe('4 / 12');
   });
 
+  it('writes the title in Persian digits in Persian', async () => {
+    const { logic, context } = await openViewer(kind, 12, 2);
+    context.translator.setLocale({ languageCode: 'fa' });
+    expect(logic.title).toBe('۳ / ۱۲');
+  });
+
   it.each([
     ['the 3rd of 12', 12, 2, '3 / 11', 2],
     ['the last of 12', 12, 11, '11 / 11', 10],
@@ -149,6 +155,17 @@ describe.each(['image', 'video'] as const)('the %s viewer', (kind) => {
     await logic.moveToGallery(0);
     expect(listed()).toEqual(paths);
     expect([notifier.snackbar, notifier.overlay]).toEqual([undefined, undefined]);
+  });
+
+  it('a save a browser could only download keeps the item and says it is still in the vault', async () => {
+    const { logic, listed, paths, platform, notifier } = await openViewer(kind, 3, 1);
+    vi.spyOn(platform.mediaLibrary, 'save').mockResolvedValue('exported');
+    await logic.moveToGallery(1);
+    expect(listed()).toEqual(paths);
+    expect(notifier.snackbar).toMatchObject({
+      title: 'Downloaded',
+      message: '1 files were downloaded; they are still in the vault',
+    });
   });
 
   it('a save whose vault file cannot be deleted afterwards reports the error', async () => {

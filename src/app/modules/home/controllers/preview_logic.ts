@@ -1,4 +1,5 @@
 import { logger } from '../../../../logger';
+import type { SaveOutcome } from '../../../../platform/media-library/port';
 import type { ShareSheet } from '../../../../platform/share/port';
 import type { AppContext } from '../../../core/app_context';
 import { Controller } from '../../../core/controller';
@@ -58,10 +59,13 @@ export abstract class PreviewLogic<M extends MediaController> extends Controller
     return this.media.mediaList;
   }
 
-  /** "3 / 12" for the 3rd of 12; nothing while the list is empty. */
+  /** "3 / 12" for the 3rd of 12, in the language's digits; nothing while the list is empty. */
   get title(): string {
     const count = this.mediaList.length;
-    return count === 0 ? '' : `${this.currentIndex + 1} / ${count}`;
+    const { translator } = this.deps;
+    return count === 0
+      ? ''
+      : `${translator.number(this.currentIndex + 1)} / ${translator.number(count)}`;
   }
 
   override onInit(): void {
@@ -114,14 +118,16 @@ export abstract class PreviewLogic<M extends MediaController> extends Controller
   }
 
   /**
-   * Saves the item into the media library and removes it from the vault. A refused save, or one
-   * only handed on (a browser download), leaves vault file and list as they were, unannounced.
+   * Saves the item into the media library and removes it from the vault. A refused save leaves
+   * vault file and list as they were, unannounced; one only handed on (a browser download) keeps
+   * them too, and says so.
    */
   async moveToGallery(index: number): Promise<void> {
     const record = this.mediaList[index];
     if (!record) return;
-    if (!(await this.save(record, () => this.showMoved()))) return;
-    this.afterRemoval();
+    const outcome = await this.save(record, () => this.showMoved());
+    if (outcome === 'saved') this.afterRemoval();
+    else if (outcome === 'exported') this.showDownloaded();
   }
 
   /** The message of a move. */
@@ -129,9 +135,9 @@ export abstract class PreviewLogic<M extends MediaController> extends Controller
 
   /**
    * Saves `record`, runs `onSaved` once the save is confirmed, then removes it from the vault;
-   * answers whether it moved.
+   * answers how the save ended (only 'saved' moved it).
    */
-  protected abstract save(record: FileModel, onSaved: () => void): Promise<boolean>;
+  protected abstract save(record: FileModel, onSaved: () => void): Promise<SaveOutcome | 'failed'>;
 
   /** The green snackbar; a vault file that cannot be deleted afterwards replaces it with the red. */
   private showMoved(): void {
@@ -140,6 +146,15 @@ export abstract class PreviewLogic<M extends MediaController> extends Controller
       title: translator.tr('success'),
       message: translator.tr(this.movedMessage),
       tone: 'success',
+    });
+  }
+
+  /** A browser could only download the item: it is still in the vault. */
+  private showDownloaded(): void {
+    const { notifier, translator } = this.deps;
+    notifier.showSnackbar({
+      title: translator.tr('downloaded'),
+      message: translator.tr('x_files_downloaded_still_in_vault', [1]),
     });
   }
 

@@ -1,3 +1,4 @@
+import type { SaveOutcome } from '../../../../platform/media-library/port';
 import type { FileModel } from '../file_model';
 import { PreviewLogic } from './preview_logic';
 import type { VideosLogic } from './videos_logic';
@@ -12,15 +13,14 @@ export class PreviewVideoLogic extends PreviewLogic<VideosLogic> {
   }
 
   /** "Moving..." shows until the media library answers: a video takes a while to copy. */
-  protected async save(record: FileModel, onSaved: () => void): Promise<boolean> {
+  protected async save(record: FileModel, onSaved: () => void): Promise<SaveOutcome | 'failed'> {
     const { notifier, translator } = this.deps;
     notifier.showStatus(translator.tr('moving'));
     try {
-      const outcome = await this.media.moveRecord(record, true, () => {
+      return await this.media.moveRecord(record, true, () => {
         notifier.dismissStatus();
         onSaved();
       });
-      return outcome === 'saved';
     } finally {
       notifier.dismissStatus();
     }
