@@ -48,10 +48,11 @@ test('each switch answers 1, changes the face at once and holds from the next fi
   page,
 }) => {
   await openApp(page);
-  expect(await face(page)).toEqual(faces.calculator);
+  // Started undisguised: the app gave the page Velmora's face from the store.
+  expect(await face(page)).toEqual(faces.velmora);
   for (const [method, identity] of [
-    ['setOldIcon', 'velmora'],
     ['setNewIcon', 'calculator'],
+    ['setOldIcon', 'velmora'],
   ] as const) {
     expect(await invoke(page, method)).toBe(1);
     expect(await face(page)).toEqual(faces[identity]);
@@ -72,8 +73,8 @@ test('a flag the browser cannot keep fails the switch and leaves the face as it 
       throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
     };
   });
-  await expect(invoke(page, 'setOldIcon')).rejects.toThrow('quota');
-  expect(await face(page)).toEqual(faces.calculator);
+  await expect(invoke(page, 'setNewIcon')).rejects.toThrow('quota');
+  expect(await face(page)).toEqual(faces.velmora);
   await startWithoutApp(page);
-  expect(await face(page)).toEqual(faces.calculator);
+  expect(await face(page)).toEqual(faces.velmora);
 });
