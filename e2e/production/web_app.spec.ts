@@ -77,9 +77,11 @@ test('both manifests are served, parse in Chromium with every member and make th
   request,
 }) => {
   await page.goto('/');
+  // A first start is not disguised: once the app runs, the page links Velmora's manifest.
+  await expect(page.getByText('به Velmora خوش آمدید')).toBeVisible();
   const cdp = await page.context().newCDPSession(page);
   const linked = await cdp.send('Page.getAppManifest');
-  expect(linked.url).toMatch(/\/calculator\.webmanifest$/);
+  expect(linked.url).toMatch(/\/velmora\.webmanifest$/);
   expect(linked.errors).toEqual([]);
   expect((await cdp.send('Page.getInstallabilityErrors')).installabilityErrors).toEqual([]);
 

@@ -1,7 +1,8 @@
 import { Box } from '@mui/material';
-import { createTheme, ThemeProvider, useTheme } from '@mui/material/styles';
+import { ThemeProvider, useTheme } from '@mui/material/styles';
 import { type ReactNode, useMemo } from 'react';
 import { useFontFamily } from './hooks';
+import { appTheme } from './shell';
 
 /**
  * Draws its children in the language font (Persian's while it is stored) rather than the start-up
@@ -11,10 +12,8 @@ import { useFontFamily } from './hooks';
 export function LanguageFont({ children }: { children: ReactNode }) {
   const outer = useTheme();
   const fontFamily = useFontFamily();
-  const theme = useMemo(
-    () => createTheme({ direction: outer.direction, typography: fontFamily ? { fontFamily } : {} }),
-    [outer.direction, fontFamily],
-  );
+  // The app's own theme (focus rings, touch targets), only with the language font.
+  const theme = useMemo(() => appTheme(outer.direction, fontFamily), [outer.direction, fontFamily]);
   return (
     <ThemeProvider theme={theme}>
       <Box sx={{ display: 'contents', fontFamily: theme.typography.fontFamily }}>{children}</Box>

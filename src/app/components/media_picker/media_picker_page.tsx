@@ -12,13 +12,13 @@ import {
   Toolbar,
   Typography,
 } from '@mui/material';
-import { createTheme, ThemeProvider, useTheme } from '@mui/material/styles';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import type { MediaAlbum, MediaAsset, MediaLibrary } from '../../../platform/media-library/port';
 import type { PickRequest, PickResult } from '../../../platform/media-picker/port';
 import type { AppContext } from '../../core/app_context';
-import { useController, useFontFamily, useTr } from '../../core/hooks';
+import { useController, useTr } from '../../core/hooks';
+import { LanguageFont } from '../../core/language_font';
 import {
   albumThumbnailSize,
   coverIdOf,
@@ -65,16 +65,10 @@ export async function openInAppPicker(
 function MediaPickerPage() {
   const controller = useController(MediaPickerController);
   const tr = useTr();
-  const outer = useTheme();
-  const fontFamily = useFontFamily();
-  const theme = useMemo(
-    () => createTheme({ direction: outer.direction, typography: fontFamily ? { fontFamily } : {} }),
-    [outer.direction, fontFamily],
-  );
   const { texts } = controller;
   return (
-    <ThemeProvider theme={theme}>
-      <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', fontFamily }}>
+    <LanguageFont>
+      <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
         <AppBar position="static" color="default" elevation={1}>
           <Toolbar sx={{ gap: 1 }}>
             <IconButton edge="start" aria-label={tr('cancel')} onClick={() => controller.cancel()}>
@@ -106,7 +100,7 @@ function MediaPickerPage() {
           {controller.albumListOpen && <AlbumList />}
         </Box>
       </Box>
-    </ThemeProvider>
+    </LanguageFont>
   );
 }
 
