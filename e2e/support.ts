@@ -251,7 +251,7 @@ export async function touchDrag(page: Page, from: Point, to: Point, steps = 10):
 }
 
 /** A finger held on `target` until `held` resolves, then lifted. */
-export async function touchHold(page: Page, target: Locator, held: () => Promise<void>) {
+async function touchHold(page: Page, target: Locator, held: () => Promise<void>) {
   // Where it stands once it is still (a tab that slides in moves its tiles along).
   await target.tap({ trial: true });
   const box = await boxOf(target);

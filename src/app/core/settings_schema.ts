@@ -28,10 +28,6 @@ export type SettingType<K extends SettingKey> = K extends SettingKey
 
 const keys = Object.keys(settingsSchema) as SettingKey[];
 
-export function isSettingKey(key: string): key is SettingKey {
-  return Object.hasOwn(settingsSchema, key);
-}
-
 /** Whether `value` has the type the schema gives `key`. */
 export function fitsSchema(key: SettingKey, value: unknown): value is SettingValue {
   return typeof value === settingsSchema[key].type;

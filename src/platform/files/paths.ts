@@ -6,10 +6,6 @@ export function pathParts(path: string): string[] {
   return parts;
 }
 
-export function joinPath(...parts: string[]): string {
-  return parts.flatMap(pathParts).join('/');
-}
-
 const temporaryEnding = '.partial';
 
 /**
