@@ -14,6 +14,22 @@ export interface BiometricAuthenticator {
   authenticate(reason: string): Promise<boolean>;
 }
 
+/**
+ * The kinds enrolled on the device; a query that fails counts as none (logged), so a screen that
+ * waits on it never spins for ever and the password stays the way in.
+ */
+export async function enrolledKinds(
+  authenticator: BiometricAuthenticator,
+  log: (error: unknown) => void,
+): Promise<BiometricKind[]> {
+  try {
+    return await authenticator.availableKinds();
+  } catch (error) {
+    log(error);
+    return [];
+  }
+}
+
 /** Whether `kinds` holds one the app unlocks with: the strong kind, or face. */
 export function offersBiometricUnlock(kinds: readonly BiometricKind[]): boolean {
   return kinds.includes('strong') || kinds.includes('face');

@@ -2,6 +2,7 @@ import { AppBar, Box, Button, TextField, Toolbar, Typography } from '@mui/materi
 import { BannerAdWidget } from '../../../../ads/banner_ad_widget';
 import { buildSettings } from '../../../../build_settings';
 import { BackButton } from '../../../components/back_button/back_button';
+import { CenteredTitle } from '../../../components/centered_title/centered_title';
 import { useController, useTr } from '../../../core/hooks';
 import type { Tr } from '../../../core/translation';
 import { questionUpdateId } from '../../home/question';
@@ -18,18 +19,7 @@ export function ForgotPasswordPage() {
       <AppBar position="static" elevation={1}>
         <Toolbar sx={{ position: 'relative' }}>
           <BackButton />
-          <Typography
-            variant="h6"
-            component="h1"
-            sx={{
-              position: 'absolute',
-              insetInline: 0,
-              textAlign: 'center',
-              pointerEvents: 'none',
-            }}
-          >
-            {tr('help')}
-          </Typography>
+          <CenteredTitle>{tr('help')}</CenteredTitle>
         </Toolbar>
       </AppBar>
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>

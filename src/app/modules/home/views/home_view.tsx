@@ -1,9 +1,10 @@
 import SettingsIcon from '@mui/icons-material/Settings';
-import { Alert, AppBar, Box, IconButton, Tab, Tabs, Typography } from '@mui/material';
+import { Alert, AppBar, Box, IconButton, Tab, Tabs } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { type PointerEvent, useEffect, useRef } from 'react';
 import { BannerAdWidget } from '../../../../ads/banner_ad_widget';
 import { buildSettings } from '../../../../build_settings';
+import { CenteredTitle } from '../../../components/centered_title/centered_title';
 import type { Controller } from '../../../core/controller';
 import { useController, useFontFamily, useTr } from '../../../core/hooks';
 import { LanguageFont } from '../../../core/language_font';
@@ -27,18 +28,7 @@ export function HomeView() {
         <Box
           sx={{ position: 'relative', height: 56, display: 'flex', alignItems: 'center', px: 1 }}
         >
-          <Typography
-            variant="h6"
-            component="h1"
-            sx={{
-              position: 'absolute',
-              insetInline: 0,
-              textAlign: 'center',
-              pointerEvents: 'none',
-            }}
-          >
-            {tr('app_name')}
-          </Typography>
+          <CenteredTitle>{tr('app_name')}</CenteredTitle>
           <IconButton
             color="inherit"
             aria-label={tr('settings')}

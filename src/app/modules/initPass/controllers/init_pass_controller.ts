@@ -2,6 +2,7 @@ import { logger } from '../../../../logger';
 import {
   type BiometricAuthenticator,
   type BiometricKind,
+  enrolledKinds,
   offersBiometricUnlock,
 } from '../../../../platform/biometrics/port';
 import type { AppContext } from '../../../core/app_context';
@@ -47,7 +48,7 @@ export class InitPassController extends Controller {
 
   async _init(): Promise<void> {
     this.passwordExists = this.storage.contains('password');
-    this.availableBiometrics = await this.enrolledBiometrics();
+    this.availableBiometrics = await enrolledKinds(this.deps.biometrics, logger.e);
     logger.i(`availableBiometrics: [${this.availableBiometrics.join(', ')}]`);
     this.canUseFingerprint =
       offersBiometricUnlock(this.availableBiometrics) && this.storage.read('fingerprint') === true;
@@ -122,16 +123,6 @@ export class InitPassController extends Controller {
       if (passed && !this.isClosed) this.openVault();
     } catch (error) {
       logger.e(error);
-    }
-  }
-
-  /** A query that fails counts as no biometrics, so the password still opens the vault. */
-  private async enrolledBiometrics(): Promise<BiometricKind[]> {
-    try {
-      return await this.deps.biometrics.availableKinds();
-    } catch (error) {
-      logger.e(error);
-      return [];
     }
   }
 }

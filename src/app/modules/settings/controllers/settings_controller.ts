@@ -3,6 +3,7 @@ import { logger } from '../../../../logger';
 import {
   type BiometricAuthenticator,
   type BiometricKind,
+  enrolledKinds,
   offersBiometricUnlock,
 } from '../../../../platform/biometrics/port';
 import type { DocumentsDirectory } from '../../../../platform/files/port';
@@ -102,7 +103,7 @@ export class SettingsController extends Controller {
     this.autoDeleteEnabled = this.storage.read('auto_delete') === true;
     this.fingerprintEnabled = this.storage.read('fingerprint') === true;
     this.calculatorModeEnabled = this.storage.read('calculatorMode') === true;
-    this.availableBiometrics = await this.enrolledBiometrics();
+    this.availableBiometrics = await enrolledKinds(this.deps.biometrics, logger.e);
     this.hasBiometrics = offersBiometricUnlock(this.availableBiometrics);
     this.status = 'success';
     this.update();
@@ -275,15 +276,5 @@ export class SettingsController extends Controller {
   private setCalculatorModeShown(enabled: boolean): void {
     this.calculatorModeEnabled = enabled;
     this.update();
-  }
-
-  /** A query that fails counts as no biometrics, rather than a spinner for ever. */
-  private async enrolledBiometrics(): Promise<BiometricKind[]> {
-    try {
-      return await this.deps.biometrics.availableKinds();
-    } catch (error) {
-      logger.e(error);
-      return [];
-    }
   }
 }
