@@ -36,6 +36,18 @@ function shownPicture(page: Page, path: string): Locator {
 
 /** A finger dragged across the middle of the pager by `dx` pixels, as touch events. */
 async function drag(page: Page, dx: number): Promise<void> {
+  // A finger that lands while the pager still slides is taken by the slide: wait for it to rest.
+  await expect
+    .poll(() =>
+      page.evaluate(async () => {
+        const at = () =>
+          document.querySelector('.swiper-slide-active')?.getBoundingClientRect().left;
+        const before = at();
+        await new Promise((resolve) => setTimeout(resolve, 100));
+        return before !== undefined && before === at();
+      }),
+    )
+    .toBe(true);
   const { width, height } = page.viewportSize() ?? { width: 360, height: 780 };
   const x = dx < 0 ? width - 40 : 40;
   const y = height / 2;
