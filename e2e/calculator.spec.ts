@@ -181,6 +181,8 @@ for (const device of devices) {
     test('a long result is shown whole; a long expression shrinks, then keeps its end in view', async ({
       page,
     }) => {
+      // About a hundred key presses: give a busy machine time for them.
+      test.setTimeout(60_000);
       await seedSettings(page, disguised);
       // 18 digits times minus 18 digits: 22 characters in exponent form.
       await pressAll(device, page, [...'123456789012345678', TIMES, ...'987654321098765432']);
