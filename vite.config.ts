@@ -18,6 +18,16 @@ export default defineConfig(({ mode }) => ({
         // The built app only. Vault files live in the Origin Private File System and are shown
         // through blob: URLs, which never pass through the worker; nothing is cached at run time.
         globPatterns: ['**/*.{html,js,css,woff2,png,jpeg,webmanifest}'],
+        // The HEIF decoder (its worker and its WebAssembly) is fetched only when the first HEIC
+        // picture needs it, then kept for offline use; a new build's files have new names.
+        globIgnores: ['**/heif_worker-*.js'],
+        runtimeCaching: [
+          {
+            urlPattern: /\/assets\/(heif_worker-[\w-]+\.js|libheif-[\w-]+\.wasm)$/,
+            handler: 'CacheFirst',
+            options: { cacheName: 'heif-decoder', expiration: { maxEntries: 4 } },
+          },
+        ],
         // A new version installs in the background and waits until every window of the app is
         // closed, so it starts with the next launch and never reloads an open vault. Only the
         // very first worker takes the page that installed it, so that page works offline at once.

@@ -13,7 +13,9 @@ const identities = Object.keys(webIdentities) as WebIdentityName[];
 
 const policy: [string, string][] = [
   ['default-src', "'self'"],
-  ['script-src', "'self'"],
+  // The HEIF decoder is libheif compiled to WebAssembly, and compiling any WebAssembly needs
+  // 'wasm-unsafe-eval'. It allows nothing else: no eval, no inline script, no other origin.
+  ['script-src', "'self' 'wasm-unsafe-eval'"],
   // Emotion, MUI's styling engine, writes <style> elements while the app runs. A nonce would have
   // to be fixed in the static page, where every reader of the page knows it, so it would protect
   // nothing; inline styles are allowed instead. Scripts stay strictly the app's own files.

@@ -158,6 +158,7 @@ const en_US = {
   storage_may_be_deleted_warning:
     'This browser may delete the vault when storage runs low. To prevent it, install the app or allow this site to keep its data.',
   dismiss: 'Dismiss',
+  video_format_cannot_be_played_here: "This video's format cannot be played here",
 } as const;
 
 /** Every translation key; a misspelt key fails the type check. */
@@ -323,6 +324,7 @@ const fa_IR: Readonly<Record<TranslationKey, string>> = {
   storage_may_be_deleted_warning:
     'این مرورگر ممکن است هنگام کمبود فضا فایل‌های برنامه را حذف کند. برای جلوگیری، برنامه را نصب کنید یا به این سایت اجازهٔ نگه‌داری داده‌ها را بدهید.',
   dismiss: 'بستن',
+  video_format_cannot_be_played_here: 'قالب این ویدیو اینجا قابل پخش نیست',
 };
 
 export const AppTranslation = {

@@ -1,6 +1,7 @@
 import { MemoryAdsService, MemoryConsentService } from './ads/memory';
 import { MemoryBiometricAuthenticator } from './biometrics/memory';
 import { MemoryDocumentsDirectory } from './files/memory';
+import { MemoryHeifDecoder } from './heif-decoder/memory';
 import { MemoryIconChannel } from './icon-channel/memory';
 import { MemoryImageCompressor } from './image-compressor/memory';
 import { MemoryLifecycle } from './lifecycle/memory';
@@ -12,6 +13,7 @@ import { MemoryShareSheet } from './share/memory';
 import { MemoryStorageStatus } from './storage-status/memory';
 import { MemoryStoreServices } from './store-services/memory';
 import { MemoryUrlLauncher } from './url-launcher/memory';
+import { MemoryVideoFormats } from './video-formats/memory';
 import { MemoryVideoThumbnailExtractor } from './video-thumbnails/memory';
 
 /** In-memory adapters for unit tests; each is a real fake with hooks to play the platform's part. */
@@ -27,6 +29,8 @@ export function createMemoryPlatform() {
     mediaPicker: new MemoryMediaPicker(),
     imageCompressor: new MemoryImageCompressor(documents),
     videoThumbnails: new MemoryVideoThumbnailExtractor(),
+    heifDecoder: new MemoryHeifDecoder(),
+    videoFormats: new MemoryVideoFormats(),
     biometrics: new MemoryBiometricAuthenticator(),
     inAppUpdate: store,
     inAppReview: store,

@@ -1,6 +1,7 @@
 import type { AdsService, ConsentService } from './ads/port';
 import type { BiometricAuthenticator } from './biometrics/port';
 import type { DocumentsDirectory } from './files/port';
+import type { HeifDecoder } from './heif-decoder/port';
 import type { IconChannel } from './icon-channel/port';
 import type { ImageCompressor } from './image-compressor/port';
 import type { AppLifecycle } from './lifecycle/port';
@@ -11,6 +12,7 @@ import type { ShareSheet } from './share/port';
 import type { StorageStatus } from './storage-status/port';
 import type { InAppReview, InAppUpdate } from './store-services/port';
 import type { UrlLauncher } from './url-launcher/port';
+import type { VideoFormats } from './video-formats/port';
 import type { VideoThumbnailExtractor } from './video-thumbnails/port';
 
 /** Every platform facility the app uses, one port each. */
@@ -27,6 +29,10 @@ export interface Platform {
   readonly mediaPicker?: MediaPicker;
   readonly imageCompressor: ImageCompressor;
   readonly videoThumbnails: VideoThumbnailExtractor;
+  /** HEIF (HEIC) pictures where the platform's own decoder cannot read them. */
+  readonly heifDecoder: HeifDecoder;
+  /** Whether a video that does not play has a format the player lacks, or is damaged. */
+  readonly videoFormats: VideoFormats;
   readonly biometrics: BiometricAuthenticator;
   readonly share: ShareSheet;
   readonly urlLauncher: UrlLauncher;

@@ -2,6 +2,7 @@ import { WebAdsService, WebConsentService } from './ads/web';
 import { WebAuthnBiometricAuthenticator } from './biometrics/web';
 import { Downloads } from './downloads';
 import { OpfsDocumentsDirectory } from './files/web';
+import { WorkerHeifDecoder } from './heif-decoder/web';
 import { WebIconChannel } from './icon-channel/web';
 import { WebImageCompressor } from './image-compressor/web';
 import { WebLifecycle } from './lifecycle/web';
@@ -13,6 +14,7 @@ import { WebShareSheet } from './share/web';
 import { WebStorageStatus } from './storage-status/web';
 import { WebInAppReview, WebInAppUpdate } from './store-services/web';
 import { WebUrlLauncher } from './url-launcher/web';
+import { WebVideoFormats } from './video-formats/web';
 import { WebVideoThumbnailExtractor } from './video-thumbnails/web';
 
 /** The adapters of the browser build. */
@@ -23,6 +25,8 @@ export function createWebPlatform(): Platform {
   // One set of download URLs, all revoked at a relock.
   const downloads = new Downloads(lifecycle);
   const mediaLibrary = new WebMediaLibrary(documents, downloads);
+  // One worker for the thumbnail pass and the viewer.
+  const heifDecoder = new WorkerHeifDecoder();
   return {
     kind: 'web',
     documents,
@@ -30,8 +34,10 @@ export function createWebPlatform(): Platform {
     lifecycle,
     mediaLibrary,
     mediaPicker: new WebMediaPicker(mediaLibrary),
-    imageCompressor: new WebImageCompressor(documents),
+    imageCompressor: new WebImageCompressor(documents, heifDecoder),
     videoThumbnails: new WebVideoThumbnailExtractor(documents),
+    heifDecoder,
+    videoFormats: new WebVideoFormats(documents),
     biometrics: new WebAuthnBiometricAuthenticator(documents),
     inAppUpdate: new WebInAppUpdate(),
     inAppReview: new WebInAppReview(),

@@ -1,4 +1,5 @@
 import type { DocumentsDirectory } from '../files/port';
+import type { HeifDecoder } from '../heif-decoder/port';
 import { declaredPixelSize } from './picture_size';
 import type { CompressOptions, ImageCompressor } from './port';
 
@@ -28,15 +29,31 @@ export function scaledSize(
 }
 
 /**
+ * The browser's own decode of the picture, EXIF orientation applied; else, for a HEIF picture the
+ * browser cannot decode, the HEIF decoder's. Null when neither can (damaged, empty, no picture).
+ */
+async function decodePicture(source: Blob, heif: HeifDecoder): Promise<ImageBitmap | null> {
+  try {
+    return await createImageBitmap(source, { imageOrientation: 'from-image' });
+  } catch {
+    return heif.decode(source);
+  }
+}
+
+/**
  * The browser's own decoder and canvas, shared by the web build and the Android WebView. The
- * decoder reads the file itself, so the picture's bytes never pass through the JS heap. Pictures
- * are done one at a time and each decoded bitmap is closed as soon as it is drawn, so at most one
+ * decoder reads the file itself, so the picture's bytes never pass through the JS heap (HEIF
+ * pictures excepted, which the HEIF decoder's worker reads). Pictures are done one at a time, by
+ * either decoder, and each decoded bitmap is closed as soon as it is drawn, so at most one
  * full-size decoded picture is alive whatever the number of callers.
  */
 export class WebImageCompressor implements ImageCompressor {
   private queue: Promise<unknown> = Promise.resolve();
 
-  constructor(private readonly files: PictureFiles) {}
+  constructor(
+    private readonly files: PictureFiles,
+    private readonly heif: HeifDecoder,
+  ) {}
 
   compressToJpeg(
     sourcePath: string,
@@ -57,13 +74,8 @@ export class WebImageCompressor implements ImageCompressor {
     const source = await this.files.file(sourcePath);
     const declared = await declaredPixelSize(source);
     if (declared && declared.width * declared.height > maxPicturePixels) return null;
-    let bitmap: ImageBitmap;
-    try {
-      bitmap = await createImageBitmap(source, { imageOrientation: 'from-image' });
-    } catch {
-      // Not a picture this browser can decode (HEIC without support, damaged, empty).
-      return null;
-    }
+    const bitmap = await decodePicture(source, this.heif);
+    if (!bitmap) return null;
     if (bitmap.width * bitmap.height > maxPicturePixels) {
       // A format whose header is not read above: decoded once, but never drawn.
       bitmap.close();

@@ -5,11 +5,23 @@ export interface VideoFrameOptions {
   readonly quality: number;
 }
 
+/**
+ * The player found the video but its decoder refused the pictures: a codec or profile the
+ * platform has no decoder for, rather than a damaged file.
+ */
+export class VideoDecodeError extends Error {
+  constructor(readonly path: string) {
+    super(`The platform cannot decode the pictures of ${path}`);
+    this.name = 'VideoDecodeError';
+  }
+}
+
 /** Extracts the first frame of a vault video as encoded image bytes, held in memory only. */
 export interface VideoThumbnailExtractor {
   /**
    * The first frame scaled down (aspect kept) to fit the bounds, encoded; null when no frame could
-   * be extracted (not a playable video, never loads); rejects on other platform errors.
+   * be extracted (not a playable video, never loads); rejects with VideoDecodeError when the
+   * decoder refused the video's pictures, and on other platform errors.
    */
   frame(videoPath: string, options: VideoFrameOptions): Promise<Uint8Array<ArrayBuffer> | null>;
 }

@@ -1,5 +1,5 @@
 import type { DocumentsDirectory } from '../files/port';
-import type { VideoFrameOptions, VideoThumbnailExtractor } from './port';
+import { VideoDecodeError, type VideoFrameOptions, type VideoThumbnailExtractor } from './port';
 
 /** Scales a frame down, aspect kept, to fit within the bounds; never up. */
 export function fitWithin(
@@ -14,18 +14,29 @@ export function fitWithin(
   };
 }
 
-/** Whether the first frame became drawable before `timeoutMs`. */
-function firstFrame(video: HTMLVideoElement, url: string, timeoutMs: number): Promise<boolean> {
+/**
+ * Whether the first frame became drawable before `timeoutMs`: 'loaded', 'decodeError' when the
+ * element's decoder refused the pictures, 'none' otherwise.
+ */
+function firstFrame(
+  video: HTMLVideoElement,
+  url: string,
+  timeoutMs: number,
+): Promise<'loaded' | 'decodeError' | 'none'> {
   return new Promise((resolve) => {
     const listening = new AbortController();
-    const timer = setTimeout(() => finish(false), timeoutMs);
-    const finish = (loaded: boolean): void => {
+    const timer = setTimeout(() => finish('none'), timeoutMs);
+    const finish = (outcome: 'loaded' | 'decodeError' | 'none'): void => {
       clearTimeout(timer);
       listening.abort();
-      resolve(loaded);
+      resolve(outcome);
     };
     const options = { signal: listening.signal };
-    video.addEventListener('error', () => finish(false), options);
+    video.addEventListener(
+      'error',
+      () => finish(video.error?.code === MediaError.MEDIA_ERR_DECODE ? 'decodeError' : 'none'),
+      options,
+    );
     // Some WebViews preload metadata only; seeking to 0 makes them decode the first frame.
     video.addEventListener(
       'loadedmetadata',
@@ -38,7 +49,7 @@ function firstFrame(video: HTMLVideoElement, url: string, timeoutMs: number): Pr
       video.addEventListener(
         event,
         () => {
-          if (video.readyState >= HTMLMediaElement.HAVE_CURRENT_DATA) finish(true);
+          if (video.readyState >= HTMLMediaElement.HAVE_CURRENT_DATA) finish('loaded');
         },
         options,
       );
@@ -73,8 +84,9 @@ export class WebVideoThumbnailExtractor implements VideoThumbnailExtractor {
     video.playsInline = true;
     video.preload = 'auto';
     try {
-      if (!(await firstFrame(video, source.url, this.timeoutMs)) || video.videoWidth === 0)
-        return null;
+      const outcome = await firstFrame(video, source.url, this.timeoutMs);
+      if (outcome === 'decodeError') throw new VideoDecodeError(videoPath);
+      if (outcome === 'none' || video.videoWidth === 0) return null;
       const { width, height } = fitWithin(video.videoWidth, video.videoHeight, options);
       const canvas = new OffscreenCanvas(width, height);
       const context = canvas.getContext('2d');

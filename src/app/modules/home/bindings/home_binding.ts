@@ -90,6 +90,7 @@ export function createVideosLogic(
   return new VideosLogic({
     ...mediaDeps(context, notifier, homeController, viewer),
     videoThumbnails: context.platform.videoThumbnails,
+    videoFormats: context.platform.videoFormats,
   });
 }
 

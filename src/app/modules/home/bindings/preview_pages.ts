@@ -33,7 +33,11 @@ export const previewImagePage: PageDefinition<AppContext> = {
   binding: (context, scope) =>
     scope.lazyPut(
       PreviewImageLogic,
-      () => new PreviewImageLogic(previewDeps(context, scope, context.registry.find(PhotosLogic))),
+      () =>
+        new PreviewImageLogic({
+          ...previewDeps(context, scope, context.registry.find(PhotosLogic)),
+          heifDecoder: context.platform.heifDecoder,
+        }),
     ),
 };
 

@@ -62,4 +62,68 @@ describe('VideosLogic', () => {
     await Promise.all([videos.thumbnailFor(item), videos.thumbnailFor(item)]);
     expect(platform.videoThumbnails.calls).toHaveLength(1);
   });
+
+  it.each([
+    [
+      'its codec has no decoder here',
+      (platform: MemoryPlatform) => {
+        platform.videoThumbnails.noFrame.add('Videos/1.mp4');
+        platform.videoFormats.answers.set('Videos/1.mp4', 'unsupported');
+      },
+    ],
+    [
+      'the decoder refused its pictures',
+      (platform: MemoryPlatform) => platform.videoThumbnails.undecodable.add('Videos/1.mp4'),
+    ],
+  ])(
+    'tells a video it cannot play here when %s, and asks for no frame again',
+    async (_case, fault) => {
+      const { platform, videos } = await openVideos(({ documents }) => {
+        documents.seed('Videos/1.mp4', 'x');
+      });
+      const [item] = videos.mediaList;
+      if (!item) throw new Error('no record');
+      fault(platform);
+
+      expect(await videos.thumbnailFor(item)).toEqual(new Uint8Array());
+      expect(item.unplayableFormat).toBe(true);
+      expect(await videos.thumbnailFor(item)).toEqual(new Uint8Array());
+      expect(await videos.cannotPlayHere(item)).toBe(true);
+      expect(platform.videoThumbnails.calls).toHaveLength(1);
+    },
+  );
+
+  it('tells a damaged video from an unplayable one: no frame, and a format not to blame', async () => {
+    const { platform, videos } = await openVideos(({ documents }) => {
+      documents.seed('Videos/1.mp4', 'x');
+    });
+    const [item] = videos.mediaList;
+    if (!item) throw new Error('no record');
+    platform.videoThumbnails.noFrame.add('Videos/1.mp4');
+    platform.videoFormats.answers.set('Videos/1.mp4', 'supported');
+
+    expect(await videos.thumbnailFor(item)).toEqual(new Uint8Array());
+    expect(item.unplayableFormat).toBe(false);
+    expect(platform.videoFormats.calls).toEqual(['Videos/1.mp4']);
+  });
+
+  it.each([
+    ['a format without a decoder', 'unsupported', {}, true],
+    ['a decode error', 'unknown', { decodeError: true }, true],
+    ['a format it has a decoder for', 'supported', {}, false],
+    ['a file whose format cannot be read', 'unknown', {}, false],
+  ] as const)(
+    'blames a failed playback on the format for %s',
+    async (_case, support, failure, blamed) => {
+      const { platform, videos } = await openVideos(({ documents }) => {
+        documents.seed('Videos/1.mp4', 'x');
+      });
+      const [item] = videos.mediaList;
+      if (!item) throw new Error('no record');
+      platform.videoFormats.answers.set('Videos/1.mp4', support);
+
+      expect(await videos.cannotPlayHere(item, failure)).toBe(blamed);
+      expect(item.unplayableFormat).toBe(blamed);
+    },
+  );
 });

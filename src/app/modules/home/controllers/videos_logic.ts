@@ -1,7 +1,9 @@
 import { logger } from '../../../../logger';
-import type {
-  VideoFrameOptions,
-  VideoThumbnailExtractor,
+import type { VideoFormats } from '../../../../platform/video-formats/port';
+import {
+  VideoDecodeError,
+  type VideoFrameOptions,
+  type VideoThumbnailExtractor,
 } from '../../../../platform/video-thumbnails/port';
 import type { FileModel } from '../file_model';
 import { videosDirectory } from '../vault_files';
@@ -20,10 +22,17 @@ export class VideosLogic extends MediaController {
     Promise<Uint8Array<ArrayBuffer> | undefined>
   >();
   private readonly videoThumbnails: VideoThumbnailExtractor;
+  private readonly videoFormats: VideoFormats;
 
-  constructor(deps: MediaDeps & { readonly videoThumbnails: VideoThumbnailExtractor }) {
+  constructor(
+    deps: MediaDeps & {
+      readonly videoThumbnails: VideoThumbnailExtractor;
+      readonly videoFormats: VideoFormats;
+    },
+  ) {
     super(deps);
     this.videoThumbnails = deps.videoThumbnails;
+    this.videoFormats = deps.videoFormats;
   }
 
   override get mediaList(): FileModel[] {
@@ -54,26 +63,52 @@ export class VideosLogic extends MediaController {
   /**
    * What a video tile draws: the held bytes when there are some; otherwise a new request whose
    * bytes (even empty ones, which the next drawing asks for again) are kept on the record.
-   * Undefined when the extractor failed: the tile keeps its waiting look until drawn again.
+   * Undefined when the extractor failed: the tile keeps its waiting look until drawn again. When
+   * no frame could be had, `unplayableFormat` of the record tells whether the format is to blame,
+   * and a video found unplayable here is not asked again.
    */
   thumbnailFor(item: FileModel): Promise<Uint8Array<ArrayBuffer> | undefined> {
-    if (item.thumbnailBytes?.length) return Promise.resolve(item.thumbnailBytes);
+    if (item.thumbnailBytes?.length || item.unplayableFormat)
+      return Promise.resolve(item.thumbnailBytes ?? new Uint8Array());
     let request = this.requests.get(item);
     if (!request) {
       request = this.genThumbnail(item.file.path)
         .then(
-          (bytes) => {
+          async (bytes) => {
+            if (bytes.length === 0) await this.cannotPlayHere(item);
             item.thumbnailBytes = bytes;
             return bytes;
           },
-          (error: unknown) => {
-            logger.e(error);
-            return undefined;
+          async (error: unknown) => {
+            if (!(error instanceof VideoDecodeError)) {
+              logger.e(error);
+              return undefined;
+            }
+            await this.cannotPlayHere(item, { decodeError: true });
+            item.thumbnailBytes = new Uint8Array();
+            return item.thumbnailBytes;
           },
         )
         .finally(() => this.requests.delete(item));
       this.requests.set(item, request);
     }
     return request;
+  }
+
+  /**
+   * Whether the video cannot be played here because of its format, asked once its frame or its
+   * playback failed: a decoder that refused its pictures (`decodeError`), or a codec read from the
+   * file that the player has none for. A video found unplayable here stays so for the record's
+   * life: its file is not read again.
+   */
+  async cannotPlayHere(item: FileModel, { decodeError = false } = {}): Promise<boolean> {
+    if (decodeError) item.unplayableFormat = true;
+    if (item.unplayableFormat) return true;
+    const support = await this.videoFormats.support(item.file.path).catch((error: unknown) => {
+      logger.e(error);
+      return 'unknown' as const;
+    });
+    item.unplayableFormat = support === 'unsupported';
+    return item.unplayableFormat;
   }
 }

@@ -1,9 +1,10 @@
 import PlayCircle from '@mui/icons-material/PlayCircle';
+import PlayDisabled from '@mui/icons-material/PlayDisabled';
 import VideoCall from '@mui/icons-material/VideoCall';
 import Videocam from '@mui/icons-material/Videocam';
 import { Box } from '@mui/material';
 import { useEffect, useState } from 'react';
-import { useController } from '../../../../core/hooks';
+import { useController, useTr } from '../../../../core/hooks';
 import { VideosLogic } from '../../controllers/videos_logic';
 import type { FileModel } from '../../file_model';
 import { MediaTab } from '../media_tab';
@@ -31,16 +32,19 @@ export function VideosComponent({ selected }: { selected: boolean }) {
 
 /**
  * The video's first frame, asked for when the tile is built; a tile built again after empty bytes
- * or a failed request asks again.
+ * or a failed request asks again. A video whose format cannot be played here says so instead of
+ * looking playable.
  */
 function VideoThumbnail({ controller, item }: { controller: VideosLogic; item: FileModel }) {
+  const tr = useTr();
   // undefined: waiting; null: no frame could be made, so an empty picture.
-  const [frameUrl, setFrameUrl] = useState<string | null>();
+  const [frameUrl, setFrameUrl] = useState<string | null | 'unplayable'>();
   useEffect(() => {
     let url: string | undefined;
     let gone = false;
     void controller.thumbnailFor(item).then((bytes) => {
       if (gone || bytes === undefined) return;
+      if (item.unplayableFormat) return setFrameUrl('unplayable');
       if (bytes.length > 0) url = URL.createObjectURL(new Blob([bytes]));
       setFrameUrl(url ?? null);
     });
@@ -49,6 +53,15 @@ function VideoThumbnail({ controller, item }: { controller: VideosLogic; item: F
       if (url) URL.revokeObjectURL(url);
     };
   }, [controller, item]);
+  if (frameUrl === 'unplayable')
+    return (
+      <TileCover background="grey.600">
+        <PlayDisabled
+          titleAccess={tr('video_format_cannot_be_played_here')}
+          sx={{ fontSize: 32 }}
+        />
+      </TileCover>
+    );
   return (
     <>
       {frameUrl === undefined ? (

@@ -95,3 +95,17 @@ export async function decodeScaled(
     decoder.close();
   }
 }
+
+/** A canvas showing `bitmap`, which it takes over: its pixels are not copied again. */
+export function bitmapCanvas(bitmap: ImageBitmap): HTMLCanvasElement {
+  const canvas = document.createElement('canvas');
+  canvas.width = bitmap.width;
+  canvas.height = bitmap.height;
+  const context = canvas.getContext('bitmaprenderer');
+  if (!context) {
+    bitmap.close();
+    throw new Error('No bitmap canvas');
+  }
+  context.transferFromImageBitmap(bitmap);
+  return canvas;
+}

@@ -16,6 +16,7 @@ import { PreviewFrame } from '../../preview_frame';
 import { useDisplayUrl } from '../../use_display_url';
 import { ViewerPlaceholder } from '../../viewer_placeholder';
 import {
+  bitmapCanvas,
   containedSize,
   decodeScaled,
   loadPicture,
@@ -91,6 +92,7 @@ function ImagePager({ logic }: { logic: PreviewImageLogic }) {
       {logic.mediaList.map((item, index) => (
         <SwiperSlide key={item.file.path} virtualIndex={index}>
           <PicturePage
+            viewer={logic}
             photos={logic.photosLogic}
             item={item}
             sharp={zoomedIndex === index}
@@ -135,15 +137,18 @@ function useSize(ref: React.RefObject<HTMLElement | null>): PictureSize | undefi
 
 /**
  * One picture, contained in the page. It is first decoded at the screen's size (a spinner shows
- * meanwhile); once zoomed in (`sharp`), the full picture is decoded and laid over it.
+ * meanwhile); once zoomed in (`sharp`), the full picture is decoded and laid over it. A picture
+ * the browser has no decoder for (HEIC) is decoded whole by the HEIF decoder instead.
  */
 function PicturePage({
+  viewer,
   photos,
   item,
   sharp,
   after,
   onSettled,
 }: {
+  viewer: PreviewImageLogic;
   photos: PhotosLogic;
   item: FileModel;
   sharp: boolean;
@@ -168,7 +173,15 @@ function PicturePage({
     const page = pageRef.current;
     const decode = async () => {
       await after;
-      const picture = await loadPicture(shown.url);
+      const picture = await loadPicture(shown.url).catch(() => undefined);
+      if (!picture) {
+        const whole = await viewer.decodeHeif(item.file.path);
+        if (!whole) throw new Error('The picture cannot be decoded');
+        if (gone) return whole.close();
+        const natural = { width: whole.width, height: whole.height };
+        setState({ kind: 'shown', natural, preview: bitmapCanvas(whole), scaled: false });
+        return;
+      }
       const natural = { width: picture.naturalWidth, height: picture.naturalHeight };
       const ratio = window.devicePixelRatio || 1;
       const fit = containedSize(natural, { width: page.clientWidth, height: page.clientHeight });
@@ -200,7 +213,7 @@ function PicturePage({
     return () => {
       gone = true;
     };
-  }, [photos, shown, hasBox, item, after, onSettled]);
+  }, [viewer, photos, shown, hasBox, item, after, onSettled]);
   return (
     <Box
       ref={pageRef}

@@ -1,4 +1,5 @@
 import PlayArrow from '@mui/icons-material/PlayArrow';
+import PlayDisabled from '@mui/icons-material/PlayDisabled';
 import VideocamOff from '@mui/icons-material/VideocamOff';
 import {
   Box,
@@ -19,6 +20,7 @@ import 'swiper/css/virtual';
 import { useController, useObserved, useTr } from '../../../../../core/hooks';
 import { PreviewVideoLogic } from '../../../controllers/preview_video_logic';
 import type { VideosLogic } from '../../../controllers/videos_logic';
+import type { FileModel } from '../../../file_model';
 import { PreviewFrame } from '../../preview_frame';
 import { useDisplayUrl } from '../../use_display_url';
 import { ViewerPlaceholder } from '../../viewer_placeholder';
@@ -84,7 +86,7 @@ function VideoPager({ logic }: { logic: PreviewVideoLogic }) {
       {logic.mediaList.map((item, index) => (
         <SwiperSlide key={item.file.path} virtualIndex={index}>
           {index >= inView[0] && index <= inView[1] ? (
-            <DodedeDevRemoteVideo videos={logic.videosLogic} path={item.file.path} />
+            <DodedeDevRemoteVideo videos={logic.videosLogic} item={item} />
           ) : null}
         </SwiperSlide>
       ))}
@@ -92,14 +94,21 @@ function VideoPager({ logic }: { logic: PreviewVideoLogic }) {
   );
 }
 
+/** Why a page plays nothing: a format the platform cannot play, or a damaged file. */
+type NotPlayed = 'unplayableFormat' | 'damaged';
+
 /**
- * One video page: its own player for `path`, made when the page is built and released when it
- * goes. Centred in a frame with a 20 px margin, square until the video's size is known, then of
- * its aspect ratio; the page scrolls when the frame is taller than it.
+ * One video page: its own player for the item's file, made when the page is built and released
+ * when it goes. Centred in a frame with a 20 px margin, square until the video's size is known,
+ * then of its aspect ratio; the page scrolls when the frame is taller than it. A video that does
+ * not play says whether its format is to blame; one already known unplayable gets no player.
  */
-export function DodedeDevRemoteVideo({ videos, path }: { videos: VideosLogic; path: string }) {
+export function DodedeDevRemoteVideo({ videos, item }: { videos: VideosLogic; item: FileModel }) {
   const tr = useTr();
-  const shown = useDisplayUrl(videos, path);
+  const [notPlayed, setNotPlayed] = useState<NotPlayed | undefined>(
+    item.unplayableFormat ? 'unplayableFormat' : undefined,
+  );
+  const shown = useDisplayUrl(videos, notPlayed ? undefined : item.file.path);
   const [player] = useState(() => new VideoPlayer());
   useObserved(player);
   const videoRef = useRef<HTMLVideoElement>(null);
@@ -110,6 +119,17 @@ export function DodedeDevRemoteVideo({ videos, path }: { videos: VideosLogic; pa
     player.attach(element, shown.url);
     return () => player.release();
   }, [player, shown]);
+  const { failed, decodeError } = player;
+  useEffect(() => {
+    if (!failed) return;
+    let gone = false;
+    void videos.cannotPlayHere(item, { decodeError }).then((formatToBlame) => {
+      if (!gone) setNotPlayed(formatToBlame ? 'unplayableFormat' : 'damaged');
+    });
+    return () => {
+      gone = true;
+    };
+  }, [videos, item, failed, decodeError]);
   return (
     <Box sx={{ height: '100%', overflowY: 'auto' }}>
       <Box
@@ -127,12 +147,21 @@ export function DodedeDevRemoteVideo({ videos, path }: { videos: VideosLogic; pa
           sx={{ position: 'relative', width: '100%', overflow: 'hidden' }}
           style={{ aspectRatio: player.aspectRatio }}
         >
-          {player.failed ? (
+          {notPlayed === 'unplayableFormat' ? (
+            <ViewerPlaceholder
+              icon={<PlayDisabled />}
+              text={tr('video_format_cannot_be_played_here')}
+              background="grey.900"
+            />
+          ) : notPlayed === 'damaged' ? (
             <ViewerPlaceholder
               icon={<VideocamOff />}
               text={tr('cannot_play_this_video')}
               background="grey.900"
             />
+          ) : player.failed ? (
+            // Telling the format from damage reads a few bytes of the file.
+            <FrameSpinner />
           ) : (
             <>
               <Box
@@ -147,18 +176,21 @@ export function DodedeDevRemoteVideo({ videos, path }: { videos: VideosLogic; pa
                 data-testid="caption"
                 sx={{ position: 'absolute', insetInline: 0, bottom: 32, textAlign: 'center' }}
               />
-              {player.initialized ? (
-                <_ControlsOverlay player={player} />
-              ) : (
-                <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
-                  <CircularProgress size={20} sx={{ color: 'white' }} />
-                </Box>
-              )}
+              {player.initialized ? <_ControlsOverlay player={player} /> : <FrameSpinner />}
               <ProgressBar player={player} />
             </>
           )}
         </Box>
       </Box>
+    </Box>
+  );
+}
+
+/** The small spinner in the middle of the frame while there is nothing to show yet. */
+function FrameSpinner() {
+  return (
+    <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
+      <CircularProgress size={20} sx={{ color: 'white' }} />
     </Box>
   );
 }

@@ -21,6 +21,7 @@ class FakeVideo extends EventTarget {
   videoHeight = 0;
   playbackRate = 1;
   buffered = { length: 0, start: () => 0, end: () => 0 } as unknown as TimeRanges;
+  error: { readonly code: number } | null = null;
   loads = 0;
   async play(): Promise<void> {
     this.paused = false;
@@ -125,10 +126,16 @@ describe('VideoPlayer', () => {
     expect(video.currentTime).toBe(8);
   });
 
-  it('an element error marks it as not playable', () => {
+  it.each([
+    ['a decode error', 3, true],
+    ['a source it cannot open', 4, false],
+    ['no error code', undefined, false],
+  ])('an element error (%s) marks it as not playable', (_case, code, decodeError) => {
     const { video, player } = started();
+    Object.assign(video, { error: code === undefined ? null : { code } });
     video.dispatchEvent(new Event('error'));
     expect(player.failed).toBe(true);
+    expect(player.decodeError).toBe(decodeError);
     player.togglePlay();
     expect(video.paused).toBe(true);
   });

@@ -29,6 +29,7 @@ export type VideoElement = Pick<
   | 'videoHeight'
   | 'playbackRate'
   | 'buffered'
+  | 'error'
   | 'play'
   | 'pause'
   | 'load'
@@ -36,6 +37,9 @@ export type VideoElement = Pick<
   | 'addEventListener'
   | 'removeEventListener'
 >;
+
+/** `MediaError.MEDIA_ERR_DECODE`: the element found the video but could not decode its pictures. */
+const decodeErrorCode = 3;
 
 const stateEvents = [
   'loadedmetadata',
@@ -62,6 +66,8 @@ export class VideoPlayer extends Controller {
   initialized = false;
   /** The file cannot be played (no URL for it, or the element reported an error). */
   failed = false;
+  /** The element's error was its decoder refusing the pictures, as for a codec it lacks. */
+  decodeError = false;
   width = 0;
   height = 0;
   positionS = 0;
@@ -135,7 +141,10 @@ export class VideoPlayer extends Controller {
   private read(type: string): void {
     const element = this.element;
     if (!element) return;
-    if (type === 'error') this.failed = true;
+    if (type === 'error') {
+      this.failed = true;
+      this.decodeError = element.error?.code === decodeErrorCode;
+    }
     if (type === 'loadedmetadata') {
       this.initialized = true;
       this.width = element.videoWidth;
