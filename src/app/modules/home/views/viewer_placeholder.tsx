@@ -27,7 +27,7 @@ export function ViewerPlaceholder({
       }}
     >
       {icon}
-      <Typography sx={{ color: 'grey.400' }}>{text}</Typography>
+      <Typography sx={{ color: 'grey.400', textAlign: 'center', px: 2 }}>{text}</Typography>
     </Box>
   );
 }
