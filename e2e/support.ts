@@ -41,7 +41,7 @@ export async function openBlankPage(page: Page): Promise<void> {
   await page.goto('/__blank');
 }
 
-const fixtures = fileURLToPath(new URL('./fixtures/media/', import.meta.url));
+const fixtures = fileURLToPath(new URL('./fixtures/', import.meta.url));
 
 /** Seeds the private storage before the app starts, as a store file left by an earlier run. */
 export async function seedSettings(page: Page, settings: Record<string, unknown>): Promise<void> {
@@ -146,21 +146,24 @@ export const videos = [
   ['Videos/1734700000000005.webm', 'clip-two.webm'],
 ] as const;
 
-/** Copies fixture media into the vault directories before the app starts, in the order given. */
+/**
+ * Copies fixture media into the vault directories before the app starts, in the order given. A
+ * fixture is named by its file in e2e/fixtures/media, or by its path under e2e/fixtures
+ * ("camera/quarters.heic").
+ */
 export async function seedVault(page: Page, files: readonly (readonly [string, string])[]) {
   await openBlankPage(page);
-  await page.route('**/__fixture/*', (route) =>
-    route.fulfill({
-      path: fixtures + (new URL(route.request().url()).pathname.split('/').pop() ?? ''),
-    }),
-  );
+  await page.route('**/__fixture/*', (route) => {
+    const name = decodeURIComponent(new URL(route.request().url()).pathname.split('/').pop() ?? '');
+    return route.fulfill({ path: fixtures + (name.includes('/') ? name : `media/${name}`) });
+  });
   await page.evaluate(async (files) => {
     const root = await navigator.storage.getDirectory();
     for (const [path, fixture] of files) {
       const [directory = '', name = ''] = path.split('/');
       const folder = await root.getDirectoryHandle(directory, { create: true });
       const writable = await (await folder.getFileHandle(name, { create: true })).createWritable();
-      await writable.write(await (await fetch(`/__fixture/${fixture}`)).blob());
+      await writable.write(await (await fetch(`/__fixture/${encodeURIComponent(fixture)}`)).blob());
       await writable.close();
     }
   }, files);

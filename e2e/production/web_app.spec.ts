@@ -145,6 +145,8 @@ test('a walk through every screen with pictures and videos breaks no rule and ca
     ['Images/1734700000000001.jpg', 'sunset.jpg'],
     ['Images/1734700000000002.png', 'diagram.png'],
     ['Videos/1734700000000003.webm', 'clip-one.webm'],
+    // Decoded by the WebAssembly decoder in its worker, under the policy.
+    ['Images/1734700000000004.heic', 'camera/quarters.heic'],
   ]);
   // Persian, so the Persian font is loaded too.
   await seedSettings(page, {
@@ -169,7 +171,7 @@ test('a walk through every screen with pictures and videos breaks no rule and ca
       .locator('img')
       .evaluateAll((images) => images.map((image) => (image as HTMLImageElement).naturalWidth > 0));
   for (const [tab, count] of [
-    [0, 2],
+    [0, 3],
     [1, 1],
   ] as const) {
     await page.getByRole('tab').nth(tab).click();

@@ -63,7 +63,8 @@ const ENGLISH_EXCEPTIONS: Record<string, string> = {
   persistent_storage_not_granted:
     'Not granted: the browser may delete the vault when space runs low',
   storage_may_be_deleted_warning:
-    'This browser may delete the vault when storage runs low. To prevent it, install the app or allow this site to keep its data.',  video_format_cannot_be_played_here: "This video's format cannot be played here",
+    'This browser may delete the vault when storage runs low. To prevent it, install the app or allow this site to keep its data.',
+  video_format_cannot_be_played_here: "This video's format cannot be played here",
 };
 
 // Persian texts whose wording is fixed rather than a plain translation.
