@@ -221,3 +221,13 @@ it('every opening builds a fresh controller, closed with its page', async () => 
   expect(again).not.toBe(logic);
   expect(again.title).toBe('1 / 3');
 });
+
+it('hands a picture the browser cannot decode to the HEIF decoder, as the vault file holds it', async () => {
+  const { logic, platform, paths } = await openViewer('image', 2, 0);
+  const [path = ''] = paths;
+  if (!(logic instanceof PreviewImageLogic)) throw new Error('not the image viewer');
+
+  expect(await logic.decodeHeif(path)).toBeNull();
+  const [file] = platform.heifDecoder.calls;
+  expect(await file?.text()).toBe(`bytes of ${path}`);
+});
