@@ -2,10 +2,10 @@
 // whose format this browser cannot play (HEVC) told apart from playable and damaged ones.
 import { expect, type Page, test } from '@playwright/test';
 import {
+  devices,
   existing,
   fixtureKeys,
   openVault,
-  phone,
   pressKeys,
   seedSettings,
   seedVault,
@@ -15,8 +15,6 @@ import {
   vaultHeading,
   waitForTestHook,
 } from './support';
-
-test.use(phone.use);
 
 /** The colours of the four quarters of the HEIC fixture, clockwise from the top left. */
 const quarters = {
@@ -82,88 +80,6 @@ function expectColours(colours: Record<string, number[]>): void {
   }
 }
 
-test.describe('a HEIC picture', () => {
-  test('gets a thumbnail of its colours and shows in the viewer, whatever its name says', async ({
-    page,
-  }) => {
-    const requested = decoderRequests(page);
-    // The second is a HEIC named as a JPEG: the bytes decide, not the name.
-    await seedVault(page, [
-      ['Images/1734700000000001.HEIC', 'camera/quarters.heic'],
-      ['Images/1734700000000002.jpg', 'camera/quarters.heic'],
-    ]);
-    await openVault(page);
-    for (const name of ['1734700000000002.jpg', '1734700000000001.HEIC']) {
-      await expect(tile(page, name).locator('img')).toBeVisible();
-      const thumbnail = await quarterColours(page, `Thumbnails/${name.split('.')[0]}.jpg`);
-      expect(thumbnail.size).toEqual([400, 300]);
-      expectColours(thumbnail.colours);
-    }
-    expect(requested.some((url) => url.endsWith('.wasm'))).toBe(true);
-
-    await tile(page, 'Images/1734700000000001.HEIC').tap();
-    const shown = page
-      .locator('.swiper-slide-active')
-      .getByRole('img', { name: '1734700000000001.HEIC' });
-    await expect(shown).toBeVisible();
-    const picture = await quarterColours(page, 'viewer');
-    expect(picture.size).toEqual([640, 480]);
-    expectColours(picture.colours);
-  });
-
-  test('with a damaged body shows that it cannot be shown, and the pass goes on', async ({
-    page,
-  }) => {
-    // The damaged one is the newest, so the pass meets it first.
-    await seedVault(page, [
-      ['Images/1734700000000001.jpg', 'sunset.jpg'],
-      ['Images/1734700000000002.heic', 'camera/quarters.heic'],
-      ['Images/1734700000000003.heic', 'camera/quarters-cut.heic'],
-    ]);
-    await openVault(page);
-    await expect(tile(page, '1734700000000001.jpg').locator('img')).toBeVisible();
-    await expect(tile(page, '1734700000000002.heic').locator('img')).toBeVisible();
-    const damaged = tile(page, '1734700000000003.heic');
-    await expect(damaged.locator('svg')).toBeVisible();
-    await expect(damaged.getByRole('progressbar')).toHaveCount(0);
-    await expect(damaged.locator('img')).toHaveCount(0);
-
-    await damaged.tap();
-    await expect(page.getByText('Cannot show this picture')).toBeVisible();
-  });
-
-  test('the decoder is never fetched for a vault without HEIC, a damaged picture included', async ({
-    page,
-  }) => {
-    const requested = decoderRequests(page);
-    await seedVault(page, [
-      ['Images/1734700000000001.jpg', 'sunset.jpg'],
-      ['Images/1734700000000002.png', 'diagram.png'],
-      ['Images/1734700000000003.jpg', 'camera/h264.mp4'],
-      ['Videos/1734700000000004.mp4', 'camera/hevc.mp4'],
-    ]);
-    await openVault(page);
-    await expect(tile(page, '1734700000000001.jpg').locator('img')).toBeVisible();
-    await expect(tile(page, '1734700000000003.jpg').locator('svg')).toBeVisible();
-    // The viewer too tries the decoder only on a HEIF file.
-    await tile(page, '1734700000000003.jpg').tap();
-    await expect(page.getByText('Cannot show this picture')).toBeVisible();
-    await page.goBack();
-    await page.getByRole('tab', { name: 'Videos' }).tap();
-    await expect(
-      tile(page, '1734700000000004.mp4').getByRole('img', {
-        name: "This video's format cannot be played here",
-      }),
-    ).toBeVisible();
-    expect(requested).toEqual([]);
-    expect(
-      await page.evaluate(() =>
-        performance.getEntriesByType('resource').filter((entry) => /heif|libheif/.test(entry.name)),
-      ),
-    ).toEqual([]);
-  });
-});
-
 const hevc = 'Videos/1734700000000002.mp4';
 const h264 = 'Videos/1734700000000001.mp4';
 const cannotPlayHere = "This video's format cannot be played here";
@@ -172,72 +88,162 @@ function savedItems(page: Page) {
   return page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? '[]'), fixtureKeys.saved);
 }
 
-test.describe('a video this browser cannot play', () => {
-  test.beforeEach(async ({ page }) => {
-    await seedVault(page, [
-      [h264, 'camera/h264.mp4'],
-      [hevc, 'camera/hevc.mp4'],
-    ]);
-  });
+for (const device of devices) {
+  test.describe(device.name, () => {
+    test.use(device.use);
 
-  test('gets a tile that says so while an H.264 one gets its frame', async ({ page }) => {
-    await openVault(page);
-    await page.getByRole('tab', { name: 'Videos' }).tap();
-    const frame = tile(page, h264).locator('img');
-    await expect(frame).toBeVisible();
-    expect(await frame.evaluate((image) => (image as HTMLImageElement).naturalWidth)).toBe(160);
-    const unplayable = tile(page, hevc);
-    await expect(unplayable.getByRole('img', { name: cannotPlayHere })).toBeVisible();
-    // Not the look of a playable video: no frame and no play icon.
-    await expect(unplayable.locator('img')).toHaveCount(0);
-    await expect(unplayable.locator('svg')).toHaveCount(1);
-    // The playable one has its play icon, which says nothing of a format.
-    await expect(tile(page, h264).locator('svg')).toBeVisible();
-    await expect(tile(page, h264).getByRole('img', { name: cannotPlayHere })).toHaveCount(0);
-  });
-
-  for (const action of ['Move to gallery', 'Delete'] as const) {
-    test(`says so in the viewer, and ${action} still works on it`, async ({ page }) => {
-      await openVault(page);
-      await page.getByRole('tab', { name: 'Videos' }).tap();
-      await tile(page, hevc).tap();
-      await expect(page.getByText(cannotPlayHere)).toBeVisible();
-      await expect(page.getByText('Cannot play this video')).toHaveCount(0);
-      await page.getByRole('button', { name: action }).tap();
-      if (action === 'Delete') {
-        await page.getByRole('dialog').getByRole('button', { name: 'Delete' }).tap();
-        await expect(page.getByRole('status')).toHaveText('Delete success');
-      } else {
-        await expect(page.getByRole('alert')).toContainText('Video moved to gallery');
-        expect(await savedItems(page)).toEqual([
-          {
-            kind: 'video',
-            title: expect.stringMatching(/^velmora_video_\d+\.mp4$/),
-            relativeFolder: 'Movies/Velmora',
-          },
+    test.describe('a HEIC picture', () => {
+      test('gets a thumbnail of its colours and shows in the viewer, whatever its name says', async ({
+        page,
+      }) => {
+        const requested = decoderRequests(page);
+        // The second is a HEIC named as a JPEG: the bytes decide, not the name.
+        await seedVault(page, [
+          ['Images/1734700000000001.HEIC', 'camera/quarters.heic'],
+          ['Images/1734700000000002.jpg', 'camera/quarters.heic'],
         ]);
-      }
-      await expect.poll(() => existing(page, [hevc, h264])).toEqual([h264]);
-      // The H.264 video is now in view, and plays.
-      await expect(page.getByRole('heading', { level: 1 })).toHaveText('1 / 1');
-      await expect(page.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
-    });
-  }
+        await openVault(page);
+        for (const name of ['1734700000000002.jpg', '1734700000000001.HEIC']) {
+          await expect(tile(page, name).locator('img')).toBeVisible();
+          const thumbnail = await quarterColours(page, `Thumbnails/${name.split('.')[0]}.jpg`);
+          expect(thumbnail.size).toEqual([400, 300]);
+          expectColours(thumbnail.colours);
+        }
+        expect(requested.some((url) => url.endsWith('.wasm'))).toBe(true);
 
-  test('says so in the viewer when its playback fails before its tile could tell', async ({
-    page,
-  }) => {
-    await seedSettings(page, unlockedSettings);
-    await waitForTestHook(page);
-    // Tiles wait for ever, so only the player finds out.
-    await page.evaluate(() => {
-      window.velmoraTest.platform.videoThumbnails.frame = () => new Promise(() => {});
+        await device.press(tile(page, 'Images/1734700000000001.HEIC'));
+        const shown = page
+          .locator('.swiper-slide-active')
+          .getByRole('img', { name: '1734700000000001.HEIC' });
+        await expect(shown).toBeVisible();
+        const picture = await quarterColours(page, 'viewer');
+        expect(picture.size).toEqual([640, 480]);
+        expectColours(picture.colours);
+      });
+
+      test('with a damaged body shows that it cannot be shown, and the pass goes on', async ({
+        page,
+      }) => {
+        // The damaged one is the newest, so the pass meets it first.
+        await seedVault(page, [
+          ['Images/1734700000000001.jpg', 'sunset.jpg'],
+          ['Images/1734700000000002.heic', 'camera/quarters.heic'],
+          ['Images/1734700000000003.heic', 'camera/quarters-cut.heic'],
+        ]);
+        await openVault(page);
+        await expect(tile(page, '1734700000000001.jpg').locator('img')).toBeVisible();
+        await expect(tile(page, '1734700000000002.heic').locator('img')).toBeVisible();
+        const damaged = tile(page, '1734700000000003.heic');
+        await expect(damaged.locator('svg')).toBeVisible();
+        await expect(damaged.getByRole('progressbar')).toHaveCount(0);
+        await expect(damaged.locator('img')).toHaveCount(0);
+
+        await device.press(damaged);
+        await expect(page.getByText('Cannot show this picture')).toBeVisible();
+      });
+
+      test('the decoder is never fetched for a vault without HEIC, a damaged picture included', async ({
+        page,
+      }) => {
+        const requested = decoderRequests(page);
+        await seedVault(page, [
+          ['Images/1734700000000001.jpg', 'sunset.jpg'],
+          ['Images/1734700000000002.png', 'diagram.png'],
+          ['Images/1734700000000003.jpg', 'camera/h264.mp4'],
+          ['Videos/1734700000000004.mp4', 'camera/hevc.mp4'],
+        ]);
+        await openVault(page);
+        await expect(tile(page, '1734700000000001.jpg').locator('img')).toBeVisible();
+        await expect(tile(page, '1734700000000003.jpg').locator('svg')).toBeVisible();
+        // The viewer too tries the decoder only on a HEIF file.
+        await device.press(tile(page, '1734700000000003.jpg'));
+        await expect(page.getByText('Cannot show this picture')).toBeVisible();
+        await page.goBack();
+        await device.press(page.getByRole('tab', { name: 'Videos' }));
+        await expect(
+          tile(page, '1734700000000004.mp4').getByRole('img', {
+            name: "This video's format cannot be played here",
+          }),
+        ).toBeVisible();
+        expect(requested).toEqual([]);
+        expect(
+          await page.evaluate(() =>
+            performance
+              .getEntriesByType('resource')
+              .filter((entry) => /heif|libheif/.test(entry.name)),
+          ),
+        ).toEqual([]);
+      });
     });
-    await pressKeys(page, [...testPassword, '=']);
-    await expect(vaultHeading(page)).toBeVisible();
-    await page.getByRole('tab', { name: 'Videos' }).tap();
-    await expect(tile(page, hevc).getByRole('progressbar')).toBeVisible();
-    await tile(page, hevc).tap();
-    await expect(page.getByText(cannotPlayHere)).toBeVisible();
+
+    test.describe('a video this browser cannot play', () => {
+      test.beforeEach(async ({ page }) => {
+        await seedVault(page, [
+          [h264, 'camera/h264.mp4'],
+          [hevc, 'camera/hevc.mp4'],
+        ]);
+      });
+
+      test('gets a tile that says so while an H.264 one gets its frame', async ({ page }) => {
+        await openVault(page);
+        await device.press(page.getByRole('tab', { name: 'Videos' }));
+        const frame = tile(page, h264).locator('img');
+        await expect(frame).toBeVisible();
+        expect(await frame.evaluate((image) => (image as HTMLImageElement).naturalWidth)).toBe(160);
+        const unplayable = tile(page, hevc);
+        await expect(unplayable.getByRole('img', { name: cannotPlayHere })).toBeVisible();
+        // Not the look of a playable video: no frame and no play icon.
+        await expect(unplayable.locator('img')).toHaveCount(0);
+        await expect(unplayable.locator('svg')).toHaveCount(1);
+        // The playable one has its play icon, which says nothing of a format.
+        await expect(tile(page, h264).locator('svg')).toBeVisible();
+        await expect(tile(page, h264).getByRole('img', { name: cannotPlayHere })).toHaveCount(0);
+      });
+
+      for (const action of ['Move to gallery', 'Delete'] as const) {
+        test(`says so in the viewer, and ${action} still works on it`, async ({ page }) => {
+          await openVault(page);
+          await device.press(page.getByRole('tab', { name: 'Videos' }));
+          await device.press(tile(page, hevc));
+          await expect(page.getByText(cannotPlayHere)).toBeVisible();
+          await expect(page.getByText('Cannot play this video')).toHaveCount(0);
+          await device.press(page.getByRole('button', { name: action }));
+          if (action === 'Delete') {
+            await device.press(page.getByRole('dialog').getByRole('button', { name: 'Delete' }));
+            await expect(page.getByRole('status')).toHaveText('Delete success');
+          } else {
+            await expect(page.getByRole('alert')).toContainText('Video moved to gallery');
+            expect(await savedItems(page)).toEqual([
+              {
+                kind: 'video',
+                title: expect.stringMatching(/^velmora_video_\d+\.mp4$/),
+                relativeFolder: 'Movies/Velmora',
+              },
+            ]);
+          }
+          await expect.poll(() => existing(page, [hevc, h264])).toEqual([h264]);
+          // The H.264 video is now in view, and plays.
+          await expect(page.getByRole('heading', { level: 1 })).toHaveText('1 / 1');
+          await expect(page.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+        });
+      }
+
+      test('says so in the viewer when its playback fails before its tile could tell', async ({
+        page,
+      }) => {
+        await seedSettings(page, unlockedSettings);
+        await waitForTestHook(page);
+        // Tiles wait for ever, so only the player finds out.
+        await page.evaluate(() => {
+          window.velmoraTest.platform.videoThumbnails.frame = () => new Promise(() => {});
+        });
+        await pressKeys(page, [...testPassword, '=']);
+        await expect(vaultHeading(page)).toBeVisible();
+        await device.press(page.getByRole('tab', { name: 'Videos' }));
+        await expect(tile(page, hevc).getByRole('progressbar')).toBeVisible();
+        await device.press(tile(page, hevc));
+        await expect(page.getByText(cannotPlayHere)).toBeVisible();
+      });
+    });
   });
-});
+}
