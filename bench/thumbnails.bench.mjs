@@ -1,6 +1,6 @@
-export const title = 'Thumbnail pass against a bare decode-scale-encode loop';
+export const title = 'Thumbnail pass against a bare sequential decode-scale-encode loop';
 
-const pictures = { count: 24, width: 3000, height: 2000, rounds: 2 };
+const pictures = { count: 24, width: 4000, height: 3000, rounds: 3 };
 
 /** @param {import('@playwright/test').Page} page */
 export async function run(page) {
@@ -8,7 +8,9 @@ export async function run(page) {
     const { platform, vault } = window.velmoraTest;
     const { documents } = platform;
 
-    // Counts decoded bitmaps alive at once, in the pass and the loop alike.
+    // Counts full-size decoded pictures alive at once, in the pass and the loop alike: bitmaps
+    // decoded in the page until closed, and pictures handed to a worker until it answers (a
+    // worker closes its bitmap before it answers).
     let alive = 0;
     let mostAlive = 0;
     const decode = window.createImageBitmap;
@@ -21,6 +23,17 @@ export async function run(page) {
         close();
       };
       return bitmap;
+    };
+    const PageWorker = window.Worker;
+    window.Worker = class extends PageWorker {
+      constructor(...args) {
+        super(...args);
+        this.addEventListener('message', () => alive--);
+      }
+      postMessage(...args) {
+        mostAlive = Math.max(mostAlive, ++alive);
+        super.postMessage(...args);
+      }
     };
 
     // Camera-sized JPEGs: a gradient with grain, so decoding costs what a photo costs.
@@ -81,7 +94,8 @@ export async function run(page) {
       bare.push(await bareLoop());
       passes.push(await pass());
     }
-    return { count, bareMs: Math.min(...bare), passMs: Math.min(...passes), mostAlive };
+    const median = (times) => times.sort((a, b) => a - b)[Math.floor(times.length / 2)];
+    return { count, bareMs: median(bare), passMs: median(passes), mostAlive };
   }, pictures);
   const perSecond = (ms) => (figures.count / (ms / 1000)).toFixed(1);
   const ratio = figures.bareMs / figures.passMs;
@@ -89,7 +103,7 @@ export async function run(page) {
     pictures: `${figures.count} JPEGs of ${pictures.width} × ${pictures.height} px`,
     'bare decode-scale-encode loop': `${perSecond(figures.bareMs)} pictures/s (${figures.bareMs.toFixed(0)} ms)`,
     'thumbnail pass (load, existence test, compress, write)': `${perSecond(figures.passMs)} pictures/s (${figures.passMs.toFixed(0)} ms)`,
-    'pass / bare throughput': `${ratio.toFixed(2)} (target >= 0.80: ${ratio >= 0.8 ? 'met' : 'MISSED'})`,
-    'most full-size decoded pictures alive at once': figures.mostAlive,
+    'pass / bare throughput': `${ratio.toFixed(2)} (target >= 2.50: ${ratio >= 2.5 ? 'met' : 'MISSED'})`,
+    'most full-size decoded pictures alive at once': `${figures.mostAlive} (target <= 4: ${figures.mostAlive <= 4 ? 'met' : 'MISSED'})`,
   };
 }

@@ -1,5 +1,5 @@
 import type { FileInfo, StatResult } from '@capacitor/filesystem';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { CapacitorDocumentsDirectory, type FilesystemCalls, largestShowableSize } from './android';
 import { finalNameOf, isTemporaryName } from './paths';
 import { TooLargeToShowError } from './port';
@@ -203,6 +203,19 @@ describe('CapacitorDocumentsDirectory', () => {
     expect(entries.find((entry) => entry.path === 'Videos/1.mp4')).toMatchObject({
       modifiedMs: data.files.get('Videos/1.mp4')?.mtime,
     });
+  });
+
+  it('lists the names in one directory with one read, leaving out writes under a temporary name', async () => {
+    const data = new DataDirectory();
+    await data.mkdir({ path: 'Thumbnails/old' });
+    await data.writeFile({ path: 'Thumbnails/1.jpg', data: btoa('a') });
+    await data.writeFile({ path: 'Thumbnails/.2.jpg.0a1b2c.partial', data: btoa('b') });
+    const readdir = vi.spyOn(data, 'readdir');
+
+    const names = await documentsOn(data).listNames('Thumbnails');
+
+    expect(names.sort()).toEqual(['1.jpg', 'old']);
+    expect(readdir).toHaveBeenCalledOnce();
   });
 
   it.each([

@@ -123,6 +123,14 @@ export class CapacitorDocumentsDirectory implements DocumentsDirectory {
     return entries;
   }
 
+  async listNames(path: string): Promise<string[]> {
+    const key = this.key(path);
+    const listing = await this.fs.readdir({ path: key, directory }).catch(async (error) => {
+      throw (await this.exists(key)) ? error : new FileNotFoundError(key);
+    });
+    return listing.files.map((file) => file.name).filter((name) => !isTemporaryName(name));
+  }
+
   async temporariesOf(path: string): Promise<string[]> {
     const parts = pathParts(path);
     const name = parts.pop();

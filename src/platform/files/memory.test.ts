@@ -27,6 +27,15 @@ describe('MemoryDocumentsDirectory faults', () => {
     },
   );
 
+  it('lists the names in one directory, not below it, without the parts of a killed write', async () => {
+    const documents = new MemoryDocumentsDirectory();
+    documents.seed('Thumbnails/1.jpg', 'x');
+    documents.seed('Thumbnails/old/2.jpg', 'x');
+    documents.killing.set('Thumbnails/3.jpg', 'writing');
+    const restarted = await killedWrite(documents, 'Thumbnails/3.jpg', 'new bytes');
+    expect(await restarted.listNames('Thumbnails')).toEqual(['1.jpg', 'old']);
+  });
+
   it('a write beyond the capacity fails, keeping the old file and no temporary', async () => {
     const documents = new MemoryDocumentsDirectory();
     documents.seed('settings.json', '{"a":1}');

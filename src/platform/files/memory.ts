@@ -127,6 +127,21 @@ export class MemoryDocumentsDirectory implements DocumentsDirectory {
     return entries.sort((a, b) => a.path.localeCompare(b.path));
   }
 
+  async listNames(path: string): Promise<string[]> {
+    const key = this.key(path);
+    this.fail(key, 'list');
+    if (!this.directories.has(key)) throw new FileNotFoundError(key);
+    const prefix = `${key}/`;
+    const partsOfWrites = this.partsOfWrites();
+    const names = new Set<string>();
+    for (const entry of [...this.directories, ...this.files.keys()]) {
+      const name = entry.slice(prefix.length);
+      if (entry.startsWith(prefix) && !name.includes('/') && !partsOfWrites.has(entry))
+        names.add(name);
+    }
+    return [...names].sort();
+  }
+
   async temporariesOf(path: string): Promise<string[]> {
     const parts = this.key(path).split('/');
     const name = parts.pop();

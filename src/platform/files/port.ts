@@ -62,6 +62,11 @@ export interface DocumentsDirectory {
    * `isPartOfWrite`); rejects when `path` cannot be listed.
    */
   listRecursive(path: string): Promise<DirectoryEntry[]>;
+  /**
+   * The names directly in the directory at `path`, files and directories alike, without the parts
+   * of writes: one read of the directory, none per entry. Rejects when `path` cannot be listed.
+   */
+  listNames(path: string): Promise<string[]>;
   /** Size in bytes and last-modification time (ms since the epoch) of a file. */
   stat(path: string): Promise<{ size: number; modifiedMs: number }>;
   /** Deletes a file, or a directory with everything in it. Rejects when nothing is at `path`. */

@@ -133,6 +133,11 @@ export class OpfsDocumentsDirectory implements DocumentsDirectory {
     return [...directories, ...dated.filter((entry) => entry !== undefined)];
   }
 
+  async listNames(path: string): Promise<string[]> {
+    const { names } = await entriesOf(await this.directory(pathParts(path), false, path));
+    return [...names].filter((name) => !isPartOfWrite(name, names));
+  }
+
   async temporariesOf(path: string): Promise<string[]> {
     const parts = pathParts(path);
     const name = parts.pop();

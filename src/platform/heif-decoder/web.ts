@@ -1,5 +1,5 @@
 import { logger } from '../../logger';
-import { maxPicturePixels } from '../image-compressor/web';
+import { maxPicturePixels } from '../image-compressor/thumbnail_jpeg';
 import { isHeif } from './heif_brands';
 import type { HeifRequest, HeifResponse } from './heif_worker';
 import type { HeifDecoder } from './port';

@@ -14,6 +14,9 @@ const VelmoraImageCompressor =
  * and the plugin does one at a time.
  */
 export class AndroidImageCompressor implements ImageCompressor {
+  /** One picture decoding natively while the next one's call crosses the bridge. */
+  readonly parallelism = 2;
+
   constructor(private readonly plugin: VelmoraImageCompressorPlugin = VelmoraImageCompressor) {}
 
   async compressToJpeg(

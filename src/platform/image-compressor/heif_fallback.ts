@@ -9,10 +9,9 @@ import type { PictureFiles } from './web';
  * this way, a few megabytes each.
  */
 export function pictureFilesOf(
-  documents: Pick<DocumentsDirectory, 'readFile' | 'stat' | 'writeFile'>,
+  documents: Pick<DocumentsDirectory, 'readFile' | 'writeFile'>,
 ): PictureFiles {
   return {
-    stat: (path) => documents.stat(path),
     writeFile: (path, data) => documents.writeFile(path, data),
     file: async (path) => new Blob([await documents.readFile(path)]),
   };
@@ -29,6 +28,11 @@ export class HeifFallbackImageCompressor implements ImageCompressor {
     private readonly fallback: ImageCompressor,
     private readonly files: Pick<PictureFiles, 'file'>,
   ) {}
+
+  /** The native side's: the fallback is taken by few pictures, under its own bound. */
+  get parallelism(): number {
+    return this.native.parallelism;
+  }
 
   async compressToJpeg(
     sourcePath: string,

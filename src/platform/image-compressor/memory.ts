@@ -12,15 +12,22 @@ export const fakeJpeg = Uint8Array.of(0xff, 0xd8, 0xff, 0xd9);
 
 /**
  * A compressor for tests: writes a fake JPEG through the documents directory and records calls.
- * Sources in `undecodable` answer null; `hold` makes calls wait until `release`, so tests can
- * change things while a thumbnail pass waits.
+ * Calls beyond `parallelism` wait their turn, as the port says. Sources in `undecodable` answer
+ * null; `hold` makes calls wait until `release`, so tests can change things while a pass waits.
  */
 export class MemoryImageCompressor implements ImageCompressor {
+  /** One at a time unless a test says otherwise. */
+  parallelism = 1;
+  /** Every call, as it is made. */
   readonly calls: CompressCall[] = [];
+  /** Calls past their turn and not yet answered, and the most there were at once. */
+  inFlight = 0;
+  mostInFlight = 0;
   readonly undecodable = new Set<string>();
   private gate: Promise<void> | undefined;
   private openGate = (): void => {};
   private readonly callWaiters: ((call: CompressCall) => void)[] = [];
+  private readonly turns: (() => void)[] = [];
 
   constructor(private readonly documents: DocumentsDirectory) {}
 
@@ -35,7 +42,7 @@ export class MemoryImageCompressor implements ImageCompressor {
     this.openGate();
   }
 
-  /** Resolves with the next call, as soon as it is made (before any hold lets it go on). */
+  /** Resolves with the next call, as soon as it is made (before its turn or any hold). */
   nextCall(): Promise<CompressCall> {
     return new Promise((resolve) => this.callWaiters.push(resolve));
   }
@@ -48,9 +55,17 @@ export class MemoryImageCompressor implements ImageCompressor {
     const call = { sourcePath, targetPath, options };
     this.calls.push(call);
     for (const resolve of this.callWaiters.splice(0)) resolve(call);
-    await this.gate;
-    if (this.undecodable.has(sourcePath)) return null;
-    await this.documents.writeFile(targetPath, fakeJpeg);
-    return targetPath;
+    if (this.inFlight >= this.parallelism)
+      await new Promise<void>((resolve) => this.turns.push(resolve));
+    this.mostInFlight = Math.max(this.mostInFlight, ++this.inFlight);
+    try {
+      await this.gate;
+      if (this.undecodable.has(sourcePath)) return null;
+      await this.documents.writeFile(targetPath, fakeJpeg);
+      return targetPath;
+    } finally {
+      this.inFlight--;
+      this.turns.shift()?.();
+    }
   }
 }

@@ -9,6 +9,11 @@ export interface CompressOptions {
 /** Re-encodes a picture of the documents directory as a JPEG thumbnail without metadata. */
 export interface ImageCompressor {
   /**
+   * How many pictures it works on at once (and so at most decodes at once); more calls than that
+   * wait their turn inside it, so a caller that picks what comes next hands over few more.
+   */
+  readonly parallelism: number;
+  /**
    * Decodes `sourcePath` (EXIF orientation applied), scales it and writes a JPEG to `targetPath`.
    * Answers the path written, or null when the picture cannot be decoded.
    */

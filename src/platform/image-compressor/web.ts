@@ -1,98 +1,64 @@
 import type { DocumentsDirectory } from '../files/port';
 import type { HeifDecoder } from '../heif-decoder/port';
-import { declaredPixelSize } from './picture_size';
 import type { CompressOptions, ImageCompressor } from './port';
+import { ThumbnailWorkers } from './thumbnail_workers';
 
 /** The files the compressor reads pictures from, as Blobs the browser reads from disk itself. */
-export interface PictureFiles extends Pick<DocumentsDirectory, 'stat' | 'writeFile'> {
+export interface PictureFiles extends Pick<DocumentsDirectory, 'writeFile'> {
   file(path: string): Promise<Blob>;
 }
 
 /**
- * Pictures above these bounds get no thumbnail (the grid shows that it cannot show them): a full
- * decode of the largest allowed is 256 MiB, which a phone's WebView may just survive.
+ * How many pictures are decoded at once: 2 to 4, half the cores and a full-size picture per 2 GiB
+ * of memory where the browser tells it (a 64-megapixel one takes 256 MiB decoded).
  */
-export const maxPictureBytes = 64 * 1024 ** 2;
-export const maxPicturePixels = 64 * 1024 ** 2;
-
-/** The size a picture is scaled to: down, aspect kept, until one side reaches its bound; never up. */
-export function scaledSize(
-  width: number,
-  height: number,
-  { minWidth, minHeight }: Pick<CompressOptions, 'minWidth' | 'minHeight'>,
-): { width: number; height: number } {
-  const scale = Math.min(1, Math.max(minWidth / width, minHeight / height));
-  return {
-    width: Math.max(1, Math.round(width * scale)),
-    height: Math.max(1, Math.round(height * scale)),
-  };
+export function thumbnailParallelism({
+  hardwareConcurrency,
+  deviceMemory,
+}: {
+  readonly hardwareConcurrency?: number;
+  readonly deviceMemory?: number;
+}): number {
+  const byCores = hardwareConcurrency ? Math.floor(hardwareConcurrency / 2) : 2;
+  const byMemory = deviceMemory ? Math.floor(deviceMemory / 2) : 4;
+  return Math.min(4, Math.max(2, Math.min(byCores, byMemory)));
 }
 
 /**
- * The browser's own decode of the picture, EXIF orientation applied; else, for a HEIF picture the
- * browser cannot decode, the HEIF decoder's. Null when neither can (damaged, empty, no picture).
- */
-async function decodePicture(source: Blob, heif: HeifDecoder): Promise<ImageBitmap | null> {
-  try {
-    return await createImageBitmap(source, { imageOrientation: 'from-image' });
-  } catch {
-    return heif.decode(source);
-  }
-}
-
-/**
- * The browser's own decoder and canvas, shared by the web build and the Android WebView. The
- * decoder reads the file itself, so the picture's bytes never pass through the JS heap (HEIF
- * pictures excepted, which the HEIF decoder's worker reads). Pictures are done one at a time, by
- * either decoder, and each decoded bitmap is closed as soon as it is drawn, so at most one
- * full-size decoded picture is alive whatever the number of callers.
+ * The browser's own decoder and canvas, shared by the web build and the Android WebView, in
+ * workers where the browser has them; a HEIF picture the browser cannot decode goes to the HEIF
+ * decoder (its worker decodes, the page scales). Either way at most `parallelism` full-size
+ * decoded pictures are alive, whatever the number of callers. Each call answers once: the path
+ * written, or null.
  */
 export class WebImageCompressor implements ImageCompressor {
-  private queue: Promise<unknown> = Promise.resolve();
+  private readonly workers: ThumbnailWorkers;
 
   constructor(
     private readonly files: PictureFiles,
     private readonly heif: HeifDecoder,
-  ) {}
-
-  compressToJpeg(
-    sourcePath: string,
-    targetPath: string,
-    options: CompressOptions,
-  ): Promise<string | null> {
-    const job = this.queue.then(() => this.compress(sourcePath, targetPath, options));
-    this.queue = job.catch(() => {});
-    return job;
+    workers = new ThumbnailWorkers(
+      thumbnailParallelism(navigator as Navigator & { deviceMemory?: number }),
+    ),
+  ) {
+    this.workers = workers;
   }
 
-  private async compress(
+  get parallelism(): number {
+    return this.workers.size;
+  }
+
+  async compressToJpeg(
     sourcePath: string,
     targetPath: string,
     options: CompressOptions,
   ): Promise<string | null> {
-    if ((await this.files.stat(sourcePath)).size > maxPictureBytes) return null;
     const source = await this.files.file(sourcePath);
-    const declared = await declaredPixelSize(source);
-    if (declared && declared.width * declared.height > maxPicturePixels) return null;
-    const bitmap = await decodePicture(source, this.heif);
-    if (!bitmap) return null;
-    if (bitmap.width * bitmap.height > maxPicturePixels) {
-      // A format whose header is not read above: decoded once, but never drawn.
-      bitmap.close();
-      return null;
-    }
-    const { width, height } = scaledSize(bitmap.width, bitmap.height, options);
-    const canvas = new OffscreenCanvas(width, height);
-    const context = canvas.getContext('2d');
-    if (!context) {
-      bitmap.close();
-      throw new Error('No 2D canvas');
-    }
-    context.imageSmoothingQuality = 'high';
-    context.drawImage(bitmap, 0, 0, width, height);
-    bitmap.close();
-    // A canvas encodes no metadata: the thumbnail carries no EXIF.
-    const jpeg = await canvas.convertToBlob({ type: 'image/jpeg', quality: options.quality / 100 });
+    const jpeg =
+      (await this.workers.encode(source, options)) ??
+      // Null at once for a file that is no HEIF.
+      (await this.workers.encode(source, options, (file) => this.heif.decode(file)));
+    if (!jpeg) return null;
     await this.files.writeFile(targetPath, jpeg);
     return targetPath;
   }

@@ -223,6 +223,130 @@ describe('generateThumbnails', () => {
     expect(platform.documents.files.has('Thumbnails/0.jpg')).toBe(true);
   });
 
+  it('decides from one listing: listed thumbnails turn ready at once in list order, the rest are made', async () => {
+    let openListing = () => {};
+    const listingHeld = new Promise<void>((resolve) => {
+      openListing = resolve;
+    });
+    const { platform, photos, loadPass } = await openPhotos(({ documents }) => {
+      for (let i = 0; i < 5; i++) documents.seed(`Images/${i}.jpg`, 'x', at(`10:0${i}`));
+      for (const i of [4, 2, 1]) documents.seed(`Thumbnails/${i}.jpg`, 'x');
+      const listNames = documents.listNames.bind(documents);
+      vi.spyOn(documents, 'listNames').mockImplementation(async (path) => {
+        await listingHeld;
+        return listNames(path);
+      });
+      vi.spyOn(documents, 'exists');
+    });
+    const fired: string[] = [];
+    for (const item of photos.mediaList)
+      item.thumbnailReady.subscribe(() => fired.push(item.file.path));
+    const firstCall = platform.imageCompressor.nextCall().then(() => [...fired]);
+    openListing();
+    await loadPass;
+
+    const listedFirst = ['Images/4.jpg', 'Images/2.jpg', 'Images/1.jpg'];
+    expect(await firstCall).toEqual(listedFirst);
+    expect(fired).toEqual([...listedFirst, 'Images/3.jpg', 'Images/0.jpg']);
+    expect(platform.documents.listNames).toHaveBeenCalledExactlyOnceWith('Thumbnails');
+    const checked = vi
+      .mocked(platform.documents.exists)
+      .mock.calls.map(([path]) => path)
+      .filter((path) => path.startsWith('Thumbnails/'));
+    expect(checked).toEqual(['Thumbnails/3.jpg', 'Thumbnails/0.jpg']);
+    expect(photos.mediaList.map((item) => item.thumbnailPath)).toEqual(
+      [4, 3, 2, 1, 0].map((i) => `Thumbnails/${i}.jpg`),
+    );
+  });
+
+  it('hands the compressor at most twice its parallelism, each record firing once across passes', async () => {
+    const { platform, photos, loadPass } = await openPhotos(({ documents, imageCompressor }) => {
+      for (let i = 0; i < 10; i++) documents.seed(`Images/${i}.jpg`, 'x', at(`10:0${i}`));
+      imageCompressor.parallelism = 3;
+      imageCompressor.hold();
+    });
+    // Three being made, three waiting their turn in the compressor.
+    await vi.waitFor(() => expect(platform.imageCompressor.calls).toHaveLength(6));
+    const fires = photos.mediaList.map((item) => vi.spyOn(item.thumbnailReady, 'fire'));
+    const secondPass = photos.generateThumbnails();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(platform.imageCompressor.calls).toHaveLength(6);
+    expect(platform.imageCompressor.inFlight).toBe(3);
+    platform.imageCompressor.release();
+    await Promise.all([loadPass, secondPass]);
+
+    expect(platform.imageCompressor.mostInFlight).toBe(3);
+    expect(new Set(platform.imageCompressor.calls.map((call) => call.sourcePath)).size).toBe(10);
+    expect(platform.imageCompressor.calls).toHaveLength(10);
+    expect(fires.map((fire) => fire.mock.results.map((result) => result.value))).toEqual(
+      Array(10).fill([true]),
+    );
+    expect(photos.mediaList.every((item) => item.thumbnailState === 'ready')).toBe(true);
+  });
+
+  it('makes the thumbnails on screen first, then the rest in list order', async () => {
+    const { platform, photos, loadPass } = await openPhotos(({ documents, imageCompressor }) => {
+      for (let i = 0; i < 12; i++) documents.seed(`Images/${i}.jpg`, 'x', 1000 - i);
+      imageCompressor.hold();
+    });
+    await platform.imageCompressor.nextCall();
+    photos.setShownRange(6, 8);
+    platform.imageCompressor.release();
+    await loadPass;
+
+    expect(platform.imageCompressor.calls.map((call) => call.sourcePath)).toEqual(
+      // The first two were handed over before the grid said what it shows.
+      [0, 1, 6, 7, 8, 2, 3, 4, 5, 9, 10, 11].map((i) => `Images/${i}.jpg`),
+    );
+  });
+
+  it('goes on past pictures that fail in the pool, each one firing once', async () => {
+    const { platform, photos, loadPass } = await openPhotos(({ documents, imageCompressor }) => {
+      for (let i = 0; i < 6; i++) documents.seed(`Images/${i}.jpg`, 'x', at(`10:0${i}`));
+      imageCompressor.parallelism = 3;
+      imageCompressor.undecodable.add('Images/4.jpg');
+      imageCompressor.undecodable.add('Images/1.jpg');
+      documents.failing.set('Thumbnails/3.jpg', 'write');
+      imageCompressor.hold();
+    });
+    await vi.waitFor(() => expect(platform.imageCompressor.calls).toHaveLength(6));
+    const fires = photos.mediaList.map((item) => vi.spyOn(item.thumbnailReady, 'fire'));
+    platform.imageCompressor.release();
+    await loadPass;
+
+    expect(photos.mediaList.map((item) => [item.file.path, item.thumbnailState])).toEqual([
+      ['Images/5.jpg', 'ready'],
+      ['Images/4.jpg', 'cannotShow'],
+      ['Images/3.jpg', 'cannotShow'],
+      ['Images/2.jpg', 'ready'],
+      ['Images/1.jpg', 'cannotShow'],
+      ['Images/0.jpg', 'ready'],
+    ]);
+    expect(fires.map((fire) => fire.mock.calls.length)).toEqual(Array(6).fill(1));
+    expect(platform.imageCompressor.mostInFlight).toBe(3);
+  });
+
+  it('makes a listed thumbnail again when it is gone by the time its tile shows it', async () => {
+    const { platform, photos, loadPass } = await openPhotos(({ documents }) => {
+      documents.seed('Images/1.jpg', 'x');
+      documents.seed('Thumbnails/1.jpg', 'x');
+    });
+    await loadPass;
+    const [item] = photos.mediaList as [FileModel];
+    await platform.documents.delete('Thumbnails/1.jpg');
+    await expect(photos.thumbnailUrls.displayUrl('Thumbnails/1.jpg')).rejects.toThrow();
+
+    await photos.remakeThumbnail(item);
+
+    expect(platform.imageCompressor.calls.map((call) => call.targetPath)).toEqual([
+      'Thumbnails/1.jpg',
+    ]);
+    expect(item.thumbnailState).toBe('ready');
+    expect((await photos.thumbnailUrls.displayUrl('Thumbnails/1.jpg')).url).toBe(
+      'memory:Thumbnails/1.jpg',
+    );
+  });
+
   it('removes the thumbnails of pictures no longer in the vault after a load', async () => {
     const { platform, loadPass } = await openPhotos(({ documents }) => {
       documents.seed('Images/1.jpg', 'x');
@@ -244,6 +368,7 @@ describe('generateThumbnails', () => {
     nav.offAllNamed(initPassRoute);
     platform.imageCompressor.release();
     await loadPass;
-    expect(platform.imageCompressor.calls).toHaveLength(1);
+    // The one being made and the one already waiting in the compressor; the third is left.
+    expect(platform.imageCompressor.calls).toHaveLength(2);
   });
 });

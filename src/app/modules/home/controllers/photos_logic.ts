@@ -1,4 +1,5 @@
 import { logger } from '../../../../logger';
+import { FileNotFoundError } from '../../../../platform/files/port';
 import type { CompressOptions, ImageCompressor } from '../../../../platform/image-compressor/port';
 import type { FileModel, VaultFile } from '../file_model';
 import {
@@ -9,20 +10,34 @@ import {
 } from '../vault_files';
 import { MediaController, type MediaDeps } from './media_controller';
 import { deletableOf } from './media_import';
+import { SharedDisplayUrls } from './shared_display_urls';
+import { ThumbnailQueue } from './thumbnail_queue';
 
 /** Every picture thumbnail: a JPEG at quality 88, scaled down until its shorter side is 300 px. */
 export const thumbnailSettings: CompressOptions = { minWidth: 300, minHeight: 300, quality: 88 };
 
+/** Thumbnail URLs kept after their tiles went, so scrolling back makes none anew. */
+const keptThumbnailUrls = 240;
+
 /** The pictures tab: the `Images` directory and its JPEG thumbnails. */
 export class PhotosLogic extends MediaController {
   private readonly pictures: FileModel[] = [];
-  /** Thumbnails being made, shared by overlapping passes so no picture is encoded twice. */
-  private readonly making = new WeakMap<FileModel, Promise<void>>();
   private readonly imageCompressor: ImageCompressor;
+  /** Thumbnails to make, shared by overlapping passes so no picture is encoded twice. */
+  private readonly thumbnails: ThumbnailQueue;
+  /** What the tiles show their thumbnails through. */
+  readonly thumbnailUrls: SharedDisplayUrls;
 
   constructor(deps: MediaDeps & { readonly imageCompressor: ImageCompressor }) {
     super(deps);
     this.imageCompressor = deps.imageCompressor;
+    this.thumbnails = new ThumbnailQueue(
+      () => this.mediaList,
+      (item) => this.makeThumbnail(item),
+      // As many again as the compressor works on: one waits in it while a finished one is written.
+      2 * this.imageCompressor.parallelism,
+    );
+    this.thumbnailUrls = new SharedDisplayUrls((path) => this.displayUrl(path), keptThumbnailUrls);
   }
 
   override get mediaList(): FileModel[] {
@@ -31,6 +46,11 @@ export class PhotosLogic extends MediaController {
 
   override onInit(): void {
     void this.loadFiles();
+  }
+
+  override onClose(): void {
+    this.thumbnails.close();
+    this.thumbnailUrls.close();
   }
 
   override async loadFiles(): Promise<void> {
@@ -50,31 +70,43 @@ export class PhotosLogic extends MediaController {
   }
 
   /**
-   * Gives every record of `mediaList` its thumbnail, one at a time in list order. The list may
-   * change while the pass waits, so its length is read at every step and each thumbnail goes to
-   * the record it was made for. An import's pass then hands its records to `deleteOrIgnore`; a
-   * load's pass removes the thumbnails of pictures that are gone.
+   * Gives every record of `mediaList` its thumbnail. One listing of `Thumbnails` decides: a record
+   * whose thumbnail is there turns ready at once, in list order; the others are made a few at a
+   * time, those on screen first (`setShownRange`), each for the record it was asked for however the
+   * list changes meanwhile. An import's pass then hands its records to `deleteOrIgnore`; a load's
+   * pass removes the thumbnails of pictures that are gone.
    */
   async generateThumbnails({ newAddedFiles }: { newAddedFiles?: FileModel[] } = {}): Promise<void> {
-    // A relocked screen's pass stops: the next home screen makes its own.
-    for (let i = 0; i < this.mediaList.length && !this.isClosed; i++) {
-      const item = this.mediaList[i];
-      if (!item || item.thumbnailReady.fired) continue;
-      let making = this.making.get(item);
-      if (!making) {
-        making = this.makeThumbnail(item);
-        this.making.set(item, making);
-      }
-      await making;
-      if (this.mediaList[i] !== item) {
-        // Records removed meanwhile shift the rest down: go on from this record's place now, or
-        // from the top when it has left the list (records already done are passed over at once).
-        i = this.mediaList.indexOf(item);
-        if (i < 0) await this.dropThumbnailOfRemoved(item);
-      }
+    const waiting = this.mediaList.filter((item) => !item.thumbnailReady.fired);
+    const listed = waiting.length > 0 ? await this.listedThumbnails() : new Set<string>();
+    const toMake: FileModel[] = [];
+    for (const item of waiting) {
+      // Another pass may have got there while the listing was read.
+      if (item.thumbnailReady.fired) continue;
+      const path = thumbnailPathFor(item.file.path);
+      if (listed.has(path) && !this.thumbnails.has(item)) {
+        item.thumbnailPath = path;
+        item.thumbnailReady.fire(item);
+      } else toMake.push(item);
     }
+    // A relocked screen's queue is closed: the next home screen makes the rest.
+    await this.thumbnails.add(toMake);
     if (newAddedFiles) void this.homeController.deleteOrIgnore(newAddedFiles);
     else await sweepOrphanThumbnails(this.deps.documents).catch((error) => logger.e(error));
+  }
+
+  /** The indexes of `mediaList` the grid shows, whose thumbnails are made before the others. */
+  setShownRange(first: number, last: number): void {
+    this.thumbnails.setShown(first, last);
+  }
+
+  /**
+   * A ready tile whose thumbnail could not be shown (the file went after it was listed): the
+   * thumbnail is made again, or the picture turns out unable to be shown. Resolves when done.
+   */
+  async remakeThumbnail(item: FileModel): Promise<void> {
+    if (item.thumbnailPath) this.thumbnailUrls.renew(item.thumbnailPath);
+    await this.thumbnails.add([item]);
   }
 
   /** The thumbnail file of one picture: an existing one is reused; null when it cannot be decoded. */
@@ -90,6 +122,20 @@ export class PhotosLogic extends MediaController {
     return written === null ? null : { path: written };
   }
 
+  /**
+   * The thumbnails there are, by path, from one read of their directory; none when it is missing
+   * or cannot be read, each picture's own existence test deciding then.
+   */
+  private async listedThumbnails(): Promise<Set<string>> {
+    try {
+      const names = await this.deps.documents.listNames(thumbnailsDirectory);
+      return new Set(names.map((name) => `${thumbnailsDirectory}/${name}`));
+    } catch (error) {
+      if (!(error instanceof FileNotFoundError)) logger.e(error);
+      return new Set();
+    }
+  }
+
   /** A picture deleted or moved out while it was encoded leaves no thumbnail behind. */
   private async dropThumbnailOfRemoved(item: FileModel): Promise<void> {
     const { documents } = this.deps;
@@ -101,11 +147,12 @@ export class PhotosLogic extends MediaController {
   private async makeThumbnail(item: FileModel): Promise<void> {
     try {
       const thumbnail = await this.compressAndGetFile(item);
-      if (thumbnail) item.thumbnailPath = thumbnail.path;
-      else logger.i(`Cannot decode ${item.file.path}`);
+      item.thumbnailPath = thumbnail?.path;
+      if (!thumbnail) logger.i(`Cannot decode ${item.file.path}`);
     } catch (error) {
       logger.e(error);
     }
     item.thumbnailReady.fire(item);
+    if (!this.mediaList.includes(item)) await this.dropThumbnailOfRemoved(item);
   }
 }
