@@ -1,8 +1,9 @@
-import { Box } from '@mui/material';
+import { styled } from '@mui/material/styles';
 import { observeElementOffset, observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
 import {
   type ReactNode,
   type RefObject,
+  useEffect,
   useLayoutEffect,
   useRef,
   useState,
@@ -11,6 +12,7 @@ import {
 import type { MediaController } from '../controllers/media_controller';
 import type { FileModel } from '../file_model';
 import { MediaTile } from './media_tile';
+import { useTilePress } from './use_press';
 
 const edgeMarginPx = 5;
 const spacingPx = 10;
@@ -21,6 +23,25 @@ const beyondViewPx = 12;
 export function gridColumns(screenWidth: number): number {
   return screenWidth > 600 ? 4 : 3;
 }
+
+// The browser scrolls the grid up and down itself; a sideways finger is the tabs' swipe.
+const Scroller = styled('div')({
+  height: '100%',
+  overflowY: 'auto',
+  overscrollBehaviorY: 'auto',
+  touchAction: 'pan-y',
+});
+
+const Rows = styled('div')({ position: 'relative' });
+
+const Row = styled('div')({
+  position: 'absolute',
+  top: 0,
+  left: edgeMarginPx,
+  right: edgeMarginPx,
+  display: 'flex',
+  gap: spacingPx,
+});
 
 function subscribeToResize(onChange: () => void): () => void {
   window.addEventListener('resize', onChange);
@@ -42,17 +63,23 @@ function useInnerWidth(ref: RefObject<HTMLElement | null>): number {
   return width;
 }
 
-/** Square tiles in list order, built only within the view and `beyondViewPx` around it. */
+/**
+ * Square tiles in list order, built only within the view and `beyondViewPx` around it. One set of
+ * press handlers on the grid serves every tile.
+ */
 export function MediaGrid({
   controller,
   tileName,
   tileContent,
+  onShownRange,
 }: {
   controller: MediaController;
   /** A tile's name for screen readers, from its index and the number of items. */
   tileName: (index: number, count: number) => string;
-  /** What a tile shows of its item, below the selection veil. */
+  /** What a tile shows of its item, below the selection veil; the same function every time. */
   tileContent: (item: FileModel) => ReactNode;
+  /** Told the first and last index of the tiles built whenever they change. */
+  onShownRange?: (first: number, last: number) => void;
 }) {
   const scrollRef = useRef<HTMLDivElement>(null);
   const columns = gridColumns(useSyncExternalStore(subscribeToResize, () => window.innerWidth));
@@ -66,6 +93,8 @@ export function MediaGrid({
     gap: spacingPx,
     paddingStart: edgeMarginPx,
     overscan: 0,
+    // Scrolling redraws the rows in React's own time, not inside each scroll event.
+    useFlushSync: false,
     // The virtualiser sees a view reaching `beyondViewPx` past both edges of the real one.
     observeElementRect: (instance, onRect) =>
       observeElementRect(instance, (rect) =>
@@ -79,42 +108,39 @@ export function MediaGrid({
   useLayoutEffect(() => {
     if (tileSize > 0) virtualizer.measure();
   }, [virtualizer, tileSize]);
+  const press = useTilePress(
+    (index) => controller.onItemTap(index),
+    (index) => controller.onItemLongPress(index),
+  );
+  const rows = tileSize > 0 ? virtualizer.getVirtualItems() : [];
+  const first = (rows[0]?.index ?? 0) * columns;
+  const last = Math.min(items.length, ((rows.at(-1)?.index ?? -1) + 1) * columns) - 1;
+  useEffect(() => {
+    if (last >= first) onShownRange?.(first, last);
+  }, [onShownRange, first, last]);
   return (
-    <Box
-      ref={scrollRef}
-      // The browser scrolls the grid up and down itself; a sideways finger is the tabs' swipe.
-      sx={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'auto', touchAction: 'pan-y' }}
-    >
-      <Box sx={{ position: 'relative' }} style={{ height: virtualizer.getTotalSize() }}>
-        {tileSize > 0 &&
-          virtualizer.getVirtualItems().map((row) => (
-            <Box
-              key={row.key}
-              sx={{
-                position: 'absolute',
-                top: 0,
-                left: edgeMarginPx,
-                right: edgeMarginPx,
-                display: 'flex',
-                gap: `${spacingPx}px`,
-              }}
-              style={{ height: tileSize, transform: `translateY(${row.start}px)` }}
-            >
-              {items.slice(row.index * columns, (row.index + 1) * columns).map((item, column) => (
+    <Scroller ref={scrollRef} {...press}>
+      <Rows style={{ height: virtualizer.getTotalSize() }}>
+        {rows.map((row) => (
+          <Row key={row.key} style={{ height: tileSize, transform: `translateY(${row.start}px)` }}>
+            {items.slice(row.index * columns, (row.index + 1) * columns).map((item, column) => {
+              const index = row.index * columns + column;
+              return (
                 <MediaTile
                   key={item.file.path}
-                  controller={controller}
-                  index={row.index * columns + column}
-                  name={tileName(row.index * columns + column, items.length)}
+                  index={index}
+                  name={tileName(index, items.length)}
                   item={item}
                   size={tileSize}
-                >
-                  {tileContent(item)}
-                </MediaTile>
-              ))}
-            </Box>
-          ))}
-      </Box>
-    </Box>
+                  selecting={controller.selectionMode}
+                  selected={item.isSelected}
+                  content={tileContent}
+                />
+              );
+            })}
+          </Row>
+        ))}
+      </Rows>
+    </Scroller>
   );
 }

@@ -22,8 +22,10 @@ export interface MediaTabProps {
   /** A tile's name for screen readers, with its position and the count of the list. */
   readonly tileNameKey: TranslationKey;
   readonly onAdd: () => void;
-  /** What a tile shows of its item, below the selection veil. */
+  /** What a tile shows of its item, below the selection veil; the same function every time. */
   readonly tileContent: (item: FileModel) => ReactNode;
+  /** Told which indexes of the list the grid builds tiles for. */
+  readonly onShownRange?: (first: number, last: number) => void;
 }
 
 /** One grid tab: its body by the list status, the add button, and the action bar while selecting. */
@@ -99,6 +101,7 @@ function _body(props: MediaTabProps, tr: Tr) {
           controller={props.controller}
           tileName={(index, count) => tr(props.tileNameKey, [index + 1, count])}
           tileContent={props.tileContent}
+          onShownRange={props.onShownRange}
         />
       );
   }

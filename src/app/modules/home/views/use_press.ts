@@ -5,6 +5,7 @@ const longPressMs = 500;
 const pressSlopPx = 10;
 
 interface Press {
+  readonly index: number;
   readonly x: number;
   readonly y: number;
   timer: number;
@@ -14,12 +15,21 @@ interface Press {
   down: boolean;
 }
 
+/** The index of the tile an event happened on: the closest element with a `data-index`. */
+function tileIndexOf(target: EventTarget | null): number | undefined {
+  const tile = target instanceof Element ? target.closest<HTMLElement>('[data-index]') : null;
+  const index = tile ? Number(tile.dataset.index) : Number.NaN;
+  return Number.isInteger(index) ? index : undefined;
+}
+
 /**
- * Tells a tap from a long press (a finger, or a mouse button held down). A press that moves is
- * neither; the click that follows a long press is swallowed. A context-menu request (a right-click,
- * the keyboard's menu key, or the long touch a phone reports so) is a long press too.
+ * Tells a tap on a tile from a long press (a finger, or a mouse button held down), for every tile
+ * of a grid through one set of handlers on the grid itself; tiles carry their index as
+ * `data-index`. A press that moves is neither; the click that follows a long press is swallowed.
+ * A context-menu request (a right-click, the keyboard's menu key, or the long touch a phone
+ * reports so) is a long press too.
  */
-export function usePress(onTap: () => void, onLongPress: () => void) {
+export function useTilePress(onTap: (index: number) => void, onLongPress: (index: number) => void) {
   const press = useRef<Press>(undefined);
   const stopTimer = () => clearTimeout(press.current?.timer);
   const release = () => {
@@ -31,8 +41,10 @@ export function usePress(onTap: () => void, onLongPress: () => void) {
     onPointerDown(event: PointerEvent) {
       stopTimer();
       press.current = undefined;
-      if (event.button !== 0) return;
+      const index = tileIndexOf(event.target);
+      if (event.button !== 0 || index === undefined) return;
       const started: Press = {
+        index,
         x: event.clientX,
         y: event.clientY,
         timer: 0,
@@ -41,7 +53,7 @@ export function usePress(onTap: () => void, onLongPress: () => void) {
       };
       started.timer = window.setTimeout(() => {
         started.used = true;
-        onLongPress();
+        onLongPress(index);
       }, longPressMs);
       press.current = started;
     },
@@ -56,12 +68,16 @@ export function usePress(onTap: () => void, onLongPress: () => void) {
     onPointerUp: release,
     onPointerCancel: release,
     onClick(event: MouseEvent) {
+      const index = tileIndexOf(event.target);
+      if (index === undefined) return;
       // A click from the keyboard (Enter, Space) has no press before it: always a tap.
       const used = event.detail !== 0 && (press.current?.used ?? false);
       press.current = undefined;
-      if (!used) onTap();
+      if (!used) onTap(index);
     },
     onContextMenu(event: MouseEvent) {
+      const index = tileIndexOf(event.target);
+      if (index === undefined) return;
       event.preventDefault();
       const current = press.current;
       if (current?.down) {
@@ -70,7 +86,7 @@ export function usePress(onTap: () => void, onLongPress: () => void) {
         current.used = true;
         stopTimer();
       }
-      onLongPress();
+      onLongPress(index);
     },
   };
 }

@@ -1,18 +1,32 @@
 import AddPhotoAlternate from '@mui/icons-material/AddPhotoAlternate';
 import BrokenImage from '@mui/icons-material/BrokenImage';
 import ImageIcon from '@mui/icons-material/Image';
-import { Box } from '@mui/material';
-import { useCallback, useSyncExternalStore } from 'react';
+import { styled } from '@mui/material/styles';
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { useController } from '../../../../core/hooks';
 import { PhotosLogic } from '../../controllers/photos_logic';
+import type { SharedDisplayUrls } from '../../controllers/shared_display_urls';
 import type { FileModel } from '../../file_model';
 import { MediaTab } from '../media_tab';
 import { TileSpinner } from '../media_tile';
 import { useDisplayUrl } from '../use_display_url';
 
+const CannotShowIcon = styled(BrokenImage)(({ theme }) => ({
+  color: theme.palette.grey[500],
+  fontSize: 40,
+}));
+
 /** The Images tab; building it makes `PhotosLogic`, which loads the pictures. */
 export function PhotosComponent({ selected }: { selected: boolean }) {
   const controller = useController(PhotosLogic, 'photos');
+  const tileContent = useCallback(
+    (item: FileModel) => <PictureThumbnail controller={controller} item={item} />,
+    [controller],
+  );
+  const onShownRange = useCallback(
+    (first: number, last: number) => controller.setShownRange(first, last),
+    [controller],
+  );
   return (
     <MediaTab
       controller={controller}
@@ -25,26 +39,55 @@ export function PhotosComponent({ selected }: { selected: boolean }) {
       addLabelKey="add_images"
       tileNameKey="image_x_of_y"
       onAdd={() => void controller.addImage()}
-      tileContent={(item) => <PictureThumbnail controller={controller} item={item} />}
+      tileContent={tileContent}
+      onShownRange={onShownRange}
     />
   );
 }
 
-/** Waits on the item's `thumbnailReady`, then shows its thumbnail file. */
+/**
+ * Waits on the item's `thumbnailReady`, then shows its thumbnail file. A thumbnail gone by the
+ * time it is shown is made again, once, and shown then.
+ */
 function PictureThumbnail({ controller, item }: { controller: PhotosLogic; item: FileModel }) {
   const state = useSyncExternalStore(
     useCallback((onChange: () => void) => item.thumbnailReady.subscribe(onChange), [item]),
     () => item.thumbnailState,
   );
-  const shown = useDisplayUrl(controller, state === 'ready' ? item.thumbnailPath : undefined);
+  const [remade, setRemade] = useState(false);
+  const remake = useCallback(() => {
+    void controller.remakeThumbnail(item).then(() => setRemade(true));
+  }, [controller, item]);
   switch (state) {
     case 'waiting':
       return <TileSpinner />;
     case 'cannotShow':
-      return <BrokenImage sx={{ color: 'grey.500', fontSize: 40 }} />;
+      return <CannotShowIcon />;
     case 'ready':
-      return shown.kind === 'ready' ? (
-        <Box component="img" src={shown.url} alt="" draggable={false} />
-      ) : null;
+      return (
+        <ThumbnailImage
+          key={String(remade)}
+          urls={controller.thumbnailUrls}
+          path={item.thumbnailPath}
+          onGone={remade ? undefined : remake}
+        />
+      );
   }
+}
+
+function ThumbnailImage({
+  urls,
+  path,
+  onGone,
+}: {
+  urls: SharedDisplayUrls;
+  path: string | undefined;
+  onGone: (() => void) | undefined;
+}) {
+  const shown = useDisplayUrl(urls, path);
+  const gone = shown.kind === 'failed';
+  useEffect(() => {
+    if (gone) onGone?.();
+  }, [gone, onGone]);
+  return shown.kind === 'ready' ? <img src={shown.url} alt="" draggable={false} /> : null;
 }

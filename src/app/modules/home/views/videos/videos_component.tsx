@@ -2,17 +2,24 @@ import PlayCircle from '@mui/icons-material/PlayCircle';
 import PlayDisabled from '@mui/icons-material/PlayDisabled';
 import VideoCall from '@mui/icons-material/VideoCall';
 import Videocam from '@mui/icons-material/Videocam';
-import { Box } from '@mui/material';
-import { useEffect, useState } from 'react';
+import { styled, useTheme } from '@mui/material/styles';
+import { useCallback, useEffect, useState } from 'react';
 import { useController, useTr } from '../../../../core/hooks';
 import { VideosLogic } from '../../controllers/videos_logic';
 import type { FileModel } from '../../file_model';
 import { MediaTab } from '../media_tab';
 import { TileCover, TileSpinner } from '../media_tile';
 
+const PlayIcon = styled(PlayCircle)({ fontSize: 32 });
+const UnplayableIcon = styled(PlayDisabled)({ fontSize: 32 });
+
 /** The Videos tab; building it makes `VideosLogic`, which loads the videos. */
 export function VideosComponent({ selected }: { selected: boolean }) {
   const controller = useController(VideosLogic, 'videos');
+  const tileContent = useCallback(
+    (item: FileModel) => <VideoThumbnail controller={controller} item={item} />,
+    [controller],
+  );
   return (
     <MediaTab
       controller={controller}
@@ -25,7 +32,7 @@ export function VideosComponent({ selected }: { selected: boolean }) {
       addLabelKey="add_videos"
       tileNameKey="video_x_of_y"
       onAdd={() => void controller.addVideo()}
-      tileContent={(item) => <VideoThumbnail controller={controller} item={item} />}
+      tileContent={tileContent}
     />
   );
 }
@@ -37,6 +44,7 @@ export function VideosComponent({ selected }: { selected: boolean }) {
  */
 function VideoThumbnail({ controller, item }: { controller: VideosLogic; item: FileModel }) {
   const tr = useTr();
+  const theme = useTheme();
   // undefined: waiting; null: no frame could be made, so an empty picture.
   const [frameUrl, setFrameUrl] = useState<string | null | 'unplayable'>();
   useEffect(() => {
@@ -55,11 +63,8 @@ function VideoThumbnail({ controller, item }: { controller: VideosLogic; item: F
   }, [controller, item]);
   if (frameUrl === 'unplayable')
     return (
-      <TileCover background="grey.600">
-        <PlayDisabled
-          titleAccess={tr('video_format_cannot_be_played_here')}
-          sx={{ fontSize: 32 }}
-        />
+      <TileCover background={theme.palette.grey[600]}>
+        <UnplayableIcon titleAccess={tr('video_format_cannot_be_played_here')} />
       </TileCover>
     );
   return (
@@ -67,10 +72,10 @@ function VideoThumbnail({ controller, item }: { controller: VideosLogic; item: F
       {frameUrl === undefined ? (
         <TileSpinner />
       ) : (
-        frameUrl && <Box component="img" src={frameUrl} alt="" draggable={false} />
+        frameUrl && <img src={frameUrl} alt="" draggable={false} />
       )}
       <TileCover background="rgba(0, 0, 0, 0.2)">
-        <PlayCircle sx={{ fontSize: 32 }} />
+        <PlayIcon />
       </TileCover>
     </>
   );
