@@ -20,6 +20,11 @@ export class SharedDisplayUrls {
     private readonly kept: number,
   ) {}
 
+  /** Whether a URL of `path` is made or being made, so that asking for it costs nothing more. */
+  has(path: string): boolean {
+    return this.entries.has(path);
+  }
+
   displayUrl(path: string): Promise<DisplayUrl> {
     let entry = this.entries.get(path);
     if (!entry) {

@@ -1,8 +1,10 @@
 import { styled } from '@mui/material/styles';
 import { observeElementOffset, observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
 import {
+  createContext,
   type ReactNode,
   type RefObject,
+  useContext,
   useEffect,
   useLayoutEffect,
   useRef,
@@ -11,6 +13,7 @@ import {
 } from 'react';
 import type { MediaController } from '../controllers/media_controller';
 import type { FileModel } from '../file_model';
+import { FrameTurns } from './frame_turns';
 import { MediaTile } from './media_tile';
 import { useTilePress } from './use_press';
 
@@ -42,6 +45,15 @@ const Row = styled('div')({
   display: 'flex',
   gap: spacingPx,
 });
+
+const GridTurns = createContext<FrameTurns | undefined>(undefined);
+
+/** The turns of the grid a tile is in, for what it must do synchronously as it comes into view. */
+export function useGridTurns(): FrameTurns {
+  const turns = useContext(GridTurns);
+  if (!turns) throw new Error('Not in a media grid');
+  return turns;
+}
 
 function subscribeToResize(onChange: () => void): () => void {
   window.addEventListener('resize', onChange);
@@ -108,6 +120,8 @@ export function MediaGrid({
   useLayoutEffect(() => {
     if (tileSize > 0) virtualizer.measure();
   }, [virtualizer, tileSize]);
+  const [turns] = useState(() => new FrameTurns());
+  useEffect(() => () => turns.close(), [turns]);
   const press = useTilePress(
     (index) => controller.onItemTap(index),
     (index) => controller.onItemLongPress(index),
@@ -119,28 +133,33 @@ export function MediaGrid({
     if (last >= first) onShownRange?.(first, last);
   }, [onShownRange, first, last]);
   return (
-    <Scroller ref={scrollRef} {...press}>
-      <Rows style={{ height: virtualizer.getTotalSize() }}>
-        {rows.map((row) => (
-          <Row key={row.key} style={{ height: tileSize, transform: `translateY(${row.start}px)` }}>
-            {items.slice(row.index * columns, (row.index + 1) * columns).map((item, column) => {
-              const index = row.index * columns + column;
-              return (
-                <MediaTile
-                  key={item.file.path}
-                  index={index}
-                  name={tileName(index, items.length)}
-                  item={item}
-                  size={tileSize}
-                  selecting={controller.selectionMode}
-                  selected={item.isSelected}
-                  content={tileContent}
-                />
-              );
-            })}
-          </Row>
-        ))}
-      </Rows>
+    <Scroller ref={scrollRef} onScroll={() => turns.noteScroll()} {...press}>
+      <GridTurns.Provider value={turns}>
+        <Rows style={{ height: virtualizer.getTotalSize() }}>
+          {rows.map((row) => (
+            <Row
+              key={row.key}
+              style={{ height: tileSize, transform: `translateY(${row.start}px)` }}
+            >
+              {items.slice(row.index * columns, (row.index + 1) * columns).map((item, column) => {
+                const index = row.index * columns + column;
+                return (
+                  <MediaTile
+                    key={item.file.path}
+                    index={index}
+                    name={tileName(index, items.length)}
+                    item={item}
+                    size={tileSize}
+                    selecting={controller.selectionMode}
+                    selected={item.isSelected}
+                    content={tileContent}
+                  />
+                );
+              })}
+            </Row>
+          ))}
+        </Rows>
+      </GridTurns.Provider>
     </Scroller>
   );
 }

@@ -10,32 +10,35 @@ export type DisplayUrlState =
 
 const waiting: DisplayUrlState = { kind: 'waiting' };
 
+/** Where display URLs come from; `signal` aborts when the caller no longer wants one. */
+export interface DisplayUrlSource {
+  displayUrl(path: string, signal: AbortSignal): Promise<DisplayUrl>;
+}
+
 /**
  * A URL showing the file at `path`, released when the caller goes or the path changes. A file
  * that cannot be reached (gone, too large for the platform to show) answers 'failed'.
  */
-export function useDisplayUrl(
-  source: { displayUrl(path: string): Promise<DisplayUrl> },
-  path: string | undefined,
-): DisplayUrlState {
+export function useDisplayUrl(source: DisplayUrlSource, path: string | undefined): DisplayUrlState {
   const [shown, setShown] = useState<{ path: string; state: DisplayUrlState }>();
   useEffect(() => {
     if (path === undefined) return;
     let release: (() => void) | undefined;
-    let gone = false;
-    source.displayUrl(path).then(
+    const gone = new AbortController();
+    source.displayUrl(path, gone.signal).then(
       (displayUrl) => {
-        if (gone) return displayUrl.release();
+        if (gone.signal.aborted) return displayUrl.release();
         release = () => displayUrl.release();
         setShown({ path, state: { kind: 'ready', url: displayUrl.url } });
       },
       (error: unknown) => {
+        if (gone.signal.aborted) return;
         logger.e(error);
-        if (!gone) setShown({ path, state: { kind: 'failed' } });
+        setShown({ path, state: { kind: 'failed' } });
       },
     );
     return () => {
-      gone = true;
+      gone.abort();
       release?.();
     };
   }, [source, path]);

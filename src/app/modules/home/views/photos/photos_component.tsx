@@ -2,14 +2,15 @@ import AddPhotoAlternate from '@mui/icons-material/AddPhotoAlternate';
 import BrokenImage from '@mui/icons-material/BrokenImage';
 import ImageIcon from '@mui/icons-material/Image';
 import { styled } from '@mui/material/styles';
-import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { useController } from '../../../../core/hooks';
 import { PhotosLogic } from '../../controllers/photos_logic';
 import type { SharedDisplayUrls } from '../../controllers/shared_display_urls';
 import type { FileModel } from '../../file_model';
+import { useGridTurns } from '../media_grid';
 import { MediaTab } from '../media_tab';
 import { TileSpinner } from '../media_tile';
-import { useDisplayUrl } from '../use_display_url';
+import { type DisplayUrlSource, useDisplayUrl } from '../use_display_url';
 
 const CannotShowIcon = styled(BrokenImage)(({ theme }) => ({
   color: theme.palette.grey[500],
@@ -84,7 +85,18 @@ function ThumbnailImage({
   path: string | undefined;
   onGone: (() => void) | undefined;
 }) {
-  const shown = useDisplayUrl(urls, path);
+  const turns = useGridTurns();
+  // A URL not made yet waits for its turn: a fling makes none for the tiles that fly by.
+  const source = useMemo<DisplayUrlSource>(
+    () => ({
+      async displayUrl(path, signal) {
+        if (!urls.has(path)) await turns.turn(signal);
+        return urls.displayUrl(path);
+      },
+    }),
+    [urls, turns],
+  );
+  const shown = useDisplayUrl(source, path);
   const gone = shown.kind === 'failed';
   useEffect(() => {
     if (gone) onGone?.();
