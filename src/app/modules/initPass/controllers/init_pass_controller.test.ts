@@ -20,7 +20,7 @@ interface Start {
   prepare?: (platform: MemoryPlatform) => void;
 }
 
-/** Starts the app at /init-pass and waits until the controller has left the loading status. */
+/** Starts the app at /init-pass and waits for the biometric answer, which comes after the screen. */
 async function startInitPass({ settings = {}, kinds = [], prepare }: Start = {}) {
   const app = await startTestApp((platform) => {
     platform.documents.seed(
@@ -31,7 +31,8 @@ async function startInitPass({ settings = {}, kinds = [], prepare }: Start = {})
     prepare?.(platform);
   });
   const controller = app.registry.find(InitPassController);
-  expect(controller.status).toBe('loading');
+  expect(controller.status).not.toBe('loading');
+  expect(controller.canUseFingerprint).toBe(false);
   await new Promise<void>((resolve) => controller.subscribe(resolve));
   return { ...app, controller };
 }
@@ -85,6 +86,36 @@ describe('InitPassController._init', () => {
       [`fingerprint: ${canUseFingerprint}`],
     ]);
   });
+
+  it.each([
+    ['adds the fingerprint key and starts the check once', false, ['Please authenticate']],
+    ['starts nothing on a screen relocked meanwhile', true, []],
+  ])(
+    'draws the unlock screen before the biometric answer, which then %s',
+    async (_case, relocked, checks) => {
+      let answer: (kinds: BiometricKind[]) => void = () => {};
+      const { platform, registry } = await startTestApp((platform) => {
+        platform.documents.seed(
+          storeFileName,
+          JSON.stringify({ firstTime: true, fingerprint: true, lang: 'en', password: '123456' }),
+        );
+        vi.spyOn(platform.biometrics, 'availableKinds').mockReturnValue(
+          new Promise((resolve) => {
+            answer = resolve;
+          }),
+        );
+      });
+      const controller = registry.find(InitPassController);
+      expect([controller.status, controller.canUseFingerprint]).toEqual(['success', false]);
+      controller.passcodeShown();
+      expect(platform.biometrics.checks).toEqual([]);
+      if (relocked) platform.lifecycle.hide();
+      answer(['strong']);
+      await vi.waitFor(() => expect(controller.canUseFingerprint).toBe(true));
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(platform.biometrics.checks).toEqual(checks);
+    },
+  );
 
   it('treats a failing biometric query as no biometrics, so the password still unlocks', async () => {
     const error = vi.spyOn(logger, 'e');

@@ -35,6 +35,8 @@ export class InitPassController extends Controller {
   canUseFingerprint = false;
   status: InitPassStatus = 'loading';
   private readonly deps: InitPassDeps;
+  /** The unlock screen has been drawn (before or after the biometric answer came). */
+  private passcodeDrawn = false;
 
   constructor(deps: InitPassDeps) {
     super();
@@ -46,15 +48,23 @@ export class InitPassController extends Controller {
     void this._init();
   }
 
+  /**
+   * Decides the screen at once and asks for the enrolled biometrics after: the keypad is drawn
+   * without waiting for that answer, and its fingerprint key joins it when the answer comes (the
+   * check then starting by itself if the keypad is already up).
+   */
   async _init(): Promise<void> {
     this.passwordExists = this.storage.contains('password');
+    this.status = this.passwordExists ? 'success' : 'empty';
+    this.update();
     this.availableBiometrics = await enrolledKinds(this.deps.biometrics, logger.e);
     logger.i(`availableBiometrics: [${this.availableBiometrics.join(', ')}]`);
     this.canUseFingerprint =
       offersBiometricUnlock(this.availableBiometrics) && this.storage.read('fingerprint') === true;
     logger.i(`fingerprint: ${this.canUseFingerprint}`);
-    this.status = this.passwordExists ? 'success' : 'empty';
+    if (this.isClosed) return;
     this.update();
+    if (this.canUseFingerprint && this.passcodeDrawn) void this.localAuth();
   }
 
   /** The text the unlock screen checks the digits against. */
@@ -110,6 +120,7 @@ export class InitPassController extends Controller {
 
   /** The unlock screen was first drawn: the biometric check starts by itself where it is offered. */
   passcodeShown(): void {
+    this.passcodeDrawn = true;
     if (this.canUseFingerprint) void this.localAuth();
   }
 
