@@ -3,6 +3,8 @@ import { logger } from '../logger';
 import type { Platform } from './port';
 import { registerServiceWorker } from './service_worker';
 import type { StorageStatus } from './storage-status/port';
+// The web build's own adapters come with the app's code, not as a chunk fetched after it.
+import { createWebPlatform } from './web';
 
 /** Asks the browser not to evict the vault and the settings under storage pressure. */
 function keepStorage(status: StorageStatus): void {
@@ -25,7 +27,7 @@ export async function createPlatform(): Promise<Platform> {
   const testBuild = import.meta.env.MODE === 'e2e';
   const platform = testBuild
     ? await (await import('./e2e')).createE2ePlatform()
-    : (await import('./web')).createWebPlatform();
+    : createWebPlatform();
   keepStorage(platform.storageStatus);
   // Only the production web build starts offline: the browser-test build loads every test from
   // the network, and the development server has no worker to register.

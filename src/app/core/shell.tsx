@@ -4,9 +4,18 @@ import CheckCircleOutline from '@mui/icons-material/CheckCircleOutlined';
 import HighlightOff from '@mui/icons-material/HighlightOff';
 import { Box, Button, CssBaseline, Dialog, Drawer, Paper, Portal, Typography } from '@mui/material';
 import { createTheme, type Theme, ThemeProvider, useTheme } from '@mui/material/styles';
-import { type ReactNode, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import {
+  Component,
+  type ReactNode,
+  Suspense,
+  useEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { prefixer } from 'stylis';
 import rtlPlugin from 'stylis-plugin-rtl';
+import { logger } from '../../logger';
 import type { AppContext } from './app_context';
 import { AppContextProvider, RouteContext, useObserved } from './hooks';
 import type { AppNavigator, StackEntry } from './navigator';
@@ -69,6 +78,15 @@ export function appTheme(direction: 'ltr' | 'rtl', fontFamily: string | undefine
   });
 }
 
+/** What `choose` answers at the first render where `ready` holds, kept for every render after. */
+function useChosenOnce<T>(ready: boolean, choose: () => T): T | undefined {
+  const [chosen, setChosen] = useState<{ readonly value: T }>();
+  if (chosen || !ready) return chosen?.value;
+  const value = choose();
+  setChosen({ value });
+  return value;
+}
+
 function useCalculatorMode(store: SettingsStore): boolean {
   return useSyncExternalStore(
     (onChange) => store.subscribe(onChange),
@@ -89,6 +107,26 @@ export function LeftToRight({ children }: { children: ReactNode }) {
       </ThemeProvider>
     </CacheProvider>
   );
+}
+
+/**
+ * A screen that fails to draw (its code could not be loaded) leaves its place empty and is logged,
+ * instead of taking the whole app down; Back still leaves it, and drawing it anew tries again.
+ */
+class ScreenBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown): void {
+    logger.e(error);
+  }
+
+  override render(): ReactNode {
+    return this.state.failed ? null : this.props.children;
+  }
 }
 
 function EntryView({
@@ -116,7 +154,7 @@ function EntryView({
           else if (entry.dismissible) close();
         }}
       >
-        {entry.content(close)}
+        <Suspense fallback={null}>{entry.content(close)}</Suspense>
       </Dialog>
     );
   } else if (entry.kind === 'sheet') {
@@ -126,7 +164,7 @@ function EntryView({
         open
         onClose={(_event, reason) => (reason === 'escapeKeyDown' ? onEscape() : close())}
       >
-        {entry.content(close)}
+        <Suspense fallback={null}>{entry.content(close)}</Suspense>
       </Drawer>
     );
   } else {
@@ -141,7 +179,11 @@ function EntryView({
           flexDirection: 'column',
         }}
       >
-        <Screen />
+        <ScreenBoundary>
+          <Suspense fallback={null}>
+            <Screen />
+          </Suspense>
+        </ScreenBoundary>
       </Box>
     );
   }
@@ -241,14 +283,20 @@ function OverlayView({ notifier }: { notifier: Notifier }) {
  */
 export function Shell({ context }: { context: AppContext }) {
   const { navigator: nav, translator, notifier, store } = context;
-  // The theme's font is chosen once per start.
-  const [fontFamily] = useState(() => context.helper.fontFamily());
   useObserved(nav);
   useObserved(translator);
+  // The shell may draw before the store is open, with nothing on the stack. Start-up pushes the
+  // lock route once it is; until then nothing is read from the store.
+  const started = nav.stack.length > 0;
+  // The theme's font is chosen once per start.
+  const fontFamily = useChosenOnce(started, () => context.helper.fontFamily());
   const rtl = translator.isRtl;
   const theme = useMemo(() => appTheme(rtl ? 'rtl' : 'ltr', fontFamily), [rtl, fontFamily]);
-  const title = windowTitle(translator, useCalculatorMode(store));
+  const calculatorMode = useCalculatorMode(store);
+  const title = started ? windowTitle(translator, calculatorMode) : undefined;
   useEffect(() => {
+    // Before start-up the page keeps what identity.js gave it, the disguise included.
+    if (title === undefined) return;
     document.title = title;
     document.documentElement.dir = rtl ? 'rtl' : 'ltr';
     document.documentElement.lang = translator.locale?.languageCode ?? 'en';

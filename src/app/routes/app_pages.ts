@@ -1,14 +1,29 @@
 import type { AppContext } from '../core/app_context';
+import { lazyComponent } from '../core/lazy_component';
 import type { AppRoutes } from '../core/navigator';
 import { CalculatorBinding } from '../modules/calculator/bindings/calculator_binding';
 import { CalculatorView } from '../modules/calculator/views/calculator_view';
 import { HomeBinding } from '../modules/home/bindings/home_binding';
-import { HomeView } from '../modules/home/views/home_view';
+import { preloadViewers } from '../modules/home/bindings/preview_pages';
 import { InitPassBinding } from '../modules/initPass/bindings/init_pass_binding';
 import { InitPassView } from '../modules/initPass/views/init_pass_view';
 import { SettingsBinding } from '../modules/settings/bindings/settings_binding';
-import { SettingsView } from '../modules/settings/views/settings_view';
 import { calculatorRoute, homeRoute, initPassRoute, lockRoute, settingsRoute } from './app_routes';
+
+// The vault's screens are loaded apart from the lock screens the app starts with.
+const HomeView = lazyComponent(
+  async () => (await import('../modules/home/views/home_view')).HomeView,
+);
+const SettingsView = lazyComponent(
+  async () => (await import('../modules/settings/views/settings_view')).SettingsView,
+);
+
+/** Loads the vault's screens ahead of time, once the lock screen is up: unlocking waits for none. */
+export function preloadVaultScreens(): void {
+  HomeView.preload();
+  SettingsView.preload();
+  preloadViewers();
+}
 
 /** The route table start-up hands to the shell, with the route the app locks to. */
 export const AppPages: AppRoutes<AppContext> = {

@@ -1,6 +1,35 @@
-import type { MediaPicker } from '../../../platform/media-picker/port';
+import { createElement } from 'react';
+import type { MediaLibrary } from '../../../platform/media-library/port';
+import type { MediaPicker, PickRequest, PickResult } from '../../../platform/media-picker/port';
 import type { AppContext } from '../../core/app_context';
-import { openInAppPicker } from './media_picker_page';
+import { lazyComponent } from '../../core/lazy_component';
+import { MediaPickerController } from './media_picker_controller';
+
+// Loaded when the picker is first opened, not with the app.
+const MediaPickerPage = lazyComponent(
+  async () => (await import('./media_picker_page')).MediaPickerPage,
+);
+
+/**
+ * Opens the app's own picker over `library`, full screen; answers the picked items, or null when
+ * the user backs out (the close button or Back).
+ */
+async function openInAppPicker(
+  navigator: AppContext['navigator'],
+  library: MediaLibrary,
+  request: PickRequest,
+): Promise<PickResult | null> {
+  const picked = await navigator.dialog<PickResult>(() => createElement(MediaPickerPage), {
+    fullScreen: true,
+    dismissible: false,
+    binding: (_context, scope) =>
+      scope.put(
+        MediaPickerController,
+        new MediaPickerController(library, request, (result) => navigator.pop(scope.id, result)),
+      ),
+  });
+  return picked ?? null;
+}
 
 /**
  * The picker an import opens: the platform's own where it has one (the browser's file chooser),

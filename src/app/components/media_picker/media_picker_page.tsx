@@ -14,9 +14,7 @@ import {
 } from '@mui/material';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useEffect, useRef } from 'react';
-import type { MediaAlbum, MediaAsset, MediaLibrary } from '../../../platform/media-library/port';
-import type { PickRequest, PickResult } from '../../../platform/media-picker/port';
-import type { AppContext } from '../../core/app_context';
+import type { MediaAlbum, MediaAsset } from '../../../platform/media-library/port';
 import { useController, useTr } from '../../core/hooks';
 import { LanguageFont } from '../../core/language_font';
 import {
@@ -41,28 +39,8 @@ const badgeSx = {
   gap: 0.25,
 } as const;
 
-/**
- * Opens the app's own picker over `library`, full screen; answers the picked items, or null when
- * the user backs out (the close button or Back).
- */
-export async function openInAppPicker(
-  navigator: AppContext['navigator'],
-  library: MediaLibrary,
-  request: PickRequest,
-): Promise<PickResult | null> {
-  const picked = await navigator.dialog<PickResult>(() => <MediaPickerPage />, {
-    fullScreen: true,
-    dismissible: false,
-    binding: (_context, scope) =>
-      scope.put(
-        MediaPickerController,
-        new MediaPickerController(library, request, (result) => navigator.pop(scope.id, result)),
-      ),
-  });
-  return picked ?? null;
-}
-
-function MediaPickerPage() {
+/** The app's own picker, full screen over the media library it was opened on. */
+export function MediaPickerPage() {
   const controller = useController(MediaPickerController);
   const tr = useTr();
   const { texts } = controller;

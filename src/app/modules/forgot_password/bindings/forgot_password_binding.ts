@@ -1,10 +1,15 @@
 import { buildSettings } from '../../../../build_settings';
 import type { AppContext } from '../../../core/app_context';
+import { lazyComponent } from '../../../core/lazy_component';
 import type { PageDefinition } from '../../../core/navigator';
 import type { RouteScope } from '../../../core/registry';
 import { ForgotPasswordLogic } from '../controllers/forgot_password_logic';
 import { showPasswordDialog, showWrongAnswerDialog } from '../views/answer_dialogs';
-import { ForgotPasswordPage } from '../views/forgot_password_page';
+
+// Seldom opened: loaded when it is, not with the lock screen it opens from.
+const ForgotPasswordPage = lazyComponent(
+  async () => (await import('../views/forgot_password_page')).ForgotPasswordPage,
+);
 
 /** The recovery page's controller, for as long as the page is open. */
 export function ForgotPasswordBinding(context: AppContext, scope: RouteScope): void {

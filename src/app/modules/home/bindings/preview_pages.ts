@@ -1,4 +1,5 @@
 import type { AppContext } from '../../../core/app_context';
+import { lazyComponent } from '../../../core/lazy_component';
 import type { PageDefinition } from '../../../core/navigator';
 import type { RouteScope } from '../../../core/registry';
 import type { MediaController } from '../controllers/media_controller';
@@ -8,8 +9,20 @@ import type { PreviewDeps } from '../controllers/preview_logic';
 import { PreviewVideoLogic } from '../controllers/preview_video_logic';
 import { VideosLogic } from '../controllers/videos_logic';
 import { _confirmDelete } from '../views/delete_dialog';
-import { PreviewImagePage } from '../views/photos/preview_image/preview_image_page';
-import { PreviewVideoPage } from '../views/videos/preview_video/preview_video_page';
+
+// The viewers (and their pager) load with the first one opened, or once the home screen is up.
+const PreviewImagePage = lazyComponent(
+  async () => (await import('../views/photos/preview_image/preview_image_page')).PreviewImagePage,
+);
+const PreviewVideoPage = lazyComponent(
+  async () => (await import('../views/videos/preview_video/preview_video_page')).PreviewVideoPage,
+);
+
+/** Loads both viewers ahead of time, so the first tap on a tile waits for no code. */
+export function preloadViewers(): void {
+  PreviewImagePage.preload();
+  PreviewVideoPage.preload();
+}
 
 function previewDeps<M extends MediaController>(
   { translator, navigator, platform }: AppContext,

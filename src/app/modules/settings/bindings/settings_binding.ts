@@ -1,11 +1,12 @@
+import { logger } from '../../../../logger';
 import type { AppContext } from '../../../core/app_context';
 import type { RouteScope } from '../../../core/registry';
 import { reloadVaultLists } from '../../home/bindings/home_binding';
 import { SettingsController } from '../controllers/settings_controller';
-import { confirmNewIcon, explainNewIcon } from '../views/app_icon_dialogs';
-import { openChangePasswordDialog } from '../views/change_password_dialog';
-import { confirmDeleteStorage, verifyPassword } from '../views/delete_storage_dialogs';
-import { chooseLanguage } from '../views/language_dialog';
+
+// Each dialog is loaded when it is first opened, not with the app.
+const appIconDialogs = () => import('../views/app_icon_dialogs');
+const deleteStorageDialogs = () => import('../views/delete_storage_dialogs');
 
 export function SettingsBinding(context: AppContext, scope: RouteScope): void {
   const { store, translator, navigator, registry, platform } = context;
@@ -23,12 +24,19 @@ export function SettingsBinding(context: AppContext, scope: RouteScope): void {
         canDeleteOriginals: platform.mediaLibrary.canDeleteOriginals,
         vaultWiped: () => reloadVaultLists(registry),
         screens: {
-          chooseLanguage: (current) => chooseLanguage(navigator, current),
-          confirmNewIcon: () => confirmNewIcon(navigator),
-          explainNewIcon: () => explainNewIcon(navigator),
-          openChangePassword: () => openChangePasswordDialog(navigator),
-          confirmDeleteStorage: () => confirmDeleteStorage(navigator),
-          verifyPassword: (password) => verifyPassword(navigator, password),
+          chooseLanguage: async (current) =>
+            (await import('../views/language_dialog')).chooseLanguage(navigator, current),
+          confirmNewIcon: async () => (await appIconDialogs()).confirmNewIcon(navigator),
+          explainNewIcon: async () => (await appIconDialogs()).explainNewIcon(navigator),
+          openChangePassword: () =>
+            void import('../views/change_password_dialog').then(
+              ({ openChangePasswordDialog }) => openChangePasswordDialog(navigator),
+              (error: unknown) => logger.e(error),
+            ),
+          confirmDeleteStorage: async () =>
+            (await deleteStorageDialogs()).confirmDeleteStorage(navigator),
+          verifyPassword: async (password) =>
+            (await deleteStorageDialogs()).verifyPassword(navigator, password),
         },
       }),
   );
