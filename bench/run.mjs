@@ -13,7 +13,15 @@ const outDir = 'node_modules/.cache/velmora-bench';
 const port = Number(process.env.VELMORA_BENCH_PORT ?? 4174);
 const only = process.argv.slice(2);
 
+const files = (await readdir(new URL('.', import.meta.url)))
+  .filter((file) => file.endsWith('.bench.mjs'))
+  .filter((file) => only.length === 0 || only.some((name) => file.includes(name)))
+  .sort();
+const benches = await Promise.all(files.map((file) => import(new URL(file, import.meta.url).href)));
+
 await build({ root, mode: 'e2e', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+// What a benchmark serves beside the app (a bare page to compare with), built into the same files.
+for (const bench of benches) await bench.prepare?.(`${root}${outDir}`);
 const server = await preview({
   root,
   logLevel: 'warn',
@@ -22,12 +30,7 @@ const server = await preview({
 });
 const browser = await chromium.launch({ executablePath: await chromiumPath(), args: chromiumArgs });
 try {
-  const files = (await readdir(new URL('.', import.meta.url)))
-    .filter((file) => file.endsWith('.bench.mjs'))
-    .filter((file) => only.length === 0 || only.some((name) => file.includes(name)))
-    .sort();
-  for (const file of files) {
-    const { title, run } = await import(new URL(file, import.meta.url).href);
+  for (const { title, run } of benches) {
     // A fresh profile per benchmark: empty private storage, nothing cached.
     const context = await browser.newContext();
     const page = await context.newPage();
