@@ -1,6 +1,6 @@
 export const title = 'Scrolling the images grid of 10,000 pictures against a bare virtual grid';
 
-const setup = { count: 10_000, scrollMs: 3000, stepPx: 300, rounds: 3 };
+const setup = { count: 10_000, scrollMs: 3000, pxPerSecond: 18_000, rounds: 3 };
 
 /**
  * A page of the origin that runs no app code: a virtual grid in plain DOM over the same
@@ -92,6 +92,9 @@ async function openAppGrid(page, count) {
     });
     await Promise.all(photos.mediaList.map((item) => item.thumbnailReady.wait()));
     if (photos.mediaList.length !== count) throw new Error('not every picture listed');
+    // A pass with nothing left to make, whose sweep of old thumbnails ends with the load's own:
+    // the scrolling is measured with no work of the load still running.
+    await photos.generateThumbnails();
   }, count);
   await page.locator(`[data-file="${1734700000000000 + count - 1}.jpg"] img`).waitFor();
   await page.evaluate(() => {
@@ -103,18 +106,23 @@ async function openAppGrid(page, count) {
 }
 
 /**
- * Scrolls the grid down by `stepPx` every frame for `scrollMs` (a fast fling, the same distance in
- * both grids); answers script time, frame times, heap and listeners.
+ * Flings the grid down at `pxPerSecond` for `scrollMs` as a finger would (the browser makes the
+ * input itself, frame by frame, and scrolls on its compositor); answers script time, frame
+ * times, heap and listeners.
  */
-async function scroll(page, cdp, { scrollMs, stepPx }) {
+async function scroll(page, cdp, { scrollMs, pxPerSecond }) {
   const metric = async () =>
     Object.fromEntries(
       (await cdp.send('Performance.getMetrics')).metrics.map(({ name, value }) => [name, value]),
     );
+  const centre = await page.evaluate(() => {
+    const { x, y, width, height } = window.benchScroller.getBoundingClientRect();
+    return { x: Math.round(x + width / 2), y: Math.round(y + height / 2) };
+  });
   await page.waitForTimeout(500);
   const before = await metric();
-  const times = await page.evaluate(
-    ({ scrollMs, stepPx }) =>
+  const frames = page.evaluate(
+    (scrollMs) =>
       new Promise((resolve) => {
         const times = [];
         let last = performance.now();
@@ -122,18 +130,24 @@ async function scroll(page, cdp, { scrollMs, stepPx }) {
         const frame = (now) => {
           times.push(now - last);
           last = now;
-          window.benchScroller.scrollTop += stepPx;
           if (now - started < scrollMs) requestAnimationFrame(frame);
           else resolve(times);
         };
         requestAnimationFrame(frame);
       }),
-    { scrollMs, stepPx },
+    scrollMs,
   );
+  await cdp.send('Input.synthesizeScrollGesture', {
+    ...centre,
+    yDistance: -Math.round((pxPerSecond * scrollMs) / 1000),
+    speed: pxPerSecond,
+    gestureSourceType: 'mouse',
+    preventFling: true,
+  });
+  const times = (await frames).sort((a, b) => a - b);
   const after = await metric();
   await cdp.send('HeapProfiler.collectGarbage');
   const settled = await metric();
-  times.sort((a, b) => a - b);
   return {
     scriptMs: (after.ScriptDuration - before.ScriptDuration) * 1000,
     p95FrameMs: times[Math.ceil(times.length * 0.95) - 1],
@@ -200,7 +214,7 @@ export async function run(page) {
   const scrolled = figure('scrolledPx');
   const scriptRatio = script.app / script.bare;
   return {
-    setup: `${count} pictures, ${setup.scrollMs / 1000} s scrolled ${setup.stepPx} px a frame on a 360 × 780 screen, medians of ${rounds} rounds`,
+    setup: `${count} pictures, ${setup.scrollMs / 1000} s flung at ${setup.pxPerSecond} px/s on a 360 × 780 screen, medians of ${rounds} rounds`,
     'scrolled (app / bare)': `${scrolled.app.toFixed(0)} / ${scrolled.bare.toFixed(0)} px`,
     'script time (app / bare)': `${script.app.toFixed(0)} / ${script.bare.toFixed(0)} ms, ratio ${scriptRatio.toFixed(2)} (target <= 2: ${scriptRatio <= 2 ? 'met' : 'MISSED'})`,
     'frame time, 95th percentile (app / bare)': `${frame.app.toFixed(1)} / ${frame.bare.toFixed(1)} ms (target <= 17 ms: ${frame.app <= 17 ? 'met' : 'MISSED'})`,

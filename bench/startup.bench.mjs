@@ -15,7 +15,8 @@ export async function prepare(servedDir) {
   await build({
     root: fileURLToPath(new URL('bare_mui/', import.meta.url)),
     base: `/${bareDir}/`,
-    logLevel: 'warn',
+    // Without the app's React plugin, MUI's "use client" lines would each be warned about.
+    logLevel: 'error',
     configFile: false,
     build: { outDir: `${outDir}${bareDir}`, emptyOutDir: true, target: 'es2022' },
   });

@@ -8,7 +8,7 @@ const settlingTurns = 8;
 
 interface Waiting {
   readonly go: () => void;
-  readonly signal: AbortSignal;
+  readonly wanted: () => boolean;
   readonly sinceMs: number;
 }
 
@@ -28,12 +28,14 @@ export class FrameTurns {
     this.lastScrollMs = performance.now();
   }
 
-  /** Resolves when the caller may go on; rejects once `signal` aborts before that. */
-  turn(signal: AbortSignal): Promise<void> {
+  /**
+   * Resolves when the caller may go on. A caller no longer `wanted` by its turn is dropped: its
+   * promise never settles, and goes with the tile that held it.
+   */
+  turn(wanted: () => boolean): Promise<void> {
     if (this.waiting.length === 0 && !this.scrolling(performance.now())) return Promise.resolve();
-    return new Promise((resolve, reject) => {
-      this.waiting.push({ go: resolve, signal, sinceMs: performance.now() });
-      signal.addEventListener('abort', () => reject(signal.reason), { once: true });
+    return new Promise((resolve) => {
+      this.waiting.push({ go: resolve, wanted, sinceMs: performance.now() });
       this.frame ||= requestAnimationFrame(this.give);
     });
   }
@@ -50,7 +52,7 @@ export class FrameTurns {
 
   private readonly give = (now: number): void => {
     this.frame = 0;
-    this.waiting = this.waiting.filter((waiting) => !waiting.signal.aborted);
+    this.waiting = this.waiting.filter((waiting) => waiting.wanted());
     const scrolling = this.scrolling(now);
     let turns = scrolling ? scrollingTurns : settlingTurns;
     for (let index = this.waiting.length - 1; index >= 0 && turns > 0; index--) {

@@ -1,4 +1,4 @@
-import { styled } from '@mui/material/styles';
+import { GlobalStyles } from '@mui/material';
 import { observeElementOffset, observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
 import {
   createContext,
@@ -14,7 +14,7 @@ import {
 import type { MediaController } from '../controllers/media_controller';
 import type { FileModel } from '../file_model';
 import { FrameTurns } from './frame_turns';
-import { MediaTile } from './media_tile';
+import { MediaTile, tileStyles } from './media_tile';
 import { useTilePress } from './use_press';
 
 const edgeMarginPx = 5;
@@ -27,24 +27,29 @@ export function gridColumns(screenWidth: number): number {
   return screenWidth > 600 ? 4 : 3;
 }
 
-// The browser scrolls the grid up and down itself; a sideways finger is the tabs' swipe.
-const Scroller = styled('div')({
-  height: '100%',
-  overflowY: 'auto',
-  overscrollBehaviorY: 'auto',
-  touchAction: 'pan-y',
-});
-
-const Rows = styled('div')({ position: 'relative' });
-
-const Row = styled('div')({
-  position: 'absolute',
-  top: 0,
-  left: edgeMarginPx,
-  right: edgeMarginPx,
-  display: 'flex',
-  gap: spacingPx,
-});
+/** The grid's classes, made once. */
+const gridStyles = (
+  <GlobalStyles
+    styles={{
+      // The browser scrolls the grid up and down itself; a sideways finger is the tabs' swipe.
+      '.media-grid': {
+        height: '100%',
+        overflowY: 'auto',
+        overscrollBehaviorY: 'auto',
+        touchAction: 'pan-y',
+      },
+      '.media-grid-rows': { position: 'relative' },
+      '.media-grid-row': {
+        position: 'absolute',
+        top: 0,
+        left: edgeMarginPx,
+        right: edgeMarginPx,
+        display: 'flex',
+        gap: spacingPx,
+      },
+    }}
+  />
+);
 
 const GridTurns = createContext<FrameTurns | undefined>(undefined);
 
@@ -86,7 +91,7 @@ export function MediaGrid({
   onShownRange,
 }: {
   controller: MediaController;
-  /** A tile's name for screen readers, from its index and the number of items. */
+  /** A tile's name for screen readers, from its index and the number of items; the same every time. */
   tileName: (index: number, count: number) => string;
   /** What a tile shows of its item, below the selection veil; the same function every time. */
   tileContent: (item: FileModel) => ReactNode;
@@ -105,8 +110,6 @@ export function MediaGrid({
     gap: spacingPx,
     paddingStart: edgeMarginPx,
     overscan: 0,
-    // Scrolling redraws the rows in React's own time, not inside each scroll event.
-    useFlushSync: false,
     // The virtualiser sees a view reaching `beyondViewPx` past both edges of the real one.
     observeElementRect: (instance, onRect) =>
       observeElementRect(instance, (rect) =>
@@ -121,7 +124,15 @@ export function MediaGrid({
     if (tileSize > 0) virtualizer.measure();
   }, [virtualizer, tileSize]);
   const [turns] = useState(() => new FrameTurns());
-  useEffect(() => () => turns.close(), [turns]);
+  useEffect(() => {
+    const element = scrollRef.current;
+    const noteScroll = () => turns.noteScroll();
+    element?.addEventListener('scroll', noteScroll, { passive: true });
+    return () => {
+      element?.removeEventListener('scroll', noteScroll);
+      turns.close();
+    };
+  }, [turns]);
   const press = useTilePress(
     (index) => controller.onItemTap(index),
     (index) => controller.onItemLongPress(index),
@@ -133,12 +144,15 @@ export function MediaGrid({
     if (last >= first) onShownRange?.(first, last);
   }, [onShownRange, first, last]);
   return (
-    <Scroller ref={scrollRef} onScroll={() => turns.noteScroll()} {...press}>
+    <div className="media-grid" ref={scrollRef} {...press}>
+      {gridStyles}
+      {tileStyles}
       <GridTurns.Provider value={turns}>
-        <Rows style={{ height: virtualizer.getTotalSize() }}>
+        <div className="media-grid-rows" style={{ height: virtualizer.getTotalSize() }}>
           {rows.map((row) => (
-            <Row
+            <div
               key={row.key}
+              className="media-grid-row"
               style={{ height: tileSize, transform: `translateY(${row.start}px)` }}
             >
               {items.slice(row.index * columns, (row.index + 1) * columns).map((item, column) => {
@@ -147,7 +161,8 @@ export function MediaGrid({
                   <MediaTile
                     key={item.file.path}
                     index={index}
-                    name={tileName(index, items.length)}
+                    count={items.length}
+                    name={tileName}
                     item={item}
                     size={tileSize}
                     selecting={controller.selectionMode}
@@ -156,10 +171,10 @@ export function MediaGrid({
                   />
                 );
               })}
-            </Row>
+            </div>
           ))}
-        </Rows>
+        </div>
       </GridTurns.Provider>
-    </Scroller>
+    </div>
   );
 }

@@ -1,5 +1,5 @@
 import { Box, CircularProgress, Fab, Typography } from '@mui/material';
-import { type ReactNode, useEffect } from 'react';
+import { type ReactNode, useCallback, useEffect } from 'react';
 import type { TranslationKey } from '../../../../i18n/locales';
 import { useAppContext, useIsTopEntry, useRouteId, useTr } from '../../../core/hooks';
 import type { Tr } from '../../../core/translation';
@@ -35,6 +35,11 @@ export function MediaTab(props: MediaTabProps) {
   const { navigator } = useAppContext();
   const routeId = useRouteId();
   const isTop = useIsTopEntry();
+  const { tileNameKey } = props;
+  const tileName = useCallback(
+    (index: number, count: number) => tr(tileNameKey, [index + 1, count]),
+    [tr, tileNameKey],
+  );
   useEffect(
     () =>
       selected ? navigator.interceptBack(routeId, () => controller.onBackPressed()) : undefined,
@@ -53,7 +58,7 @@ export function MediaTab(props: MediaTabProps) {
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
-        {_body(props, tr)}
+        {_body(props, tr, tileName)}
         <Fab
           color="primary"
           aria-label={tr(props.addLabelKey)}
@@ -68,7 +73,7 @@ export function MediaTab(props: MediaTabProps) {
   );
 }
 
-function _body(props: MediaTabProps, tr: Tr) {
+function _body(props: MediaTabProps, tr: Tr, tileName: (index: number, count: number) => string) {
   switch (props.controller.listState.status) {
     case 'loading':
       return (
@@ -99,7 +104,7 @@ function _body(props: MediaTabProps, tr: Tr) {
       return (
         <MediaGrid
           controller={props.controller}
-          tileName={(index, count) => tr(props.tileNameKey, [index + 1, count])}
+          tileName={tileName}
           tileContent={props.tileContent}
           onShownRange={props.onShownRange}
         />

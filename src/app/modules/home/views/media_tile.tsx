@@ -1,68 +1,77 @@
 import CheckCircle from '@mui/icons-material/CheckCircle';
 import RadioButtonUnchecked from '@mui/icons-material/RadioButtonUnchecked';
-import { CircularProgress } from '@mui/material';
-import { styled } from '@mui/material/styles';
+import { CircularProgress, GlobalStyles } from '@mui/material';
 import { memo, type ReactNode } from 'react';
 import type { FileModel } from '../file_model';
 
-// Every tile draws with these classes, made once: a grid of thousands builds no style per tile.
-const TileButton = styled('button')(({ theme }) => ({
-  position: 'relative',
-  flex: 'none',
-  display: 'inline-flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  overflow: 'hidden',
-  appearance: 'none',
-  color: 'inherit',
-  font: 'inherit',
-  borderRadius: 0,
-  boxSizing: 'border-box',
-  margin: 0,
-  padding: 0,
-  border: '3px solid white',
-  backgroundColor: theme.palette.grey[200],
-  cursor: 'pointer',
-  userSelect: 'none',
-  WebkitTouchCallout: 'none',
-  WebkitTapHighlightColor: 'transparent',
-  outline: 0,
-  // The theme's ring for the keyboard only, as on every other control.
-  '&:focus-visible': { outline: `2px solid ${theme.palette.primary.main}`, outlineOffset: 2 },
-  '& img': {
-    display: 'block',
-    width: '100%',
-    height: '100%',
-    objectFit: 'cover',
-    pointerEvents: 'none',
-  },
-}));
-
-const Cover = styled('div')({
-  position: 'absolute',
-  inset: 0,
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  color: 'white',
-});
-
-const WaitingCover = styled(Cover)(({ theme }) => ({ backgroundColor: theme.palette.grey[200] }));
-
-const SelectionVeil = styled('div')({
-  position: 'absolute',
-  inset: 0,
-  backgroundColor: 'rgba(0, 0, 0, 0.3)',
-  color: 'white',
-});
-
-const SelectionMark = styled('div')({ position: 'absolute', top: 4, right: 4, display: 'flex' });
+/**
+ * The classes every tile draws with, made once for the whole grid (the grid draws this element):
+ * a grid of thousands builds no style per tile and per drawing.
+ */
+export const tileStyles = (
+  <GlobalStyles
+    styles={(theme) => ({
+      '.media-tile': {
+        position: 'relative',
+        flex: 'none',
+        display: 'inline-flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        overflow: 'hidden',
+        boxSizing: 'border-box',
+        appearance: 'none',
+        margin: 0,
+        padding: 0,
+        border: '3px solid white',
+        borderRadius: 0,
+        backgroundColor: theme.palette.grey[200],
+        color: 'inherit',
+        font: 'inherit',
+        cursor: 'pointer',
+        userSelect: 'none',
+        WebkitTouchCallout: 'none',
+        WebkitTapHighlightColor: 'transparent',
+        outline: 0,
+      },
+      // The theme's ring for the keyboard only, as on every other control.
+      '.media-tile:focus-visible': {
+        outline: `2px solid ${theme.palette.primary.main}`,
+        outlineOffset: 2,
+      },
+      '.media-tile img': {
+        display: 'block',
+        width: '100%',
+        height: '100%',
+        objectFit: 'cover',
+        pointerEvents: 'none',
+      },
+      '.media-tile-cover': {
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        color: 'white',
+      },
+      '.media-tile-waiting': { backgroundColor: theme.palette.grey[200] },
+      '.media-tile-veil': {
+        position: 'absolute',
+        inset: 0,
+        backgroundColor: 'rgba(0, 0, 0, 0.3)',
+        color: 'white',
+      },
+      '.media-tile-mark': { position: 'absolute', top: 4, right: 4, display: 'flex' },
+    })}
+  />
+);
 
 export interface MediaTileProps {
   /** The item's position in the list, which the grid's press handlers read from the tile. */
   readonly index: number;
-  /** The name screen readers say, in the user's language. */
-  readonly name: string;
+  /** How many items the list holds, for the tile's name. */
+  readonly count: number;
+  /** The name screen readers say, in the user's language; the same function every time. */
+  readonly name: (index: number, count: number) => string;
   readonly item: FileModel;
   readonly size: number;
   readonly selecting: boolean;
@@ -77,6 +86,7 @@ export interface MediaTileProps {
  */
 export const MediaTile = memo(function MediaTile({
   index,
+  count,
   name,
   item,
   size,
@@ -85,9 +95,10 @@ export const MediaTile = memo(function MediaTile({
   content,
 }: MediaTileProps) {
   return (
-    <TileButton
+    <button
       type="button"
-      aria-label={name}
+      className="media-tile"
+      aria-label={name(index, count)}
       data-index={index}
       // Which vault file it shows, for the browser tests to find it by.
       data-file={item.file.path.slice(item.file.path.lastIndexOf('/') + 1)}
@@ -96,24 +107,30 @@ export const MediaTile = memo(function MediaTile({
     >
       {content(item)}
       {selecting && (
-        <SelectionVeil>
-          <SelectionMark>{selected ? <CheckCircle /> : <RadioButtonUnchecked />}</SelectionMark>
-        </SelectionVeil>
+        <div className="media-tile-veil">
+          <div className="media-tile-mark">
+            {selected ? <CheckCircle /> : <RadioButtonUnchecked />}
+          </div>
+        </div>
       )}
-    </TileButton>
+    </button>
   );
 });
 
 /** A layer over the whole tile with its content centred (the video veil), in a CSS colour. */
 export function TileCover({ background, children }: { background: string; children: ReactNode }) {
-  return <Cover style={{ backgroundColor: background }}>{children}</Cover>;
+  return (
+    <div className="media-tile-cover" style={{ backgroundColor: background }}>
+      {children}
+    </div>
+  );
 }
 
 /** The waiting look of a tile: a light grey box with a centred spinner. */
 export function TileSpinner() {
   return (
-    <WaitingCover>
+    <div className="media-tile-cover media-tile-waiting">
       <CircularProgress size={24} />
-    </WaitingCover>
+    </div>
   );
 }

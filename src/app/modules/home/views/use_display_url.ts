@@ -10,9 +10,9 @@ export type DisplayUrlState =
 
 const waiting: DisplayUrlState = { kind: 'waiting' };
 
-/** Where display URLs come from; `signal` aborts when the caller no longer wants one. */
+/** Where display URLs come from; `wanted` turns false once the caller no longer wants one. */
 export interface DisplayUrlSource {
-  displayUrl(path: string, signal: AbortSignal): Promise<DisplayUrl>;
+  displayUrl(path: string, wanted: () => boolean): Promise<DisplayUrl>;
 }
 
 /**
@@ -24,21 +24,23 @@ export function useDisplayUrl(source: DisplayUrlSource, path: string | undefined
   useEffect(() => {
     if (path === undefined) return;
     let release: (() => void) | undefined;
-    const gone = new AbortController();
-    source.displayUrl(path, gone.signal).then(
-      (displayUrl) => {
-        if (gone.signal.aborted) return displayUrl.release();
-        release = () => displayUrl.release();
-        setShown({ path, state: { kind: 'ready', url: displayUrl.url } });
-      },
-      (error: unknown) => {
-        if (gone.signal.aborted) return;
-        logger.e(error);
-        setShown({ path, state: { kind: 'failed' } });
-      },
-    );
+    let gone = false;
+    source
+      .displayUrl(path, () => !gone)
+      .then(
+        (displayUrl) => {
+          if (gone) return displayUrl.release();
+          release = () => displayUrl.release();
+          setShown({ path, state: { kind: 'ready', url: displayUrl.url } });
+        },
+        (error: unknown) => {
+          if (gone) return;
+          logger.e(error);
+          setShown({ path, state: { kind: 'failed' } });
+        },
+      );
     return () => {
-      gone.abort();
+      gone = true;
       release?.();
     };
   }, [source, path]);

@@ -89,8 +89,8 @@ function ThumbnailImage({
   // A URL not made yet waits for its turn: a fling makes none for the tiles that fly by.
   const source = useMemo<DisplayUrlSource>(
     () => ({
-      async displayUrl(path, signal) {
-        if (!urls.has(path)) await turns.turn(signal);
+      async displayUrl(path, wanted) {
+        if (!urls.has(path)) await turns.turn(wanted);
         return urls.displayUrl(path);
       },
     }),
