@@ -7,11 +7,21 @@ export const title = 'First start to the first button painted, against a bare MU
 
 const starts = 9;
 const bareDir = 'bare-mui';
+const appDir = 'production';
 let outDir = '';
 
-/** Builds the bare page into the served files, under `/bare-mui/`. */
+/**
+ * Builds, into the served files, the app as people install it (no test fixtures, which fetch
+ * media at start) under `/production/`, and the bare page under `/bare-mui/`.
+ */
 export async function prepare(servedDir) {
   outDir = servedDir.endsWith('/') ? servedDir : `${servedDir}/`;
+  await build({
+    root: fileURLToPath(new URL('..', import.meta.url)),
+    base: `/${appDir}/`,
+    logLevel: 'error',
+    build: { outDir: `${outDir}${appDir}`, emptyOutDir: true },
+  });
   await build({
     root: fileURLToPath(new URL('bare_mui/', import.meta.url)),
     base: `/${bareDir}/`,
@@ -96,8 +106,8 @@ export async function run(page) {
   let scripts = { first: [], locked: [], bare: [] };
   for (let round = 0; round < starts; round++) {
     for (const [kind, url, prepare] of [
-      ['first', `${origin}/`],
-      ['locked', `${origin}/`, (context) => withPassword(context, origin)],
+      ['first', `${origin}/${appDir}/`],
+      ['locked', `${origin}/${appDir}/`, (context) => withPassword(context, origin)],
       ['bare', `${origin}/${bareDir}/`],
     ]) {
       const started = await coldStart(browser, url, prepare);

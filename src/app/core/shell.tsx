@@ -97,7 +97,11 @@ function useCalculatorMode(store: SettingsStore): boolean {
 /** Draws its children left to right whatever the language (calculator, passcode screens). */
 export function LeftToRight({ children }: { children: ReactNode }) {
   const theme = useTheme();
-  const ltrTheme = useMemo(() => createTheme({ ...theme, direction: 'ltr' }), [theme]);
+  // A theme is costly to make: the one above serves as it is where it is left to right already.
+  const ltrTheme = useMemo(
+    () => (theme.direction === 'ltr' ? theme : createTheme({ ...theme, direction: 'ltr' })),
+    [theme],
+  );
   return (
     <CacheProvider value={ltrCache}>
       <ThemeProvider theme={ltrTheme}>

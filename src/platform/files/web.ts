@@ -134,7 +134,10 @@ export class OpfsDocumentsDirectory implements DocumentsDirectory {
   }
 
   async listNames(path: string): Promise<string[]> {
-    const { names } = await entriesOf(await this.directory(pathParts(path), false, path));
+    const directory = await this.directory(pathParts(path), false, path);
+    // Names alone: no handle is made per entry.
+    const names = new Set<string>();
+    for await (const name of directory.keys()) names.add(name);
     return [...names].filter((name) => !isPartOfWrite(name, names));
   }
 
