@@ -1,12 +1,14 @@
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
-import { contentSecurityPolicyHeader, webApp } from './tools/web_app.ts';
+import { contentSecurityPolicyHeader, preloadAtStart, webApp } from './tools/web_app.ts';
 
 export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     webApp(),
+    // The app's code loads beside the small entry that opens the store (src/main.tsx).
+    preloadAtStart('src/app_start.tsx'),
     VitePWA({
       // The browser-test build has no service worker: each test starts from the network.
       disable: mode === 'e2e',

@@ -1,3 +1,4 @@
+import { resolve } from 'node:path';
 import type { HtmlTagDescriptor, Plugin } from 'vite';
 import {
   type IconFile,
@@ -43,6 +44,8 @@ function iconFor(use: IconFile['use']): string {
   if (!found) throw new Error(`No icon serves ${use}`);
   return found.file;
 }
+
+const identityScript = (base: string) => `${base}identity.js`;
 
 /**
  * One head element whose value follows the identity: it holds the calculator's (the safe one,
@@ -102,7 +105,7 @@ export function webApp(): Plugin {
             (id) => base + iconPath(id, iconFor('apple-touch-icon')),
           ),
           switchable('link', { rel: 'manifest' }, 'href', (id) => base + manifestPath(id)),
-          { tag: 'script', attrs: { src: `${base}identity.js` }, injectTo: 'head' },
+          { tag: 'script', attrs: { src: identityScript(base) }, injectTo: 'head' },
         ];
       },
     },
@@ -122,6 +125,49 @@ export function webApp(): Plugin {
         response.setHeader('Content-Type', 'application/manifest+json');
         response.end(JSON.stringify(webManifest(identity)));
       });
+    },
+  };
+}
+
+/**
+ * Lets the built page fetch at once, beside its entry, the chunk that the entry imports as soon as
+ * it runs (`startModule`, the app's code) and the chunks that one imports: otherwise that code is
+ * asked for only once the entry has been fetched and run. The links, the entry's own among them,
+ * stand ahead of identity.js, so no fetch waits for that script either.
+ */
+export function preloadAtStart(startModule: string): Plugin {
+  let base = '/';
+  let startId = '';
+  return {
+    name: 'velmora-preload-at-start',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+      startId = resolve(config.root, startModule);
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { bundle, chunk: entry }) {
+        if (!bundle || !entry) return html;
+        const start = Object.values(bundle).find(
+          (output) => output.type === 'chunk' && output.facadeModuleId === startId,
+        );
+        if (start?.type !== 'chunk') throw new Error(`${startModule} is not a chunk of its own`);
+        const files = new Set([entry.fileName]);
+        const add = (fileName: string) => {
+          if (files.has(fileName)) return;
+          files.add(fileName);
+          const output = bundle[fileName];
+          if (output?.type === 'chunk') for (const imported of output.imports) add(imported);
+        };
+        add(start.fileName);
+        const identity = `<script src="${identityScript(base)}"></script>`;
+        if (!html.includes(identity)) throw new Error('identity.js is not in the page');
+        const links = [...files].map(
+          (file) => `<link rel="modulepreload" crossorigin href="${base}${file}">`,
+        );
+        return html.replace(identity, [...links, identity].join('\n    '));
+      },
     },
   };
 }
