@@ -2,7 +2,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { createAppContext } from './app/core/app_context';
 import type { SettingsStore } from './app/core/settings_store';
-import { Shell } from './app/core/shell';
+import { preloadOverlays, Shell } from './app/core/shell';
 import { startApp } from './app/core/startup';
 import { AppPages, preloadVaultScreens } from './app/routes/app_pages';
 import type { Platform } from './platform/port';
@@ -38,6 +38,9 @@ export async function runApp({
   );
   await opened;
   startApp(context, AppPages);
-  whenIdle(preloadVaultScreens);
+  whenIdle(() => {
+    preloadOverlays();
+    preloadVaultScreens();
+  });
   if (import.meta.env.MODE === 'e2e') (await import('./test/e2e_hook')).publishTestHook(context);
 }

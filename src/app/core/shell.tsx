@@ -2,7 +2,7 @@ import createCache from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
 import CheckCircleOutline from '@mui/icons-material/CheckCircleOutlined';
 import HighlightOff from '@mui/icons-material/HighlightOff';
-import { Box, Button, CssBaseline, Dialog, Drawer, Paper, Portal, Typography } from '@mui/material';
+import { Box, Button, CssBaseline, Paper, Portal, Typography } from '@mui/material';
 import { createTheme, type Theme, ThemeProvider, useTheme } from '@mui/material/styles';
 import {
   Component,
@@ -18,10 +18,22 @@ import rtlPlugin from 'stylis-plugin-rtl';
 import { logger } from '../../logger';
 import type { AppContext } from './app_context';
 import { AppContextProvider, RouteContext, useObserved } from './hooks';
+import { lazyComponent } from './lazy_component';
 import type { AppNavigator, StackEntry } from './navigator';
 import { type Notifier, overlayUpdateId, snackbarUpdateId } from './notifier';
 import type { SettingsStore } from './settings_store';
 import type { Translator } from './translation';
+
+// Dialogs and sheets (MUI's modal, focus trap and transitions) are loaded apart from the lock
+// screen, which shows none at its first frame.
+const DialogOverlay = lazyComponent(async () => (await import('./stack_overlays')).DialogOverlay);
+const SheetOverlay = lazyComponent(async () => (await import('./stack_overlays')).SheetOverlay);
+
+/** Loads what dialogs and sheets are drawn with, ahead of the first one. */
+export function preloadOverlays(): void {
+  DialogOverlay.preload();
+  SheetOverlay.preload();
+}
 
 const ltrCache = createCache({ key: 'mui' });
 const rtlCache = createCache({ key: 'muirtl', stylisPlugins: [prefixer, rtlPlugin] });
@@ -150,26 +162,25 @@ function EntryView({
   let body: ReactNode;
   if (entry.kind === 'dialog') {
     body = (
-      <Dialog
-        open
-        fullScreen={entry.fullScreen}
-        onClose={(_event, reason) => {
-          if (reason === 'escapeKeyDown') onEscape();
-          else if (entry.dismissible) close();
-        }}
-      >
-        <Suspense fallback={null}>{entry.content(close)}</Suspense>
-      </Dialog>
+      <Suspense fallback={null}>
+        <DialogOverlay
+          fullScreen={entry.fullScreen}
+          onClose={(reason) => {
+            if (reason === 'escape') onEscape();
+            else if (entry.dismissible) close();
+          }}
+        >
+          {entry.content(close)}
+        </DialogOverlay>
+      </Suspense>
     );
   } else if (entry.kind === 'sheet') {
     body = (
-      <Drawer
-        anchor="bottom"
-        open
-        onClose={(_event, reason) => (reason === 'escapeKeyDown' ? onEscape() : close())}
-      >
-        <Suspense fallback={null}>{entry.content(close)}</Suspense>
-      </Drawer>
+      <Suspense fallback={null}>
+        <SheetOverlay onClose={(reason) => (reason === 'escape' ? onEscape() : close())}>
+          {entry.content(close)}
+        </SheetOverlay>
+      </Suspense>
     );
   } else {
     const Screen = entry.screen;
