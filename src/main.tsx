@@ -1,3 +1,4 @@
+import { startLanguage } from './app/core/settings_schema';
 import { SettingsStore } from './app/core/settings_store';
 import { logger } from './logger';
 import { createPlatform } from './platform';
@@ -15,6 +16,13 @@ async function main(): Promise<void> {
   const platform = await createPlatform();
   const store = new SettingsStore(platform.documents, platform.secureKeys);
   const opened = store.open();
+  // A start in Persian is drawn right to left: what rewrites its styles gets ready meanwhile.
+  opened
+    .then(async () => {
+      if (startLanguage(store) === 'fa')
+        (await import('./app/core/rtl_styles')).warmUpRightToLeft();
+    })
+    .catch((error: unknown) => logger.e(error));
   await (await app).runApp({ root, platform, store, opened });
 }
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryDocumentsDirectory } from '../../platform/files/memory';
 import { MemorySecureKeyStorage } from '../../platform/secure-keys/memory';
-import { firstRunDefaults, secretKeys } from './settings_schema';
+import { firstRunDefaults, secretKeys, startLanguage } from './settings_schema';
 import { SettingsStore, storeFileName } from './settings_store';
 
 describe('settings schema', () => {
@@ -15,6 +15,17 @@ describe('settings schema', () => {
       ['lang', 'fa'],
     ]);
     expect([...secretKeys]).toEqual(['password', 'question']);
+  });
+
+  it.each([
+    ['a first run', 'fa', {}],
+    ['a first run over a stored English', 'fa', { lang: 'en' }],
+    ['Persian stored', 'fa', { firstTime: true, lang: 'fa' }],
+    ['English stored', 'en', { firstTime: true, lang: 'en' }],
+    ['another language stored', 'en', { firstTime: true, lang: 'de' }],
+    ['no language stored', 'en', { firstTime: true }],
+  ])('%s starts in %s', (_case, language, values: Record<string, unknown>) => {
+    expect(startLanguage({ read: (key) => values[key] })).toBe(language);
   });
 
   it('reads a stored value of another type than its key has as absent, and keeps it on disk', async () => {

@@ -42,3 +42,18 @@ export const firstRunDefaults = keys.flatMap((key) => {
   const entry = settingsSchema[key];
   return 'firstRun' in entry ? [[key, entry.firstRun as SettingValue] as const] : [];
 });
+
+/** What the start language is read from (the settings store). */
+interface StartSettings {
+  read(key: 'firstTime' | 'lang'): unknown;
+}
+
+/**
+ * The language a start opens in: Persian where it is stored, and on a first run (before its
+ * defaults are written), whose default it is; English otherwise.
+ */
+export function startLanguage(settings: StartSettings): 'fa' | 'en' {
+  const lang =
+    settings.read('firstTime') === undefined ? settingsSchema.lang.firstRun : settings.read('lang');
+  return lang === 'fa' ? 'fa' : 'en';
+}

@@ -13,14 +13,13 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { prefixer } from 'stylis';
-import rtlPlugin from 'stylis-plugin-rtl';
 import { logger } from '../../logger';
 import type { AppContext } from './app_context';
 import { AppContextProvider, RouteContext, useObserved } from './hooks';
 import { lazyComponent } from './lazy_component';
 import type { AppNavigator, StackEntry } from './navigator';
 import { type Notifier, overlayUpdateId, snackbarUpdateId } from './notifier';
+import { rtlStylisPlugins } from './rtl_styles';
 import type { SettingsStore } from './settings_store';
 import type { Translator } from './translation';
 
@@ -36,7 +35,7 @@ export function preloadOverlays(): void {
 }
 
 const ltrCache = createCache({ key: 'mui' });
-const rtlCache = createCache({ key: 'muirtl', stylisPlugins: [prefixer, rtlPlugin] });
+const rtlCache = createCache({ key: 'muirtl', stylisPlugins: rtlStylisPlugins });
 
 /** The window title: the calculator's name while the disguise is on, so nothing gives it away. */
 export function windowTitle(translator: Translator, calculatorMode: boolean): string {

@@ -1,7 +1,7 @@
 import type { AppContext } from './app_context';
 import { AppController } from './app_controller';
 import type { AppRoutes } from './navigator';
-import { firstRunDefaults } from './settings_schema';
+import { firstRunDefaults, startLanguage } from './settings_schema';
 import type { Locale } from './translation';
 
 /**
@@ -12,13 +12,12 @@ export function startApp(context: AppContext, { routes, lockRoute }: AppRoutes<A
   const { store, translator, navigator, registry, platform } = context;
   // After the store has opened: its loader may need what a killed write left.
   void platform.documents.sweepLeftovers();
+  const language = startLanguage(store);
   if (store.read('firstTime') === undefined) {
     for (const [key, value] of firstRunDefaults) store.write(key, value);
   }
   const locale: Locale =
-    store.read('lang') === 'fa'
-      ? { languageCode: 'fa' }
-      : { languageCode: 'en', countryCode: 'US' };
+    language === 'fa' ? { languageCode: 'fa' } : { languageCode: 'en', countryCode: 'US' };
   translator.setLocale(locale);
   navigator.setRoutes(routes);
   registry.put(
