@@ -12,6 +12,9 @@ const protectedPrefix = 'enc1:';
 const secretRetryLimit = 5;
 const secretRetryDelayMs = 1000;
 
+/** What reading a file answers where there is none. */
+const missing = Symbol('missing');
+
 const encoder = new TextEncoder();
 const strictDecoder = new TextDecoder('utf-8', { fatal: true });
 
@@ -188,8 +191,9 @@ export class SettingsStore {
 
   /** The store file's map; where the file is missing, that of the newest complete temporary. */
   private async readStoreFile(): Promise<ReadMap | undefined> {
-    if (await this.documents.exists(storeFileName).catch(() => true))
-      return this.readFile(storeFileName);
+    // Read at once rather than after asking whether it exists: one trip to the disk less.
+    const bytes = await this.readBytes(storeFileName);
+    if (bytes !== missing) return bytes && this.mapOf(storeFileName, bytes);
     const temporaries = await this.documents.temporariesOf(storeFileName).catch((error) => {
       logger.e(`Settings temporaries not listed: ${String(error)}`);
       return [];
@@ -203,13 +207,23 @@ export class SettingsStore {
 
   /** A file's map with its protected values opened; undefined when it gives no map. */
   private async readFile(path: string): Promise<ReadMap | undefined> {
-    let bytes: Uint8Array;
+    const bytes = await this.readBytes(path);
+    return bytes && bytes !== missing ? this.mapOf(path, bytes) : undefined;
+  }
+
+  /** A file's bytes; `missing` where there is no such file, undefined where it cannot be read. */
+  private async readBytes(path: string): Promise<Uint8Array | typeof missing | undefined> {
     try {
-      bytes = await this.documents.readFile(path);
+      return await this.documents.readFile(path);
     } catch (error) {
-      if (!(error instanceof FileNotFoundError)) logger.e(`${path} unreadable: ${String(error)}`);
+      if (error instanceof FileNotFoundError) return missing;
+      logger.e(`${path} unreadable: ${String(error)}`);
       return undefined;
     }
+  }
+
+  /** The map in a file's bytes, protected values opened; undefined when they hold no map. */
+  private async mapOf(path: string, bytes: Uint8Array): Promise<ReadMap | undefined> {
     const map = parseMap(bytes);
     if (!map) return undefined;
     const values = new Map<string, unknown | ProtectedValue>();
