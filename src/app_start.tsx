@@ -14,8 +14,8 @@ function whenIdle(task: () => void): void {
 }
 
 /**
- * The app on its adapters and its store, which may still be opening: one app context, the shell,
- * then start-up once the store is open.
+ * The app on its adapters and its store, which may still be opening: one app context, start-up
+ * once the store is open, then the shell.
  */
 export async function runApp({
   root,
@@ -29,15 +29,15 @@ export async function runApp({
   opened: Promise<void>;
 }): Promise<void> {
   const context = createAppContext({ platform, store });
-  // Drawn in a task of its own: a store already open has pushed the lock route by then, so the
-  // first frame is the lock screen; a slower store leaves an empty frame until the route follows.
+  await opened;
+  startApp(context, AppPages);
+  // Drawn once the lock route is decided, so its first frame is the lock screen. An empty frame
+  // drawn earlier would show nothing and only take the page's thread from the store's reads.
   createRoot(root).render(
     <StrictMode>
       <Shell context={context} />
     </StrictMode>,
   );
-  await opened;
-  startApp(context, AppPages);
   whenIdle(() => {
     preloadOverlays();
     preloadVaultScreens();
