@@ -1,9 +1,34 @@
 import { logger } from '../logger';
 
+/** Resolves once the page has loaded. */
+function loaded(): Promise<void> {
+  return new Promise((resolve) => {
+    if (document.readyState === 'complete') resolve();
+    else window.addEventListener('load', () => resolve(), { once: true });
+  });
+}
+
+/**
+ * Resolves once the page has painted its first content: the app's first screen, since nothing is
+ * drawn before it. Where the browser does not report paints, at once.
+ */
+function firstContentPainted(): Promise<void> {
+  return new Promise((resolve) => {
+    if (!PerformanceObserver.supportedEntryTypes.includes('paint')) return resolve();
+    const observer = new PerformanceObserver((entries) => {
+      if (!entries.getEntriesByName('first-contentful-paint').length) return;
+      observer.disconnect();
+      resolve();
+    });
+    observer.observe({ type: 'paint', buffered: true });
+  });
+}
+
 /**
  * Registers the worker that precaches the built app (sw.js, made by vite-plugin-pwa), once the
- * page has loaded so that its downloads never compete with the start. An update installs in the
- * background and waits for the next start of the app; nothing here ever reloads the page.
+ * page has loaded and shown its first screen, so that the worker's start and its downloads never
+ * compete with the app's. An update installs in the background and waits for the next start of
+ * the app; nothing here ever reloads the page.
  */
 export function registerServiceWorker(): void {
   if (!('serviceWorker' in navigator)) {
@@ -11,11 +36,7 @@ export function registerServiceWorker(): void {
     return;
   }
   const base = import.meta.env.BASE_URL;
-  const register = () => {
-    navigator.serviceWorker
-      .register(`${base}sw.js`, { scope: base })
-      .catch((error: unknown) => logger.e(error));
-  };
-  if (document.readyState === 'complete') register();
-  else window.addEventListener('load', register, { once: true });
+  Promise.all([loaded(), firstContentPainted()])
+    .then(() => navigator.serviceWorker.register(`${base}sw.js`, { scope: base }))
+    .catch((error: unknown) => logger.e(error));
 }
