@@ -89,15 +89,6 @@ export function appTheme(direction: 'ltr' | 'rtl', fontFamily: string | undefine
   });
 }
 
-/** What `choose` answers at the first render where `ready` holds, kept for every render after. */
-function useChosenOnce<T>(ready: boolean, choose: () => T): T | undefined {
-  const [chosen, setChosen] = useState<{ readonly value: T }>();
-  if (chosen || !ready) return chosen?.value;
-  const value = choose();
-  setChosen({ value });
-  return value;
-}
-
 function useCalculatorMode(store: SettingsStore): boolean {
   return useSyncExternalStore(
     (onChange) => store.subscribe(onChange),
@@ -299,18 +290,12 @@ export function Shell({ context }: { context: AppContext }) {
   const { navigator: nav, translator, notifier, store } = context;
   useObserved(nav);
   useObserved(translator);
-  // The shell may draw before the store is open, with nothing on the stack. Start-up pushes the
-  // lock route once it is; until then nothing is read from the store.
-  const started = nav.stack.length > 0;
   // The theme's font is chosen once per start.
-  const fontFamily = useChosenOnce(started, () => context.helper.fontFamily());
+  const [fontFamily] = useState(() => context.helper.fontFamily());
   const rtl = translator.isRtl;
   const theme = useMemo(() => appTheme(rtl ? 'rtl' : 'ltr', fontFamily), [rtl, fontFamily]);
-  const calculatorMode = useCalculatorMode(store);
-  const title = started ? windowTitle(translator, calculatorMode) : undefined;
+  const title = windowTitle(translator, useCalculatorMode(store));
   useEffect(() => {
-    // Before start-up the page keeps what identity.js gave it, the disguise included.
-    if (title === undefined) return;
     document.title = title;
     document.documentElement.dir = rtl ? 'rtl' : 'ltr';
     document.documentElement.lang = translator.locale?.languageCode ?? 'en';
