@@ -54,10 +54,8 @@ export class PhotosLogic extends MediaController {
   }
 
   override async loadFiles(): Promise<void> {
-    // The thumbnails are read beside the pictures, so that listed tiles turn ready at once.
-    const listed = this.listedThumbnails();
     await this.loadDirectory(imagesDirectory);
-    void this.generateThumbnails({ listed });
+    void this.generateThumbnails();
   }
 
   /**
@@ -76,19 +74,11 @@ export class PhotosLogic extends MediaController {
    * whose thumbnail is there turns ready at once, in list order; the others are made a few at a
    * time, those on screen first (`setShownRange`), each for the record it was asked for however the
    * list changes meanwhile. An import's pass then hands its records to `deleteOrIgnore`; a load's
-   * pass removes the thumbnails of pictures that are gone. `listed` is a listing of `Thumbnails`
-   * read already; a thumbnail gone since is made again when its tile cannot show it.
+   * pass removes the thumbnails of pictures that are gone.
    */
-  async generateThumbnails({
-    newAddedFiles,
-    listed: listedAlready,
-  }: {
-    newAddedFiles?: FileModel[];
-    listed?: Promise<Set<string>>;
-  } = {}): Promise<void> {
+  async generateThumbnails({ newAddedFiles }: { newAddedFiles?: FileModel[] } = {}): Promise<void> {
     const waiting = this.mediaList.filter((item) => !item.thumbnailReady.fired);
-    const listed =
-      waiting.length === 0 ? new Set<string>() : await (listedAlready ?? this.listedThumbnails());
+    const listed = waiting.length > 0 ? await this.listedThumbnails() : new Set<string>();
     const toMake: FileModel[] = [];
     for (const item of waiting) {
       // Another pass may have got there while the listing was read.
