@@ -13,7 +13,7 @@ import {
   pressDigit,
 } from '../../../components/passcode_screen/passcode_logic';
 import { SettingsStore, storeFileName } from '../../../core/settings_store';
-import { homeRoute, settingsRoute } from '../../../routes/app_routes';
+import { calculatorRoute, homeRoute, settingsRoute } from '../../../routes/app_routes';
 import { PhotosLogic } from '../../home/controllers/photos_logic';
 import { VideosLogic } from '../../home/controllers/videos_logic';
 import { type Language, SettingsController, type SettingsScreens } from './settings_controller';
@@ -555,5 +555,18 @@ describe('the settings route', () => {
     await tapped;
     expect(vaultPaths(platform)).toEqual(before);
     expect(routeNames()).toEqual([homeRoute, settingsRoute]);
+  });
+
+  it.each([
+    ['the language dialog', (controller: SettingsController) => controller.showLanguageDialog()],
+    ['the wipe', (controller: SettingsController) => controller.confirmDeleteStorage()],
+  ])('opens %s over nothing once a relock came while its code was loading', async (_case, tap) => {
+    const { controller, platform, routeNames } = await openSettingsOverHome();
+    const before = vaultPaths(platform);
+    const tapped = tap(controller);
+    platform.lifecycle.hide();
+    await tapped;
+    expect(routeNames()).toEqual([calculatorRoute]);
+    expect(vaultPaths(platform)).toEqual(before);
   });
 });
