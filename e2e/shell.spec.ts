@@ -32,3 +32,36 @@ test('hiding the page relocks from the vault to the lock route', async ({ page }
   await expect(key(page, '=')).toBeVisible();
   await expect(vaultHeading(page)).toHaveCount(0);
 });
+
+test('code that cannot be loaded: a screen leaves Back working, a dialog closes and says so; both load once they can', async ({
+  page,
+}) => {
+  // The network gone before the browser kept these files.
+  const screen = '**/settings_view-*.js';
+  const overlays = '**/stack_overlays-*.js';
+  for (const pattern of [screen, overlays])
+    await page.route(pattern, (route) => route.abort('internetdisconnected'));
+  await openVault(page);
+  const settingsHeading = page.getByRole('heading', { name: 'Settings', level: 1 });
+
+  await page.getByRole('button', { name: 'Settings' }).click();
+  await expect(settingsHeading).toHaveCount(0);
+  await page.goBack();
+  await expect(vaultHeading(page)).toBeVisible();
+
+  // Back on the home screen asks for a rating, in a dialog.
+  await page.goBack();
+  await expect(page.getByRole('status')).toHaveText('Error');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(vaultHeading(page)).toBeVisible();
+
+  await page.unroute(overlays);
+  await page.goBack();
+  await expect(page.getByRole('dialog').getByText('Rate the app')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+
+  await page.unroute(screen);
+  await page.getByRole('button', { name: 'Settings' }).click();
+  await expect(settingsHeading).toBeVisible();
+});

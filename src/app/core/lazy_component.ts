@@ -1,28 +1,59 @@
-import { type ComponentType, lazy } from 'react';
+import { type ComponentType, createElement, useEffect, useState } from 'react';
 import { logger } from '../../logger';
 
 /** A component whose code is loaded when it is first drawn, or earlier by `preload`. */
 export type LazyComponent<P extends object = object> = ComponentType<P> & { preload(): void };
 
+type Loading<P> =
+  | { readonly kind: 'loading' }
+  | { readonly kind: 'loaded'; readonly component: ComponentType<P> }
+  | { readonly kind: 'failed'; readonly error: unknown };
+
 /**
  * A screen, or a dialog's content, left out of the code the app starts with (the lock screen's)
- * and loaded when it is first drawn; the shell shows nothing in its place meanwhile. `preload`
- * loads it ahead of time. A load that fails (the network gone before the service worker kept the
- * files) is tried again the next time.
+ * and loaded when it is first drawn; nothing is drawn in its place meanwhile. `preload` loads it
+ * ahead of time. A load that fails (the network gone before the service worker kept the files) is
+ * thrown to the nearest error boundary, and tried again the next time it is drawn or preloaded.
+ * (React's own `lazy` would keep the failure for good.)
  */
 export function lazyComponent<P extends object = object>(
   load: () => Promise<ComponentType<P>>,
 ): LazyComponent<P> {
   let loading: Promise<ComponentType<P>> | undefined;
+  let loadedComponent: ComponentType<P> | undefined;
   const loaded = () => {
-    loading ??= load().catch((error: unknown) => {
-      loading = undefined;
-      throw error;
-    });
+    loading ??= load().then(
+      (component) => {
+        loadedComponent = component;
+        return component;
+      },
+      (error: unknown) => {
+        loading = undefined;
+        throw error;
+      },
+    );
     return loading;
   };
-  const component = lazy(() => loaded().then((loadedComponent) => ({ default: loadedComponent })));
-  return Object.assign(component as ComponentType<P>, {
+  // biome-ignore lint/correctness/noComponentHookFactories: made once per module, as React's lazy is
+  const Loaded = (props: P) => {
+    const [state, setState] = useState<Loading<P>>(() =>
+      loadedComponent ? { kind: 'loaded', component: loadedComponent } : { kind: 'loading' },
+    );
+    useEffect(() => {
+      if (state.kind !== 'loading') return;
+      let gone = false;
+      loaded().then(
+        (component) => gone || setState({ kind: 'loaded', component }),
+        (error: unknown) => gone || setState({ kind: 'failed', error }),
+      );
+      return () => {
+        gone = true;
+      };
+    }, [state.kind]);
+    if (state.kind === 'failed') throw state.error;
+    return state.kind === 'loaded' ? createElement(state.component, props) : null;
+  };
+  return Object.assign(Loaded, {
     preload: () => void loaded().catch((error: unknown) => logger.e(error)),
   });
 }

@@ -7,7 +7,6 @@ import { createTheme, type Theme, ThemeProvider, useTheme } from '@mui/material/
 import {
   Component,
   type ReactNode,
-  Suspense,
   useEffect,
   useMemo,
   useState,
@@ -116,10 +115,14 @@ export function LeftToRight({ children }: { children: ReactNode }) {
 }
 
 /**
- * A screen that fails to draw (its code could not be loaded) leaves its place empty and is logged,
- * instead of taking the whole app down; Back still leaves it, and drawing it anew tries again.
+ * What fails to draw (its code could not be loaded) is logged and leaves its place empty, instead
+ * of taking the whole app down: Back still leaves a screen, and drawing it anew tries again.
+ * `onFailed` then runs once (a dialog or sheet closes itself and says so).
  */
-class ScreenBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+class LoadBoundary extends Component<
+  { children: ReactNode; onFailed?: () => void },
+  { failed: boolean }
+> {
   override state = { failed: false };
 
   static getDerivedStateFromError(): { failed: boolean } {
@@ -128,6 +131,7 @@ class ScreenBoundary extends Component<{ children: ReactNode }, { failed: boolea
 
   override componentDidCatch(error: unknown): void {
     logger.e(error);
+    this.props.onFailed?.();
   }
 
   override render(): ReactNode {
@@ -139,12 +143,19 @@ function EntryView({
   entry,
   isTop,
   nav,
+  onLoadFailed,
 }: {
   entry: StackEntry;
   isTop: boolean;
   nav: AppNavigator<AppContext>;
+  /** A dialog or sheet whose code could not be loaded: it is closed as cancelled, then this runs. */
+  onLoadFailed: () => void;
 }) {
   const close = (value?: unknown) => nav.pop(entry.id, value);
+  const closeFailed = () => {
+    close();
+    onLoadFailed();
+  };
   // Escape on the desktop is the system Back, so a dialog that refuses Back refuses it too.
   const onEscape = () => {
     if (nav.top?.id === entry.id) nav.systemBack();
@@ -152,7 +163,7 @@ function EntryView({
   let body: ReactNode;
   if (entry.kind === 'dialog') {
     body = (
-      <Suspense fallback={null}>
+      <LoadBoundary onFailed={closeFailed}>
         <DialogOverlay
           fullScreen={entry.fullScreen}
           onClose={(reason) => {
@@ -162,15 +173,15 @@ function EntryView({
         >
           {entry.content(close)}
         </DialogOverlay>
-      </Suspense>
+      </LoadBoundary>
     );
   } else if (entry.kind === 'sheet') {
     body = (
-      <Suspense fallback={null}>
+      <LoadBoundary onFailed={closeFailed}>
         <SheetOverlay onClose={(reason) => (reason === 'escape' ? onEscape() : close())}>
           {entry.content(close)}
         </SheetOverlay>
-      </Suspense>
+      </LoadBoundary>
     );
   } else {
     const Screen = entry.screen;
@@ -184,11 +195,9 @@ function EntryView({
           flexDirection: 'column',
         }}
       >
-        <ScreenBoundary>
-          <Suspense fallback={null}>
-            <Screen />
-          </Suspense>
-        </ScreenBoundary>
+        <LoadBoundary>
+          <Screen />
+        </LoadBoundary>
       </Box>
     );
   }
@@ -302,6 +311,7 @@ export function Shell({ context }: { context: AppContext }) {
   }, [title, rtl, translator]);
   const stack = nav.stack;
   const topScreen = stack.findLast((entry) => entry.kind === 'route' || entry.kind === 'page');
+  const showLoadFailed = () => notifier.toast(translator.tr('error'), 'error');
   return (
     <AppContextProvider value={context}>
       <CacheProvider value={rtl ? rtlCache : ltrCache}>
@@ -309,7 +319,13 @@ export function Shell({ context }: { context: AppContext }) {
           <CssBaseline />
           <Box sx={{ position: 'fixed', inset: 0, overflow: 'hidden', bgcolor: 'white' }}>
             {stack.map((entry) => (
-              <EntryView key={entry.id} entry={entry} isTop={entry === topScreen} nav={nav} />
+              <EntryView
+                key={entry.id}
+                entry={entry}
+                isTop={entry === topScreen}
+                nav={nav}
+                onLoadFailed={showLoadFailed}
+              />
             ))}
           </Box>
           {/* Portals keep them readable while a dialog hides the page below it from screen readers. */}

@@ -1,5 +1,5 @@
 import { Dialog, Drawer } from '@mui/material';
-import { type ReactNode, Suspense } from 'react';
+import type { ReactNode } from 'react';
 
 /** Why a dialog or a sheet asks to close: Escape on the desktop, or a tap outside it. */
 export type OverlayCloseReason = 'escape' | 'outside';
@@ -20,7 +20,7 @@ export function DialogOverlay({
       fullScreen={fullScreen}
       onClose={(_event, reason) => onClose(reason === 'escapeKeyDown' ? 'escape' : 'outside')}
     >
-      <Suspense fallback={null}>{children}</Suspense>
+      {children}
     </Dialog>
   );
 }
@@ -39,7 +39,7 @@ export function SheetOverlay({
       open
       onClose={(_event, reason) => onClose(reason === 'escapeKeyDown' ? 'escape' : 'outside')}
     >
-      <Suspense fallback={null}>{children}</Suspense>
+      {children}
     </Drawer>
   );
 }
