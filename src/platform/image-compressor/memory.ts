@@ -55,17 +55,20 @@ export class MemoryImageCompressor implements ImageCompressor {
     const call = { sourcePath, targetPath, options };
     this.calls.push(call);
     for (const resolve of this.callWaiters.splice(0)) resolve(call);
+    // A finished call hands its turn straight over, so none can slip in between.
     if (this.inFlight >= this.parallelism)
       await new Promise<void>((resolve) => this.turns.push(resolve));
-    this.mostInFlight = Math.max(this.mostInFlight, ++this.inFlight);
+    else this.inFlight++;
+    this.mostInFlight = Math.max(this.mostInFlight, this.inFlight);
     try {
       await this.gate;
       if (this.undecodable.has(sourcePath)) return null;
       await this.documents.writeFile(targetPath, fakeJpeg);
       return targetPath;
     } finally {
-      this.inFlight--;
-      this.turns.shift()?.();
+      const next = this.turns.shift();
+      if (next) next();
+      else this.inFlight--;
     }
   }
 }

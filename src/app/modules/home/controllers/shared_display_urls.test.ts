@@ -35,7 +35,7 @@ describe('SharedDisplayUrls', () => {
     expect(made).toEqual(['blob:a#0', 'blob:b#0', 'blob:c#0']);
   });
 
-  it('releases what nothing shows at close, and the rest as they let go', async () => {
+  it('releases what nothing shows at close, and the rest as they let go, late ones too', async () => {
     const { urls, released } = urlsOf(10);
     const shown = await urls.displayUrl('a');
     (await urls.displayUrl('b')).release();
@@ -45,6 +45,10 @@ describe('SharedDisplayUrls', () => {
     shown.release();
     await Promise.resolve();
     expect(released).toEqual(['blob:b#0', 'blob:a#0']);
+    // A tile still drawn after the close keeps nothing once it lets go.
+    (await urls.displayUrl('c')).release();
+    await Promise.resolve();
+    expect(released).toEqual(['blob:b#0', 'blob:a#0', 'blob:c#0']);
   });
 
   it('gives a renewed file a new URL and asks again for one that could not be reached', async () => {

@@ -14,6 +14,8 @@ export class SharedDisplayUrls {
   private readonly entries = new Map<string, Entry>();
   /** Paths nothing shows, the longest unused first. */
   private readonly unused = new Set<string>();
+  /** After `close`, a URL is released as soon as nothing shows it. */
+  private closed = false;
 
   constructor(
     private readonly make: (path: string) => Promise<DisplayUrl>,
@@ -55,6 +57,7 @@ export class SharedDisplayUrls {
   }
 
   close(): void {
+    this.closed = true;
     for (const [path, entry] of [...this.entries]) this.forget(path, entry);
   }
 
@@ -63,6 +66,10 @@ export class SharedDisplayUrls {
     if (entry.users > 0) return;
     if (this.entries.get(path) !== entry) {
       releaseWhenMade(entry);
+      return;
+    }
+    if (this.closed) {
+      this.forget(path, entry);
       return;
     }
     this.unused.add(path);

@@ -6,8 +6,8 @@ interface Job {
 }
 
 /**
- * The pictures waiting for a thumbnail, made `parallelism` at a time: those the grid shows first,
- * top to bottom, then the rest in list order. A record asked for by several passes at once is made
+ * The pictures waiting for a thumbnail, handed to `make` `handedAtOnce` at a time: those the grid
+ * shows first, top to bottom, then the rest in list order. A record asked for by several passes at once is made
  * once, and each pass waits for the same making.
  */
 export class ThumbnailQueue {
@@ -22,7 +22,8 @@ export class ThumbnailQueue {
     private readonly list: () => readonly FileModel[],
     /** Makes one record's thumbnail and fires its signal; never rejects. */
     private readonly make: (item: FileModel) => Promise<void>,
-    private readonly parallelism: number,
+    /** How many are being made at once (some of them may wait inside `make` for their turn). */
+    private readonly handedAtOnce: number,
   ) {}
 
   /** Whether `item` is waiting or being made. */
@@ -83,7 +84,7 @@ export class ThumbnailQueue {
   }
 
   private fill(): void {
-    while (!this.closed && this.running < this.parallelism) {
+    while (!this.closed && this.running < this.handedAtOnce) {
       const item = this.next();
       if (!item) return;
       this.waiting.delete(item);

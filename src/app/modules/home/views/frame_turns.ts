@@ -43,6 +43,7 @@ export class FrameTurns {
   /** Stops giving turns: what waits never gets one. */
   close(): void {
     cancelAnimationFrame(this.frame);
+    this.frame = 0;
     this.waiting = [];
   }
 

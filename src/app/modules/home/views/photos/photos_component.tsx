@@ -101,5 +101,7 @@ function ThumbnailImage({
   useEffect(() => {
     if (gone) onGone?.();
   }, [gone, onGone]);
-  return shown.kind === 'ready' ? <img src={shown.url} alt="" draggable={false} /> : null;
+  if (shown.kind === 'ready') return <img src={shown.url} alt="" draggable={false} />;
+  // Gone again after it was made anew: the picture cannot be shown.
+  return gone && !onGone ? <CannotShowIcon /> : null;
 }
