@@ -8,13 +8,18 @@ function loaded(): Promise<void> {
   });
 }
 
+/** A page started hidden reports no first paint: the worker is registered after this at the latest. */
+const paintWaitLimitMs = 5000;
+
 /**
  * Resolves once the page has painted its first content: the app's first screen, since nothing is
- * drawn before it. Where the browser does not report paints, at once.
+ * drawn before it. Where the browser does not report paints, at once; after `paintWaitLimitMs`
+ * whatever it reports.
  */
 function firstContentPainted(): Promise<void> {
   return new Promise((resolve) => {
     if (!PerformanceObserver.supportedEntryTypes.includes('paint')) return resolve();
+    setTimeout(resolve, paintWaitLimitMs);
     const observer = new PerformanceObserver((entries) => {
       if (!entries.getEntriesByName('first-contentful-paint').length) return;
       observer.disconnect();
