@@ -1,6 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import { AppTranslation } from '../src/i18n/locales';
 import {
+  addVirtualAuthenticator,
   answeredQuestion,
   boxOf,
   fixtureKeys,
@@ -161,18 +162,7 @@ test('an erroring check shows nothing and the digits still unlock', async ({ pag
 test("the browser's own authenticator: the first check registers, each later one verifies", async ({
   page,
 }) => {
-  await openBlankPage(page);
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('WebAuthn.enable');
-  const { authenticatorId } = await cdp.send('WebAuthn.addVirtualAuthenticator', {
-    options: {
-      protocol: 'ctap2',
-      transport: 'internal',
-      hasUserVerification: true,
-      isUserVerified: true,
-      automaticPresenceSimulation: true,
-    },
-  });
+  const { cdp, authenticatorId } = await addVirtualAuthenticator(page);
   const signCount = async () =>
     (await cdp.send('WebAuthn.getCredentials', { authenticatorId })).credentials.map(
       (credential) => credential.signCount,

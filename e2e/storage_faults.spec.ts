@@ -1,6 +1,7 @@
 import { readFileSync, truncateSync, writeFileSync } from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
 import {
+  addVirtualAuthenticator,
   answeredQuestion,
   chooseMediaLibrary,
   fixtureKeys,
@@ -329,18 +330,7 @@ test.describe('a download of a vault file', () => {
 
 test.describe('the browser authenticator', () => {
   async function withVirtualAuthenticator(page: Page) {
-    await openBlankPage(page);
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('WebAuthn.enable');
-    const { authenticatorId } = await cdp.send('WebAuthn.addVirtualAuthenticator', {
-      options: {
-        protocol: 'ctap2',
-        transport: 'internal',
-        hasUserVerification: true,
-        isUserVerified: true,
-        automaticPresenceSimulation: true,
-      },
-    });
+    const { cdp, authenticatorId } = await addVirtualAuthenticator(page);
     await page.evaluate((key) => localStorage.setItem(key, 'webauthn'), fixtureKeys.biometrics);
     // Records how each WebAuthn call of the app ended, for the test to wait on.
     await page.addInitScript(() => {

@@ -286,3 +286,23 @@ export function focusRing(target: Locator) {
     };
   });
 }
+
+/**
+ * A blank page of the app's origin with a virtual platform authenticator (user verification on,
+ * presence given by itself) that the browser's WebAuthn calls reach.
+ */
+export async function addVirtualAuthenticator(page: Page) {
+  await openBlankPage(page);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('WebAuthn.enable');
+  const { authenticatorId } = await cdp.send('WebAuthn.addVirtualAuthenticator', {
+    options: {
+      protocol: 'ctap2',
+      transport: 'internal',
+      hasUserVerification: true,
+      isUserVerified: true,
+      automaticPresenceSimulation: true,
+    },
+  });
+  return { cdp, authenticatorId };
+}
