@@ -87,6 +87,9 @@ async function withPassword(context, origin) {
     }
   });
   await page.close();
+  // Routing makes every request of the start pass through the test driver, which the bare page's
+  // start never does.
+  await context.unrouteAll();
 }
 
 async function gzipKb(paths) {

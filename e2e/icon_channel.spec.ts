@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import type { IconMethod } from '../src/platform/icon-channel/port';
-import { webIdentityKey } from '../src/platform/icon-channel/web';
+import { webIdentityKey } from '../src/platform/icon-channel/start_identity';
 import { waitForTestHook } from './support';
 
 async function openApp(page: Page): Promise<void> {

@@ -1,6 +1,6 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { AppTranslation } from '../src/i18n/locales';
-import { webIdentityKey } from '../src/platform/icon-channel/web';
+import { webIdentityKey } from '../src/platform/icon-channel/start_identity';
 import {
   boxOf,
   hidePage,

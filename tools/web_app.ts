@@ -1,5 +1,7 @@
+import { createHash } from 'node:crypto';
 import { resolve } from 'node:path';
 import type { HtmlTagDescriptor, Plugin } from 'vite';
+import { applyStartIdentity, webIdentityKey } from '../src/platform/icon-channel/start_identity.ts';
 import {
   type IconFile,
   iconFiles,
@@ -12,11 +14,20 @@ import {
 
 const identities = Object.keys(webIdentities) as WebIdentityName[];
 
+/**
+ * Written into the page's head rather than fetched: a script of its own file would hold up the
+ * parsing of the page, and the app's start with it, until it had come.
+ */
+const identityScript = `(${applyStartIdentity})(${JSON.stringify(webIdentityKey)})`;
+const identityTag = `<script>${identityScript}</script>`;
+const identityHash = `'sha256-${createHash('sha256').update(identityScript).digest('base64')}'`;
+
 const policy: [string, string][] = [
   ['default-src', "'self'"],
   // The HEIF decoder is libheif compiled to WebAssembly, and compiling any WebAssembly needs
-  // 'wasm-unsafe-eval'. It allows nothing else: no eval, no inline script, no other origin.
-  ['script-src', "'self' 'wasm-unsafe-eval'"],
+  // 'wasm-unsafe-eval'. It allows nothing else: no eval, no other origin, and of inline scripts
+  // only the one that applies the identity, by its hash.
+  ['script-src', `'self' 'wasm-unsafe-eval' ${identityHash}`],
   // Emotion, MUI's styling engine, writes <style> elements while the app runs. A nonce would have
   // to be fixed in the static page, where every reader of the page knows it, so it would protect
   // nothing; inline styles are allowed instead. Scripts stay strictly the app's own files.
@@ -45,8 +56,6 @@ function iconFor(use: IconFile['use']): string {
   return found.file;
 }
 
-const identityScript = (base: string) => `${base}identity.js`;
-
 /**
  * One head element whose value follows the identity: it holds the calculator's (the safe one,
  * shown when nothing else runs) and both identities' values in `data-velmora` / `data-calculator`.
@@ -67,9 +76,9 @@ function switchable(
 
 /**
  * The web app's page: the content policy first (built pages only), then the icons, theme colour
- * and manifest of both identities, then public/identity.js, which switches them to the chosen
- * identity before the app's bundle runs and before the first paint. Both manifests are served
- * next to index.html.
+ * and manifest of both identities, then the script that switches them to the chosen identity
+ * before the app's bundle runs and before the first paint. Both manifests are served next to
+ * index.html.
  */
 export function webApp(): Plugin {
   let base = '/';
@@ -79,7 +88,7 @@ export function webApp(): Plugin {
       base = config.base;
     },
     transformIndexHtml: {
-      // Before Vite places the bundle's script, so identity.js comes ahead of it.
+      // Before Vite places the bundle's script, so the identity's script comes ahead of it.
       order: 'pre',
       handler(_html, context) {
         const policyTag: HtmlTagDescriptor = {
@@ -105,7 +114,7 @@ export function webApp(): Plugin {
             (id) => base + iconPath(id, iconFor('apple-touch-icon')),
           ),
           switchable('link', { rel: 'manifest' }, 'href', (id) => base + manifestPath(id)),
-          { tag: 'script', attrs: { src: identityScript(base) }, injectTo: 'head' },
+          { tag: 'script', children: identityScript, injectTo: 'head' },
         ];
       },
     },
@@ -130,10 +139,11 @@ export function webApp(): Plugin {
 }
 
 /**
- * Lets the built page fetch at once, beside its entry, the chunk that the entry imports as soon as
- * it runs (`startModule`, the app's code) and the chunks that one imports: otherwise that code is
- * asked for only once the entry has been fetched and run. The links, the entry's own among them,
- * stand ahead of identity.js, so no fetch waits for that script either.
+ * Lets the built page start without waiting: it fetches at once, beside its entry, the chunk that
+ * the entry imports as soon as it runs (`startModule`, the app's code) and the chunks that one
+ * imports, otherwise asked for only once the entry has been fetched and run; those links, the
+ * entry's own among them, stand ahead of the identity's script. The entry's few styles are written
+ * into the page, as a style sheet still coming would hold up the entry.
  */
 export function preloadAtStart(startModule: string): Plugin {
   let base = '/';
@@ -161,12 +171,21 @@ export function preloadAtStart(startModule: string): Plugin {
           if (output?.type === 'chunk') for (const imported of output.imports) add(imported);
         };
         add(start.fileName);
-        const identity = `<script src="${identityScript(base)}"></script>`;
-        if (!html.includes(identity)) throw new Error('identity.js is not in the page');
+        if (!html.includes(identityTag))
+          throw new Error("The identity's script is not in the page");
         const links = [...files].map(
           (file) => `<link rel="modulepreload" crossorigin href="${base}${file}">`,
         );
-        return html.replace(identity, [...links, identity].join('\n    '));
+        let page = html.replace(identityTag, [...links, identityTag].join('\n    '));
+        for (const file of entry.viteMetadata?.importedCss ?? []) {
+          const sheet = bundle[file];
+          const link = `<link rel="stylesheet" crossorigin href="${base}${file}">`;
+          if (sheet?.type !== 'asset' || !page.includes(link))
+            throw new Error(`The entry's style sheet ${file} is not in the page`);
+          page = page.replace(link, `<style>${sheet.source}</style>`);
+          delete bundle[file];
+        }
+        return page;
       },
     },
   };

@@ -2,7 +2,7 @@ import { readdir } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import { test as base, expect, type Page } from '@playwright/test';
 import { AppTranslation } from '../../src/i18n/locales';
-import { webIdentityKey } from '../../src/platform/icon-channel/web';
+import { webIdentityKey } from '../../src/platform/icon-channel/start_identity';
 import { hidePage, openBlankPage, seedSettings, seedVault, tiles as tilesOf } from '../support';
 
 const fa = AppTranslation.translations.fa_IR ?? {};
@@ -254,7 +254,7 @@ test.describe('the disguise before the app runs', () => {
         },
         [webIdentityKey, flag] as const,
       );
-      // Without the bundle, the page shows only what index.html and identity.js made of it.
+      // Without the bundle, the page shows only what index.html and its identity script made of it.
       await page.route('**/assets/index-*.js', (route) => route.abort());
       await page.goto('/');
       await expect(page).toHaveTitle('Calculator');

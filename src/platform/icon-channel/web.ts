@@ -1,11 +1,6 @@
 import { CapacitorException, ExceptionCode } from '@capacitor/core';
 import type { IconChannel, IconMethod } from './port';
-
-/**
- * The one non-secret flag that keeps the web disguise between starts; public/identity.js reads it
- * before the first paint and applies the same rule as `applyIdentity` below.
- */
-export const webIdentityKey = 'velmora.webIdentity';
+import { webIdentityKey } from './start_identity';
 
 const identityOf: Record<IconMethod, 'velmora' | 'calculator'> = {
   setNewIcon: 'calculator',
