@@ -6,13 +6,18 @@ import { build } from 'vite';
 export const title = 'First start to the first button painted, against a bare MUI page';
 
 const starts = 9;
-const bareDir = 'bare-mui';
 const appDir = 'production';
+// The bare page in both directions: a first start draws Persian, right to left; the started
+// vault here draws English.
+const barePages = {
+  ltr: { dir: 'bare-mui', page: 'index.html' },
+  rtl: { dir: 'bare-mui-rtl', page: 'rtl.html' },
+};
 let outDir = '';
 
 /**
  * Builds, into the served files, the app as people install it (no test fixtures, which fetch
- * media at start) under `/production/`, and the bare page under `/bare-mui/`.
+ * media at start) under `/production/`, and the bare pages under `/bare-mui/` and `/bare-mui-rtl/`.
  */
 export async function prepare(servedDir) {
   outDir = servedDir.endsWith('/') ? servedDir : `${servedDir}/`;
@@ -22,14 +27,21 @@ export async function prepare(servedDir) {
     logLevel: 'error',
     build: { outDir: `${outDir}${appDir}`, emptyOutDir: true },
   });
-  await build({
-    root: fileURLToPath(new URL('bare_mui/', import.meta.url)),
-    base: `/${bareDir}/`,
-    // Without the app's React plugin, MUI's "use client" lines would each be warned about.
-    logLevel: 'error',
-    configFile: false,
-    build: { outDir: `${outDir}${bareDir}`, emptyOutDir: true, target: 'es2022' },
-  });
+  for (const { dir, page } of Object.values(barePages)) {
+    await build({
+      root: fileURLToPath(new URL('bare_mui/', import.meta.url)),
+      base: `/${dir}/`,
+      // Without the app's React plugin, MUI's "use client" lines would each be warned about.
+      logLevel: 'error',
+      configFile: false,
+      build: {
+        outDir: `${outDir}${dir}`,
+        emptyOutDir: true,
+        target: 'es2022',
+        rollupOptions: { input: page },
+      },
+    });
+  }
 }
 
 /** Runs before any script of the page: notes when the first button has been painted. */
@@ -105,29 +117,36 @@ const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.l
 export async function run(page) {
   const origin = new URL(page.url()).origin;
   const browser = page.context().browser();
-  const app = { first: [], locked: [], bare: [] };
-  let scripts = { first: [], locked: [], bare: [] };
+  const startsOf = { first: [], locked: [], ltr: [], rtl: [] };
+  let scripts = {};
+  const bareUrl = ({ dir, page }) => `${origin}/${dir}/${page}`;
   for (let round = 0; round < starts; round++) {
     for (const [kind, url, prepare] of [
       ['first', `${origin}/${appDir}/`],
       ['locked', `${origin}/${appDir}/`, (context) => withPassword(context, origin)],
-      ['bare', `${origin}/${bareDir}/`],
+      ['ltr', bareUrl(barePages.ltr)],
+      ['rtl', bareUrl(barePages.rtl)],
     ]) {
       const started = await coldStart(browser, url, prepare);
-      app[kind].push(started.paintedMs);
+      startsOf[kind].push(started.paintedMs);
       scripts = { ...scripts, [kind]: started.scripts };
     }
   }
-  const bare = median(app.bare);
-  const line = (kind) => {
-    const ms = median(app[kind]);
-    const ratio = ms / bare;
-    return `${ms.toFixed(0)} ms against ${bare.toFixed(0)} ms, ratio ${ratio.toFixed(2)} (target <= 1.15: ${ratio <= 1.15 ? 'met' : 'MISSED'})`;
+  const ms = Object.fromEntries(
+    Object.entries(startsOf).map(([kind, each]) => [kind, median(each)]),
+  );
+  const against = (kind, bare, target) => {
+    const ratio = ms[kind] / ms[bare];
+    const verdict = target ? ` (target <= 1.15: ${ratio <= 1.15 ? 'met' : 'MISSED'})` : '';
+    return `${ms[kind].toFixed(0)} ms against ${ms[bare].toFixed(0)} ms, ratio ${ratio.toFixed(2)}${verdict}`;
   };
   return {
     starts: `${starts} cold starts of each in fresh profiles on a 360 × 780 screen, medians`,
-    'first start (no password yet) to its first button': line('first'),
-    'start with a password to the keypad': line('locked'),
-    'JavaScript before the first screen (app / bare)': `${(await gzipKb(scripts.locked)).toFixed(0)} / ${(await gzipKb(scripts.bare)).toFixed(0)} KB gzip`,
+    'first start (no password yet, in Persian) to its first button, against the bare page right to left':
+      against('first', 'rtl', true),
+    'the same, against the bare page left to right': against('first', 'ltr'),
+    'start with a password (in English) to the keypad, against the bare page left to right':
+      against('locked', 'ltr'),
+    'JavaScript before the first screen (app / bare, left to right)': `${(await gzipKb(scripts.locked)).toFixed(0)} / ${(await gzipKb(scripts.ltr)).toFixed(0)} KB gzip`,
   };
 }
