@@ -5,7 +5,7 @@ import { build } from 'vite';
 
 export const title = 'First start to the first button painted, against a bare MUI page';
 
-const starts = 9;
+const starts = 15;
 const appDir = 'production';
 // The bare page in both directions: a first start draws Persian, right to left; the started
 // vault here draws English.
