@@ -1,7 +1,11 @@
 import { createHash } from 'node:crypto';
 import { resolve } from 'node:path';
 import type { HtmlTagDescriptor, Plugin } from 'vite';
-import { applyStartIdentity, webIdentityKey } from '../src/platform/icon-channel/start_identity.ts';
+import {
+  applyStartIdentity,
+  showIdentity,
+  webIdentityKey,
+} from '../src/platform/icon-channel/start_identity.ts';
 import {
   type IconFile,
   iconFiles,
@@ -18,7 +22,7 @@ const identities = Object.keys(webIdentities) as WebIdentityName[];
  * Written into the page's head rather than fetched: a script of its own file would hold up the
  * parsing of the page, and the app's start with it, until it had come.
  */
-const identityScript = `(${applyStartIdentity})(${JSON.stringify(webIdentityKey)})`;
+const identityScript = `(${applyStartIdentity})(${JSON.stringify(webIdentityKey)}, ${showIdentity})`;
 const identityTag = `<script>${identityScript}</script>`;
 const identityHash = `'sha256-${createHash('sha256').update(identityScript).digest('base64')}'`;
 

@@ -1,8 +1,8 @@
 import { CapacitorException, ExceptionCode } from '@capacitor/core';
 import type { IconChannel, IconMethod } from './port';
-import { webIdentityKey } from './start_identity';
+import { showIdentity, type WebIdentity, webIdentityKey } from './start_identity';
 
-const identityOf: Record<IconMethod, 'velmora' | 'calculator'> = {
+const identityOf: Record<IconMethod, WebIdentity> = {
   setNewIcon: 'calculator',
   setOldIcon: 'velmora',
 };
@@ -29,10 +29,7 @@ export class WebIconChannel implements IconChannel {
     if (!Object.hasOwn(identityOf, method)) throw unimplemented(method);
     const identity = identityOf[method];
     this.storage.setItem(webIdentityKey, identity);
-    for (const element of this.head.querySelectorAll('[data-velmora][data-calculator]')) {
-      const value = element.getAttribute(`data-${identity}`) ?? '';
-      element.setAttribute(element.localName === 'meta' ? 'content' : 'href', value);
-    }
+    showIdentity(this.head, identity);
     return 1;
   }
 
