@@ -34,7 +34,7 @@ const policy: [string, string][] = [
   ['script-src', `'self' 'wasm-unsafe-eval' ${identityHash}`],
   // Emotion, MUI's styling engine, writes <style> elements while the app runs. A nonce would have
   // to be fixed in the static page, where every reader of the page knows it, so it would protect
-  // nothing; inline styles are allowed instead. Scripts stay strictly the app's own files.
+  // nothing; inline styles are allowed instead. Scripts stay strictly the app's own.
   ['style-src', "'self' 'unsafe-inline'"],
   ['img-src', "'self' blob: data:"],
   ['media-src', "'self' blob:"],
@@ -180,13 +180,14 @@ export function preloadAtStart(startModule: string): Plugin {
         const links = [...files].map(
           (file) => `<link rel="modulepreload" crossorigin href="${base}${file}">`,
         );
-        let page = html.replace(identityTag, [...links, identityTag].join('\n    '));
+        // Replaced through functions: a `$` in a script or a style sheet is no pattern there.
+        let page = html.replace(identityTag, () => [...links, identityTag].join('\n    '));
         for (const file of entry.viteMetadata?.importedCss ?? []) {
           const sheet = bundle[file];
           const link = `<link rel="stylesheet" crossorigin href="${base}${file}">`;
           if (sheet?.type !== 'asset' || !page.includes(link))
             throw new Error(`The entry's style sheet ${file} is not in the page`);
-          page = page.replace(link, `<style>${sheet.source}</style>`);
+          page = page.replace(link, () => `<style>${sheet.source}</style>`);
           delete bundle[file];
         }
         return page;
