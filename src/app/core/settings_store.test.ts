@@ -290,7 +290,8 @@ describe('SettingsStore', () => {
         const store = await reopen(documents, keys);
         documents.killing.set(file, point);
         store.write('password', '654321');
-        await new Promise((resolve) => setTimeout(resolve, 20));
+        // The kill has struck once the write it waits for has begun.
+        await vi.waitFor(() => expect(documents.killing.has(file)).toBe(false));
         const restarted = documents.restarted();
         const password = (await reopen(restarted, keys)).read('password');
         expect(['123456', '654321']).toContain(password);
