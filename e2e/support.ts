@@ -2,7 +2,7 @@
 // vault, and the keys the test build's fixtures read their answers from.
 import { fileURLToPath } from 'node:url';
 import { expect, type Locator, type Page } from '@playwright/test';
-import { fixtureKeys } from '../src/platform/fixture_keys';
+import { fixtureKeys } from '../src/platform/shared/fixture_keys';
 import type { TestHook } from '../src/test/e2e_hook';
 
 export { fixtureKeys };

@@ -1,6 +1,5 @@
 import { WebAdsService, WebConsentService } from './ads/web';
 import { WebAuthnBiometricAuthenticator } from './biometrics/web';
-import { Downloads } from './downloads';
 import { OpfsDocumentsDirectory } from './files/web';
 import { WorkerHeifDecoder } from './heif-decoder/web';
 import { WebIconChannel } from './icon-channel/web';
@@ -11,6 +10,7 @@ import { WebMediaPicker } from './media-picker/web';
 import type { Platform } from './port';
 import { IndexedDbSecureKeyStorage } from './secure-keys/web';
 import { WebShareSheet } from './share/web';
+import { Downloads } from './shared/downloads';
 import { WebStorageStatus } from './storage-status/web';
 import { WebInAppReview, WebInAppUpdate } from './store-services/web';
 import { WebUrlLauncher } from './url-launcher/web';

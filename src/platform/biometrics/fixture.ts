@@ -1,4 +1,4 @@
-import { fixtureKeys } from '../fixture_keys';
+import { fixtureKeys } from '../shared/fixture_keys';
 import type { BiometricAuthenticator, BiometricKind } from './port';
 
 interface BiometricsScript {

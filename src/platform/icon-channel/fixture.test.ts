@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fixtureKeys } from '../fixture_keys';
+import { fixtureKeys } from '../shared/fixture_keys';
 import { FixtureIconChannel } from './fixture';
 import { MemoryIconChannel } from './memory';
 

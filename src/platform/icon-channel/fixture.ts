@@ -1,5 +1,5 @@
 import { CapacitorException } from '@capacitor/core';
-import { fixtureKeys } from '../fixture_keys';
+import { fixtureKeys } from '../shared/fixture_keys';
 import type { IconChannel, IconMethod } from './port';
 import { unimplemented } from './web';
 

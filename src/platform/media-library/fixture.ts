@@ -1,5 +1,5 @@
 import type { DisplayUrl, DocumentsDirectory } from '../files/port';
-import { fixtureKeys } from '../fixture_keys';
+import { fixtureKeys } from '../shared/fixture_keys';
 import { MemoryMediaLibrary, type SavedItem } from './memory';
 import type { MediaAsset, MediaKind } from './port';
 

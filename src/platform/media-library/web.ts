@@ -1,7 +1,7 @@
-import type { Downloads } from '../downloads';
 import { pathParts } from '../files/paths';
 import type { OpfsDocumentsDirectory } from '../files/web';
-import { inObjectStore } from '../indexed_db';
+import type { Downloads } from '../shared/downloads';
+import { inObjectStore } from '../shared/indexed_db';
 import type {
   MediaAccess,
   MediaAlbum,

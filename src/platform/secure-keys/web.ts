@@ -1,4 +1,4 @@
-import { inObjectStore } from '../indexed_db';
+import { inObjectStore } from '../shared/indexed_db';
 import type { SecureKeyStorage } from './port';
 import { remembered } from './remembered';
 

@@ -1,5 +1,5 @@
-import type { Downloads } from '../downloads';
 import type { OpfsDocumentsDirectory } from '../files/web';
+import type { Downloads } from '../shared/downloads';
 import type { ShareSheet } from './port';
 
 /** The user closed the browser's share sheet without choosing: the sheet returned. */

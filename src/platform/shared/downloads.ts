@@ -1,4 +1,4 @@
-import type { AppLifecycle } from './lifecycle/port';
+import type { AppLifecycle } from '../lifecycle/port';
 
 /**
  * Hands files to the browser as downloads through object URLs that are never left alive: each is
