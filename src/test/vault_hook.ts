@@ -8,7 +8,7 @@ import {
 import { HomeController } from '../app/modules/home/controllers/home_controller';
 import { PhotosLogic } from '../app/modules/home/controllers/photos_logic';
 import { VideosLogic } from '../app/modules/home/controllers/videos_logic';
-import { homeRoute } from '../app/routes/app_routes';
+import { homeRoute } from '../app/route_names';
 
 export { createHomeController, createPhotosLogic, createVideosLogic };
 

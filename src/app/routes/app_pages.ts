@@ -8,7 +8,13 @@ import { preloadViewers } from '../modules/home/bindings/preview_pages';
 import { InitPassBinding } from '../modules/initPass/bindings/init_pass_binding';
 import { InitPassView } from '../modules/initPass/views/init_pass_view';
 import { SettingsBinding } from '../modules/settings/bindings/settings_binding';
-import { calculatorRoute, homeRoute, initPassRoute, lockRoute, settingsRoute } from './app_routes';
+import {
+  calculatorRoute,
+  homeRoute,
+  initPassRoute,
+  lockRoute,
+  settingsRoute,
+} from '../route_names';
 
 // The vault's screens are loaded apart from the lock screens the app starts with.
 const HomeView = lazyComponent(

@@ -1,7 +1,7 @@
 import type { AppContext } from '../../../core/app_context';
 import { Controller } from '../../../core/controller';
 import type { SettingsStore } from '../../../core/settings_store';
-import { homeRoute } from '../../../routes/app_routes';
+import { homeRoute } from '../../../route_names';
 import {
   applyKey,
   closeExpression,

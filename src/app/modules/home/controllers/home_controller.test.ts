@@ -4,7 +4,7 @@ import type { StoragePersistence } from '../../../../platform/storage-status/por
 import { UpdateAvailability } from '../../../../platform/store-services/port';
 import { listLoaded, startTestApp } from '../../../../test/app_harness';
 import { storeFileName } from '../../../core/settings_store';
-import { homeRoute } from '../../../routes/app_routes';
+import { homeRoute } from '../../../route_names';
 import { FileModel } from '../file_model';
 import { HomeController, updateSnackbarMs } from './home_controller';
 import { PhotosLogic } from './photos_logic';

@@ -14,7 +14,7 @@ import type { AppContext } from '../../../core/app_context';
 import { Controller } from '../../../core/controller';
 import type { SettingsStore } from '../../../core/settings_store';
 import { MyData } from '../../../data/data';
-import { settingsRoute } from '../../../routes/app_routes';
+import { settingsRoute } from '../../../route_names';
 import type { FileModel } from '../file_model';
 import { Question, questionUpdateId } from '../question';
 import { type ImportDeps, type ImportResult, importFromLibrary } from './media_import';

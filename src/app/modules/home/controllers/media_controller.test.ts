@@ -3,7 +3,7 @@ import { logger } from '../../../../logger';
 import type { MemoryPlatform } from '../../../../platform/memory';
 import { listLoaded, startTestApp } from '../../../../test/app_harness';
 import { storeFileName } from '../../../core/settings_store';
-import { homeRoute } from '../../../routes/app_routes';
+import { homeRoute } from '../../../route_names';
 import { HomeController } from './home_controller';
 import type { MediaController } from './media_controller';
 import { PhotosLogic } from './photos_logic';

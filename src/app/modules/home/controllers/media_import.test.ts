@@ -5,7 +5,7 @@ import type { MediaAsset } from '../../../../platform/media-library/port';
 import type { MemoryPlatform } from '../../../../platform/memory';
 import { listLoaded, startTestApp } from '../../../../test/app_harness';
 import { storeFileName } from '../../../core/settings_store';
-import { homeRoute } from '../../../routes/app_routes';
+import { homeRoute } from '../../../route_names';
 import { HomeController } from './home_controller';
 import type { MediaController } from './media_controller';
 import { PhotosLogic } from './photos_logic';

@@ -4,7 +4,7 @@ import { fakeJpeg } from '../../../../platform/image-compressor/memory';
 import type { MediaAsset } from '../../../../platform/media-library/port';
 import type { MemoryPlatform } from '../../../../platform/memory';
 import { startTestApp } from '../../../../test/app_harness';
-import { homeRoute, initPassRoute } from '../../../routes/app_routes';
+import { homeRoute, initPassRoute } from '../../../route_names';
 import { createPhotosLogic } from '../bindings/home_binding';
 import { FileModel } from '../file_model';
 import { HomeController } from './home_controller';

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { listLoaded, startTestApp } from '../../../../test/app_harness';
 import { storeFileName } from '../../../core/settings_store';
-import { homeRoute } from '../../../routes/app_routes';
+import { homeRoute } from '../../../route_names';
 import { previewImagePage, previewVideoPage } from '../bindings/preview_pages';
 import { PhotosLogic } from './photos_logic';
 import { PreviewImageLogic } from './preview_image_logic';

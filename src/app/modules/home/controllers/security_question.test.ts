@@ -3,7 +3,7 @@ import { logger } from '../../../../logger';
 import { startTestApp } from '../../../../test/app_harness';
 import { SettingsStore, storeFileName } from '../../../core/settings_store';
 import { MyData } from '../../../data/data';
-import { homeRoute, initPassRoute } from '../../../routes/app_routes';
+import { homeRoute, initPassRoute } from '../../../route_names';
 import { HomeController } from './home_controller';
 
 afterEach(() => {

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { MemoryPlatform } from '../../../../platform/memory';
 import { fakeFrame } from '../../../../platform/video-thumbnails/memory';
 import { listLoaded, startTestApp } from '../../../../test/app_harness';
-import { homeRoute } from '../../../routes/app_routes';
+import { homeRoute } from '../../../route_names';
 import { VideosLogic } from './videos_logic';
 
 afterEach(() => {

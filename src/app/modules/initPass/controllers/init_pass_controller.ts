@@ -9,7 +9,7 @@ import type { AppContext } from '../../../core/app_context';
 import { Controller } from '../../../core/controller';
 import type { Notifications } from '../../../core/notifier';
 import type { SettingsStore } from '../../../core/settings_store';
-import { homeRoute } from '../../../routes/app_routes';
+import { homeRoute } from '../../../route_names';
 
 /** What the screen shows: nothing yet, the welcome panel (no password), or the unlock screen. */
 export type InitPassStatus = 'loading' | 'empty' | 'success';

@@ -13,7 +13,7 @@ import {
   pressDigit,
 } from '../../../components/passcode_screen/passcode_logic';
 import { SettingsStore, storeFileName } from '../../../core/settings_store';
-import { calculatorRoute, homeRoute, settingsRoute } from '../../../routes/app_routes';
+import { calculatorRoute, homeRoute, settingsRoute } from '../../../route_names';
 import { PhotosLogic } from '../../home/controllers/photos_logic';
 import { VideosLogic } from '../../home/controllers/videos_logic';
 import { type Language, SettingsController, type SettingsScreens } from './settings_controller';
