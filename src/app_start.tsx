@@ -1,7 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { createAppContext } from './app/core/app_context';
-import type { SettingsStore } from './app/core/settings_store';
+import type { SettingsStore } from './app/core/settings/settings_store';
 import { preloadOverlays, Shell } from './app/core/shell';
 import { startApp } from './app/core/startup';
 import { AppPages, preloadVaultScreens } from './app/routes/app_pages';

@@ -1,5 +1,5 @@
-import { startLanguage } from './app/core/settings_schema';
-import { SettingsStore } from './app/core/settings_store';
+import { startLanguage } from './app/core/settings/settings_schema';
+import { SettingsStore } from './app/core/settings/settings_store';
 import { logger } from './logger';
 import { createPlatform } from './platform';
 import './styles/fonts.css';

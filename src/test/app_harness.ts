@@ -1,5 +1,5 @@
 import { type Clock, createAppContext } from '../app/core/app_context';
-import { SettingsStore } from '../app/core/settings_store';
+import { SettingsStore } from '../app/core/settings/settings_store';
 import { startApp } from '../app/core/startup';
 import type { MediaController } from '../app/modules/home/controllers/media_controller';
 import { AppPages } from '../app/routes/app_pages';

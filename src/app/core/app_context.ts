@@ -4,7 +4,7 @@ import type { Platform } from '../../platform/port';
 import { AppNavigator } from './navigator';
 import { Notifier } from './notifier';
 import { ControllerRegistry } from './registry';
-import type { SettingsStore } from './settings_store';
+import type { SettingsStore } from './settings/settings_store';
 import { Translator } from './translation';
 
 /** Time, where it matters to what the app does; tests hand in their own. */

@@ -2,7 +2,7 @@ import type { AppLifecycle } from '../../platform/lifecycle/port';
 import type { AppContext } from './app_context';
 import { Controller } from './controller';
 import type { LockRoute } from './navigator';
-import type { SettingsStore } from './settings_store';
+import type { SettingsStore } from './settings/settings_store';
 
 /** Lives for the whole run; relocks the app each time its window is hidden. */
 export class AppController extends Controller {

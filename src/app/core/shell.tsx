@@ -19,7 +19,7 @@ import { lazyComponent } from './lazy_component';
 import type { AppNavigator, StackEntry } from './navigator';
 import { type Notifier, overlayUpdateId, snackbarUpdateId } from './notifier';
 import { rtlStylisPlugins } from './rtl_styles';
-import type { SettingsStore } from './settings_store';
+import type { SettingsStore } from './settings/settings_store';
 import type { Translator } from './translation';
 
 // Dialogs and sheets (MUI's modal, focus trap and transitions) are loaded apart from the lock

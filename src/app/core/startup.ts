@@ -1,7 +1,7 @@
 import type { AppContext } from './app_context';
 import { AppController } from './app_controller';
 import type { AppRoutes } from './navigator';
-import { firstRunDefaults, startLanguage } from './settings_schema';
+import { firstRunDefaults, startLanguage } from './settings/settings_schema';
 import type { Locale } from './translation';
 
 /**

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryDocumentsDirectory } from '../../platform/files/memory';
-import { MemorySecureKeyStorage } from '../../platform/secure-keys/memory';
+import { MemoryDocumentsDirectory } from '../../../platform/files/memory';
+import { MemorySecureKeyStorage } from '../../../platform/secure-keys/memory';
 import { firstRunDefaults, secretKeys, startLanguage } from './settings_schema';
 import { SettingsStore, storeFileName } from './settings_store';
 

@@ -1,6 +1,6 @@
-import { logger } from '../../logger';
-import { type DocumentsDirectory, FileNotFoundError } from '../../platform/files/port';
-import type { SecureKeyStorage } from '../../platform/secure-keys/port';
+import { logger } from '../../../logger';
+import { type DocumentsDirectory, FileNotFoundError } from '../../../platform/files/port';
+import type { SecureKeyStorage } from '../../../platform/secure-keys/port';
 import { fitsSchema, type SettingKey, type SettingType, secretKeys } from './settings_schema';
 
 export const storeFileName = 'settings.json';

@@ -1,6 +1,6 @@
 import type { AppContext } from '../../../core/app_context';
 import { Controller } from '../../../core/controller';
-import type { SettingsStore } from '../../../core/settings_store';
+import type { SettingsStore } from '../../../core/settings/settings_store';
 import { homeRoute } from '../../../route_names';
 import {
   applyKey,

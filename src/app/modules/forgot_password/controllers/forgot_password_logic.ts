@@ -3,7 +3,7 @@ import { logger } from '../../../../logger';
 import { type UrlLauncher, withoutQuery } from '../../../../platform/url-launcher/port';
 import type { AppContext } from '../../../core/app_context';
 import { Controller } from '../../../core/controller';
-import type { SettingsStore } from '../../../core/settings_store';
+import type { SettingsStore } from '../../../core/settings/settings_store';
 import { MyData, questionKeys } from '../../../data/data';
 import { Question, QuestionDecodingError, questionUpdateId, trimAnswer } from '../../home/question';
 import { encrypt, recoveryMailUri } from '../recovery_mail';

@@ -12,7 +12,7 @@ import {
 } from '../../../../platform/store-services/port';
 import type { AppContext } from '../../../core/app_context';
 import { Controller } from '../../../core/controller';
-import type { SettingsStore } from '../../../core/settings_store';
+import type { SettingsStore } from '../../../core/settings/settings_store';
 import { MyData } from '../../../data/data';
 import { settingsRoute } from '../../../route_names';
 import type { FileModel } from '../file_model';

@@ -8,7 +8,7 @@ import {
 import type { AppContext } from '../../../core/app_context';
 import { Controller } from '../../../core/controller';
 import type { Notifications } from '../../../core/notifier';
-import type { SettingsStore } from '../../../core/settings_store';
+import type { SettingsStore } from '../../../core/settings/settings_store';
 import { homeRoute } from '../../../route_names';
 
 /** What the screen shows: nothing yet, the welcome panel (no password), or the unlock screen. */

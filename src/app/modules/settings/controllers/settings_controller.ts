@@ -16,7 +16,7 @@ import type {
 import type { AppContext } from '../../../core/app_context';
 import { Controller } from '../../../core/controller';
 import type { Notifications } from '../../../core/notifier';
-import type { SettingsStore } from '../../../core/settings_store';
+import type { SettingsStore } from '../../../core/settings/settings_store';
 import type { Locale } from '../../../core/translation';
 import { vaultDirectories } from '../../home/vault_files';
 
