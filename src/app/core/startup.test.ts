@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { startTestApp } from '../../test/app_harness';
 import { AppController } from './app_controller';
-import { backupFileName, storeFileName } from './settings/settings_store';
+import { backupFileName, storeFileName } from './settings/settings_files';
 
 const defaults =
   '{"firstTime":true,"fingerprint":true,"auto_delete":true,"changedAppIcon":false,"calculatorMode":false,"lang":"fa"}';

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryDocumentsDirectory } from '../../../platform/files/memory';
 import { MemorySecureKeyStorage } from '../../../platform/secure-keys/memory';
+import { storeFileName } from './settings_files';
 import { firstRunDefaults, secretKeys, startLanguage } from './settings_schema';
-import { SettingsStore, storeFileName } from './settings_store';
+import { SettingsStore } from './settings_store';
 
 describe('settings schema', () => {
   it('gives the six first-run defaults in their order, and the two secrets', () => {

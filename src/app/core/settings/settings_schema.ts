@@ -25,17 +25,27 @@ export type SettingType<K extends SettingKey> = K extends SettingKey
     ? boolean
     : string
   : never;
+/** The keys whose values are secrets of the user. */
+export type SecretKey = {
+  [K in SettingKey]: Schema[K] extends { readonly secret: true } ? K : never;
+}[SettingKey];
 
 const keys = Object.keys(settingsSchema) as SettingKey[];
 
 /** Whether `value` has the type the schema gives `key`. */
-export function fitsSchema(key: SettingKey, value: unknown): value is SettingValue {
+export function fitsSchema<K extends SettingKey>(key: K, value: unknown): value is SettingType<K> {
   return typeof value === settingsSchema[key].type;
 }
 
-export const secretKeys: ReadonlySet<SettingKey> = new Set(
-  keys.filter((key) => 'secret' in settingsSchema[key]),
+export const secretKeys: ReadonlySet<SecretKey> = new Set(
+  keys.filter((key): key is SecretKey => 'secret' in settingsSchema[key]),
 );
+const secretKeyNames: ReadonlySet<string> = secretKeys;
+
+/** Whether `key`, read from a file or given by the app, names a secret. */
+export function isSecretKey(key: string): key is SecretKey {
+  return secretKeyNames.has(key);
+}
 
 /** Written once, in this order, when `firstTime` is absent. */
 export const firstRunDefaults = keys.flatMap((key) => {

@@ -2,7 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { type KillPoint, MemoryDocumentsDirectory } from '../../../platform/files/memory';
 import { isTemporaryName, temporaryNameFor } from '../../../platform/files/paths';
 import { MemorySecureKeyStorage } from '../../../platform/secure-keys/memory';
-import { backupFileName, SettingsStore, storeFileName } from './settings_store';
+import { backupFileName, storeFileName } from './settings_files';
+import { SettingsStore } from './settings_store';
 
 async function openStore(files: Partial<Record<string, string | Uint8Array>> = {}) {
   const documents = new MemoryDocumentsDirectory();

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { startTestApp } from '../../../../test/app_harness';
 import { seededRandom } from '../../../../test/random';
-import { storeFileName } from '../../../core/settings/settings_store';
+import { storeFileName } from '../../../core/settings/settings_files';
 import { CalculatorController } from './calculator_controller';
 import { keyLabels } from './calculator_logic';
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { logger } from '../../../../logger';
 import { startTestApp } from '../../../../test/app_harness';
-import { storeFileName } from '../../../core/settings/settings_store';
+import { storeFileName } from '../../../core/settings/settings_files';
 import { MyData } from '../../../data/data';
 import { forgotPasswordPage } from '../bindings/forgot_password_binding';
 import { ForgotPasswordLogic } from './forgot_password_logic';

@@ -3,7 +3,7 @@ import { logger } from '../../../../logger';
 import type { StoragePersistence } from '../../../../platform/storage-status/port';
 import { UpdateAvailability } from '../../../../platform/store-services/port';
 import { listLoaded, startTestApp } from '../../../../test/app_harness';
-import { storeFileName } from '../../../core/settings/settings_store';
+import { storeFileName } from '../../../core/settings/settings_files';
 import { homeRoute } from '../../../route_names';
 import { FileModel } from '../file_model';
 import { HomeController, updateSnackbarMs } from './home_controller';

@@ -4,7 +4,7 @@ import { logger } from '../../../../logger';
 import type { MediaAsset } from '../../../../platform/media-library/port';
 import type { MemoryPlatform } from '../../../../platform/memory';
 import { listLoaded, startTestApp } from '../../../../test/app_harness';
-import { storeFileName } from '../../../core/settings/settings_store';
+import { storeFileName } from '../../../core/settings/settings_files';
 import { homeRoute } from '../../../route_names';
 import { HomeController } from './home_controller';
 import type { MediaController } from './media_controller';

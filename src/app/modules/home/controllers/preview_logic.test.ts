@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { listLoaded, startTestApp } from '../../../../test/app_harness';
-import { storeFileName } from '../../../core/settings/settings_store';
+import { storeFileName } from '../../../core/settings/settings_files';
 import { homeRoute } from '../../../route_names';
 import { previewImagePage, previewVideoPage } from '../bindings/preview_pages';
 import { PhotosLogic } from './photos_logic';

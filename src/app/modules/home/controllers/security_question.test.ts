@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { logger } from '../../../../logger';
 import { startTestApp } from '../../../../test/app_harness';
-import { SettingsStore, storeFileName } from '../../../core/settings/settings_store';
+import { storeFileName } from '../../../core/settings/settings_files';
+import { SettingsStore } from '../../../core/settings/settings_store';
 import { MyData } from '../../../data/data';
 import { homeRoute, initPassRoute } from '../../../route_names';
 import { HomeController } from './home_controller';

@@ -11,7 +11,7 @@ import {
   type PasscodeState,
   pressDigit,
 } from '../../../components/passcode_screen/passcode_logic';
-import { storeFileName } from '../../../core/settings/settings_store';
+import { storeFileName } from '../../../core/settings/settings_files';
 import { InitPassController } from './init_pass_controller';
 
 interface Start {

@@ -12,7 +12,8 @@ import {
   type PasscodeState,
   pressDigit,
 } from '../../../components/passcode_screen/passcode_logic';
-import { SettingsStore, storeFileName } from '../../../core/settings/settings_store';
+import { storeFileName } from '../../../core/settings/settings_files';
+import { SettingsStore } from '../../../core/settings/settings_store';
 import { calculatorRoute, homeRoute, settingsRoute } from '../../../route_names';
 import { PhotosLogic } from '../../home/controllers/photos_logic';
 import { VideosLogic } from '../../home/controllers/videos_logic';
