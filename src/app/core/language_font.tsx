@@ -2,7 +2,7 @@ import { Box } from '@mui/material';
 import { ThemeProvider, useTheme } from '@mui/material/styles';
 import { type ReactNode, useMemo } from 'react';
 import { useFontFamily } from './hooks';
-import { appTheme } from './shell';
+import { appTheme } from './theme';
 
 /**
  * Draws its children in the language font (Persian's while it is stored) rather than the start-up

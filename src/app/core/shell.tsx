@@ -1,9 +1,7 @@
 import createCache from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
-import CheckCircleOutline from '@mui/icons-material/CheckCircleOutlined';
-import HighlightOff from '@mui/icons-material/HighlightOff';
-import { Box, Button, CssBaseline, Paper, Portal, Typography } from '@mui/material';
-import { createTheme, type Theme, ThemeProvider, useTheme } from '@mui/material/styles';
+import { Box, CssBaseline } from '@mui/material';
+import { ThemeProvider } from '@mui/material/styles';
 import {
   Component,
   type ReactNode,
@@ -16,10 +14,12 @@ import { logger } from '../../logger';
 import type { AppContext } from './app_context';
 import { AppContextProvider, RouteContext, useObserved } from './hooks';
 import { lazyComponent } from './lazy_component';
+import { ltrCache } from './left_to_right';
 import type { AppNavigator, StackEntry } from './navigator';
-import { type Notifier, overlayUpdateId, snackbarUpdateId } from './notifier';
+import { NoticesView } from './notices_view';
 import { rtlStylisPlugins } from './rtl_styles';
 import type { SettingsStore } from './settings/settings_store';
+import { appTheme } from './theme';
 import type { Translator } from './translation';
 
 // Dialogs and sheets (MUI's modal, focus trap and transitions) are loaded apart from the lock
@@ -33,7 +33,6 @@ export function preloadOverlays(): void {
   SheetOverlay.preload();
 }
 
-const ltrCache = createCache({ key: 'mui' });
 const rtlCache = createCache({ key: 'muirtl', stylisPlugins: rtlStylisPlugins });
 
 /** The window title: the calculator's name while the disguise is on, so nothing gives it away. */
@@ -41,76 +40,10 @@ export function windowTitle(translator: Translator, calculatorMode: boolean): st
   return translator.tr(calculatorMode ? 'app_name_fake' : 'app_name');
 }
 
-/** The smallest touch target, in CSS pixels; icons keep their size and the hit area grows. */
-export const minTouchTargetPx = 48;
-
-/**
- * The app's theme: the language's direction and the start-up font, plus what every screen gets
- * without asking: a visible ring on whatever the keyboard focused (never for a touch or a click)
- * and touch targets of at least `minTouchTargetPx`.
- */
-export function appTheme(direction: 'ltr' | 'rtl', fontFamily: string | undefined): Theme {
-  return createTheme({
-    direction,
-    typography: fontFamily ? { fontFamily } : {},
-    components: {
-      MuiButtonBase: {
-        styleOverrides: {
-          root: ({ theme }) => ({
-            '&.Mui-focusVisible': {
-              outline: `2px solid ${theme.palette.primary.main}`,
-              outlineOffset: 2,
-            },
-            // On the primary colour the ring takes the text's colour, which stands out there.
-            '.MuiAppBar-colorPrimary &.Mui-focusVisible': { outlineColor: 'currentColor' },
-          }),
-        },
-      },
-      // The tab bar clips what lies outside a tab, so its ring is drawn inside.
-      MuiTab: { styleOverrides: { root: { '&.Mui-focusVisible': { outlineOffset: -2 } } } },
-      MuiIconButton: {
-        styleOverrides: { root: { minWidth: minTouchTargetPx, minHeight: minTouchTargetPx } },
-      },
-      // A text button keeps its look; an invisible layer makes it at least as tall as a target.
-      MuiButton: {
-        styleOverrides: {
-          root: {
-            '&::after': {
-              content: '""',
-              position: 'absolute',
-              insetBlock: `min(0px, (100% - ${minTouchTargetPx}px) / 2)`,
-              insetInline: `min(0px, (100% - ${minTouchTargetPx}px) / 2)`,
-            },
-          },
-        },
-      },
-    },
-  });
-}
-
 function useCalculatorMode(store: SettingsStore): boolean {
   return useSyncExternalStore(
     (onChange) => store.subscribe(onChange),
     () => store.read('calculatorMode') === true,
-  );
-}
-
-/** Draws its children left to right whatever the language (calculator, passcode screens). */
-export function LeftToRight({ children }: { children: ReactNode }) {
-  const theme = useTheme();
-  // A theme is costly to make: the one above serves as it is where it is left to right already.
-  const ltrTheme = useMemo(
-    () => (theme.direction === 'ltr' ? theme : createTheme({ ...theme, direction: 'ltr' })),
-    [theme],
-  );
-  return (
-    <CacheProvider value={ltrCache}>
-      <ThemeProvider theme={ltrTheme}>
-        <Box dir="ltr" sx={{ height: '100%' }}>
-          {children}
-        </Box>
-      </ThemeProvider>
-    </CacheProvider>
   );
 }
 
@@ -204,93 +137,6 @@ function EntryView({
   return <RouteContext.Provider value={entry.id}>{body}</RouteContext.Provider>;
 }
 
-function SnackbarView({ notifier }: { notifier: Notifier }) {
-  const { snackbar } = useObserved(notifier, snackbarUpdateId);
-  if (!snackbar) return null;
-  return (
-    <Paper
-      role="alert"
-      key={snackbar.id}
-      elevation={6}
-      onClick={() => notifier.dismissSnackbar()}
-      sx={{
-        position: 'fixed',
-        top: 8,
-        insetInline: 8,
-        zIndex: (theme) => theme.zIndex.snackbar,
-        p: 1.5,
-        borderRadius: 2,
-        bgcolor: snackbar.backgroundColor ?? 'rgba(158, 158, 158, 0.2)',
-        color: snackbar.color ?? 'black',
-        display: 'flex',
-        alignItems: 'center',
-        gap: 1,
-      }}
-    >
-      <Box sx={{ flex: 1 }}>
-        {snackbar.title !== undefined && (
-          <Typography sx={{ fontSize: 16, fontWeight: 800 }}>{snackbar.title}</Typography>
-        )}
-        <Typography sx={{ fontSize: 14, fontWeight: 300, whiteSpace: 'pre-line' }}>
-          {snackbar.message}
-        </Typography>
-      </Box>
-      {snackbar.action && (
-        <Button
-          onClick={snackbar.action.onPress}
-          sx={{ color: snackbar.action.color, fontWeight: 'bold', flex: 'none' }}
-        >
-          {snackbar.action.label}
-        </Button>
-      )}
-    </Paper>
-  );
-}
-
-function OverlayView({ notifier }: { notifier: Notifier }) {
-  const { overlay: state } = useObserved(notifier, overlayUpdateId);
-  if (!state) return null;
-  return (
-    <Box
-      role="status"
-      sx={{
-        position: 'fixed',
-        inset: 0,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        pointerEvents: 'none',
-        zIndex: (theme) => theme.zIndex.tooltip + 1,
-      }}
-    >
-      <Paper
-        elevation={8}
-        sx={{
-          p: 2,
-          minWidth: 140,
-          maxWidth: '80%',
-          textAlign: 'center',
-          bgcolor: 'rgba(0,0,0,0.8)',
-          color: 'white',
-        }}
-      >
-        {state.kind === 'toast' && state.tone === 'success' && <CheckCircleOutline />}
-        {state.kind === 'toast' && state.tone === 'error' && <HighlightOff />}
-        <Typography>{state.text}</Typography>
-        {state.kind === 'status' && state.progress !== undefined && (
-          <Box sx={{ mt: 1, height: 4, bgcolor: 'rgba(255,255,255,0.3)' }}>
-            <Box
-              role="progressbar"
-              aria-valuenow={Math.round(state.progress * 100)}
-              sx={{ height: '100%', width: `${state.progress * 100}%`, bgcolor: 'white' }}
-            />
-          </Box>
-        )}
-      </Paper>
-    </Box>
-  );
-}
-
 /**
  * The app shell: theme and direction of the current language, the navigation stack (lower routes
  * stay mounted so they keep their state), the snackbar and the loading overlay above everything.
@@ -328,11 +174,7 @@ export function Shell({ context }: { context: AppContext }) {
               />
             ))}
           </Box>
-          {/* Portals keep them readable while a dialog hides the page below it from screen readers. */}
-          <Portal>
-            <SnackbarView notifier={notifier} />
-            <OverlayView notifier={notifier} />
-          </Portal>
+          <NoticesView notifier={notifier} />
         </ThemeProvider>
       </CacheProvider>
     </AppContextProvider>

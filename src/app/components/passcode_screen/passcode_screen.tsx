@@ -3,7 +3,7 @@ import { Box, ButtonBase, GlobalStyles, IconButton, Typography } from '@mui/mate
 import { keyframes } from '@mui/material/styles';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { useFontFamily, useIsTopEntry, useTr } from '../../core/hooks';
-import { LeftToRight } from '../../core/shell';
+import { LeftToRight } from '../../core/left_to_right';
 import {
   clearWrongEntry,
   digitCount,

@@ -13,7 +13,7 @@ import {
 import type { ReactNode } from 'react';
 import { PasscodeScreen } from '../../../components/passcode_screen/passcode_screen';
 import { useController, useTr } from '../../../core/hooks';
-import { LeftToRight } from '../../../core/shell';
+import { LeftToRight } from '../../../core/left_to_right';
 import type { Tr } from '../../../core/translation';
 import { InitPassController } from '../controllers/init_pass_controller';
 
