@@ -6,6 +6,7 @@ import { Notifier } from './notifier';
 import { ControllerRegistry } from './registry';
 import type { SettingsStore } from './settings/settings_store';
 import { Translator } from './translation';
+import { VaultLock } from './vault_lock';
 
 /** Time, where it matters to what the app does; tests hand in their own. */
 export interface Clock {
@@ -28,6 +29,8 @@ export interface AppContext {
   readonly store: SettingsStore;
   readonly registry: ControllerRegistry;
   readonly navigator: AppNavigator<AppContext>;
+  /** Whether the vault may show now; the way in and out of it. */
+  readonly vaultLock: VaultLock;
   readonly notifier: Notifier;
   readonly translator: Translator;
   readonly helper: Helper;
@@ -51,11 +54,13 @@ export function createAppContext({
 }): AppContext {
   const registry = new ControllerRegistry();
   const notifier = new Notifier();
+  const vaultLock = new VaultLock(store, () => context.navigator);
   const context: AppContext = {
     platform,
     store,
     registry,
-    navigator: new AppNavigator<AppContext>(registry, notifier, () => context),
+    navigator: new AppNavigator<AppContext>(registry, notifier, vaultLock, () => context),
+    vaultLock,
     notifier,
     translator: new Translator(),
     helper: new Helper(store),

@@ -1,27 +1,16 @@
 import type { AppLifecycle } from '../../platform/lifecycle/port';
-import type { AppContext } from './app_context';
 import { Controller } from './controller';
-import type { LockRoute } from './navigator';
-import type { SettingsStore } from './settings/settings_store';
+import type { VaultLock } from './vault_lock';
 
 /** Lives for the whole run; relocks the app each time its window is hidden. */
 export class AppController extends Controller {
-  readonly storage: SettingsStore;
-  private readonly navigator: AppContext['navigator'];
   private readonly lifecycle: AppLifecycle;
-  private readonly lockRoute: LockRoute;
+  private readonly vaultLock: VaultLock;
 
-  constructor(deps: {
-    storage: SettingsStore;
-    navigator: AppContext['navigator'];
-    lifecycle: AppLifecycle;
-    lockRoute: LockRoute;
-  }) {
+  constructor(deps: { lifecycle: AppLifecycle; vaultLock: VaultLock }) {
     super();
-    this.storage = deps.storage;
-    this.navigator = deps.navigator;
     this.lifecycle = deps.lifecycle;
-    this.lockRoute = deps.lockRoute;
+    this.vaultLock = deps.vaultLock;
   }
 
   override onInit(): void {
@@ -29,6 +18,6 @@ export class AppController extends Controller {
   }
 
   onHidden(): void {
-    this.navigator.offAllNamed(this.lockRoute(this.storage.read('calculatorMode')));
+    this.vaultLock.lock();
   }
 }

@@ -18,7 +18,12 @@ const Screen = () => null;
 function setUp() {
   const registry = new ControllerRegistry();
   const notifier = new Notifier();
-  const nav = new AppNavigator<undefined>(registry, notifier, () => undefined);
+  const nav = new AppNavigator<undefined>(
+    registry,
+    notifier,
+    { showsFromNow: () => () => true },
+    () => undefined,
+  );
   nav.setRoutes([
     {
       name: '/first',

@@ -2,6 +2,7 @@ import type { ComponentType, ReactNode } from 'react';
 import { Controller } from './controller';
 import type { Notifier } from './notifier';
 import type { ControllerRegistry, RouteScope } from './registry';
+import type { VaultLock } from './vault_lock';
 
 /** Registers the controllers of a stack entry into its scope, from the app context. */
 export type Binding<Context> = (context: Context, scope: RouteScope) => void;
@@ -11,15 +12,6 @@ export interface RouteDefinition<Context> {
   readonly name: string;
   readonly screen: ComponentType;
   readonly binding?: Binding<Context>;
-}
-
-/** The route the app relocks to, by whether the calculator disguise is on. */
-export type LockRoute = (calculatorMode: boolean | undefined) => string;
-
-/** What start-up hands the shell: the route table and which of its routes locks the app. */
-export interface AppRoutes<Context> {
-  readonly routes: readonly RouteDefinition<Context>[];
-  readonly lockRoute: LockRoute;
 }
 
 /** A screen pushed outside the route table; its route is named "/" + `pageName`. */
@@ -84,6 +76,8 @@ export class AppNavigator<Context = unknown> extends Controller {
   constructor(
     private readonly registry: ControllerRegistry,
     private readonly notifier: Notifier,
+    /** Asked whether what an entry began may still show. */
+    private readonly lock: Pick<VaultLock, 'showsFromNow'>,
     /** The context bindings are run with (read when an entry is pushed). */
     private readonly bindingContext: () => Context,
   ) {
@@ -217,7 +211,8 @@ export class AppNavigator<Context = unknown> extends Controller {
 
   private scopeOf(entry: StackEntry): RouteScope {
     const { registry } = this;
-    const isOpen = () => this.isOnStack(entry.id);
+    const shows = this.lock.showsFromNow();
+    const isOpen = () => this.isOnStack(entry.id) && shows();
     return {
       id: entry.id,
       argument: entry.kind === 'route' || entry.kind === 'page' ? entry.argument : undefined,

@@ -70,8 +70,11 @@ export interface RouteScope {
   readonly argument?: unknown;
   lazyPut<T extends Controller>(type: ControllerType<T>, factory: () => T): void;
   put<T extends Controller>(type: ControllerType<T>, instance: T): T;
-  /** False once the entry has left the stack: its late results must show nothing. */
+  /**
+   * False once the entry has left the stack, or the vault was locked since the entry began in it:
+   * its late results must show nothing.
+   */
   readonly isOpen: boolean;
-  /** The notifier for the entry's controllers: silent once the entry has left the stack. */
+  /** The notifier for the entry's controllers: silent once `isOpen` is false. */
   readonly notifier: Notifications;
 }

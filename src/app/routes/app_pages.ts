@@ -1,6 +1,6 @@
 import type { AppContext } from '../core/app_context';
 import { lazyComponent } from '../core/lazy_component';
-import type { AppRoutes } from '../core/navigator';
+import type { RouteDefinition } from '../core/navigator';
 import { CalculatorBinding } from '../modules/calculator/bindings/calculator_binding';
 import { CalculatorView } from '../modules/calculator/views/calculator_view';
 import { HomeBinding } from '../modules/home/bindings/home_binding';
@@ -8,13 +8,7 @@ import { preloadViewers } from '../modules/home/bindings/preview_pages';
 import { InitPassBinding } from '../modules/initPass/bindings/init_pass_binding';
 import { InitPassView } from '../modules/initPass/views/init_pass_view';
 import { SettingsBinding } from '../modules/settings/bindings/settings_binding';
-import {
-  calculatorRoute,
-  homeRoute,
-  initPassRoute,
-  lockRoute,
-  settingsRoute,
-} from '../route_names';
+import { calculatorRoute, homeRoute, initPassRoute, settingsRoute } from '../route_names';
 
 // The vault's screens are loaded apart from the lock screens the app starts with.
 const HomeView = lazyComponent(
@@ -31,13 +25,10 @@ export function preloadVaultScreens(): void {
   preloadViewers();
 }
 
-/** The route table start-up hands to the shell, with the route the app locks to. */
-export const AppPages: AppRoutes<AppContext> = {
-  lockRoute,
-  routes: [
-    { name: homeRoute, screen: HomeView, binding: HomeBinding },
-    { name: calculatorRoute, screen: CalculatorView, binding: CalculatorBinding },
-    { name: settingsRoute, screen: SettingsView, binding: SettingsBinding },
-    { name: initPassRoute, screen: InitPassView, binding: InitPassBinding },
-  ],
-};
+/** The route table start-up hands to the shell. */
+export const AppPages: readonly RouteDefinition<AppContext>[] = [
+  { name: homeRoute, screen: HomeView, binding: HomeBinding },
+  { name: calculatorRoute, screen: CalculatorView, binding: CalculatorBinding },
+  { name: settingsRoute, screen: SettingsView, binding: SettingsBinding },
+  { name: initPassRoute, screen: InitPassView, binding: InitPassBinding },
+];

@@ -3,13 +3,12 @@ import type { RouteScope } from '../../../core/registry';
 import { forgotPasswordPage } from '../../forgot_password/bindings/forgot_password_binding';
 import { CalculatorController } from '../controllers/calculator_controller';
 
-export function CalculatorBinding({ store, navigator }: AppContext, scope: RouteScope): void {
+export function CalculatorBinding({ navigator, vaultLock }: AppContext, scope: RouteScope): void {
   scope.lazyPut(
     CalculatorController,
     () =>
       new CalculatorController({
-        store,
-        navigator,
+        vaultLock,
         screens: { openForgotPassword: () => navigator.toPage(forgotPasswordPage) },
       }),
   );

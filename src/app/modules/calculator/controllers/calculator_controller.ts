@@ -1,7 +1,6 @@
 import type { AppContext } from '../../../core/app_context';
 import { Controller } from '../../../core/controller';
-import type { SettingsStore } from '../../../core/settings/settings_store';
-import { homeRoute } from '../../../route_names';
+import type { VaultLock } from '../../../core/vault_lock';
 import {
   applyKey,
   closeExpression,
@@ -35,19 +34,16 @@ export class CalculatorController extends Controller {
   expression = '';
   result = '';
   openParentheses = 0;
-  readonly storage: SettingsStore;
   readonly keyLabels = keyLabels;
-  private readonly navigator: AppContext['navigator'];
+  private readonly vaultLock: VaultLock;
   private readonly screens: CalculatorScreens;
 
   constructor({
-    store,
-    navigator,
+    vaultLock,
     screens,
-  }: Pick<AppContext, 'store' | 'navigator'> & { screens: CalculatorScreens }) {
+  }: Pick<AppContext, 'vaultLock'> & { screens: CalculatorScreens }) {
     super();
-    this.storage = store;
-    this.navigator = navigator;
+    this.vaultLock = vaultLock;
     this.screens = screens;
   }
 
@@ -79,10 +75,7 @@ export class CalculatorController extends Controller {
     this.openParentheses = 0;
     // Nothing typed: no calculation, and no door even if the stored password were empty.
     if (this.expression === '') return;
-    if (closedText === this.storage.read('password')) {
-      this.navigator.offAllNamed(homeRoute);
-      return;
-    }
+    if (this.vaultLock.unlockWith(closedText)) return;
     this.result = evaluateToResult(closedText);
     this.expression = '';
   }

@@ -1,7 +1,6 @@
 import { buildSettings } from '../../../../build_settings';
 import { mediaPicker } from '../../../components/media_picker/media_picker';
 import type { AppContext } from '../../../core/app_context';
-import { AppController } from '../../../core/app_controller';
 import type { Notifications } from '../../../core/notifier';
 import type { ControllerRegistry, ControllerType, RouteScope } from '../../../core/registry';
 import { HomeController } from '../controllers/home_controller';
@@ -36,7 +35,7 @@ export function reloadVaultLists(registry: ControllerRegistry): void {
 }
 
 export function createHomeController(context: AppContext, notifier: Notifications): HomeController {
-  const { store, navigator, translator, clock, platform, consentManager, adLog, registry } =
+  const { store, navigator, translator, clock, platform, consentManager, adLog, vaultLock } =
     context;
   return new HomeController({
     store,
@@ -62,7 +61,7 @@ export function createHomeController(context: AppContext, notifier: Notification
       openRatingDialog: () => openRatingDialog(navigator),
       // A browser tab cannot close itself: the vault locks instead.
       exitApp: () => {
-        if (!platform.lifecycle.exitApp()) registry.find(AppController).onHidden();
+        if (!platform.lifecycle.exitApp()) vaultLock.lock();
       },
       openQuestionPrompt: () => openQuestionPrompt(navigator),
     },

@@ -5,13 +5,13 @@ import { InitPassController } from '../controllers/init_pass_controller';
 import { openSetPasswordDialog } from '../views/set_password_dialog';
 
 export function InitPassBinding(context: AppContext, scope: RouteScope): void {
-  const { store, navigator, translator, platform } = context;
+  const { store, navigator, vaultLock, translator, platform } = context;
   scope.lazyPut(
     InitPassController,
     () =>
       new InitPassController({
         store,
-        navigator,
+        vaultLock,
         notifier: scope.notifier,
         translator,
         biometrics: platform.biometrics,

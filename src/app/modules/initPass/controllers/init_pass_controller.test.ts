@@ -208,7 +208,7 @@ describe('unlocking', () => {
 
     const right = type(verify, '246810', clearWrongEntry(wrong.state));
     expect(right.outcome).toEqual({ kind: 'right', digits: '246810' });
-    controller.openVault();
+    controller.unlock('246810');
     expect(routeNames()).toEqual(['/home']);
   });
 

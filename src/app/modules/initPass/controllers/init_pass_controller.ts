@@ -9,7 +9,6 @@ import type { AppContext } from '../../../core/app_context';
 import { Controller } from '../../../core/controller';
 import type { Notifications } from '../../../core/notifier';
 import type { SettingsStore } from '../../../core/settings/settings_store';
-import { homeRoute } from '../../../route_names';
 
 /** What the screen shows: nothing yet, the welcome panel (no password), or the unlock screen. */
 export type InitPassStatus = 'loading' | 'empty' | 'success';
@@ -21,7 +20,7 @@ export interface InitPassScreens {
   openForgotPassword(): void;
 }
 
-export type InitPassDeps = Pick<AppContext, 'store' | 'navigator' | 'translator'> & {
+export type InitPassDeps = Pick<AppContext, 'store' | 'vaultLock' | 'translator'> & {
   readonly notifier: Notifications;
   readonly biometrics: BiometricAuthenticator;
   readonly screens: InitPassScreens;
@@ -69,7 +68,7 @@ export class InitPassController extends Controller {
 
   /** The text the unlock screen checks the digits against. */
   get storedPassword(): string {
-    return String(this.storage.read('password') ?? '');
+    return this.deps.vaultLock.password;
   }
 
   /** The welcome panel's button: the passcode screen that sets the first password. */
@@ -100,7 +99,7 @@ export class InitPassController extends Controller {
       });
       return false;
     }
-    this.openVault();
+    this.deps.vaultLock.unlock();
     return true;
   }
 
@@ -114,8 +113,9 @@ export class InitPassController extends Controller {
     });
   }
 
-  openVault(): void {
-    this.deps.navigator.offAllNamed(homeRoute);
+  /** The keypad took `digits` as right: the vault opens if they are the password. */
+  unlock(digits: string): void {
+    this.deps.vaultLock.unlockWith(digits);
   }
 
   /** The unlock screen was first drawn: the biometric check starts by itself where it is offered. */
@@ -131,7 +131,7 @@ export class InitPassController extends Controller {
         this.deps.translator.tr('please_authenticate'),
       );
       // After a relock this screen is gone; its replacement asks again.
-      if (passed && !this.isClosed) this.openVault();
+      if (passed && !this.isClosed) this.deps.vaultLock.unlock();
     } catch (error) {
       logger.e(error);
     }

@@ -74,7 +74,7 @@ function _unlockWidget(controller: InitPassController, tr: Tr) {
               : undefined
           }
           onFirstDraw={() => controller.passcodeShown()}
-          onRight={() => controller.openVault()}
+          onRight={(digits) => controller.unlock(digits)}
         />
         <IconButton
           aria-label={tr('help')}

@@ -1,0 +1,74 @@
+import { calculatorRoute, homeRoute, initPassRoute } from '../route_names';
+import type { SettingsStore } from './settings/settings_store';
+
+/** How the lock changes the screens: the named route becomes the only one. */
+interface LockNavigation {
+  offAllNamed(name: string): void;
+}
+
+/**
+ * The one answer to "may the vault show now?": yes from an unlock until the vault is locked again.
+ * Both lock screens open the vault through it, the start and each relock shut it, and what a
+ * screen began asks it before it shows anything.
+ */
+export class VaultLock {
+  private unlocked = false;
+  /** Counts the unlocks, so what began inside the vault can tell one visit from the next. */
+  private visits = 0;
+
+  constructor(
+    private readonly store: Pick<SettingsStore, 'read'>,
+    private readonly navigation: () => LockNavigation,
+  ) {}
+
+  /** Whether the vault may show now: unlocked, and not locked again since. */
+  get isUnlocked(): boolean {
+    return this.unlocked;
+  }
+
+  /** The route of the locked app: the calculator while the disguise is on, else the unlock screen. */
+  get lockRoute(): string {
+    return this.store.read('calculatorMode') === true ? calculatorRoute : initPassRoute;
+  }
+
+  /** What the lock screen's keypad checks an entry against; empty while no password is stored. */
+  get password(): string {
+    return this.store.read('password') ?? '';
+  }
+
+  /**
+   * The way in of both lock screens: `entry` opens the vault when it is the stored password, which
+   * nothing typed never is. Answers whether it opened.
+   */
+  unlockWith(entry: string): boolean {
+    if (entry === '' || entry !== this.store.read('password')) return false;
+    this.unlock();
+    return true;
+  }
+
+  /**
+   * Opens the vault after a check of its own (the biometric one, a first password set): the home
+   * screen becomes the only route.
+   */
+  unlock(): void {
+    this.unlocked = true;
+    this.visits++;
+    this.navigation().offAllNamed(homeRoute);
+  }
+
+  /** Shuts the vault, at the start and each time the window is hidden: only the lock route stays. */
+  lock(): void {
+    this.unlocked = false;
+    this.navigation().offAllNamed(this.lockRoute);
+  }
+
+  /**
+   * For what a screen begins now, whether it may still show later: what began inside the vault
+   * until the vault is locked; what began outside it as long as its screen is up.
+   */
+  showsFromNow(): () => boolean {
+    if (!this.unlocked) return () => true;
+    const visit = this.visits;
+    return () => this.unlocked && this.visits === visit;
+  }
+}
