@@ -1,3 +1,5 @@
+import { logger } from '../../logger';
+
 type Listener = (ids: readonly string[] | undefined) => void;
 
 /**
@@ -11,6 +13,7 @@ export abstract class Controller {
   private updateCount = 0;
   private wholeCount = 0;
   private readonly idCounts = new Map<string, number>();
+  private readonly running = new Set<Promise<void>>();
 
   /** Runs once when the registry creates the controller. */
   onInit(): void {}
@@ -39,6 +42,25 @@ export abstract class Controller {
   /** Changes whenever a subscriber with the same `id` would be called (a render snapshot). */
   versionFor(id?: string): number {
     return id === undefined ? this.updateCount : this.wholeCount + (this.idCounts.get(id) ?? 0);
+  }
+
+  /**
+   * Starts work nobody waits for (a load, a thumbnail pass): a failure is logged, and `settled()`
+   * waits for it.
+   */
+  protected start(work: Promise<unknown>): void {
+    const running = work
+      .then(
+        () => {},
+        (error: unknown) => logger.e(error),
+      )
+      .finally(() => this.running.delete(running));
+    this.running.add(running);
+  }
+
+  /** Resolves once the work begun with `start` is over, what it began meanwhile included. */
+  async settled(): Promise<void> {
+    while (this.running.size > 0) await Promise.all(this.running);
   }
 
   /** Something to undo when the controller closes (a timer, a subscription). */

@@ -1,3 +1,4 @@
+import { AppOpenAdManager } from '../../../../ads/open_app_ads/app_open_ad_manager';
 import { buildSettings } from '../../../../build_settings';
 import { mediaPicker } from '../../../components/media_picker/media_picker';
 import type { AppContext } from '../../../core/app_context';
@@ -5,7 +6,9 @@ import type { Notifications } from '../../../core/notifier';
 import type { ControllerRegistry, ControllerType, RouteScope } from '../../../core/registry';
 import { HomeController } from '../controllers/home_controller';
 import type { MediaController, MediaDeps, MediaScreens } from '../controllers/media_controller';
+import { MediaImport } from '../controllers/media_import';
 import { PhotosLogic } from '../controllers/photos_logic';
+import { StorageWarningController } from '../controllers/storage_warning_controller';
 import { VideosLogic } from '../controllers/videos_logic';
 import { VaultNameClock } from '../vault_files';
 import { _confirmDelete } from '../views/delete_dialog';
@@ -14,13 +17,26 @@ import { openQuestionPrompt } from '../views/question_prompt';
 import { openRatingDialog } from '../views/rating_dialog';
 import { previewImagePage, previewVideoPage } from './preview_pages';
 
-/** The home screen's controller and the two grid tabs', which the viewers and the import find. */
+/**
+ * The home screen's controller, the two grid tabs', which the viewers and the import find, and the
+ * line warning that the browser may evict the vault.
+ */
 export function HomeBinding(context: AppContext, scope: RouteScope): void {
   const { notifier } = scope;
-  const home = () => context.registry.find(HomeController);
+  const { registry, store, platform } = context;
+  const home = () => registry.find(HomeController);
   scope.lazyPut(HomeController, () => createHomeController(context, notifier));
   scope.lazyPut(PhotosLogic, () => createPhotosLogic(context, notifier, home()));
   scope.lazyPut(VideosLogic, () => createVideosLogic(context, notifier, home()));
+  scope.lazyPut(
+    StorageWarningController,
+    () =>
+      new StorageWarningController({
+        store,
+        storageStatus: platform.storageStatus,
+        tabs: [registry.find(PhotosLogic), registry.find(VideosLogic)],
+      }),
+  );
 }
 
 /**
@@ -42,21 +58,30 @@ export function createHomeController(context: AppContext, notifier: Notification
     navigator,
     notifier,
     translator,
-    clock,
     consentManager,
     adLog,
-    ads: platform.ads,
     inAppUpdate: platform.inAppUpdate,
     inAppReview: platform.inAppReview,
-    appOpenAdUnitId: buildSettings.appOpenAdUnitId,
-    documents: platform.documents,
-    mediaLibrary: platform.mediaLibrary,
-    storageStatus: platform.storageStatus,
-    vaultNames: new VaultNameClock(() => clock.now()),
-    screens: {
-      openPermissionSheet: (openSettings) => openPermissionSheet(navigator, openSettings),
-      mediaPicker: () => mediaPicker(context),
-    },
+    appOpenAdManager: new AppOpenAdManager({
+      ads: platform.ads,
+      consentManager,
+      log: adLog,
+      now: () => clock.now(),
+      adUnitId: buildSettings.appOpenAdUnitId,
+    }),
+    mediaImport: new MediaImport({
+      store,
+      notifier,
+      translator,
+      clock,
+      documents: platform.documents,
+      mediaLibrary: platform.mediaLibrary,
+      vaultNames: new VaultNameClock(() => clock.now()),
+      screens: {
+        openPermissionSheet: (openSettings) => openPermissionSheet(navigator, openSettings),
+        mediaPicker: () => mediaPicker(context),
+      },
+    }),
     homeScreens: {
       openRatingDialog: () => openRatingDialog(navigator),
       // A browser tab cannot close itself: the vault locks instead.

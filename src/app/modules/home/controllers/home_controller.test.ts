@@ -1,14 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { logger } from '../../../../logger';
-import type { StoragePersistence } from '../../../../platform/storage-status/port';
 import { UpdateAvailability } from '../../../../platform/store-services/port';
-import { listLoaded, startTestApp } from '../../../../test/app_harness';
+import { startTestApp } from '../../../../test/app_harness';
 import { storeFileName } from '../../../core/settings/settings_files';
 import { homeRoute } from '../../../route_names';
-import { FileModel } from '../file_model';
 import { HomeController, updateSnackbarMs } from './home_controller';
-import { PhotosLogic } from './photos_logic';
-import { VideosLogic } from './videos_logic';
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -148,64 +144,5 @@ describe('the app-open ad of each entry into the vault', () => {
     expect(lines).toEqual(['Error gathering consent: offline']);
     expect(app.platform.ads.appOpenLoads).toEqual([]);
     log.mockRestore();
-  });
-});
-
-describe('the warning that the browser may evict the vault', () => {
-  interface Start {
-    persistence?: StoragePersistence | Error;
-    files?: string[];
-    dismissed?: boolean;
-  }
-
-  /** Opens the vault and waits until both lists and the persistence question have answered. */
-  async function openHome({ persistence = 'best-effort', files = [], dismissed }: Start) {
-    const app = await startTestApp(({ documents, storageStatus }) => {
-      const settings = { firstTime: true, lang: 'en', storageWarningDismissed: dismissed };
-      documents.seed(storeFileName, JSON.stringify(settings));
-      for (const path of files) documents.seed(path, `bytes of ${path}`);
-      if (persistence instanceof Error) storageStatus.failure = persistence;
-      else storageStatus.current = persistence;
-    });
-    const asked = vi.spyOn(app.platform.storageStatus, 'persistence');
-    app.nav.offAllNamed(homeRoute);
-    const home = app.registry.find(HomeController);
-    const photos = app.registry.find(PhotosLogic);
-    await Promise.all([listLoaded(photos), listLoaded(app.registry.find(VideosLogic))]);
-    await Promise.allSettled(asked.mock.results.map((result) => result.value));
-    return { ...app, home, photos };
-  }
-
-  it.each<[string, Start, boolean]>([
-    ['refused, with pictures', { files: ['Images/1.jpg'] }, true],
-    ['refused, with only a video', { files: ['Videos/2.mp4'] }, true],
-    ['refused, with an empty vault', {}, false],
-    ['granted', { persistence: 'persistent', files: ['Images/1.jpg'] }, false],
-    ['refused, but dismissed before', { files: ['Images/1.jpg'], dismissed: true }, false],
-    ['not answered', { persistence: new Error('no Storage API'), files: ['Images/1.jpg'] }, false],
-  ])('%s: shown %s', async (_case, start, shown) => {
-    vi.spyOn(logger, 'e').mockImplementation(() => {});
-    const { home } = await openHome(start);
-    expect(home.storageWarningShown).toBe(shown);
-  });
-
-  it('comes up once the first item is imported into an empty vault', async () => {
-    const { home, photos, platform } = await openHome({});
-    expect(home.storageWarningShown).toBe(false);
-    platform.documents.seed('Images/3.jpg', 'picked');
-    photos.listImported([new FileModel({ path: 'Images/3.jpg' })]);
-    expect(home.storageWarningShown).toBe(true);
-  });
-
-  it('once dismissed, is not shown at the next entry into the vault', async () => {
-    const first = await openHome({ files: ['Images/1.jpg'] });
-    first.home.dismissStorageWarning();
-    expect(first.home.storageWarningShown).toBe(false);
-    expect(first.store.read('storageWarningDismissed')).toBe(true);
-    first.nav.offAllNamed(homeRoute);
-    const next = first.registry.find(HomeController);
-    await listLoaded(first.registry.find(PhotosLogic));
-    expect(next).not.toBe(first.home);
-    expect(next.storageWarningShown).toBe(false);
   });
 });

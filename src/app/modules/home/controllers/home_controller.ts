@@ -1,9 +1,6 @@
-import type { AdLog } from '../../../../ads/consent_manager';
-import { AppOpenAdManager } from '../../../../ads/open_app_ads/app_open_ad_manager';
+import type { AppOpenAdManager } from '../../../../ads/open_app_ads/app_open_ad_manager';
 import { logger } from '../../../../logger';
-import type { AdsService } from '../../../../platform/ads/port';
 import type { MediaKind } from '../../../../platform/media-library/port';
-import type { StorageStatus } from '../../../../platform/storage-status/port';
 import {
   type InAppReview,
   type InAppUpdate,
@@ -12,12 +9,13 @@ import {
 } from '../../../../platform/store-services/port';
 import type { AppContext } from '../../../core/app_context';
 import { Controller } from '../../../core/controller';
+import type { Notifications } from '../../../core/notifier';
 import type { SettingsStore } from '../../../core/settings/settings_store';
 import { MyData } from '../../../data/data';
 import { settingsRoute } from '../../../route_names';
 import type { FileModel } from '../file_model';
 import { Question, questionUpdateId } from '../question';
-import { type ImportDeps, type ImportResult, importFromLibrary } from './media_import';
+import type { ImportResult, MediaImport } from './media_import';
 
 /** The home screen's tabs, by the keys of their labels: Images first. */
 export const homeTabs = ['images', 'videos'] as const;
@@ -35,16 +33,17 @@ export interface HomeScreens {
 /** The update snackbar stays this long. */
 export const updateSnackbarMs = 20_000;
 
-export type HomeDeps = Pick<AppContext, 'store' | 'navigator' | 'consentManager'> &
-  ImportDeps & {
-    readonly inAppUpdate: InAppUpdate;
-    readonly inAppReview: InAppReview;
-    readonly ads: AdsService;
-    readonly adLog: AdLog;
-    readonly appOpenAdUnitId: string;
-    readonly homeScreens: HomeScreens;
-    readonly storageStatus: StorageStatus;
-  };
+export type HomeDeps = Pick<
+  AppContext,
+  'store' | 'navigator' | 'translator' | 'consentManager' | 'adLog'
+> & {
+  readonly notifier: Notifications;
+  readonly mediaImport: MediaImport;
+  readonly appOpenAdManager: AppOpenAdManager;
+  readonly inAppUpdate: InAppUpdate;
+  readonly inAppReview: InAppReview;
+  readonly homeScreens: HomeScreens;
+};
 
 /** The vault's home screen: its two tabs and the start-up work of each entry into the vault. */
 export class HomeController extends Controller {
@@ -65,13 +64,6 @@ export class HomeController extends Controller {
   answerMissing = false;
   /** The answer is on its way to the disk. */
   savingAnswer = false;
-  /**
-   * The line warning that the browser may evict the vault: shown where persistence was refused
-   * and the vault holds something, until the user dismisses it once.
-   */
-  storageWarningShown = false;
-  private persistenceRefused = false;
-  private vaultHoldsItems = false;
   private readonly deps: HomeDeps;
 
   constructor(deps: HomeDeps) {
@@ -79,13 +71,7 @@ export class HomeController extends Controller {
     this.deps = deps;
     this.storage = deps.store;
     this.storeReview = deps.inAppReview;
-    this.appOpenAdManager = new AppOpenAdManager({
-      ads: deps.ads,
-      consentManager: deps.consentManager,
-      log: deps.adLog,
-      now: () => deps.clock.now(),
-      adUnitId: deps.appOpenAdUnitId,
-    });
+    this.appOpenAdManager = deps.appOpenAdManager;
     this.questions = MyData.questions(deps.translator);
     this.selectedQuestion = this.questions[0] as Question;
   }
@@ -93,7 +79,6 @@ export class HomeController extends Controller {
   override onInit(): void {
     this.checkForUpdate();
     this._gatherConsentAndLoadOpenAppAds();
-    void this.checkPersistence();
   }
 
   override onReady(): void {
@@ -166,20 +151,6 @@ export class HomeController extends Controller {
     this.deps.navigator.toNamed(settingsRoute);
   }
 
-  /** A grid tab listed `count` items: the eviction warning is for a vault that holds something. */
-  noteListed(count: number): void {
-    if (count === 0 || this.vaultHoldsItems) return;
-    this.vaultHoldsItems = true;
-    this.showStorageWarningIfDue();
-  }
-
-  /** The warning's close button: it does not come back. */
-  dismissStorageWarning(): void {
-    this.storage.write('storageWarningDismissed', true);
-    this.storageWarningShown = false;
-    this.update();
-  }
-
   /** Asks the store for a newer version; offers it when there is one. Failures are dropped. */
   checkForUpdate(): void {
     this.deps.inAppUpdate
@@ -245,44 +216,11 @@ export class HomeController extends Controller {
 
   /** Picks items of `kind` and copies them into the vault; answers what was copied. */
   addFile(kind: MediaKind): Promise<ImportResult> {
-    return importFromLibrary(this.deps, kind);
+    return this.deps.mediaImport.copyFromLibrary(kind);
   }
 
-  /**
-   * With `auto_delete` on, deletes an import's picked assets from the media library and tells the
-   * user whether any went. A failed request is logged and counts as nothing deleted.
-   */
-  async deleteOrIgnore(records: FileModel[]): Promise<void> {
-    if (records.length === 0 || this.storage.read('auto_delete') !== true) return;
-    const { mediaLibrary, notifier, translator } = this.deps;
-    const ids = records.flatMap((record) => (record.assetEntity ? [record.assetEntity.id] : []));
-    let deleted: string[] = [];
-    try {
-      deleted = await mediaLibrary.deleteAssets(ids);
-    } catch (error) {
-      logger.e(error);
-    }
-    notifier.toast(
-      translator.tr(deleted.length > 0 ? 'deleted_from_gallery' : 'file_still_in_gallery'),
-    );
-  }
-
-  /** A platform that cannot tell whether it keeps the vault gets no warning, only a log line. */
-  private async checkPersistence(): Promise<void> {
-    if (this.storage.read('storageWarningDismissed') === true) return;
-    try {
-      this.persistenceRefused = (await this.deps.storageStatus.persistence()) === 'best-effort';
-    } catch (error) {
-      logger.e(error);
-      return;
-    }
-    this.showStorageWarningIfDue();
-  }
-
-  private showStorageWarningIfDue(): void {
-    if (this.storageWarningShown || !this.persistenceRefused || !this.vaultHoldsItems) return;
-    if (this.storage.read('storageWarningDismissed') === true) return;
-    this.storageWarningShown = true;
-    this.update();
+  /** With `auto_delete` on, the picked originals of an import's `records` leave the media library. */
+  deleteOrIgnore(records: FileModel[]): Promise<void> {
+    return this.deps.mediaImport.deleteOriginals(records);
   }
 }

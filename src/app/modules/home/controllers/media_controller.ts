@@ -67,7 +67,6 @@ export abstract class MediaController extends Controller {
   setListState(value: readonly FileModel[], status: MediaStatus): void {
     this.state = { value, status };
     this.update();
-    this.homeController.noteListed(value.length);
   }
 
   /** The directory `name` under the documents directory, created with its parents when missing. */

@@ -31,7 +31,7 @@ export interface ImportScreens {
   mediaPicker(): MediaPicker;
 }
 
-export type ImportDeps = Pick<AppContext, 'translator' | 'clock'> & {
+export type MediaImportDeps = Pick<AppContext, 'store' | 'translator' | 'clock'> & {
   readonly notifier: Notifications;
   readonly documents: DocumentsDirectory;
   readonly mediaLibrary: MediaLibrary;
@@ -76,93 +76,120 @@ export interface ImportResult {
 const nothingImported = (): ImportResult => ({ records: [], failed: false });
 
 /**
- * Picks items of `kind` and copies each into the kind's vault directory under a new name, with
- * the overlay showing progress. No full access: the permission sheet, and nothing. An asset
- * without a file ends the import with nothing (its earlier copies appear at the next load). A
- * failing copy ends it with the complete copies, marked failed.
+ * An import from the media library into the vault: the picking and copying, then the deletion of
+ * the originals. One per home screen.
  */
-export async function importFromLibrary(deps: ImportDeps, kind: MediaKind): Promise<ImportResult> {
-  const { mediaLibrary, documents, notifier, translator, clock, vaultNames, screens } = deps;
-  let access: MediaAccess;
-  try {
-    access = await mediaLibrary.requestAccess();
-  } catch (error) {
-    // Not a refusal (no plugin, a platform error): the permission sheet would not help.
-    logger.e(error);
-    return { records: [], failed: true };
-  }
-  if (access !== 'full') {
-    await screens.openPermissionSheet(() => {
-      mediaLibrary.openAppSettings().catch((error: unknown) => logger.e(error));
-    });
-    return nothingImported();
-  }
-  const picked = await screens.mediaPicker().pick({
-    kind,
-    maxCount: maxPickCount,
-    languageCode: translator.locale?.languageCode ?? '',
-  });
-  await clock.sleep(afterPickerDelayMs);
-  if (!picked) return nothingImported();
-  if (picked.truncated) {
-    notifier.showSnackbar({
-      title: translator.tr('alert'),
-      message: translator.tr('only_first_100_files_added'),
-    });
-  }
-  const directory = kind === 'image' ? imagesDirectory : videosDirectory;
-  const copies: Promise<FileModel | null>[] = [];
-  // Copies run one at a time, so their modification times keep the pick order for the next load;
-  // each next one is made ready and each one checked while another copies.
-  let previousEnded = Promise.resolve(true);
-  let failed = false;
-  try {
-    await documents.makeDirectory(directory);
-  } catch (error) {
-    logger.e(error);
-    return { records: [], failed: true };
-  }
-  for (const [position, asset] of picked.assets.entries()) {
-    let source: MediaSourceFile | null;
-    let path: string;
+export class MediaImport {
+  constructor(private readonly deps: MediaImportDeps) {}
+
+  /**
+   * Picks items of `kind` and copies each into the kind's vault directory under a new name, with
+   * the overlay showing progress. No full access: the permission sheet, and nothing. An asset
+   * without a file ends the import with nothing (its earlier copies appear at the next load). A
+   * failing copy ends it with the complete copies, marked failed.
+   */
+  async copyFromLibrary(kind: MediaKind): Promise<ImportResult> {
+    const { mediaLibrary, documents, notifier, translator, clock, vaultNames, screens } = this.deps;
+    let access: MediaAccess;
     try {
-      source = await mediaLibrary.fileOf(asset);
-      if (!source) {
-        await Promise.all(copies);
-        return nothingImported();
-      }
-      path = await newVaultPath(
-        documents,
-        directory,
-        vaultExtension(source.name, source.mimeType),
-        vaultNames,
-      );
+      access = await mediaLibrary.requestAccess();
     } catch (error) {
-      // An unreadable source: stop, keeping what is complete.
+      // Not a refusal (no plugin, a platform error): the permission sheet would not help.
       logger.e(error);
-      failed = true;
-      break;
+      return { records: [], failed: true };
     }
-    if (!(await previousEnded)) break;
-    notifier.showStatus(translator.tr('locking'), position / picked.assets.length);
-    const ended = source.copyTo(path).then(
-      () => true,
-      (error: unknown) => {
-        // Disk full, a source gone meanwhile: no further copy starts.
+    if (access !== 'full') {
+      await screens.openPermissionSheet(() => {
+        mediaLibrary.openAppSettings().catch((error: unknown) => logger.e(error));
+      });
+      return nothingImported();
+    }
+    const picked = await screens.mediaPicker().pick({
+      kind,
+      maxCount: maxPickCount,
+      languageCode: translator.locale?.languageCode ?? '',
+    });
+    await clock.sleep(afterPickerDelayMs);
+    if (!picked) return nothingImported();
+    if (picked.truncated) {
+      notifier.showSnackbar({
+        title: translator.tr('alert'),
+        message: translator.tr('only_first_100_files_added'),
+      });
+    }
+    const directory = kind === 'image' ? imagesDirectory : videosDirectory;
+    const copies: Promise<FileModel | null>[] = [];
+    // Copies run one at a time, so their modification times keep the pick order for the next load;
+    // each next one is made ready and each one checked while another copies.
+    let previousEnded = Promise.resolve(true);
+    let failed = false;
+    try {
+      await documents.makeDirectory(directory);
+    } catch (error) {
+      logger.e(error);
+      return { records: [], failed: true };
+    }
+    for (const [position, asset] of picked.assets.entries()) {
+      let source: MediaSourceFile | null;
+      let path: string;
+      try {
+        source = await mediaLibrary.fileOf(asset);
+        if (!source) {
+          await Promise.all(copies);
+          return nothingImported();
+        }
+        path = await newVaultPath(
+          documents,
+          directory,
+          vaultExtension(source.name, source.mimeType),
+          vaultNames,
+        );
+      } catch (error) {
+        // An unreadable source: stop, keeping what is complete.
         logger.e(error);
-        return false;
-      },
-    );
-    previousEnded = ended;
-    const record = new FileModel({ path }, { assetEntity: asset });
-    copies.push(
-      isComplete(documents, ended, source, path).then((complete) => (complete ? record : null)),
+        failed = true;
+        break;
+      }
+      if (!(await previousEnded)) break;
+      notifier.showStatus(translator.tr('locking'), position / picked.assets.length);
+      const ended = source.copyTo(path).then(
+        () => true,
+        (error: unknown) => {
+          // Disk full, a source gone meanwhile: no further copy starts.
+          logger.e(error);
+          return false;
+        },
+      );
+      previousEnded = ended;
+      const record = new FileModel({ path }, { assetEntity: asset });
+      copies.push(
+        isComplete(documents, ended, source, path).then((complete) => (complete ? record : null)),
+      );
+    }
+    const copied = await Promise.all(copies);
+    notifier.dismissStatus();
+    const records = copied.filter((record) => record !== null);
+    return { records, failed: failed || records.length < copied.length };
+  }
+
+  /**
+   * With `auto_delete` on, deletes an import's picked assets from the media library and tells the
+   * user whether any went. A failed request is logged and counts as nothing deleted.
+   */
+  async deleteOriginals(records: FileModel[]): Promise<void> {
+    const { store, mediaLibrary, notifier, translator } = this.deps;
+    if (records.length === 0 || store.read('auto_delete') !== true) return;
+    const ids = records.flatMap((record) => (record.assetEntity ? [record.assetEntity.id] : []));
+    let deleted: string[] = [];
+    try {
+      deleted = await mediaLibrary.deleteAssets(ids);
+    } catch (error) {
+      logger.e(error);
+    }
+    notifier.toast(
+      translator.tr(deleted.length > 0 ? 'deleted_from_gallery' : 'file_still_in_gallery'),
     );
   }
-  const copied = await Promise.all(copies);
-  notifier.dismissStatus();
-  const records = copied.filter((record) => record !== null);
-  return { records, failed: failed || records.length < copied.length };
 }
 
 /** The records whose originals may be deleted: none once a copy failed. */

@@ -10,6 +10,7 @@ import { useController, useFontFamily, useTr } from '../../../core/hooks';
 import { LanguageFont } from '../../../core/language_font';
 import type { Tr } from '../../../core/translation';
 import { HomeController, homeTabs } from '../controllers/home_controller';
+import { StorageWarningController } from '../controllers/storage_warning_controller';
 import { PhotosComponent } from './photos/photos_component';
 import { VideosComponent } from './videos/videos_component';
 
@@ -40,7 +41,7 @@ export function HomeView() {
         </Box>
       </AppBar>
       {_tabBar(controller, tr, fontFamily)}
-      {controller.storageWarningShown && _storageWarning(controller, tr)}
+      <StorageWarning />
       <TabContent controller={controller} />
       <BannerAdWidget adUnitId={buildSettings.bannerAdUnitId} />
     </Box>
@@ -48,7 +49,10 @@ export function HomeView() {
 }
 
 /** The one-time line saying that the browser may evict the vault, and how to prevent it. */
-function _storageWarning(controller: HomeController, tr: Tr) {
+function StorageWarning() {
+  const controller = useController(StorageWarningController);
+  const tr = useTr();
+  if (!controller.shown) return null;
   return (
     <LanguageFont>
       {/* A standing notice, not an alert of something that just happened. */}
@@ -56,7 +60,7 @@ function _storageWarning(controller: HomeController, tr: Tr) {
         role="note"
         severity="warning"
         closeText={tr('dismiss')}
-        onClose={() => controller.dismissStorageWarning()}
+        onClose={() => controller.dismiss()}
         slotProps={{ closeButton: { sx: { width: 48, height: 48 } } }}
         sx={{ borderRadius: 0, alignItems: 'center' }}
       >
