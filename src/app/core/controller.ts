@@ -48,7 +48,7 @@ export abstract class Controller {
    * Starts work nobody waits for (a load, a thumbnail pass): a failure is logged, and `settled()`
    * waits for it.
    */
-  protected start(work: Promise<unknown>): void {
+  protected background(work: Promise<unknown>): void {
     const running = work
       .then(
         () => {},
@@ -58,7 +58,7 @@ export abstract class Controller {
     this.running.add(running);
   }
 
-  /** Resolves once the work begun with `start` is over, what it began meanwhile included. */
+  /** Resolves once the work begun with `background` is over, what it began meanwhile included. */
   async settled(): Promise<void> {
     while (this.running.size > 0) await Promise.all(this.running);
   }

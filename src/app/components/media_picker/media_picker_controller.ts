@@ -75,7 +75,7 @@ export class MediaPickerController extends Controller {
   }
 
   override onInit(): void {
-    void this.start();
+    this.background(this.start());
   }
 
   override onClose(): void {

@@ -173,7 +173,7 @@ export class HomeController extends Controller {
         action: {
           label: translator.tr('update'),
           color: 'lightgreen',
-          onPress: () => void this.updateNow(),
+          onPress: () => this.background(this.updateNow()),
         },
       },
       updateSnackbarMs,
@@ -210,7 +210,7 @@ export class HomeController extends Controller {
     const { consentManager, adLog } = this.deps;
     consentManager.gatherConsent((error) => {
       if (error) adLog(`Error gathering consent: ${error.message}`);
-      else void this.appOpenAdManager.loadAd();
+      else this.background(this.appOpenAdManager.loadAd());
     });
   }
 

@@ -159,7 +159,7 @@ export abstract class MediaController extends Controller {
   /** Back never leaves the vault: it ends selection mode, or offers the rating prompt. */
   onBackPressed(): void {
     if (this.selectionMode) this.unSelectAll();
-    else void this.homeController.showRatingDialog();
+    else this.background(this.homeController.showRatingDialog());
   }
 
   selectAll(): void {
@@ -191,7 +191,7 @@ export abstract class MediaController extends Controller {
       });
       return;
     }
-    if (await screens.confirmDelete()) void this.deleteSelected();
+    if (await screens.confirmDelete()) this.background(this.deleteSelected());
   }
 
   /** Deletes the marked items; one that cannot be deleted is logged and stays listed. */
@@ -287,7 +287,7 @@ export abstract class MediaController extends Controller {
     const outcome = await this._moveToGallery(record, isVideo);
     if (outcome !== 'saved') return outcome;
     onSaved();
-    void this.delete(record.file);
+    this.background(this.delete(record.file));
     this.remove(record);
     return outcome;
   }

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { afterEach, describe, expect, it, type MockInstance, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { logger } from '../../../../logger';
 import type { MediaAsset } from '../../../../platform/media-library/port';
 import type { MemoryPlatform } from '../../../../platform/memory';
@@ -47,9 +47,9 @@ async function openVault({
 type Vault = Awaited<ReturnType<typeof openVault>>;
 
 /** The deletion step an import started without waiting, once it is over. */
-async function deletionStep(deletions: MockInstance<HomeController['deleteOrIgnore']>) {
-  await vi.waitFor(() => expect(deletions).toHaveBeenCalledOnce());
-  await deletions.mock.results[0]?.value;
+async function deletionStep({ photos, videos, deletions }: Vault) {
+  await Promise.all([photos.settled(), videos.settled()]);
+  expect(deletions).toHaveBeenCalledOnce();
   return deletions.mock.calls[0]?.[0];
 }
 
@@ -109,7 +109,7 @@ describe('importing', () => {
         ['Adding... 🔒', 1 / 3],
         ['Adding... 🔒', 2 / 3],
       ]);
-      const handed = await deletionStep(vault.deletions);
+      const handed = await deletionStep(vault);
       expect(handed?.map((record) => record.assetEntity?.id)).toEqual(['A', 'B', 'C']);
       expect(vault.deleteAssets).toHaveBeenCalledExactlyOnceWith(['A', 'B', 'C']);
       expect(vault.library.stored.size).toBe(0);
@@ -127,7 +127,7 @@ describe('importing', () => {
     });
 
     await vault.photos.addImage();
-    await deletionStep(vault.deletions);
+    await deletionStep(vault);
 
     expect(thumbnailsAtDeletion).toEqual([true, true, true]);
   });
@@ -140,7 +140,7 @@ describe('importing', () => {
     vault.picker.willPick(addPictures(vault, ['A.jpg']));
 
     await vault.photos.addImage();
-    await deletionStep(vault.deletions);
+    await deletionStep(vault);
 
     expect(vault.deleteAssets).not.toHaveBeenCalled();
     expect(vault.library.stored.size).toBe(1);
@@ -161,7 +161,7 @@ describe('importing', () => {
       nothingDeleted(vault);
 
       await vault.photos.addImage();
-      await deletionStep(vault.deletions);
+      await deletionStep(vault);
 
       expect(vault.toasts.mock.calls).toEqual([['File still in gallery']]);
       expect(vault.library.stored.size).toBe(2);
@@ -179,7 +179,7 @@ describe('importing', () => {
     });
 
     await vault.photos.addImage();
-    await deletionStep(vault.deletions);
+    await deletionStep(vault);
 
     expect(vault.nav.stack.map((entry) => entry.name)).toEqual(['/init-pass']);
     expect(vault.toasts).not.toHaveBeenCalled();
@@ -220,7 +220,7 @@ describe('importing', () => {
     expect(vault.picker.requests).toEqual([]);
     expect(vault.notifier.overlay).toEqual({ kind: 'toast', text: 'Error', tone: 'error' });
     expect(logged).toHaveBeenCalledWith(new Error('UNIMPLEMENTED'));
-    expect(await deletionStep(vault.deletions)).toEqual([]);
+    expect(await deletionStep(vault)).toEqual([]);
   });
 
   it('copies nothing and shows nothing when the picker is closed without a choice', async () => {
@@ -243,7 +243,7 @@ describe('importing', () => {
     const dismissed = vi.spyOn(vault.notifier, 'dismissStatus');
 
     await vault.photos.addImage();
-    await deletionStep(vault.deletions);
+    await deletionStep(vault);
 
     expect(vault.photos.mediaList).toEqual([]);
     expect(
@@ -319,7 +319,7 @@ describe('a failing copy', () => {
       );
       expect(vaultFiles(vault.platform, 'Images').sort()).toEqual([...listed].sort());
       expect(vault.notifier.overlay).toEqual({ kind: 'toast', text: 'Error', tone: 'error' });
-      expect(await deletionStep(vault.deletions)).toEqual([]);
+      expect(await deletionStep(vault)).toEqual([]);
       expect(vault.deleteAssets).not.toHaveBeenCalled();
       expect(vault.library.stored.size).toBe(3);
     },

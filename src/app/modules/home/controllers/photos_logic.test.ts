@@ -3,7 +3,7 @@ import { logger } from '../../../../logger';
 import { fakeJpeg } from '../../../../platform/image-compressor/memory';
 import type { MediaAsset } from '../../../../platform/media-library/port';
 import type { MemoryPlatform } from '../../../../platform/memory';
-import { startTestApp } from '../../../../test/app_harness';
+import { listLoaded, startTestApp } from '../../../../test/app_harness';
 import { homeRoute, initPassRoute } from '../../../route_names';
 import { createPhotosLogic } from '../bindings/home_binding';
 import { FileModel } from '../file_model';
@@ -26,19 +26,17 @@ async function openPhotos(seed?: (platform: MemoryPlatform) => void) {
   const home = registry.find(HomeController);
   const deleteOrIgnore = vi.spyOn(home, 'deleteOrIgnore');
   const photos = createPhotosLogic(context, context.notifier, home);
-  const loads = vi.spyOn(photos, 'loadFiles');
-  const passes = vi.spyOn(photos, 'generateThumbnails');
   const statsBefore = platform.documents.statCalls;
   registry.put(PhotosLogic, photos, nav.top?.id);
-  await loads.mock.results[0]?.value;
+  await listLoaded(photos);
   return {
     platform,
     nav,
     photos,
     deleteOrIgnore,
     statCalls: platform.documents.statCalls - statsBefore,
-    /** The thumbnail pass the load started. */
-    loadPass: passes.mock.results[0]?.value as Promise<void> | undefined,
+    /** The thumbnail pass the load started, and whatever the test starts before it ends. */
+    loadPass: photos.settled(),
   };
 }
 

@@ -45,7 +45,7 @@ export class PhotosLogic extends MediaController {
   }
 
   override onInit(): void {
-    void this.loadFiles();
+    this.background(this.loadFiles());
   }
 
   override onClose(): void {
@@ -55,7 +55,7 @@ export class PhotosLogic extends MediaController {
 
   override async loadFiles(): Promise<void> {
     await this.loadDirectory(imagesDirectory);
-    void this.generateThumbnails();
+    this.background(this.generateThumbnails());
   }
 
   /**
@@ -65,7 +65,7 @@ export class PhotosLogic extends MediaController {
   async addImage(): Promise<void> {
     const result = await this.homeController.addFile('image');
     this.listImported(result.records);
-    void this.generateThumbnails({ newAddedFiles: deletableOf(result) });
+    this.background(this.generateThumbnails({ newAddedFiles: deletableOf(result) }));
     this.endImport(result);
   }
 
@@ -91,7 +91,7 @@ export class PhotosLogic extends MediaController {
     }
     // A relocked screen's queue is closed: the next home screen makes the rest.
     await this.thumbnails.add(toMake);
-    if (newAddedFiles) void this.homeController.deleteOrIgnore(newAddedFiles);
+    if (newAddedFiles) this.background(this.homeController.deleteOrIgnore(newAddedFiles));
     else await sweepOrphanThumbnails(this.deps.documents).catch((error) => logger.e(error));
   }
 

@@ -98,7 +98,7 @@ export abstract class PreviewLogic<M extends MediaController> extends Controller
    */
   async onDeletePressed(index: number): Promise<void> {
     if (!this.mediaList[index]) return;
-    if (await this.deps.screens.confirmDelete()) void this.deleteImage(index);
+    if (await this.deps.screens.confirmDelete()) this.background(this.deleteImage(index));
   }
 
   /**

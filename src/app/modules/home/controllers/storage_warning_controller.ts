@@ -28,7 +28,7 @@ export class StorageWarningController extends Controller {
       this.addDisposer(tab.subscribe(() => this.noteListed(tab.listState.value.length)));
       this.noteListed(tab.listState.value.length);
     }
-    this.start(this.checkPersistence());
+    this.background(this.checkPersistence());
   }
 
   /** The close button: the line does not come back. */

@@ -40,7 +40,7 @@ export class VideosLogic extends MediaController {
   }
 
   override onInit(): void {
-    void this.loadFiles();
+    this.background(this.loadFiles());
   }
 
   override async loadFiles(): Promise<void> {
@@ -51,7 +51,7 @@ export class VideosLogic extends MediaController {
   async addVideo(): Promise<void> {
     const result = await this.homeController.addFile('video');
     this.listImported(result.records);
-    void this.homeController.deleteOrIgnore(deletableOf(result));
+    this.background(this.homeController.deleteOrIgnore(deletableOf(result)));
     this.endImport(result);
   }
 

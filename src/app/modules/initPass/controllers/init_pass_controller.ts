@@ -44,7 +44,7 @@ export class InitPassController extends Controller {
   }
 
   override onInit(): void {
-    void this._init();
+    this.background(this._init());
   }
 
   /**
@@ -63,7 +63,7 @@ export class InitPassController extends Controller {
     logger.i(`fingerprint: ${this.canUseFingerprint}`);
     if (this.isClosed) return;
     this.update();
-    if (this.canUseFingerprint && this.passcodeDrawn) void this.localAuth();
+    if (this.canUseFingerprint && this.passcodeDrawn) this.background(this.localAuth());
   }
 
   /** The text the unlock screen checks the digits against. */
@@ -121,7 +121,7 @@ export class InitPassController extends Controller {
   /** The unlock screen was first drawn: the biometric check starts by itself where it is offered. */
   passcodeShown(): void {
     this.passcodeDrawn = true;
-    if (this.canUseFingerprint) void this.localAuth();
+    if (this.canUseFingerprint) this.background(this.localAuth());
   }
 
   /** The biometric check; only a pass does anything, failures leave the keypad as the way in. */

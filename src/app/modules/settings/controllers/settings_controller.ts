@@ -95,8 +95,8 @@ export class SettingsController extends Controller {
   }
 
   override onInit(): void {
-    void this.init();
-    void this.loadStorageStatus();
+    this.background(this.init());
+    this.background(this.loadStorageStatus());
   }
 
   async init(): Promise<void> {
@@ -166,13 +166,13 @@ export class SettingsController extends Controller {
     const { screens } = this.deps;
     if (this.calculatorModeEnabled) {
       this.setCalculatorModeShown(false);
-      void this.setIcon('setOldIcon');
+      this.background(this.setIcon('setOldIcon'));
       return;
     }
     if (!(await screens.confirmNewIcon())) return;
     if (!(await screens.explainNewIcon())) return;
     this.setCalculatorModeShown(true);
-    void this.setIcon('setNewIcon');
+    this.background(this.setIcon('setNewIcon'));
   }
 
   /** Invokes `method` on the icon channel and handles its reply; never rejects. */
@@ -242,7 +242,7 @@ export class SettingsController extends Controller {
     const { screens } = this.deps;
     if (!(await screens.confirmDeleteStorage())) return;
     if (!(await screens.verifyPassword(String(this.storage.read('password') ?? '')))) return;
-    void this.deleteStorage();
+    this.background(this.deleteStorage());
   }
 
   /**
