@@ -223,17 +223,21 @@ describe('importing', () => {
     expect(await deletionStep(vault)).toEqual([]);
   });
 
-  it('copies nothing and shows nothing when the picker is closed without a choice', async () => {
-    const vault = await openVault();
-    addPictures(vault, ['A.jpg']);
-    vault.picker.willCancel();
+  it.each(kinds)(
+    '$kind: copies nothing and shows nothing when the picker is closed without a choice',
+    async ({ directory, tab, add }) => {
+      const vault = await openVault();
+      addPictures(vault, ['A.jpg']);
+      vault.picker.willCancel();
 
-    await vault.photos.addImage();
+      await add(vault);
 
-    expect(vault.shown).not.toHaveBeenCalled();
-    expect(vaultFiles(vault.platform, 'Images')).toEqual([]);
-    expect(vault.photos.listState.status).toBe('empty');
-  });
+      expect(vault.shown).not.toHaveBeenCalled();
+      expect(vault.toasts).not.toHaveBeenCalled();
+      expect(vaultFiles(vault.platform, directory)).toEqual([]);
+      expect(tab(vault).listState.status).toBe('empty');
+    },
+  );
 
   it('ends at an asset without a file: nothing listed or deleted, earlier copies left in the vault', async () => {
     const vault = await openVault();

@@ -221,6 +221,24 @@ describe('generateThumbnails', () => {
     expect(platform.documents.files.has('Thumbnails/0.jpg')).toBe(true);
   });
 
+  it('leaves no thumbnail of a picture deleted while an import pass encoded it', async () => {
+    const { platform, photos, loadPass, deleteOrIgnore } = await openPhotos();
+    await loadPass;
+    const imported = importRecords(photos, platform, ['1.jpg', '2.jpg']);
+    platform.imageCompressor.hold();
+    const importPass = photos.generateThumbnails({ newAddedFiles: imported });
+    expect((await platform.imageCompressor.nextCall()).sourcePath).toBe('Images/2.jpg');
+    photos.onItemLongPress(0);
+    await photos.deleteSelected();
+    platform.imageCompressor.release();
+    await importPass;
+
+    // No load follows an import, so no sweep of orphans would catch what the pass left.
+    expect(platform.documents.files.has('Thumbnails/2.jpg')).toBe(false);
+    expect(platform.documents.files.has('Thumbnails/1.jpg')).toBe(true);
+    expect(deleteOrIgnore).toHaveBeenCalledExactlyOnceWith(imported);
+  });
+
   it('decides from one listing: listed thumbnails turn ready at once in list order, the rest are made', async () => {
     let openListing = () => {};
     const listingHeld = new Promise<void>((resolve) => {
