@@ -1,6 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import {
   boxOf,
+  calculatorKeypads,
   type Device,
   devices,
   unlockedSettings as disguised,
@@ -15,21 +16,16 @@ import {
 
 const TIMES = '\u00d7';
 
-/** Counts mounted keypads, hidden ones below another route included. */
-function keypads(page: Page) {
-  return page.getByRole('button', { name: '+/-', exact: true, includeHidden: true });
-}
-
 test('the stored password and "=" open the vault as the only route', async ({ page }) => {
   await seedSettings(page, disguised);
   await expect(page.getByRole('heading', { name: 'Calculator' })).toBeVisible();
   await pressKeys(page, [...'123456', '=']);
   await expect(vault(page)).toBeVisible();
-  await expect(keypads(page)).toHaveCount(0);
+  await expect(calculatorKeypads(page)).toHaveCount(0);
   // Back asks for a rating over the vault; no calculator lies below it.
   await page.goBack();
   await expect(page.getByRole('dialog', { name: 'Rate the app' })).toBeVisible();
-  await expect(keypads(page)).toHaveCount(0);
+  await expect(calculatorKeypads(page)).toHaveCount(0);
 });
 
 test('any other input calculates', async ({ page }) => {
@@ -49,7 +45,7 @@ test('any other input calculates', async ({ page }) => {
   await expect(page.getByText('42', { exact: true })).toBeVisible();
   await pressKeys(page, ['C']);
   await expect(page.getByText('42', { exact: true })).toHaveCount(0);
-  await expect(keypads(page)).toHaveCount(1);
+  await expect(calculatorKeypads(page)).toHaveCount(1);
 });
 
 test('a physical keyboard presses the same keys, and the door too', async ({ page }) => {

@@ -4,15 +4,13 @@ import { expect, type Page, test } from '@playwright/test';
 import {
   devices,
   existing,
-  fixtureKeys,
   openVault,
-  pressKeys,
+  savedItems,
   seedSettings,
   seedVault,
-  testPassword,
   tile,
   unlockedSettings,
-  vaultHeading,
+  unlockOnCalculator,
   waitForTestHook,
 } from './support';
 
@@ -83,10 +81,6 @@ function expectColours(colours: Record<string, number[]>): void {
 const hevc = 'Videos/1734700000000002.mp4';
 const h264 = 'Videos/1734700000000001.mp4';
 const cannotPlayHere = "This video's format cannot be played here";
-
-function savedItems(page: Page) {
-  return page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? '[]'), fixtureKeys.saved);
-}
 
 for (const device of devices) {
   test.describe(device.name, () => {
@@ -237,8 +231,7 @@ for (const device of devices) {
         await page.evaluate(() => {
           window.velmoraTest.platform.videoThumbnails.frame = () => new Promise(() => {});
         });
-        await pressKeys(page, [...testPassword, '=']);
-        await expect(vaultHeading(page)).toBeVisible();
+        await unlockOnCalculator(page);
         await device.press(page.getByRole('tab', { name: 'Videos' }));
         await expect(tile(page, hevc).getByRole('progressbar')).toBeVisible();
         await device.press(tile(page, hevc));

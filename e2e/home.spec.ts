@@ -5,12 +5,12 @@ import {
   type Device,
   devices,
   existing,
-  fixtureKeys,
   holdTile,
   key,
   openBlankPage,
   openVault,
   pictures,
+  savedItems,
   seedVault,
   tile,
   tileFiles,
@@ -201,11 +201,7 @@ test('moving every video files both in the library, empties the vault and says h
   await expect(page.getByRole('alert')).toContainText('Moved to gallery');
   await expect(page.getByRole('alert')).toContainText('Total 2 files moved to gallery');
   await expect(page.getByText('No videos found')).toBeVisible();
-  const saved = await page.evaluate(
-    (key) => JSON.parse(localStorage.getItem(key) ?? '[]'),
-    fixtureKeys.saved,
-  );
-  expect(saved).toEqual([
+  expect(await savedItems(page)).toEqual([
     {
       kind: 'video',
       title: expect.stringMatching(/^velmora_video_\d+\.webm$/),

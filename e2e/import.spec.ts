@@ -1,13 +1,9 @@
 import { statSync } from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
-import { fixtureKeys, openVault as openApp, tileFiles, tiles } from './support';
+import { fixtureKeys, openVault, tileFiles, tiles } from './support';
 
 const media = 'e2e/fixtures/media';
-
-/** Starts the app with the media library the test chose, and unlocks the vault on the calculator. */
-function openVault(page: Page, library: Record<string, unknown>) {
-  return openApp(page, { settings: { auto_delete: true }, library });
-}
+const autoDelete = { auto_delete: true };
 
 /** Sizes of the vault files, in the order given. */
 function sizesOf(page: Page, directory: string, names: string[]) {
@@ -27,7 +23,7 @@ const fixtureSize = (name: string) => statSync(`${media}/${name}`).size;
 test('pictures chosen in the browser file chooser are copied into the vault, the last one on top', async ({
   page,
 }) => {
-  await openVault(page, { browserFiles: true });
+  await openVault(page, { settings: autoDelete, library: { browserFiles: true } });
 
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Add images' }).click();
@@ -47,7 +43,7 @@ test('pictures chosen in the browser file chooser are copied into the vault, the
 test('videos picked in the in-app picker are listed in pick order and leave the library', async ({
   page,
 }) => {
-  await openVault(page, {});
+  await openVault(page, { settings: autoDelete, library: {} });
   await page.getByRole('tab', { name: 'Videos' }).click();
 
   await page.getByRole('button', { name: 'Add videos' }).click();
@@ -73,7 +69,7 @@ test('videos picked in the in-app picker are listed in pick order and leave the 
 test('without full access the add button opens the permission sheet, which stays open', async ({
   page,
 }) => {
-  await openVault(page, { access: 'partial' });
+  await openVault(page, { settings: autoDelete, library: { access: 'partial' } });
 
   await page.getByRole('button', { name: 'Add images' }).click();
   const sheet = page.getByRole('dialog');

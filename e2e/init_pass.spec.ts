@@ -8,6 +8,7 @@ import {
   hidePage,
   key,
   openBlankPage,
+  passcodeKeypads,
   pressKeys,
   readSettingsFile,
   seedSettings,
@@ -26,11 +27,6 @@ const withPassword = {
 /** The row of dots, named by how many of them are filled. */
 function dots(page: Page, filled: number, of = 6) {
   return page.getByRole('img', { name: `${filled}/${of}` });
-}
-
-/** Mounted passcode keypads, hidden ones below another route included. */
-function keypads(page: Page) {
-  return page.getByRole('button', { name: '0', exact: true, includeHidden: true });
 }
 
 type BiometricsScript = { kinds: string[]; answer: 'pass' | 'fail' | 'error' } | 'webauthn';
@@ -81,11 +77,11 @@ test('first start: welcome, six digits twice, then the vault alone; a reload ask
   await page.getByPlaceholder(fa.write_your_answer_here ?? '').fill('تبریز');
   await page.getByRole('button', { name: fa.ok }).click();
   await expect(vault(page)).toBeVisible();
-  await expect(keypads(page)).toHaveCount(0);
+  await expect(passcodeKeypads(page)).toHaveCount(0);
   // Back asks for a rating over the vault; no lock screen lies below it.
   await page.goBack();
   await expect(page.getByRole('dialog', { name: fa.rate_the_app })).toBeVisible();
-  await expect(keypads(page)).toHaveCount(0);
+  await expect(passcodeKeypads(page)).toHaveCount(0);
   expect(await readSettingsFile(page)).toMatch(/"password":"enc1:/);
 
   await page.reload();
@@ -99,7 +95,7 @@ test('first start: welcome, six digits twice, then the vault alone; a reload ask
   await expect(dots(page, 4)).toBeVisible();
   await page.keyboard.type('56');
   await expect(vault(page)).toBeVisible();
-  await expect(keypads(page)).toHaveCount(0);
+  await expect(passcodeKeypads(page)).toHaveCount(0);
 });
 
 test('Back closes the create dialog and stores nothing', async ({ page }) => {
@@ -136,7 +132,7 @@ test('wrong digits shake and empty with no message; the right ones open the vaul
 test('a passed biometric check opens the vault by itself', async ({ page }) => {
   await start(page, withPassword, { kinds: ['strong'], answer: 'pass' });
   await expect(vault(page)).toBeVisible();
-  await expect(keypads(page)).toHaveCount(0);
+  await expect(passcodeKeypads(page)).toHaveCount(0);
 });
 
 test('after a failed check the keypad stays; the fingerprint key checks again', async ({

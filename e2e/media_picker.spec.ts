@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
 import type { PickResult } from '../src/platform/media-picker/port';
-import { chooseMediaLibrary, openBlankPage, seedSettings, waitForTestHook } from './support';
+import { openWithBrowserFiles, seedSettings, waitForTestHook } from './support';
 
 declare global {
   interface Window {
@@ -11,14 +11,6 @@ declare global {
 
 const media = 'e2e/fixtures/media';
 const bytesOf = (name: string) => [...readFileSync(`${media}/${name}`)];
-
-/** Starts the app on the browser's own files and file chooser instead of the seeded library. */
-async function openWithBrowserFiles(page: Page): Promise<void> {
-  await openBlankPage(page);
-  await chooseMediaLibrary(page, { browserFiles: true });
-  await page.goto('/');
-  await waitForTestHook(page);
-}
 
 /** Opens the app's picker over the seeded library without waiting for it to close. */
 async function openInAppPicker(page: Page, kind: 'image' | 'video', languageCode: string) {

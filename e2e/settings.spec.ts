@@ -14,6 +14,7 @@ import {
   testPassword,
   tile,
   unlockedSettings,
+  unlockOnCalculator,
   vaultHeading,
 } from './support';
 
@@ -233,8 +234,7 @@ test.describe('on the desktop', () => {
     await expect(page.getByRole('heading', { name: 'Enter password' })).toHaveCount(0);
     await expect(page).toHaveTitle('Calculator');
     expect(await favicon()).toBe('/icons/calculator/favicon-32.png');
-    await pressKeys(page, [...testPassword, '=']);
-    await expect(vaultHeading(page)).toBeVisible();
+    await unlockOnCalculator(page);
   });
 
   test("where the browser's own files are the library, auto delete is greyed and says why", async ({

@@ -7,13 +7,13 @@ import {
   fixtureKeys,
   hidePage,
   openBlankPage,
-  pressKeys,
+  openVault,
   seedSettings,
-  testPassword,
   tileFiles,
   tile as tileOf,
   tiles,
   unlockedSettings as unlocked,
+  unlockOnCalculator,
   vaultHeading as vault,
   waitForTestHook,
 } from './support';
@@ -56,12 +56,6 @@ function writeStored(page: Page, files: [string, number[] | number][]): Promise<
       await writable.close();
     }
   }, files);
-}
-
-/** The calculator's keypad: the password and "=" open the vault. */
-async function unlockOnCalculator(page: Page) {
-  await pressKeys(page, [...testPassword, '=']);
-  await expect(vault(page)).toBeVisible();
 }
 
 test.describe('the settings store', () => {
@@ -156,18 +150,10 @@ test('swap files and temporaries left by a killed browser are swept at start-up'
 });
 
 test.describe('imports', () => {
-  /** Opens the vault with the browser's own file chooser as the media library. */
-  async function openWithBrowserFiles(page: Page) {
-    await openBlankPage(page);
-    await chooseMediaLibrary(page, { browserFiles: true });
-    await seedSettings(page, unlocked);
-    await unlockOnCalculator(page);
-  }
-
   test('hostile names become vault names of digits and a media extension, shown before and after a reload', async ({
     page,
   }) => {
-    await openWithBrowserFiles(page);
+    await openVault(page, { library: { browserFiles: true } });
     const buffer = Buffer.from(sunset);
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: 'Add images' }).click();
@@ -200,7 +186,7 @@ test.describe('imports', () => {
     const big = test.info().outputPath('big.webm');
     writeFileSync(big, '');
     truncateSync(big, 1024 ** 3);
-    await openWithBrowserFiles(page);
+    await openVault(page, { library: { browserFiles: true } });
     await page.getByRole('tab', { name: 'Videos' }).click();
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: 'Add videos' }).click();

@@ -73,6 +73,19 @@ export async function waitForTestHook(page: Page): Promise<void> {
   await page.waitForFunction(() => window.velmoraTest !== undefined);
 }
 
+/** A first start with the browser's own files and file chooser as the media library. */
+export async function openWithBrowserFiles(page: Page): Promise<void> {
+  await openBlankPage(page);
+  await chooseMediaLibrary(page, { browserFiles: true });
+  await page.goto('/');
+  await waitForTestHook(page);
+}
+
+/** The items the test build's media library was asked to save, as it recorded them. */
+export function savedItems(page: Page) {
+  return page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? '[]'), fixtureKeys.saved);
+}
+
 /** A key of the calculator or the passcode screen, by its label. */
 export function key(page: Page, label: string): Locator {
   return page.getByRole('button', { name: label, exact: true });
@@ -83,9 +96,25 @@ export async function pressKeys(page: Page, labels: Iterable<string>): Promise<v
   for (const label of labels) await key(page, label).click();
 }
 
+/** Mounted calculator keypads, hidden ones below another route included. */
+export function calculatorKeypads(page: Page): Locator {
+  return page.getByRole('button', { name: '+/-', exact: true, includeHidden: true });
+}
+
+/** Mounted passcode keypads, hidden ones below another route included. */
+export function passcodeKeypads(page: Page): Locator {
+  return page.getByRole('button', { name: '0', exact: true, includeHidden: true });
+}
+
 /** The vault's home screen, by its title. */
 export function vaultHeading(page: Page): Locator {
   return page.getByRole('heading', { name: 'Velmora', exact: true });
+}
+
+/** The password and "=" on the calculator's keypad: the vault opens. */
+export async function unlockOnCalculator(page: Page): Promise<void> {
+  await pressKeys(page, [...testPassword, '=']);
+  await expect(vaultHeading(page)).toBeVisible();
 }
 
 /**
@@ -101,8 +130,7 @@ export async function openVault(
     await chooseMediaLibrary(page, { ...library });
   }
   await seedSettings(page, { ...unlockedSettings, ...settings });
-  await pressKeys(page, [...testPassword, '=']);
-  await expect(vaultHeading(page)).toBeVisible();
+  await unlockOnCalculator(page);
 }
 
 export async function boxOf(locator: Locator) {

@@ -1,13 +1,14 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import {
   existing,
-  fixtureKeys,
   hidePage,
   openBlankPage,
   openVault,
+  savedItems,
   seedVault,
   tile,
   tiles,
+  touchDrag,
 } from './support';
 
 /** Vault names in import order: the last one is the newest, so it is listed (and paged) first. */
@@ -51,15 +52,7 @@ async function drag(page: Page, dx: number): Promise<void> {
   const { width, height } = page.viewportSize() ?? { width: 360, height: 780 };
   const x = dx < 0 ? width - 40 : 40;
   const y = height / 2;
-  const session = await page.context().newCDPSession(page);
-  const touch = (
-    type: 'touchStart' | 'touchMove' | 'touchEnd',
-    points: { x: number; y: number }[],
-  ) => session.send('Input.dispatchTouchEvent', { type, touchPoints: points });
-  await touch('touchStart', [{ x, y }]);
-  for (let step = 1; step <= 8; step++) await touch('touchMove', [{ x: x + (dx * step) / 8, y }]);
-  await touch('touchEnd', []);
-  await session.detach();
+  await touchDrag(page, { x, y }, { x: x + dx, y }, 8);
 }
 
 async function seedFile(page: Page, path: string, text: string): Promise<void> {
@@ -74,10 +67,6 @@ async function seedFile(page: Page, path: string, text: string): Promise<void> {
     },
     [path, text] as const,
   );
-}
-
-function savedItems(page: Page) {
-  return page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? '[]'), fixtureKeys.saved);
 }
 
 test.describe('image viewer on a phone', () => {
