@@ -177,29 +177,30 @@ for (const device of devices) {
     test('a long result is shown whole; a long expression shrinks, then keeps its end in view', async ({
       page,
     }) => {
-      // About a hundred key presses: give a busy machine time for them.
-      test.setTimeout(60_000);
       await seedSettings(page, disguised);
-      // 18 digits times minus 18 digits: 22 characters in exponent form.
-      await pressAll(device, page, [...'123456789012345678', TIMES, ...'987654321098765432']);
+      // 18 digits times minus 18 digits: 22 characters in exponent form. Of the hundred keys, the
+      // first is pressed as the device does (the screen is then up and takes the keyboard), most
+      // are typed on the keyboard, which presses the same keys, quicker.
+      await pressAll(device, page, ['1']);
+      await page.keyboard.type('23456789012345678*987654321098765432');
       await pressAll(device, page, ['+/-', '=']);
       const result = '-1.219326311370218e+35';
       expect(await lineOf(page, result)).toMatchObject({ inside: true, scrolls: false });
 
       // Longer than the line at full size, shorter than it at the smallest: shrunk, whole.
       const digits = (count: number) => Array.from({ length: count }, (_, i) => String(i % 10));
-      await pressAll(device, page, digits(10));
+      await page.keyboard.type(digits(10).join(''));
       const ten = await lineOf(page, digits(10).join(''));
       expect(ten.fontPx).toBe(21);
       const fitting = Math.ceil((1.25 * ten.roomPx) / (ten.widthPx / 10));
-      await pressAll(device, page, digits(fitting).slice(10));
+      await page.keyboard.type(digits(fitting).slice(10).join(''));
       const shrunk = await lineOf(page, digits(fitting).join(''));
       expect(shrunk).toMatchObject({ inside: true, scrolls: false });
       expect(shrunk.fontPx).toBeLessThan(21);
       expect(shrunk.fontPx).toBeGreaterThan(14);
 
       // Too long even at the smallest size: it scrolls, its end in view, the result untouched.
-      await pressAll(device, page, ['+', ...digits(fitting)]);
+      await page.keyboard.type(['+', ...digits(fitting)].join(''));
       const scrolled = await lineOf(page, [...digits(fitting), '+', ...digits(fitting)].join(''));
       expect(scrolled).toMatchObject({ fontPx: 14, scrolls: true, endInView: true });
       expect(await lineOf(page, result)).toMatchObject({ inside: true, scrolls: false });
