@@ -1,4 +1,3 @@
-import { Controller } from '../app/core/controller';
 import type { AdHandle, AdSize, AdsService, BannerPlacement } from '../platform/ads/port';
 import type { AdLog, ConsentManager } from './consent_manager';
 
@@ -13,20 +12,27 @@ export interface BannerAdDeps {
  * load, and the banner shown once loaded. It takes no space until then, holds one banner at most,
  * and shows nothing that answers after its screen has gone.
  */
-export class BannerAdState extends Controller {
+export class BannerAdState {
   banner: AdHandle | undefined;
   bannerReady = false;
   /** The loaded banner's size, which its box takes exactly. */
   size: AdSize | undefined;
+  /** Changes at every change of the fields above (what a drawing compares). */
+  version = 0;
   private disposed = false;
   /** Counts loads, so the answers of one replaced by a later load are dropped. */
   private generation = 0;
+  private readonly listeners = new Set<() => void>();
 
   constructor(
     private readonly adUnitId: string,
     private readonly deps: BannerAdDeps,
-  ) {
-    super();
+  ) {}
+
+  /** Calls `listener` after each change, until the returned function is called. */
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
   }
 
   /** On first show and at every change of the screen's metrics. */
@@ -54,7 +60,7 @@ export class BannerAdState extends Controller {
     this.banner = undefined;
     this.bannerReady = false;
     this.size = undefined;
-    this.update();
+    this.changed();
     const size = await ads.anchoredAdaptiveBannerSize(Math.trunc(screenWidth));
     if (this.disposed || generation !== this.generation) return;
     if (!size) {
@@ -69,7 +75,7 @@ export class BannerAdState extends Controller {
         this.banner = ad;
         this.size = info.size;
         this.bannerReady = true;
-        this.update();
+        this.changed();
       },
       failedToLoad: (ad, error) => {
         if (!live()) return;
@@ -93,6 +99,11 @@ export class BannerAdState extends Controller {
     this.banner = undefined;
     this.bannerReady = false;
     if (held) void this.deps.ads.release(held);
-    this.close();
+    this.listeners.clear();
+  }
+
+  private changed(): void {
+    this.version++;
+    for (const listener of [...this.listeners]) listener();
   }
 }

@@ -1,8 +1,7 @@
 import { Box } from '@mui/material';
-import { useEffect, useRef, useState } from 'react';
-import { useAppContext, useObserved, useRouteId } from '../app/core/hooks';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { BannerPlacement } from '../platform/ads/port';
-import { BannerAdState } from './banner_ad_state';
+import { type BannerAdDeps, BannerAdState } from './banner_ad_state';
 
 /** Where the box sits: along the bottom edge of the screen, or this far below its top. */
 function placementOf(box: HTMLElement): BannerPlacement {
@@ -25,14 +24,23 @@ function onScreenMetricsChange(listener: () => void): () => void {
 
 /**
  * A banner area a screen embeds: empty (0 × 0) until an ad has loaded, then exactly as large as
- * the banner, which is aligned to its bottom centre.
+ * the banner, which is aligned to its bottom centre. A native banner lies over the page, so it
+ * hides while `visible` is false (another screen covers this one).
  */
-export function BannerAdWidget({ adUnitId }: { adUnitId: string }) {
-  const { platform, consentManager, adLog, navigator } = useAppContext();
-  const [state] = useState(
-    () => new BannerAdState(adUnitId, { ads: platform.ads, consentManager, log: adLog }),
+export function BannerAdWidget({
+  adUnitId,
+  deps,
+  visible,
+}: {
+  adUnitId: string;
+  deps: BannerAdDeps;
+  visible: boolean;
+}) {
+  const [state] = useState(() => new BannerAdState(adUnitId, deps));
+  useSyncExternalStore(
+    useCallback((onChange: () => void) => state.subscribe(onChange), [state]),
+    () => state.version,
   );
-  useObserved(state);
   const box = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const load = () => {
@@ -45,10 +53,7 @@ export function BannerAdWidget({ adUnitId }: { adUnitId: string }) {
       state.dispose();
     };
   }, [state]);
-  // A native banner lies over the page: it hides while another screen covers this one.
-  const routeId = useRouteId();
-  const isTop = useObserved(navigator).top?.id === routeId;
-  useEffect(() => state.setVisible(isTop), [state, isTop]);
+  useEffect(() => state.setVisible(visible), [state, visible]);
   const { size } = state;
   const shown = state.bannerReady && size !== undefined;
   return (

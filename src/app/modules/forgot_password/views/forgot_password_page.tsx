@@ -1,7 +1,6 @@
 import { AppBar, Box, Button, TextField, Toolbar, Typography } from '@mui/material';
-import { BannerAdWidget } from '../../../../ads/banner_ad_widget';
-import { buildSettings } from '../../../../build_settings';
 import { BackButton } from '../../../components/back_button/back_button';
+import { BannerAd } from '../../../components/banner_ad/banner_ad';
 import { CenteredTitle } from '../../../components/centered_title/centered_title';
 import { useController, useTr } from '../../../core/hooks';
 import type { Tr } from '../../../core/translation';
@@ -25,7 +24,7 @@ export function ForgotPasswordPage() {
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         {logic.form === 'question' ? _newPasswordForm(logic, tr) : _oldPasswordForm(logic, tr)}
       </Box>
-      <BannerAdWidget adUnitId={buildSettings.bannerAdUnitId} />
+      <BannerAd />
     </>
   );
 }

@@ -2,8 +2,7 @@ import SettingsIcon from '@mui/icons-material/Settings';
 import { Alert, AppBar, Box, IconButton, Tab, Tabs } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { type PointerEvent, useEffect, useRef } from 'react';
-import { BannerAdWidget } from '../../../../ads/banner_ad_widget';
-import { buildSettings } from '../../../../build_settings';
+import { BannerAd } from '../../../components/banner_ad/banner_ad';
 import { CenteredTitle } from '../../../components/centered_title/centered_title';
 import type { Controller } from '../../../core/controller';
 import { useController, useFontFamily, useTr } from '../../../core/hooks';
@@ -43,7 +42,7 @@ export function HomeView() {
       {_tabBar(controller, tr, fontFamily)}
       <StorageWarning />
       <TabContent controller={controller} />
-      <BannerAdWidget adUnitId={buildSettings.bannerAdUnitId} />
+      <BannerAd />
     </Box>
   );
 }

@@ -3,8 +3,7 @@ import PhotoLibrary from '@mui/icons-material/PhotoLibrary';
 import ShareIcon from '@mui/icons-material/Share';
 import { Box, ButtonBase, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
-import { BannerAdWidget } from '../../../../ads/banner_ad_widget';
-import { buildSettings } from '../../../../build_settings';
+import { BannerAd } from '../../../components/banner_ad/banner_ad';
 import { useFontFamily, useTr } from '../../../core/hooks';
 import type { Tr } from '../../../core/translation';
 import type { MediaController } from '../controllers/media_controller';
@@ -45,7 +44,7 @@ export function PreviewFrame({
           {logic.title}
         </Typography>
       </Box>
-      <BannerAdWidget adUnitId={buildSettings.bannerAdUnitId} />
+      <BannerAd />
       <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>{children}</Box>
       {_bottomNavigationBar(logic, tr, fontFamily)}
     </Box>

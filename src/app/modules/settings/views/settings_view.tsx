@@ -22,9 +22,8 @@ import {
   Typography,
 } from '@mui/material';
 import { type ReactNode, useId } from 'react';
-import { BannerAdWidget } from '../../../../ads/banner_ad_widget';
-import { buildSettings } from '../../../../build_settings';
 import { BackButton } from '../../../components/back_button/back_button';
+import { BannerAd } from '../../../components/banner_ad/banner_ad';
 import { useController, useTr } from '../../../core/hooks';
 import { LanguageFont } from '../../../core/language_font';
 import type { Tr } from '../../../core/translation';
@@ -57,7 +56,7 @@ export function SettingsView() {
           _settingsList(controller, tr)
         )}
       </Box>
-      <BannerAdWidget adUnitId={buildSettings.bannerAdUnitId} />
+      <BannerAd />
     </LanguageFont>
   );
 }
