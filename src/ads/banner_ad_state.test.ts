@@ -93,6 +93,21 @@ describe('BannerAdState', () => {
     expect(banner.bannerReady).toBe(false);
   });
 
+  it('tells its listeners of each change, and no one once its screen went', async () => {
+    const { ads, banner } = embed();
+    const versions: number[] = [];
+    banner.subscribe(() => versions.push(banner.version));
+    banner.gatherConsentAndLoadAd(360, bottom);
+    await settle();
+    ads.finishBanner(0, { size: { width: 360, height: 50 } });
+    expect(versions).toEqual([1, 2]);
+    banner.gatherConsentAndLoadAd(780, bottom);
+    await settle();
+    banner.dispose();
+    ads.finishBanner(1, { size: { width: 780, height: 50 } });
+    expect(versions).toEqual([1, 2, 3]);
+  });
+
   it('shows nothing that answers after its screen went, and releases what it held', async () => {
     const { ads, lines, banner } = embed();
     banner.gatherConsentAndLoadAd(360, bottom);
