@@ -38,13 +38,16 @@ final class VideoFrames {
         if (frame == null) return null;
         try {
             ByteArrayOutputStream bytes = new ByteArrayOutputStream();
-            Bitmap.CompressFormat webp = Build.VERSION.SDK_INT >= Build.VERSION_CODES.R
-                ? Bitmap.CompressFormat.WEBP_LOSSY
-                : Bitmap.CompressFormat.WEBP;
-            if (!frame.compress(webp, quality, bytes)) throw new IOException("WebP encoding failed");
+            if (!frame.compress(webp(), quality, bytes)) throw new IOException("WebP encoding failed");
             return bytes.toByteArray();
         } finally {
             frame.recycle();
         }
+    }
+
+    // Android 10 knows only the old name of lossy WebP.
+    @SuppressWarnings("deprecation")
+    private static Bitmap.CompressFormat webp() {
+        return Build.VERSION.SDK_INT >= Build.VERSION_CODES.R ? Bitmap.CompressFormat.WEBP_LOSSY : Bitmap.CompressFormat.WEBP;
     }
 }
