@@ -8,18 +8,30 @@ import app.velmora.vault.media.MediaAccessTest;
 import app.velmora.vault.media.MediaExceptionTest;
 import app.velmora.vault.thumbnails.ThumbnailExceptionTest;
 import app.velmora.vault.thumbnails.ThumbnailSizesTest;
+import app.velmora.vault.thumbnails.VideoFramesTest;
+import java.io.File;
+import java.nio.file.Files;
+import java.nio.file.Path;
+import java.util.Comparator;
 import java.util.Objects;
+import java.util.stream.Stream;
 
 /**
- * The tests of the native classes that need no Android SDK, run on the JDK alone by
- * tools/java_tests.mjs (no JUnit: nothing beyond a JDK need be installed). Each test class has a
- * static run() that calls test() once per case.
+ * The tests of the native classes, run on the JDK alone by tools/java_tests.mjs (no JUnit and no
+ * Android SDK: nothing beyond a JDK need be installed). The platform's classes are signature stubs
+ * whose methods throw; a test models the platform behaviour it relies on in a subclass of its own.
+ * Each test class has a static run() that calls test() once per case.
  */
 public final class TestHarness {
 
     /** One test's body. */
     public interface Body {
         void run() throws Exception;
+    }
+
+    /** A test's body that works in a fresh directory of its own. */
+    public interface InDirectory {
+        void run(File dir) throws Exception;
     }
 
     private static int passed;
@@ -36,6 +48,7 @@ public final class TestHarness {
         MediaExceptionTest.run();
         ThumbnailSizesTest.run();
         ThumbnailExceptionTest.run();
+        VideoFramesTest.run();
         System.out.println("Java: " + passed + " passed, " + failed + " failed");
         System.exit(failed == 0 ? 0 : 1);
     }
@@ -70,6 +83,18 @@ public final class TestHarness {
             throw new AssertionError("expected " + type.getSimpleName() + " but got " + thrown, thrown);
         }
         throw new AssertionError("expected " + type.getSimpleName() + " but nothing was thrown");
+    }
+
+    /** Runs {@code body} in a fresh temporary directory, removed afterwards with all it holds. */
+    public static void inDirectory(InDirectory body) throws Exception {
+        File dir = Files.createTempDirectory("velmora-test").toFile();
+        try {
+            body.run(dir);
+        } finally {
+            try (Stream<Path> paths = Files.walk(dir.toPath())) {
+                paths.sorted(Comparator.reverseOrder()).map(Path::toFile).forEach(File::delete);
+            }
+        }
     }
 
     private static String show(Object value) {
