@@ -40,6 +40,8 @@ public final class TestHarness {
     private TestHarness() {}
 
     public static void main(String[] args) {
+        CallWorkerTest.run();
+        RendererDeathsTest.run();
         DocumentsPathsTest.run();
         TemporaryNamesTest.run();
         CompleteFilesTest.run();
