@@ -3,6 +3,7 @@ package app.velmora.vault;
 import app.velmora.vault.files.CompleteFilesTest;
 import app.velmora.vault.files.DocumentsPathsTest;
 import app.velmora.vault.files.TemporaryNamesTest;
+import app.velmora.vault.icon.LauncherIconTest;
 import app.velmora.vault.media.AssetIdsTest;
 import app.velmora.vault.media.MediaAccessTest;
 import app.velmora.vault.media.MediaExceptionTest;
@@ -19,7 +20,9 @@ import java.util.stream.Stream;
 /**
  * The tests of the native classes, run on the JDK alone by tools/java_tests.mjs (no JUnit and no
  * Android SDK: nothing beyond a JDK need be installed). The platform's classes are signature stubs
- * whose methods throw; a test models the platform behaviour it relies on in a subclass of its own.
+ * whose methods throw; a test models the platform behaviour it relies on in a subclass of its own,
+ * and the few value classes a model needs (ComponentName, Capacitor's Logger) have models here
+ * that stand in for their stubs.
  * Each test class has a static run() that calls test() once per case.
  */
 public final class TestHarness {
@@ -42,6 +45,7 @@ public final class TestHarness {
     public static void main(String[] args) {
         CallWorkerTest.run();
         RendererDeathsTest.run();
+        LauncherIconTest.run();
         DocumentsPathsTest.run();
         TemporaryNamesTest.run();
         CompleteFilesTest.run();
