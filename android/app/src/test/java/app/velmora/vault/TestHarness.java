@@ -7,6 +7,7 @@ import app.velmora.vault.icon.LauncherIconTest;
 import app.velmora.vault.media.AssetIdsTest;
 import app.velmora.vault.media.MediaAccessTest;
 import app.velmora.vault.media.MediaExceptionTest;
+import app.velmora.vault.media.SourceCopyTest;
 import app.velmora.vault.thumbnails.ThumbnailExceptionTest;
 import app.velmora.vault.thumbnails.ThumbnailSizesTest;
 import app.velmora.vault.thumbnails.VideoFramesTest;
@@ -52,6 +53,7 @@ public final class TestHarness {
         AssetIdsTest.run();
         MediaAccessTest.run();
         MediaExceptionTest.run();
+        SourceCopyTest.run();
         ThumbnailSizesTest.run();
         ThumbnailExceptionTest.run();
         VideoFramesTest.run();

@@ -148,9 +148,26 @@ final class VelmoraMedia {
         // Without this MediaStore hands out a photo with its location blanked out, and the
         // original is usually deleted after the import.
         if (isGranted(MediaAccess.ACCESS_MEDIA_LOCATION)) uri = MediaStore.setRequireOriginal(uri);
-        try (AssetFileDescriptor source = openSource(uri, id); InputStream in = source.createInputStream()) {
-            long size = source.getLength();
-            if (size == AssetFileDescriptor.UNKNOWN_LENGTH) size = sizeColumnOf(MediaStoreUris.of(asset));
+        try (AssetFileDescriptor source = openSource(uri, id)) {
+            copy(source, target, () -> sizeColumnOf(MediaStoreUris.of(asset)));
+        }
+    }
+
+    /** MediaStore's SIZE column of the item being copied, read only when nothing better is known. */
+    interface SizeColumn {
+        long read() throws MediaException;
+    }
+
+    /**
+     * Copies an opened source to {@code target}. The copy must come to the size of the file opened:
+     * its declared length, else the descriptor's own size; only a source of unknown size (a pipe)
+     * is held to MediaStore's SIZE column, which lags behind a file that was changed.
+     */
+    static void copy(AssetFileDescriptor source, File target, SizeColumn sizeColumn) throws MediaException, IOException {
+        long size = source.getLength();
+        if (size == AssetFileDescriptor.UNKNOWN_LENGTH) size = source.getParcelFileDescriptor().getStatSize();
+        if (size < 0) size = sizeColumn.read();
+        try (InputStream in = source.createInputStream()) {
             CompleteFiles.write(target, size, out -> CompleteFiles.copy(in, out));
         }
     }
