@@ -1,7 +1,8 @@
 // Checks that the Android project holds what the app relies on and no build can test here: the
 // manifest's permissions, privacy and backup settings, the launcher aliases of the icon switch, the
-// share sheet's file paths, the backup rules, and that every plugin the web side registers is a
-// native plugin of that name, registered by MainActivity. Prints what is wrong; exits 1 if anything.
+// share sheet's file paths, the backup rules, that every plugin the web side registers is a native
+// plugin of that name, registered by MainActivity, and that each plugin's error codes are the same
+// on both sides. Prints what is wrong; exits 1 if anything.
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -201,12 +202,18 @@ expect(
   /setFlags\(\s*WindowManager\.LayoutParams\.FLAG_SECURE/.test(activity),
   'MainActivity: FLAG_SECURE is not set',
 );
-const nativePlugins = new Map();
+const javaSources = new Map();
 for (const entry of readdirSync(javaRoot, { recursive: true, withFileTypes: true })) {
-  if (!entry.isFile() || !entry.name.endsWith('.java')) continue;
-  const source = readFileSync(join(entry.parentPath, entry.name), 'utf8');
+  if (entry.isFile() && entry.name.endsWith('.java'))
+    javaSources.set(
+      entry.name.replace(/\.java$/, ''),
+      readFileSync(join(entry.parentPath, entry.name), 'utf8'),
+    );
+}
+const nativePlugins = new Map();
+for (const [className, source] of javaSources) {
   const name = source.match(/@CapacitorPlugin\(\s*name\s*=\s*"([^"]+)"/)?.[1];
-  if (name) nativePlugins.set(name, entry.name.replace(/\.java$/, ''));
+  if (name) nativePlugins.set(name, className);
 }
 const settings = read('src/build_settings.ts');
 const defaultIconChannel = settings.match(
@@ -215,6 +222,8 @@ const defaultIconChannel = settings.match(
 const configured = loadEnv('production', root, 'VITE_').VITE_ICON_CHANNEL_NAME?.trim();
 const iconChannel = configured || defaultIconChannel;
 const webPlugins = [iconChannel];
+/** The folder of src/platform whose Android adapter registers each of the app's own plugins. */
+const adapterFolders = new Map();
 for (const entry of readdirSync(join(root, 'src/platform'), { withFileTypes: true })) {
   if (!entry.isDirectory()) continue;
   let adapter;
@@ -224,7 +233,10 @@ for (const entry of readdirSync(join(root, 'src/platform'), { withFileTypes: tru
     continue;
   }
   for (const [, name] of adapter.matchAll(/registerPlugin<\w+>\(\s*'([^']+)'/g))
-    if (name.startsWith('Velmora')) webPlugins.push(name);
+    if (name.startsWith('Velmora')) {
+      webPlugins.push(name);
+      adapterFolders.set(name, entry.name);
+    }
 }
 for (const name of webPlugins) {
   const className = nativePlugins.get(name);
@@ -236,6 +248,43 @@ for (const name of webPlugins) {
     );
 }
 
+// Each plugin's error codes: the Java enum its calls are rejected with (through its CallWorker's
+// codeOf) and the TypeScript enum of its android_definitions.ts name the same codes.
+const enumBody = (text, name) =>
+  text
+    .match(new RegExp(`enum\\s+${name}\\s*\\{([\\s\\S]*?)\\}`))?.[1]
+    .replace(/\/\*[\s\S]*?\*\/|\/\/.*$/gm, '');
+const javaCodes = (className) => {
+  const codes = javaSources.get(className)?.match(/new CallWorker\((\w+)::codeOf\)/)?.[1];
+  const enumName = javaSources.get(codes)?.match(/static\s+(\w+)\s+codeOf\(/)?.[1];
+  const body = enumBody(javaSources.get(enumName) ?? '', enumName);
+  return body === undefined
+    ? undefined
+    : [...body.matchAll(/\b([A-Z][A-Z0-9_]*)\b\s*(?=[,;]|$)/g)].map((m) => m[1]);
+};
+const typeScriptCodes = (folder) => {
+  let definitions;
+  try {
+    definitions = read(`src/platform/${folder}/android_definitions.ts`);
+  } catch {
+    return undefined;
+  }
+  const name = definitions.match(/export\s+enum\s+(\w+ErrorCode)\b/)?.[1];
+  const body = name && enumBody(definitions, name);
+  return body ? [...body.matchAll(/=\s*'([^']+)'/g)].map((m) => m[1]) : undefined;
+};
+for (const [name, folder] of adapterFolders) {
+  const className = nativePlugins.get(name);
+  if (!className) continue;
+  const native = javaCodes(className);
+  const web = typeScriptCodes(folder);
+  const shown = (codes) => (codes ? codes.slice().sort().join(', ') : 'none');
+  expect(
+    shown(native) === shown(web),
+    `${name}: its error codes differ: Java ${shown(native)}, TypeScript ${shown(web)}`,
+  );
+}
+
 const minSdk = Number(read('android/variables.gradle').match(/minSdkVersion\s*=\s*(\d+)/)?.[1]);
 expect(minSdk >= 29, `variables.gradle: minSdkVersion ${minSdk}; the native code needs 29`);
 
@@ -245,5 +294,5 @@ if (problems.length > 0) {
   process.exit(1);
 }
 console.log(
-  'Android project: manifest, launcher aliases, file paths, backup rules and plugins checked.',
+  'Android project: manifest, launcher aliases, file paths, backup rules, plugins and their error codes checked.',
 );
