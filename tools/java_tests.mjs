@@ -52,7 +52,9 @@ function resourceClass() {
         continue;
       }
       const text = readFileSync(join(resources, folder, file), 'utf8');
-      for (const [, kind, name] of text.matchAll(/<(string|color|style|dimen|bool)\s+name="([^"]+)"/g))
+      for (const [, kind, name] of text.matchAll(
+        /<(string|color|style|dimen|bool)\s+name="([^"]+)"/g,
+      ))
         add(kind, name);
     }
   }
@@ -97,11 +99,7 @@ javac(
 console.log(`Native classes: ${mainFiles} type-checked against the platform stubs.`);
 const ran = spawnSync(
   'java',
-  [
-    '-cp',
-    [out.tests, out.main, out.stubs].join(delimiter),
-    'app.velmora.vault.TestHarness',
-  ],
+  ['-cp', [out.tests, out.main, out.stubs].join(delimiter), 'app.velmora.vault.TestHarness'],
   { stdio: 'inherit' },
 );
 process.exit(ran.status ?? 1);
