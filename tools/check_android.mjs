@@ -17,13 +17,20 @@ const expect = (condition, problem) => {
   if (!condition) problems.push(problem);
 };
 
-/** A small reader for the project's own well-formed XML: elements with attributes and children. */
+/**
+ * A small reader for the project's own well-formed XML: elements with attributes, children and
+ * the text directly inside them.
+ */
 function parseXml(text) {
-  const top = { name: '#document', attributes: {}, children: [] };
+  const top = { name: '#document', attributes: {}, children: [], text: '' };
   const open = [top];
   const tags = /<(\/?)([\w:.-]+)((?:\s+[\w:.-]+\s*=\s*"[^"]*")*)\s*(\/?)>/g;
   const body = text.replace(/<!--[\s\S]*?-->/g, '').replace(/<\?[\s\S]*?\?>/g, '');
-  for (const [, closing, name, attributeText, selfClosing] of body.matchAll(tags)) {
+  let end = 0;
+  for (const match of body.matchAll(tags)) {
+    const [whole, closing, name, attributeText, selfClosing] = match;
+    open.at(-1).text += body.slice(end, match.index);
+    end = match.index + whole.length;
     if (closing) {
       if (open.pop()?.name !== name) throw new Error(`Unbalanced </${name}>`);
       continue;
@@ -34,7 +41,7 @@ function parseXml(text) {
         value,
       ]),
     );
-    const element = { name, attributes, children: [] };
+    const element = { name, attributes, children: [], text: '' };
     open.at(-1).children.push(element);
     if (!selfClosing) open.push(element);
   }
@@ -163,6 +170,65 @@ expect(
   ),
   'strings.xml: no app_name_fake',
 );
+
+// Outside the launcher nothing the system shows may name the app: Settings › Apps, the permission
+// dialogs and the share sheet read the application's label and icon, the recents entry the
+// activity's until the app sets its own, and the start-up screen shows the theme's icon.
+expect(
+  attribute(application, 'label') === '@string/app_name_fake' &&
+    attribute(application, 'icon') === '@mipmap/ic_calculator' &&
+    attribute(application, 'roundIcon') === '@mipmap/ic_calculator',
+  "Manifest: the application's label and icons must be the disguise's (@string/app_name_fake, @mipmap/ic_calculator)",
+);
+for (const element of [...all(manifest, 'activity'), ...all(manifest, 'activity-alias')]) {
+  const label = attribute(element, 'label');
+  if (attribute(element, 'name') === '.AppIconAlias') continue;
+  expect(
+    label === undefined || label === '@string/app_name_fake',
+    `Manifest: ${attribute(element, 'name')} must not be labelled ${label}`,
+  );
+}
+for (const folder of readdirSync(join(main, 'res')).filter((f) => f.startsWith('values'))) {
+  let strings;
+  try {
+    strings = readFileSync(join(main, 'res', folder, 'strings.xml'), 'utf8');
+  } catch {
+    continue;
+  }
+  for (const [, name, text] of strings.matchAll(/<string name="([^"]+)"[^>]*>([^<]*)<\/string>/g))
+    expect(
+      name === 'app_name' || !/Velmora/.test(text),
+      `${folder}/strings.xml: ${name} names the app; only app_name may`,
+    );
+}
+const styles = parseXml(readFileSync(join(main, 'res/values/styles.xml'), 'utf8'));
+const launchTheme = all(styles, 'style').find(
+  (style) => style.attributes.name === attribute(mainActivity, 'theme')?.replace('@style/', ''),
+);
+const itemText = (name) =>
+  launchTheme &&
+  all(launchTheme, 'item')
+    .find((item) => item.attributes.name === name)
+    ?.text.trim();
+expect(launchTheme !== undefined, "styles.xml: no style for MainActivity's launch theme");
+for (const name of ['android:background', 'windowSplashScreenBackground'])
+  expect(
+    itemText(name)?.startsWith('@color/'),
+    `styles.xml: the launch theme's ${name} must be a plain colour`,
+  );
+expect(
+  itemText('windowSplashScreenAnimatedIcon') === '@drawable/splash_blank',
+  "styles.xml: the launch theme's windowSplashScreenAnimatedIcon must be @drawable/splash_blank",
+);
+expect(
+  /<solid android:color="@android:color\/transparent"\s*\/>/.test(
+    readFileSync(join(main, 'res/drawable/splash_blank.xml'), 'utf8'),
+  ),
+  'drawable/splash_blank.xml must draw nothing',
+);
+for (const folder of readdirSync(join(main, 'res')))
+  for (const file of readdirSync(join(main, 'res', folder)))
+    expect(!/^splash\.(png|webp|jpe?g)$/.test(file), `res/${folder}/${file}: a start-up logo`);
 
 // The share sheet's paths: vault files only.
 const paths = parseXml(readFileSync(join(main, 'res/xml/file_paths.xml'), 'utf8'));
