@@ -36,7 +36,8 @@ import java.util.Set;
 final class VelmoraMedia {
 
     static final String ALL_ITEMS_ALBUM_ID = "all";
-    private static final String ALL_ITEMS_ALBUM_NAME = "Recent";
+    // Named by the app, in its own language.
+    private static final String ALL_ITEMS_ALBUM_NAME = "";
     private static final String NEWEST_FIRST = MediaStore.MediaColumns.DATE_MODIFIED + " DESC, " + MediaStore.MediaColumns._ID + " DESC";
 
     private static final class Album {
