@@ -77,26 +77,25 @@ public final class CallWorker {
         else call.reject(message, code.name(), cause);
     }
 
-    /** Lets queued work finish and takes no more. */
+    /**
+     * Takes no more work, rejects the calls still queued and interrupts the running one, which
+     * ends a copy between two buffers and removes its temporary: the page that asked is gone.
+     */
     public void shutdown() {
         LIVE.remove(this);
-        executor.shutdown();
+        for (Runnable dropped : executor.shutdownNow()) {
+            reject(((Queued) dropped).call, new IllegalStateException("Stopped before it started"));
+        }
     }
 
     /**
-     * Stops every live worker (queued calls are rejected unstarted, running work interrupted, which
-     * ends a copy between two buffers and removes its temporary) and, once all of it has ended, runs
-     * {@code then} on a thread of its own. A page started in {@code then} finds no file that
-     * native work of the old page is still writing.
+     * Shuts every live worker down and, once the work they were running has ended, runs
+     * {@code then} on a thread of its own: a page started in {@code then} finds no file that native
+     * work of the old page is still writing.
      */
     public static void stopAll(Runnable then) {
         List<CallWorker> stopping = new ArrayList<>(LIVE);
-        LIVE.removeAll(stopping);
-        for (CallWorker worker : stopping) {
-            for (Runnable dropped : worker.executor.shutdownNow()) {
-                worker.reject(((Queued) dropped).call, new IllegalStateException("Stopped before it started"));
-            }
-        }
+        for (CallWorker worker : stopping) worker.shutdown();
         new Thread(() -> {
             for (CallWorker worker : stopping) {
                 try {
