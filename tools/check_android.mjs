@@ -1,8 +1,9 @@
 // Checks that the Android project holds what the app relies on and no build can test here: the
 // manifest's permissions, privacy and backup settings, the launcher aliases of the icon switch, the
-// share sheet's file paths, the backup rules, that every plugin the web side registers is a native
-// plugin of that name, registered by MainActivity, and that each plugin's error codes are the same
-// on both sides. Prints what is wrong; exits 1 if anything.
+// labels, icons and start-up screen that keep the disguise outside the launcher, the share sheet's
+// file paths, the backup rules, that every plugin the web side registers is a native plugin of that
+// name, registered by MainActivity, and that each plugin's error codes are the same on both sides.
+// Prints what is wrong; exits 1 if anything.
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
