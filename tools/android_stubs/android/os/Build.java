@@ -6,7 +6,12 @@ public class Build {
     public static class VERSION {
         public VERSION() {}
 
-        public static final int SDK_INT = 0;
+        // Read from the device on Android, so never a constant the compiler could fold.
+        public static final int SDK_INT;
+
+        static {
+            SDK_INT = 0;
+        }
     }
 
     public static class VERSION_CODES {
