@@ -248,6 +248,7 @@ test.describe('the in-app picker over the seeded library', () => {
     await openInAppPicker(page, 'image', 'fa');
     const confirm = page.getByRole('button', { name: 'تأیید' });
 
+    await expect(page.getByRole('button', { name: 'تغییر مسیر' })).toHaveText('اخیر');
     await expect(confirm).toBeDisabled();
     await expect(page.getByRole('button', { name: /^تصویر / })).toHaveCount(3);
     await page.getByRole('button', { name: 'تصویر harbour.jpg' }).click();
@@ -269,6 +270,7 @@ test.describe('the in-app picker over the seeded library', () => {
     await expect(page.getByRole('button', { name: /^Image / })).toHaveCount(0);
     await expect(clips.first()).toContainText('0:01');
     await page.getByRole('button', { name: 'switch path' }).click();
+    await expect(page.getByRole('listitem')).toHaveText([/^Recent/, /^Camera/]);
     await page.getByRole('listitem').filter({ hasText: 'Camera' }).click();
     await expect(clips).toHaveCount(2);
     await page.getByRole('button', { name: 'Video clip-one.webm' }).click();

@@ -1,7 +1,9 @@
 // Checks that the Android project holds what the app relies on and no build can test here: the
 // manifest's permissions, privacy and backup settings, the launcher aliases of the icon switch, the
-// share sheet's file paths, the backup rules, and that every plugin the web side registers is a
-// native plugin of that name, registered by MainActivity. Prints what is wrong; exits 1 if anything.
+// labels, icons and start-up screen that keep the disguise outside the launcher, the share sheet's
+// file paths, the backup rules, that every plugin the web side registers is a native plugin of that
+// name, registered by MainActivity, and that each plugin's error codes are the same on both sides.
+// Prints what is wrong; exits 1 if anything.
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -16,13 +18,20 @@ const expect = (condition, problem) => {
   if (!condition) problems.push(problem);
 };
 
-/** A small reader for the project's own well-formed XML: elements with attributes and children. */
+/**
+ * A small reader for the project's own well-formed XML: elements with attributes, children and
+ * the text directly inside them.
+ */
 function parseXml(text) {
-  const top = { name: '#document', attributes: {}, children: [] };
+  const top = { name: '#document', attributes: {}, children: [], text: '' };
   const open = [top];
   const tags = /<(\/?)([\w:.-]+)((?:\s+[\w:.-]+\s*=\s*"[^"]*")*)\s*(\/?)>/g;
   const body = text.replace(/<!--[\s\S]*?-->/g, '').replace(/<\?[\s\S]*?\?>/g, '');
-  for (const [, closing, name, attributeText, selfClosing] of body.matchAll(tags)) {
+  let end = 0;
+  for (const match of body.matchAll(tags)) {
+    const [whole, closing, name, attributeText, selfClosing] = match;
+    open.at(-1).text += body.slice(end, match.index);
+    end = match.index + whole.length;
     if (closing) {
       if (open.pop()?.name !== name) throw new Error(`Unbalanced </${name}>`);
       continue;
@@ -33,7 +42,7 @@ function parseXml(text) {
         value,
       ]),
     );
-    const element = { name, attributes, children: [] };
+    const element = { name, attributes, children: [], text: '' };
     open.at(-1).children.push(element);
     if (!selfClosing) open.push(element);
   }
@@ -163,6 +172,65 @@ expect(
   'strings.xml: no app_name_fake',
 );
 
+// Outside the launcher nothing the system shows may name the app: Settings › Apps, the permission
+// dialogs and the share sheet read the application's label and icon, the recents entry the
+// activity's until the app sets its own, and the start-up screen shows the theme's icon.
+expect(
+  attribute(application, 'label') === '@string/app_name_fake' &&
+    attribute(application, 'icon') === '@mipmap/ic_calculator' &&
+    attribute(application, 'roundIcon') === '@mipmap/ic_calculator',
+  "Manifest: the application's label and icons must be the disguise's (@string/app_name_fake, @mipmap/ic_calculator)",
+);
+for (const element of [...all(manifest, 'activity'), ...all(manifest, 'activity-alias')]) {
+  const label = attribute(element, 'label');
+  if (attribute(element, 'name') === '.AppIconAlias') continue;
+  expect(
+    label === undefined || label === '@string/app_name_fake',
+    `Manifest: ${attribute(element, 'name')} must not be labelled ${label}`,
+  );
+}
+for (const folder of readdirSync(join(main, 'res')).filter((f) => f.startsWith('values'))) {
+  let strings;
+  try {
+    strings = readFileSync(join(main, 'res', folder, 'strings.xml'), 'utf8');
+  } catch {
+    continue;
+  }
+  for (const [, name, text] of strings.matchAll(/<string name="([^"]+)"[^>]*>([^<]*)<\/string>/g))
+    expect(
+      name === 'app_name' || !/Velmora/.test(text),
+      `${folder}/strings.xml: ${name} names the app; only app_name may`,
+    );
+}
+const styles = parseXml(readFileSync(join(main, 'res/values/styles.xml'), 'utf8'));
+const launchTheme = all(styles, 'style').find(
+  (style) => style.attributes.name === attribute(mainActivity, 'theme')?.replace('@style/', ''),
+);
+const itemText = (name) =>
+  launchTheme &&
+  all(launchTheme, 'item')
+    .find((item) => item.attributes.name === name)
+    ?.text.trim();
+expect(launchTheme !== undefined, "styles.xml: no style for MainActivity's launch theme");
+for (const name of ['android:background', 'windowSplashScreenBackground'])
+  expect(
+    itemText(name)?.startsWith('@color/'),
+    `styles.xml: the launch theme's ${name} must be a plain colour`,
+  );
+expect(
+  itemText('windowSplashScreenAnimatedIcon') === '@drawable/splash_blank',
+  "styles.xml: the launch theme's windowSplashScreenAnimatedIcon must be @drawable/splash_blank",
+);
+expect(
+  /<solid android:color="@android:color\/transparent"\s*\/>/.test(
+    readFileSync(join(main, 'res/drawable/splash_blank.xml'), 'utf8'),
+  ),
+  'drawable/splash_blank.xml must draw nothing',
+);
+for (const folder of readdirSync(join(main, 'res')))
+  for (const file of readdirSync(join(main, 'res', folder)))
+    expect(!/^splash\.(png|webp|jpe?g)$/.test(file), `res/${folder}/${file}: a start-up logo`);
+
 // The share sheet's paths: vault files only.
 const paths = parseXml(readFileSync(join(main, 'res/xml/file_paths.xml'), 'utf8'));
 const [pathList] = all(paths, 'paths');
@@ -201,12 +269,18 @@ expect(
   /setFlags\(\s*WindowManager\.LayoutParams\.FLAG_SECURE/.test(activity),
   'MainActivity: FLAG_SECURE is not set',
 );
-const nativePlugins = new Map();
+const javaSources = new Map();
 for (const entry of readdirSync(javaRoot, { recursive: true, withFileTypes: true })) {
-  if (!entry.isFile() || !entry.name.endsWith('.java')) continue;
-  const source = readFileSync(join(entry.parentPath, entry.name), 'utf8');
+  if (entry.isFile() && entry.name.endsWith('.java'))
+    javaSources.set(
+      entry.name.replace(/\.java$/, ''),
+      readFileSync(join(entry.parentPath, entry.name), 'utf8'),
+    );
+}
+const nativePlugins = new Map();
+for (const [className, source] of javaSources) {
   const name = source.match(/@CapacitorPlugin\(\s*name\s*=\s*"([^"]+)"/)?.[1];
-  if (name) nativePlugins.set(name, entry.name.replace(/\.java$/, ''));
+  if (name) nativePlugins.set(name, className);
 }
 const settings = read('src/build_settings.ts');
 const defaultIconChannel = settings.match(
@@ -215,6 +289,8 @@ const defaultIconChannel = settings.match(
 const configured = loadEnv('production', root, 'VITE_').VITE_ICON_CHANNEL_NAME?.trim();
 const iconChannel = configured || defaultIconChannel;
 const webPlugins = [iconChannel];
+/** The folder of src/platform whose Android adapter registers each of the app's own plugins. */
+const adapterFolders = new Map();
 for (const entry of readdirSync(join(root, 'src/platform'), { withFileTypes: true })) {
   if (!entry.isDirectory()) continue;
   let adapter;
@@ -224,7 +300,10 @@ for (const entry of readdirSync(join(root, 'src/platform'), { withFileTypes: tru
     continue;
   }
   for (const [, name] of adapter.matchAll(/registerPlugin<\w+>\(\s*'([^']+)'/g))
-    if (name.startsWith('Velmora')) webPlugins.push(name);
+    if (name.startsWith('Velmora')) {
+      webPlugins.push(name);
+      adapterFolders.set(name, entry.name);
+    }
 }
 for (const name of webPlugins) {
   const className = nativePlugins.get(name);
@@ -236,6 +315,43 @@ for (const name of webPlugins) {
     );
 }
 
+// Each plugin's error codes: the Java enum its calls are rejected with (through its CallWorker's
+// codeOf) and the TypeScript enum of its android_definitions.ts name the same codes.
+const enumBody = (text, name) =>
+  text
+    .match(new RegExp(`enum\\s+${name}\\s*\\{([\\s\\S]*?)\\}`))?.[1]
+    .replace(/\/\*[\s\S]*?\*\/|\/\/.*$/gm, '');
+const javaCodes = (className) => {
+  const codes = javaSources.get(className)?.match(/new CallWorker\((\w+)::codeOf\)/)?.[1];
+  const enumName = javaSources.get(codes)?.match(/static\s+(\w+)\s+codeOf\(/)?.[1];
+  const body = enumBody(javaSources.get(enumName) ?? '', enumName);
+  return body === undefined
+    ? undefined
+    : [...body.matchAll(/\b([A-Z][A-Z0-9_]*)\b\s*(?=[,;]|$)/g)].map((m) => m[1]);
+};
+const typeScriptCodes = (folder) => {
+  let definitions;
+  try {
+    definitions = read(`src/platform/${folder}/android_definitions.ts`);
+  } catch {
+    return undefined;
+  }
+  const name = definitions.match(/export\s+enum\s+(\w+ErrorCode)\b/)?.[1];
+  const body = name && enumBody(definitions, name);
+  return body ? [...body.matchAll(/=\s*'([^']+)'/g)].map((m) => m[1]) : undefined;
+};
+for (const [name, folder] of adapterFolders) {
+  const className = nativePlugins.get(name);
+  if (!className) continue;
+  const native = javaCodes(className);
+  const web = typeScriptCodes(folder);
+  const shown = (codes) => (codes ? codes.slice().sort().join(', ') : 'none');
+  expect(
+    shown(native) === shown(web),
+    `${name}: its error codes differ: Java ${shown(native)}, TypeScript ${shown(web)}`,
+  );
+}
+
 const minSdk = Number(read('android/variables.gradle').match(/minSdkVersion\s*=\s*(\d+)/)?.[1]);
 expect(minSdk >= 29, `variables.gradle: minSdkVersion ${minSdk}; the native code needs 29`);
 
@@ -245,5 +361,5 @@ if (problems.length > 0) {
   process.exit(1);
 }
 console.log(
-  'Android project: manifest, launcher aliases, file paths, backup rules and plugins checked.',
+  'Android project: manifest, launcher aliases, file paths, backup rules, plugins and their error codes checked.',
 );

@@ -28,6 +28,8 @@ export interface AssetPickerTexts {
   readonly accessLimitedAssets: string;
   /** Name of the album of accessible items. */
   readonly accessiblePathName: string;
+  /** Name of the album of all items. */
+  readonly allItemsPathName: string;
   /** Screen-reader label of an audio item. */
   readonly audioLabel: string;
   /** Screen-reader label of an image item. */
@@ -68,6 +70,7 @@ export const EnglishAssetPickerTexts: AssetPickerTexts = {
   goToSystemSettings: 'Go to system settings',
   accessLimitedAssets: 'Continue with limited access',
   accessiblePathName: 'Accessible assets',
+  allItemsPathName: 'Recent',
   audioLabel: 'Audio',
   imageLabel: 'Image',
   videoLabel: 'Video',
@@ -100,6 +103,7 @@ export const PersianAssetPickerTextDelegate: AssetPickerTexts = {
   goToSystemSettings: 'رفتن به تنظیمات سیستم',
   accessLimitedAssets: 'ادامه با دسترسی محدود',
   accessiblePathName: 'منابع قابل دسترسی',
+  allItemsPathName: 'اخیر',
   audioLabel: 'صدا',
   imageLabel: 'تصویر',
   videoLabel: 'ویدئو',

@@ -139,24 +139,25 @@ export class AdMobAdsService implements AdsService {
 
   showAppOpenAd(ad: AdHandle, callbacks: FullScreenCallbacks): void {
     const handles: Promise<PluginListenerHandle>[] = [];
-    const done = () => {
+    let ended = false;
+    // The plugin reports a failure to show twice, as its event and as the rejection of
+    // showAppOpen, and a show it refuses outright only as the rejection: the first report counts.
+    const end = (report: () => void) => {
+      if (ended) return;
+      ended = true;
       for (const handle of handles) void handle.then((listener) => listener.remove());
+      report();
     };
     handles.push(
       AdMob.addListener(AppOpenAdPluginEvents.Opened, () => callbacks.showed(ad)),
-      AdMob.addListener(AppOpenAdPluginEvents.Closed, () => {
-        done();
-        callbacks.dismissed(ad);
-      }),
-      AdMob.addListener(AppOpenAdPluginEvents.FailedToShow, (error) => {
-        done();
-        callbacks.failedToShow(ad, `${error.code}: ${error.message}`);
-      }),
+      AdMob.addListener(AppOpenAdPluginEvents.Closed, () => end(() => callbacks.dismissed(ad))),
+      AdMob.addListener(AppOpenAdPluginEvents.FailedToShow, (error) =>
+        end(() => callbacks.failedToShow(ad, `${error.code}: ${error.message}`)),
+      ),
     );
-    AdMob.showAppOpen().catch((error: unknown) => {
-      done();
-      callbacks.failedToShow(ad, String(error));
-    });
+    AdMob.showAppOpen().catch((error: unknown) =>
+      end(() => callbacks.failedToShow(ad, String(error))),
+    );
   }
 
   async release(ad: AdHandle): Promise<void> {

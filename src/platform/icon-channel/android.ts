@@ -15,6 +15,6 @@ export class AndroidIconChannel implements IconChannel {
     return answer?.reply;
   }
 
-  /** The launcher keeps the chosen icon itself: nothing to do (and a switch would restart it). */
+  /** The native side keeps the chosen icon itself and applies it in the background: nothing to do. */
   restoreAtStart(): void {}
 }

@@ -5,7 +5,7 @@ import type { MediaAccess, MediaAlbum, MediaAsset, MediaKind } from './port';
  * named `documentsPath` are relative to the app's private data directory (Capacitor's
  * `Directory.Data`, the documents directory of the web side); file bytes never cross the bridge.
  * Item ids are the plugin's own ("image:41"), album ids MediaStore's bucket ids, and the
- * all-items album's id is "all".
+ * all-items album's id is "all" and its name empty: the app names it in its own language.
  */
 export interface VelmoraMediaPlugin {
   /**

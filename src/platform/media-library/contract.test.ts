@@ -52,7 +52,7 @@ class NativeMediaStore implements VelmoraMediaPlugin {
     const rows = this.rows.filter((row) => row.asset.kind === kind);
     const counts = new Map<string, number>();
     for (const row of rows) counts.set(row.album, (counts.get(row.album) ?? 0) + 1);
-    const albums: MediaAlbum[] = [{ id: 'all', name: 'Recent', assetCount: rows.length }];
+    const albums: MediaAlbum[] = [{ id: 'all', name: '', assetCount: rows.length }];
     for (const [album, assetCount] of counts) albums.push({ id: album, name: album, assetCount });
     return { albums };
   }

@@ -1,12 +1,13 @@
 import type { DocumentsDirectory } from '../files/port';
-import type {
-  MediaAccess,
-  MediaAlbum,
-  MediaAsset,
-  MediaKind,
-  MediaLibrary,
-  MediaSourceFile,
-  SaveOutcome,
+import {
+  allItemsAlbumId,
+  type MediaAccess,
+  type MediaAlbum,
+  type MediaAsset,
+  type MediaKind,
+  type MediaLibrary,
+  type MediaSourceFile,
+  type SaveOutcome,
 } from './port';
 
 export interface StoredAsset {
@@ -23,8 +24,6 @@ export interface SavedItem {
   readonly relativeFolder: string;
   readonly data: Uint8Array;
 }
-
-export const allItemsAlbumId = 'all';
 
 /**
  * A media library held in memory: assets with real bytes, an access state, the user's answer to
@@ -87,7 +86,7 @@ export class MemoryMediaLibrary implements MediaLibrary {
     const counts = new Map<string, number>();
     for (const entry of this.ofKind(kind))
       counts.set(entry.albumId, (counts.get(entry.albumId) ?? 0) + 1);
-    const all = { id: allItemsAlbumId, name: 'Recent', assetCount: this.ofKind(kind).length };
+    const all = { id: allItemsAlbumId, name: '', assetCount: this.ofKind(kind).length };
     return [all, ...[...counts].map(([id, assetCount]) => ({ id, name: id, assetCount }))];
   }
 

@@ -17,9 +17,13 @@ export interface MediaAsset {
 
 export interface MediaAlbum {
   readonly id: string;
+  /** The library's own name; empty for the all-items album, which is named in the app's language. */
   readonly name: string;
   readonly assetCount: number;
 }
+
+/** The id of the album of all items, which a library lists first. */
+export const allItemsAlbumId = 'all';
 
 /** A readable local file of an asset, copied into the vault without passing through the JS heap. */
 export interface MediaSourceFile {

@@ -34,7 +34,7 @@ describe('MediaPickerController', () => {
     library.add('video', 'trip.mp4', 'v', { id: 'trip', albumId: 'Camera' });
     const { picker } = await openPicker(library, { kind: 'video' });
 
-    expect(picker.albums.map((album) => [album.name, album.assetCount])).toEqual([
+    expect(picker.albums.map((album) => [picker.albumName(album), album.assetCount])).toEqual([
       ['Recent', 2],
       ['Movies', 1],
       ['Camera', 1],
@@ -130,13 +130,14 @@ describe('MediaPickerController', () => {
   });
 
   it.each([
-    ['fa', PersianAssetPickerTextDelegate, 'تأیید (2/100)'],
-    ['en', EnglishAssetPickerTexts, 'Confirm (2/100)'],
-    ['de', EnglishAssetPickerTexts, 'Confirm (2/100)'],
-  ])('language %s gets its picker texts', async (languageCode, texts, confirmLabel) => {
+    ['fa', PersianAssetPickerTextDelegate, 'تأیید (2/100)', 'اخیر'],
+    ['en', EnglishAssetPickerTexts, 'Confirm (2/100)', 'Recent'],
+    ['de', EnglishAssetPickerTexts, 'Confirm (2/100)', 'Recent'],
+  ])('language %s gets its picker texts', async (languageCode, texts, confirmLabel, allItems) => {
     const { picker } = await openPicker(libraryWith(3), { languageCode });
     expect(picker.texts).toBe(texts);
     expect(picker.confirmLabel).toBe(texts.confirm);
+    expect(picker.albums.map((album) => picker.albumName(album))).toEqual([allItems, 'Camera']);
 
     picker.toggle(picker.assets[0] as MediaAsset);
     picker.toggle(picker.assets[1] as MediaAsset);

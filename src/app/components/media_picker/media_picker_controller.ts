@@ -1,7 +1,12 @@
 import { type AssetPickerTexts, pickerTextsFor } from '../../../i18n/picker_texts';
 import { logger } from '../../../logger';
 import type { DisplayUrl } from '../../../platform/files/port';
-import type { MediaAlbum, MediaAsset, MediaLibrary } from '../../../platform/media-library/port';
+import {
+  allItemsAlbumId,
+  type MediaAlbum,
+  type MediaAsset,
+  type MediaLibrary,
+} from '../../../platform/media-library/port';
 import type { PickRequest, PickResult } from '../../../platform/media-picker/port';
 import { Controller } from '../../core/controller';
 
@@ -183,6 +188,11 @@ export class MediaPickerController extends Controller {
 
   cancel(): void {
     this.finish();
+  }
+
+  /** The album's name as the picker shows it: the all-items album's in the picker's language. */
+  albumName(album: MediaAlbum): string {
+    return album.id === allItemsAlbumId ? this.texts.allItemsPathName : album.name;
   }
 
   itemLabel(asset: MediaAsset): string {

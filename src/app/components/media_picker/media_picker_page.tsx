@@ -60,7 +60,9 @@ export function MediaPickerPage() {
               onClick={() => controller.toggleAlbumList()}
               sx={{ textTransform: 'none', minWidth: 0 }}
             >
-              <Typography noWrap>{controller.album?.name ?? ''}</Typography>
+              <Typography noWrap>
+                {controller.album ? controller.albumName(controller.album) : ''}
+              </Typography>
             </Button>
             <Box sx={{ flex: 1 }} />
             <Button
@@ -249,7 +251,7 @@ function AlbumRow({ album }: { album: MediaAlbum }) {
           backgroundPosition: 'center',
         }}
       />
-      <Typography>{album.name}</Typography>
+      <Typography>{controller.albumName(album)}</Typography>
       <Typography color="text.secondary" aria-label={controller.texts.countLabel}>
         {album.assetCount}
       </Typography>

@@ -4,6 +4,7 @@ import java.io.File;
 import java.io.FileOutputStream;
 import java.io.FilterOutputStream;
 import java.io.IOException;
+import java.io.InterruptedIOException;
 import java.io.InputStream;
 import java.io.OutputStream;
 import java.nio.file.Files;
@@ -59,11 +60,15 @@ public final class CompleteFiles {
         }
     }
 
-    /** Copies everything {@code in} holds to {@code out}; answers the number of bytes. */
+    /**
+     * Copies everything {@code in} holds to {@code out}; answers the number of bytes. An interrupt
+     * of the thread ends it between two buffers with an InterruptedIOException.
+     */
     public static long copy(InputStream in, OutputStream out) throws IOException {
         byte[] buffer = new byte[BUFFER_SIZE];
         long total = 0;
         for (int read = in.read(buffer); read != -1; read = in.read(buffer)) {
+            if (Thread.currentThread().isInterrupted()) throw new InterruptedIOException("Copy stopped after " + total + " bytes");
             out.write(buffer, 0, read);
             total += read;
         }

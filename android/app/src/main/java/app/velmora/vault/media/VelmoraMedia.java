@@ -2,41 +2,30 @@ package app.velmora.vault.media;
 
 import android.app.PendingIntent;
 import android.content.ContentResolver;
-import android.content.ContentUris;
-import android.content.ContentValues;
 import android.content.Context;
 import android.content.pm.PackageManager;
 import android.content.res.AssetFileDescriptor;
 import android.database.Cursor;
-import android.graphics.Bitmap;
 import android.net.Uri;
 import android.os.Build;
 import android.provider.MediaStore;
-import android.util.Size;
-import android.webkit.MimeTypeMap;
 import androidx.annotation.Nullable;
 import androidx.annotation.RequiresApi;
 import androidx.core.content.ContextCompat;
 import app.velmora.vault.files.CompleteFiles;
 import app.velmora.vault.files.DocumentsPaths;
-import app.velmora.vault.files.IncompleteCopyException;
-import app.velmora.vault.files.TemporaryNames;
 import com.getcapacitor.JSArray;
 import com.getcapacitor.JSObject;
 import java.io.File;
-import java.io.FileInputStream;
 import java.io.FileNotFoundException;
-import java.io.FileOutputStream;
 import java.io.IOException;
 import java.io.InputStream;
-import java.io.OutputStream;
 import java.util.ArrayList;
 import java.util.Collection;
 import java.util.HashSet;
 import java.util.LinkedHashMap;
 import java.util.LinkedHashSet;
 import java.util.List;
-import java.util.Locale;
 import java.util.Map;
 import java.util.Set;
 
@@ -47,9 +36,9 @@ import java.util.Set;
 final class VelmoraMedia {
 
     static final String ALL_ITEMS_ALBUM_ID = "all";
-    private static final String ALL_ITEMS_ALBUM_NAME = "Recent";
+    // Named by the app, in its own language.
+    private static final String ALL_ITEMS_ALBUM_NAME = "";
     private static final String NEWEST_FIRST = MediaStore.MediaColumns.DATE_MODIFIED + " DESC, " + MediaStore.MediaColumns._ID + " DESC";
-    private static final int PICKER_THUMBNAIL_QUALITY = 85;
 
     private static final class Album {
 
@@ -65,14 +54,11 @@ final class VelmoraMedia {
     private final ContentResolver resolver;
     /** Capacitor's Directory.Data: the web side's documents directory. */
     private final File documents;
-    /** The picker's small pictures, deleted as soon as the picker lets them go. */
-    private final File pickerThumbnails;
 
     VelmoraMedia(Context context) {
         this.context = context;
         this.resolver = context.getContentResolver();
         this.documents = context.getFilesDir();
-        this.pickerThumbnails = new File(context.getCacheDir(), "picker-thumbnails");
     }
 
     String accessState() {
@@ -93,7 +79,7 @@ final class VelmoraMedia {
         // In the order of each album's newest item.
         Map<String, Album> buckets = new LinkedHashMap<>();
         int total = 0;
-        try (Cursor cursor = query(collectionOf(kind), projection, null, null)) {
+        try (Cursor cursor = query(MediaStoreUris.collectionOf(kind), projection, null, null)) {
             while (cursor.moveToNext()) {
                 total++;
                 String id = cursor.getString(0);
@@ -123,7 +109,7 @@ final class VelmoraMedia {
         String selection = allItems ? null : MediaStore.MediaColumns.BUCKET_ID + " = ?";
         String[] arguments = allItems ? null : new String[] { albumId };
         JSArray assets = new JSArray();
-        try (Cursor cursor = query(collectionOf(kind), projection, selection, arguments)) {
+        try (Cursor cursor = query(MediaStoreUris.collectionOf(kind), projection, selection, arguments)) {
             // Paged on the cursor: LIMIT and OFFSET in a query are not honoured alike on every version.
             if (page < 0 || pageSize <= 0 || !cursor.moveToPosition(page * pageSize)) return assets;
             do {
@@ -139,48 +125,9 @@ final class VelmoraMedia {
         return assets;
     }
 
-    /** A JPEG of the item within width × height in the app's cache, as a file URI; null when MediaStore can make none. */
-    @Nullable
-    String thumbnail(String id, int width, int height) throws MediaException, IOException {
-        Bitmap bitmap = loadThumbnail(uriOf(AssetIds.parse(id)), new Size(width, height));
-        if (bitmap == null) return null;
-        try {
-            if (!pickerThumbnails.isDirectory() && !pickerThumbnails.mkdirs()) {
-                throw new IOException("Cannot make " + pickerThumbnails);
-            }
-            File file = new File(pickerThumbnails, TemporaryNames.newUnique() + ".jpg");
-            CompleteFiles.write(file, CompleteFiles.UNKNOWN_SIZE, out -> {
-                if (!bitmap.compress(Bitmap.CompressFormat.JPEG, PICKER_THUMBNAIL_QUALITY, out)) {
-                    throw new IOException("JPEG encoding failed");
-                }
-            });
-            return Uri.fromFile(file).toString();
-        } finally {
-            bitmap.recycle();
-        }
-    }
-
-    /** Deletes a picture that thumbnail() made; any other URI is refused. */
-    void releaseThumbnail(String uri) {
-        String path = Uri.parse(uri).getPath();
-        File file = path == null ? null : new File(path);
-        if (file == null || !pickerThumbnails.equals(file.getParentFile())) {
-            throw new IllegalArgumentException("Not a picker thumbnail: " + uri);
-        }
-        // Already gone is as good.
-        file.delete();
-    }
-
-    /** Removes the pictures a previous run of the picker left, when the process ended under it. */
-    void sweepPickerThumbnails() {
-        File[] files = pickerThumbnails.listFiles();
-        if (files == null) return;
-        for (File file : files) file.delete();
-    }
-
     JSObject fileInfo(String id) throws MediaException {
         String[] projection = { MediaStore.MediaColumns.DISPLAY_NAME, MediaStore.MediaColumns.SIZE, MediaStore.MediaColumns.MIME_TYPE };
-        try (Cursor cursor = query(uriOf(AssetIds.parse(id)), projection, null, null)) {
+        try (Cursor cursor = query(MediaStoreUris.of(AssetIds.parse(id)), projection, null, null)) {
             if (!cursor.moveToFirst()) throw new MediaException(MediaErrorCode.ASSET_NOT_FOUND, "No such item: " + id);
             JSObject info = new JSObject();
             info.put("name", textAt(cursor, 0));
@@ -198,13 +145,30 @@ final class VelmoraMedia {
     void copyAsset(String id, String documentsPath) throws MediaException, IOException {
         AssetIds.Asset asset = AssetIds.parse(id);
         File target = DocumentsPaths.resolve(documents, documentsPath);
-        Uri uri = uriOf(asset);
+        Uri uri = MediaStoreUris.of(asset);
         // Without this MediaStore hands out a photo with its location blanked out, and the
         // original is usually deleted after the import.
         if (isGranted(MediaAccess.ACCESS_MEDIA_LOCATION)) uri = MediaStore.setRequireOriginal(uri);
-        try (AssetFileDescriptor source = openSource(uri, id); InputStream in = source.createInputStream()) {
-            long size = source.getLength();
-            if (size == AssetFileDescriptor.UNKNOWN_LENGTH) size = sizeColumnOf(uriOf(asset));
+        try (AssetFileDescriptor source = openSource(uri, id)) {
+            copy(source, target, () -> sizeColumnOf(MediaStoreUris.of(asset)));
+        }
+    }
+
+    /** MediaStore's SIZE column of the item being copied, read only when nothing better is known. */
+    interface SizeColumn {
+        long read() throws MediaException;
+    }
+
+    /**
+     * Copies an opened source to {@code target}. The copy must come to the size of the file opened:
+     * its declared length, else the descriptor's own size; only a source of unknown size (a pipe)
+     * is held to MediaStore's SIZE column, which lags behind a file that was changed.
+     */
+    static void copy(AssetFileDescriptor source, File target, SizeColumn sizeColumn) throws MediaException, IOException {
+        long size = source.getLength();
+        if (size == AssetFileDescriptor.UNKNOWN_LENGTH) size = source.getParcelFileDescriptor().getStatSize();
+        if (size < 0) size = sizeColumn.read();
+        try (InputStream in = source.createInputStream()) {
             CompleteFiles.write(target, size, out -> CompleteFiles.copy(in, out));
         }
     }
@@ -216,7 +180,7 @@ final class VelmoraMedia {
         for (String id : ids) {
             Uri uri;
             try {
-                uri = uriOf(AssetIds.parse(id));
+                uri = MediaStoreUris.of(AssetIds.parse(id));
             } catch (MediaException notOurs) {
                 continue;
             }
@@ -231,7 +195,7 @@ final class VelmoraMedia {
     @RequiresApi(Build.VERSION_CODES.R)
     PendingIntent deleteRequest(Collection<String> ids) throws MediaException {
         List<Uri> uris = new ArrayList<>();
-        for (String id : ids) uris.add(uriOf(AssetIds.parse(id)));
+        for (String id : ids) uris.add(MediaStoreUris.of(AssetIds.parse(id)));
         return MediaStore.createDeleteRequest(resolver, uris);
     }
 
@@ -240,67 +204,12 @@ final class VelmoraMedia {
         List<String> deleted = new ArrayList<>();
         for (String id : ids) {
             try {
-                if (resolver.delete(uriOf(AssetIds.parse(id)), null, null) > 0) deleted.add(id);
+                if (resolver.delete(MediaStoreUris.of(AssetIds.parse(id)), null, null) > 0) deleted.add(id);
             } catch (SecurityException refused) {
                 // Not the app's to delete: it stays.
             }
         }
         return deleted;
-    }
-
-    /**
-     * Copies a vault file into MediaStore as {@code title} under {@code relativeFolder} and
-     * answers the new item's id. The item stays pending (hidden) until every byte is in and on the
-     * disk; a failed copy removes it.
-     */
-    String saveToGallery(String documentsPath, String title, String relativeFolder, MediaKind kind) throws MediaException, IOException {
-        File source = DocumentsPaths.resolve(documents, documentsPath);
-        if (!source.isFile()) throw new MediaException(MediaErrorCode.IO_FAILED, "No vault file at " + documentsPath);
-        ContentValues values = new ContentValues();
-        values.put(MediaStore.MediaColumns.DISPLAY_NAME, title);
-        values.put(MediaStore.MediaColumns.RELATIVE_PATH, relativeFolder);
-        String mimeType = mimeTypeOf(title);
-        if (mimeType != null) values.put(MediaStore.MediaColumns.MIME_TYPE, mimeType);
-        values.put(MediaStore.MediaColumns.IS_PENDING, 1);
-        Uri item = resolver.insert(writableCollectionOf(kind), values);
-        if (item == null) throw new MediaException(MediaErrorCode.IO_FAILED, "MediaStore made no item for " + title);
-        boolean published = false;
-        try {
-            try (InputStream in = new FileInputStream(source); OutputStream out = resolver.openOutputStream(item, "w")) {
-                if (out == null) throw new IOException("No output stream for " + item);
-                long copied = CompleteFiles.copy(in, out);
-                if (copied != source.length()) throw new IncompleteCopyException(source.length(), copied);
-                out.flush();
-                if (out instanceof FileOutputStream) ((FileOutputStream) out).getFD().sync();
-            }
-            ContentValues done = new ContentValues();
-            done.put(MediaStore.MediaColumns.IS_PENDING, 0);
-            if (resolver.update(item, done, null, null) != 1) {
-                throw new MediaException(MediaErrorCode.IO_FAILED, "MediaStore did not publish " + title);
-            }
-            published = true;
-            return AssetIds.of(kind, ContentUris.parseId(item));
-        } finally {
-            if (!published) discard(item);
-        }
-    }
-
-    private void discard(Uri item) {
-        try {
-            resolver.delete(item, null, null);
-        } catch (RuntimeException ignored) {
-            // A pending item nobody finishes is removed by MediaStore itself after a while.
-        }
-    }
-
-    @Nullable
-    private Bitmap loadThumbnail(Uri uri, Size size) {
-        try {
-            return resolver.loadThumbnail(uri, size, null);
-        } catch (IOException noThumbnail) {
-            // Gone, or nothing MediaStore can draw.
-            return null;
-        }
     }
 
     private AssetFileDescriptor openSource(Uri uri, String id) throws MediaException {
@@ -344,30 +253,5 @@ final class VelmoraMedia {
     private static String textAt(Cursor cursor, int column) {
         String text = cursor.getString(column);
         return text == null ? "" : text;
-    }
-
-    @Nullable
-    private static String mimeTypeOf(String name) {
-        int dot = name.lastIndexOf('.');
-        if (dot < 0) return null;
-        return MimeTypeMap.getSingleton().getMimeTypeFromExtension(name.substring(dot + 1).toLowerCase(Locale.ROOT));
-    }
-
-    private static Uri uriOf(AssetIds.Asset asset) {
-        return ContentUris.withAppendedId(collectionOf(asset.kind), asset.rowId);
-    }
-
-    /** Every volume, for reading. */
-    private static Uri collectionOf(MediaKind kind) {
-        return kind == MediaKind.IMAGE
-            ? MediaStore.Images.Media.getContentUri(MediaStore.VOLUME_EXTERNAL)
-            : MediaStore.Video.Media.getContentUri(MediaStore.VOLUME_EXTERNAL);
-    }
-
-    /** The device's own storage, for saving. */
-    private static Uri writableCollectionOf(MediaKind kind) {
-        return kind == MediaKind.IMAGE
-            ? MediaStore.Images.Media.getContentUri(MediaStore.VOLUME_EXTERNAL_PRIMARY)
-            : MediaStore.Video.Media.getContentUri(MediaStore.VOLUME_EXTERNAL_PRIMARY);
     }
 }

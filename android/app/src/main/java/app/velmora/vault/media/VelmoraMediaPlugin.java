@@ -21,7 +21,7 @@ import java.util.Set;
 
 /**
  * The bridge of the app's MediaStore plugin: reads each call's options, runs the work of
- * VelmoraMedia on the plugin's worker and answers, failures with the codes of MediaErrorCode. The
+ * VelmoraMedia, PickerThumbnails and GallerySaves on the plugin's worker and answers, failures with the codes of MediaErrorCode. The
  * contract is src/platform/media-library/android_definitions.ts.
  */
 @CapacitorPlugin(name = "VelmoraMedia")
@@ -40,6 +40,8 @@ public class VelmoraMediaPlugin extends Plugin {
 
     private final CallWorker worker = new CallWorker(MediaException::codeOf);
     private VelmoraMedia media;
+    private PickerThumbnails thumbnails;
+    private GallerySaves gallery;
     private ActivityResultLauncher<String[]> permissionRequest;
     private ActivityResultLauncher<IntentSenderRequest> deletionRequest;
     // Touched on the main thread only.
@@ -49,6 +51,8 @@ public class VelmoraMediaPlugin extends Plugin {
     @Override
     public void load() {
         media = new VelmoraMedia(getContext());
+        thumbnails = new PickerThumbnails(getContext());
+        gallery = new GallerySaves(getContext().getContentResolver(), getContext().getFilesDir());
         // Registered while the activity is being created, as the activity result API requires.
         permissionRequest = getBridge().registerForActivityResult(
             new ActivityResultContracts.RequestMultiplePermissions(),
@@ -58,7 +62,7 @@ public class VelmoraMediaPlugin extends Plugin {
             new ActivityResultContracts.StartIntentSenderForResult(),
             result -> onDeletionAnswered()
         );
-        media.sweepPickerThumbnails();
+        thumbnails.sweep();
     }
 
     @Override
@@ -113,7 +117,7 @@ public class VelmoraMediaPlugin extends Plugin {
     @PluginMethod
     public void thumbnail(PluginCall call) {
         worker.run(call, () -> {
-            String uri = media.thumbnail(call.getString("id"), call.getInt("width", 0), call.getInt("height", 0));
+            String uri = thumbnails.make(call.getString("id"), call.getInt("width", 0), call.getInt("height", 0));
             call.resolve(single("uri", uri != null ? uri : JSObject.NULL));
         });
     }
@@ -121,7 +125,7 @@ public class VelmoraMediaPlugin extends Plugin {
     @PluginMethod
     public void releaseThumbnail(PluginCall call) {
         worker.run(call, () -> {
-            media.releaseThumbnail(call.getString("uri"));
+            thumbnails.release(call.getString("uri"));
             call.resolve();
         });
     }
@@ -158,7 +162,7 @@ public class VelmoraMediaPlugin extends Plugin {
     @PluginMethod
     public void saveToGallery(PluginCall call) {
         worker.run(call, () -> {
-            String id = media.saveToGallery(
+            String id = gallery.save(
                 call.getString("documentsPath"),
                 call.getString("title"),
                 call.getString("relativeFolder"),

@@ -5,6 +5,8 @@ import java.io.IOException;
 /** A failure with the code the web side reads. */
 public final class ThumbnailException extends Exception {
 
+    private static final long serialVersionUID = 1L;
+
     public final ThumbnailErrorCode code;
 
     public ThumbnailException(ThumbnailErrorCode code, String message) {

@@ -8,6 +8,7 @@ import app.velmora.vault.files.DocumentsPaths;
 import java.io.ByteArrayOutputStream;
 import java.io.File;
 import java.io.IOException;
+import java.util.function.Supplier;
 
 /**
  * Video frames read natively by MediaMetadataRetriever, straight from the vault file: no size
@@ -17,9 +18,11 @@ import java.io.IOException;
 final class VideoFrames {
 
     private final File documents;
+    private final Supplier<MediaMetadataRetriever> retrievers;
 
-    VideoFrames(File documents) {
+    VideoFrames(File documents, Supplier<MediaMetadataRetriever> retrievers) {
         this.documents = documents;
+        this.retrievers = retrievers;
     }
 
     /** The first frame within the bounds, as WebP; null when the file holds no frame to read. */
@@ -28,23 +31,28 @@ final class VideoFrames {
         File video = DocumentsPaths.resolve(documents, videoPath);
         if (!video.isFile()) throw new ThumbnailException(ThumbnailErrorCode.FILE_NOT_FOUND, "No file at " + videoPath);
         Bitmap frame;
-        try (MediaMetadataRetriever retriever = new MediaMetadataRetriever()) {
+        try (MediaMetadataRetriever retriever = retrievers.get()) {
             retriever.setDataSource(video.getAbsolutePath());
             // Scaled to fit the bounds, aspect kept.
             frame = retriever.getScaledFrameAtTime(0, MediaMetadataRetriever.OPTION_CLOSEST_SYNC, maxWidth, maxHeight);
-        } catch (IllegalArgumentException | IllegalStateException notAVideo) {
+        } catch (RuntimeException notAVideo) {
+            // A damaged or unsupported file: setDataSource throws a bare RuntimeException for it,
+            // not only the documented IllegalArgumentException. Asking again would fail again.
             return null;
         }
         if (frame == null) return null;
         try {
             ByteArrayOutputStream bytes = new ByteArrayOutputStream();
-            Bitmap.CompressFormat webp = Build.VERSION.SDK_INT >= Build.VERSION_CODES.R
-                ? Bitmap.CompressFormat.WEBP_LOSSY
-                : Bitmap.CompressFormat.WEBP;
-            if (!frame.compress(webp, quality, bytes)) throw new IOException("WebP encoding failed");
+            if (!frame.compress(webp(), quality, bytes)) throw new IOException("WebP encoding failed");
             return bytes.toByteArray();
         } finally {
             frame.recycle();
         }
+    }
+
+    // Android 10 knows only the old name of lossy WebP.
+    @SuppressWarnings("deprecation")
+    private static Bitmap.CompressFormat webp() {
+        return Build.VERSION.SDK_INT >= Build.VERSION_CODES.R ? Bitmap.CompressFormat.WEBP_LOSSY : Bitmap.CompressFormat.WEBP;
     }
 }

@@ -1,5 +1,6 @@
 package app.velmora.vault.thumbnails;
 
+import android.media.MediaMetadataRetriever;
 import android.util.Base64;
 import app.velmora.vault.CallWorker;
 import com.getcapacitor.JSObject;
@@ -17,7 +18,7 @@ public class VideoFramesPlugin extends Plugin {
 
     @Override
     public void load() {
-        frames = new VideoFrames(getContext().getFilesDir());
+        frames = new VideoFrames(getContext().getFilesDir(), MediaMetadataRetriever::new);
     }
 
     @Override

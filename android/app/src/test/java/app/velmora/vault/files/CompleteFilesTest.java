@@ -2,6 +2,7 @@ package app.velmora.vault.files;
 
 import static app.velmora.vault.TestHarness.check;
 import static app.velmora.vault.TestHarness.equal;
+import static app.velmora.vault.TestHarness.inDirectory;
 import static app.velmora.vault.TestHarness.test;
 import static app.velmora.vault.TestHarness.throwsA;
 
@@ -12,12 +13,9 @@ import java.io.IOException;
 import java.io.InputStreamReader;
 import java.nio.charset.StandardCharsets;
 import java.nio.file.Files;
-import java.nio.file.Path;
 import java.util.Arrays;
-import java.util.Comparator;
 import java.util.List;
 import java.util.stream.Collectors;
-import java.util.stream.Stream;
 
 public final class CompleteFilesTest {
 
@@ -35,10 +33,6 @@ public final class CompleteFilesTest {
             this.content = content;
             this.thrown = thrown;
         }
-    }
-
-    private interface InDirectory {
-        void run(File dir) throws Exception;
     }
 
     public static void run() {
@@ -113,17 +107,6 @@ public final class CompleteFilesTest {
     }
 
     /** Runs {@code body} in a fresh directory, removed afterwards. */
-    private static void inDirectory(InDirectory body) throws Exception {
-        File dir = Files.createTempDirectory("complete-files").toFile();
-        try {
-            body.run(dir);
-        } finally {
-            try (Stream<Path> paths = Files.walk(dir.toPath())) {
-                paths.sorted(Comparator.reverseOrder()).map(Path::toFile).forEach(File::delete);
-            }
-        }
-    }
-
     private static CompleteFiles.Content copyOf(String text) {
         return out -> CompleteFiles.copy(new ByteArrayInputStream(text.getBytes(StandardCharsets.UTF_8)), out);
     }

@@ -1,0 +1,17 @@
+package android.media;
+
+import android.graphics.Bitmap;
+import java.io.IOException;
+
+public class MediaMetadataRetriever implements AutoCloseable {
+    public static final int OPTION_CLOSEST_SYNC = 2;
+
+    public MediaMetadataRetriever() {}
+
+    public void setDataSource(String path) throws IllegalArgumentException { throw new RuntimeException("Stub!"); }
+
+    public Bitmap getScaledFrameAtTime(long timeUs, int option, int dstWidth, int dstHeight) { throw new RuntimeException("Stub!"); }
+
+    @Override
+    public void close() throws IOException { throw new RuntimeException("Stub!"); }
+}

@@ -1,0 +1,7 @@
+package android.os;
+
+public final class SystemClock {
+    SystemClock() {}
+
+    public static long elapsedRealtime() { throw new RuntimeException("Stub!"); }
+}
