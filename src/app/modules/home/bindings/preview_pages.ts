@@ -50,6 +50,7 @@ export const previewImagePage: PageDefinition<AppContext> = {
         new PreviewImageLogic({
           ...previewDeps(context, scope, context.registry.find(PhotosLogic)),
           heifDecoder: context.platform.heifDecoder,
+          files: context.platform.documents,
         }),
     ),
 };

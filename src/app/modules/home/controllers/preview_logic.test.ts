@@ -227,7 +227,50 @@ it('hands a picture the browser cannot decode to the HEIF decoder, as the vault 
   const [path = ''] = paths;
   if (!(logic instanceof PreviewImageLogic)) throw new Error('not the image viewer');
 
-  expect(await logic.decodeHeif(path)).toBeNull();
-  const [file] = platform.heifDecoder.calls;
-  expect(await file?.text()).toBe(`bytes of ${path}`);
+  expect(await logic.decodeHeif(path, { width: 360, height: 600 })).toBeNull();
+  const [call] = platform.heifDecoder.calls;
+  expect(await call?.file.text()).toBe(`bytes of ${path}`);
+  expect(call?.fit).toEqual({ width: 360, height: 600 });
+});
+
+describe("the image viewer keeps the grid's bounds", () => {
+  it.each([
+    ['a picture of 64 MiB', 64 * 1024 ** 2, true],
+    ['a picture a byte over 64 MiB', 64 * 1024 ** 2 + 1, false],
+  ])('%s, told by its size alone', async (_case, size, within) => {
+    const { logic, platform, paths } = await openViewer('image', 1, 0);
+    const [path = ''] = paths;
+    if (!(logic instanceof PreviewImageLogic)) throw new Error('not the image viewer');
+    platform.documents.seed(path, new Uint8Array(size));
+    const read = vi.spyOn(platform.documents, 'readFile');
+    expect(await logic.withinByteBound(path)).toBe(within);
+    expect(read).not.toHaveBeenCalled();
+  });
+
+  it('a picture whose file is gone cannot be shown', async () => {
+    const { logic, platform, paths } = await openViewer('image', 1, 0);
+    const [path = ''] = paths;
+    if (!(logic instanceof PreviewImageLogic)) throw new Error('not the image viewer');
+    await platform.documents.delete(path);
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    expect(await logic.withinByteBound(path)).toBe(false);
+  });
+
+  it.each([
+    [8192, 8192, true],
+    [8192, 8193, false],
+    [16384, 16384, false],
+  ])('a picture of %i × %i pixels within the bound: %s', async (width, height, within) => {
+    const { logic } = await openViewer('image', 1, 0);
+    if (!(logic instanceof PreviewImageLogic)) throw new Error('not the image viewer');
+    expect(logic.withinPixelBound({ width, height })).toBe(within);
+  });
+});
+
+it("names each picture as its tile is named, in the screen's language", async () => {
+  const { logic, context } = await openViewer('image', 12, 2);
+  if (!(logic instanceof PreviewImageLogic)) throw new Error('not the image viewer');
+  expect(logic.pictureName(1)).toBe('Image 2 of 12');
+  context.translator.setLocale({ languageCode: 'fa' });
+  expect(logic.pictureName(1)).toBe('تصویر ۲ از ۱۲');
 });
