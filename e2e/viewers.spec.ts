@@ -340,7 +340,7 @@ test.describe('video viewer on a phone', () => {
     // The menus: the current entry marked, 48 px items, the choice shown on the button.
     await active.getByRole('button', { name: 'Playback speed' }).click();
     const menu = page.getByRole('menu');
-    await expect(menu.getByRole('menuitem')).toHaveText([
+    await expect(menu.getByRole('menuitemradio')).toHaveText([
       '0.25x',
       '0.5x',
       '1.0x',
@@ -350,18 +350,24 @@ test.describe('video viewer on a phone', () => {
       '5.0x',
       '10.0x',
     ]);
-    await expect(menu.getByRole('menuitem', { name: '1.0x' })).toHaveClass(/Mui-selected/);
+    await expect(menu.getByRole('menuitemradio', { name: '1.0x' })).toHaveAttribute(
+      'aria-checked',
+      'true',
+    );
     expect(
       await menu
-        .getByRole('menuitem')
+        .getByRole('menuitemradio')
         .first()
         .evaluate((item) => (item as HTMLElement).offsetHeight),
     ).toBeGreaterThanOrEqual(48);
-    await menu.getByRole('menuitem', { name: '2.0x' }).click();
+    await menu.getByRole('menuitemradio', { name: '2.0x' }).click();
     await expect(active.getByRole('button', { name: 'Playback speed' })).toHaveText('2.0x');
+    await expect(active.getByRole('button', { name: 'Playback speed' })).toHaveAccessibleName(
+      'Playback speed 2.0x',
+    );
     expect(await active.locator('video').evaluate((v: HTMLVideoElement) => v.playbackRate)).toBe(2);
     await active.getByRole('button', { name: 'Caption Offset' }).click();
-    await expect(menu.getByRole('menuitem')).toHaveText([
+    await expect(menu.getByRole('menuitemradio')).toHaveText([
       '-10000ms',
       '-3000ms',
       '-1500ms',
@@ -372,7 +378,7 @@ test.describe('video viewer on a phone', () => {
       '3000ms',
       '10000ms',
     ]);
-    await menu.getByRole('menuitem', { name: '1500ms', exact: true }).click();
+    await menu.getByRole('menuitemradio', { name: '1500ms', exact: true }).click();
     await expect(active.getByRole('button', { name: 'Caption Offset' })).toHaveText('1500ms');
     await expect(active.getByTestId('caption')).toHaveText('');
     // The menu's invisible backdrop takes touches until it has faded out.

@@ -185,7 +185,7 @@ const phoneShots: readonly Shot[] = [
       await tiles(page).first().tap();
       const active = page.locator('.swiper-slide-active');
       await active.getByRole('button', { name: 'Playback speed' }).tap();
-      await expect(page.getByRole('menu').getByRole('menuitem')).toHaveCount(8);
+      await expect(page.getByRole('menu').getByRole('menuitemradio')).toHaveCount(8);
     },
   },
   {

@@ -15,6 +15,7 @@ import { type PreviewDeps, PreviewLogic } from './preview_logic';
 export class PreviewImageLogic extends PreviewLogic<PhotosLogic> {
   protected readonly gridUpdateId = 'photos';
   protected readonly movedMessage = 'image_moved_to_gallery';
+  protected readonly nameKey = 'image_x_of_y';
   private readonly heifDecoder: HeifDecoder;
   private readonly files: Pick<DocumentsDirectory, 'stat'>;
 
@@ -45,14 +46,6 @@ export class PreviewImageLogic extends PreviewLogic<PhotosLogic> {
   /** Whether a picture its header says is `size` may be decoded: the grid's bound of pixels. */
   withinPixelBound(size: PixelSize): boolean {
     return size.width * size.height <= maxPicturePixels;
-  }
-
-  /**
-   * The name a screen reader says for the picture at `index`: "Image 3 of 12", in the screen's
-   * language, as its tile is named.
-   */
-  pictureName(index: number): string {
-    return this.deps.translator.tr('image_x_of_y', [index + 1, this.mediaList.length]);
   }
 
   /**

@@ -53,6 +53,15 @@ describe.each(['image', 'video'] as const)('the %s viewer', (kind) => {
     expect(logic.title).toBe('4 / 12');
   });
 
+  it("names each item as its tile is named, in the screen's language", async () => {
+    const { logic, context } = await openViewer(kind, 12, 2);
+    const [english, persian] =
+      kind === 'image' ? ['Image 2 of 12', 'تصویر ۲ از ۱۲'] : ['Video 2 of 12', 'ویدئو ۲ از ۱۲'];
+    expect(logic.itemName(1)).toBe(english);
+    context.translator.setLocale({ languageCode: 'fa' });
+    expect(logic.itemName(1)).toBe(persian);
+  });
+
   it('writes the title in Persian digits in Persian', async () => {
     const { logic, context } = await openViewer(kind, 12, 2);
     context.translator.setLocale({ languageCode: 'fa' });
@@ -265,12 +274,4 @@ describe("the image viewer keeps the grid's bounds", () => {
     if (!(logic instanceof PreviewImageLogic)) throw new Error('not the image viewer');
     expect(logic.withinPixelBound({ width, height })).toBe(within);
   });
-});
-
-it("names each picture as its tile is named, in the screen's language", async () => {
-  const { logic, context } = await openViewer('image', 12, 2);
-  if (!(logic instanceof PreviewImageLogic)) throw new Error('not the image viewer');
-  expect(logic.pictureName(1)).toBe('Image 2 of 12');
-  context.translator.setLocale({ languageCode: 'fa' });
-  expect(logic.pictureName(1)).toBe('تصویر ۲ از ۱۲');
 });

@@ -68,6 +68,17 @@ export abstract class PreviewLogic<M extends MediaController> extends Controller
       : `${translator.number(this.currentIndex + 1)} / ${translator.number(count)}`;
   }
 
+  /** The kind's name of an item: "Image %s of %s" or "Video %s of %s". */
+  protected abstract readonly nameKey: 'image_x_of_y' | 'video_x_of_y';
+
+  /**
+   * What a screen reader says for the item at `index`: "Image 3 of 12", in the screen's language,
+   * as its tile is named (never its vault file's name).
+   */
+  itemName(index: number): string {
+    return this.deps.translator.tr(this.nameKey, [index + 1, this.mediaList.length]);
+  }
+
   override onInit(): void {
     this.pageController.page = startPosition(this.deps.argument, this.mediaList.length);
     this.currentIndex = this.pageController.page;

@@ -7,6 +7,7 @@ import type { VideosLogic } from './videos_logic';
 export class PreviewVideoLogic extends PreviewLogic<VideosLogic> {
   protected readonly gridUpdateId = 'videos';
   protected readonly movedMessage = 'video_moved_to_gallery';
+  protected readonly nameKey = 'video_x_of_y';
 
   get videosLogic(): VideosLogic {
     return this.media;

@@ -106,7 +106,7 @@ function ImagePager({ logic }: { logic: PreviewImageLogic }) {
             viewer={logic}
             photos={logic.photosLogic}
             item={item}
-            name={logic.pictureName(index)}
+            name={logic.itemName(index)}
             zoomScale={zoom?.index === index ? zoom.scale : 1}
             after={index === openedOn ? undefined : firstShown.promise}
             onSettled={index === openedOn ? firstShown.resolve : undefined}
