@@ -36,6 +36,7 @@ function previewDeps<M extends MediaController>(
     translator,
     share: platform.share,
     screens: { confirmDelete: () => _confirmDelete(navigator) },
+    back: () => navigator.systemBack(),
   };
 }
 

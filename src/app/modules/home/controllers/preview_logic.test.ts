@@ -5,6 +5,7 @@ import { homeRoute } from '../../../routes/app_routes';
 import { previewImagePage, previewVideoPage } from '../bindings/preview_pages';
 import { PhotosLogic } from './photos_logic';
 import { PreviewImageLogic } from './preview_image_logic';
+import { viewerKey } from './preview_logic';
 import { PreviewVideoLogic } from './preview_video_logic';
 import { VideosLogic } from './videos_logic';
 
@@ -60,6 +61,37 @@ describe.each(['image', 'video'] as const)('the %s viewer', (kind) => {
     expect(logic.itemName(1)).toBe(english);
     context.translator.setLocale({ languageCode: 'fa' });
     expect(logic.itemName(1)).toBe(persian);
+  });
+
+  it.each([
+    ['next', 3, 4],
+    ['previous', 3, 2],
+    ['first', 3, 0],
+    ['last', 3, 11],
+    ['next', 11, 11],
+    ['previous', 0, 0],
+  ] as const)('the key for the %s page goes from page %i to %i', async (key, from, to) => {
+    const { logic } = await openViewer(kind, 12, from);
+    expect(logic.onKey(key)).toBe(true);
+    expect([logic.currentIndex, logic.pageController.page]).toEqual([to, to]);
+  });
+
+  it('Escape is the system Back: it closes the viewer', async () => {
+    const { logic, routeNames } = await openViewer(kind, 3, 1);
+    expect(logic.onKey('back')).toBe(true);
+    expect(routeNames()).toEqual([homeRoute]);
+    expect(logic.isClosed).toBe(true);
+  });
+
+  it('the paging keys do nothing once the list is empty', async () => {
+    const { logic } = await openViewer(kind, 1, 0);
+    await logic.deleteImage(0);
+    expect(['next', 'previous', 'first', 'last'].map((key) => logic.onKey(key as 'next'))).toEqual([
+      false,
+      false,
+      false,
+      false,
+    ]);
   });
 
   it('writes the title in Persian digits in Persian', async () => {
@@ -206,6 +238,45 @@ it('moving or deleting a picture deletes its thumbnail too', async () => {
   await settle();
   expect(thumbnails()).toEqual([]);
   expect(paths.some((path) => platform.documents.files.has(path))).toBe(false);
+});
+
+describe('viewerKey', () => {
+  it.each([
+    ['ArrowRight', false, 'next'],
+    ['ArrowLeft', false, 'previous'],
+    // Pages run right to left in Persian.
+    ['ArrowRight', true, 'previous'],
+    ['ArrowLeft', true, 'next'],
+    ['PageDown', true, 'next'],
+    ['PageUp', false, 'previous'],
+    ['Home', false, 'first'],
+    ['End', true, 'last'],
+    ['Escape', false, 'back'],
+    [' ', false, 'playPause'],
+    ['k', true, 'playPause'],
+    ['Enter', false, undefined],
+    ['ArrowDown', false, undefined],
+  ])('%j (right to left: %s) is %s', (key, rtl, action) => {
+    expect(viewerKey(key, rtl)).toBe(action);
+  });
+});
+
+it('Space plays and pauses the video in view, and nothing in the image viewer', async () => {
+  const images = await openViewer('image', 2, 0);
+  expect(images.logic.onKey('playPause')).toBe(false);
+
+  const { logic } = await openViewer('video', 3, 1);
+  if (!(logic instanceof PreviewVideoLogic)) throw new Error('not the video viewer');
+  const toggled: number[] = [];
+  const release = logic.holdPlayer(1, { togglePlay: () => toggled.push(1) });
+  logic.holdPlayer(2, { togglePlay: () => toggled.push(2) });
+  expect(logic.onKey('playPause')).toBe(true);
+  logic.onKey('next');
+  logic.onKey('playPause');
+  expect(toggled).toEqual([1, 2]);
+  logic.onKey('previous');
+  release();
+  expect(logic.onKey('playPause')).toBe(false);
 });
 
 it('the video viewer shows "Moving..." while the media library saves', async () => {

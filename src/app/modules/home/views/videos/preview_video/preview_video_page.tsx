@@ -20,7 +20,6 @@ import 'swiper/css/virtual';
 import { useAppContext, useController, useObserved, useTr } from '../../../../../core/hooks';
 import type { Tr } from '../../../../../core/translation';
 import { PreviewVideoLogic } from '../../../controllers/preview_video_logic';
-import type { VideosLogic } from '../../../controllers/videos_logic';
 import type { FileModel } from '../../../file_model';
 import { PreviewFrame } from '../../preview_frame';
 import { useDisplayUrl } from '../../use_display_url';
@@ -89,11 +88,7 @@ function VideoPager({ logic }: { logic: PreviewVideoLogic }) {
       {logic.mediaList.map((item, index) => (
         <SwiperSlide key={item.file.path} virtualIndex={index}>
           {index >= inView[0] && index <= inView[1] ? (
-            <DodedeDevRemoteVideo
-              videos={logic.videosLogic}
-              item={item}
-              name={logic.itemName(index)}
-            />
+            <DodedeDevRemoteVideo viewer={logic} index={index} item={item} />
           ) : null}
         </SwiperSlide>
       ))}
@@ -112,22 +107,25 @@ type NotPlayed = 'unplayableFormat' | 'damaged';
  * blame; one already known unplayable gets no player.
  */
 export function DodedeDevRemoteVideo({
-  videos,
+  viewer,
+  index,
   item,
-  name,
 }: {
-  videos: VideosLogic;
+  viewer: PreviewVideoLogic;
+  /** Its position in the list. */
+  index: number;
   item: FileModel;
-  /** What a screen reader says for the video: "Video 2 of 5". */
-  name: string;
 }) {
   const tr = useTr();
+  const videos = viewer.videosLogic;
   const [notPlayed, setNotPlayed] = useState<NotPlayed | undefined>(
     item.unplayableFormat ? 'unplayableFormat' : undefined,
   );
   const shown = useDisplayUrl(videos, notPlayed ? undefined : item.file.path);
   const [player] = useState(() => new VideoPlayer());
   useObserved(player);
+  // The viewer's Space and K play and pause it while it is in view.
+  useEffect(() => viewer.holdPlayer(index, player), [viewer, index, player]);
   const videoRef = useRef<HTMLVideoElement>(null);
   useEffect(() => {
     if (shown.kind === 'failed') player.fail();
@@ -164,7 +162,8 @@ export function DodedeDevRemoteVideo({
         <Box
           data-testid="video-frame"
           role="group"
-          aria-label={name}
+          // "Video 2 of 5", as its tile is named.
+          aria-label={viewer.itemName(index)}
           sx={{ position: 'relative', flex: 'none', overflow: 'hidden' }}
           style={{ aspectRatio, width: `min(100cqw, ${aspectRatio * 100}cqh)` }}
         >
