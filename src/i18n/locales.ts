@@ -162,7 +162,7 @@ const en_US = {
   back: 'Back',
   play: 'Play',
   pause: 'Pause',
-  video_progress: 'Progress',
+  progress: 'Progress',
   caption_offset: 'Caption Offset',
   playback_speed: 'Playback speed',
 } as const;
@@ -334,7 +334,7 @@ const fa_IR: Readonly<Record<TranslationKey, string>> = {
   back: 'بازگشت',
   play: 'پخش',
   pause: 'مکث',
-  video_progress: 'پیشرفت پخش',
+  progress: 'پیشرفت پخش',
   caption_offset: 'جابه‌جایی زیرنویس',
   playback_speed: 'سرعت پخش',
 };

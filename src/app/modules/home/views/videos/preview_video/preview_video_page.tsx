@@ -373,7 +373,7 @@ function ProgressBar({ player }: { player: VideoPlayer }) {
       <Box
         role="slider"
         tabIndex={0}
-        aria-label={tr('video_progress')}
+        aria-label={tr('progress')}
         aria-valuemin={0}
         aria-valuemax={Math.round(duration)}
         aria-valuenow={Math.round(player.positionS)}
