@@ -184,7 +184,7 @@ const phoneShots: readonly Shot[] = [
       await thumbnailsShown(page);
       await tiles(page).first().tap();
       const active = page.locator('.swiper-slide-active');
-      await active.getByRole('button', { name: 'Playback speed' }).tap();
+      await active.getByRole('button', { name: text(language, 'playback_speed') }).tap();
       await expect(page.getByRole('menu').getByRole('menuitemradio')).toHaveCount(8);
     },
   },
