@@ -107,11 +107,12 @@ for (const device of devices) {
 
         await device.press(tile(page, 'Images/1734700000000001.HEIC'));
         const shown = page
-          .locator('.swiper-slide-active')
-          .getByRole('img', { name: '1734700000000001.HEIC' });
+          .locator('.swiper-slide-active [data-file="1734700000000001.HEIC"]')
+          .getByRole('img', { name: 'Image 2 of 2' });
         await expect(shown).toBeVisible();
         const picture = await quarterColours(page, 'viewer');
-        expect(picture.size).toEqual([640, 480]);
+        // Decoded to fit the screen: scaled down on the phone, whole on the desktop.
+        expect(picture.size).toEqual(device.name === 'phone' ? [360, 270] : [640, 480]);
         expectColours(picture.colours);
       });
 

@@ -144,7 +144,7 @@ test('a tap outside selection mode opens the viewer of the kind', async ({ page 
   await openVault(page);
   await tiles(page).nth(1).click();
   await expect(page.getByRole('heading', { name: '2 / 3' })).toBeVisible();
-  await expect(page.getByRole('img', { name: pictures[1][0].split('/').pop() })).toBeVisible();
+  await expect(page.getByRole('img', { name: 'Image 2 of 3' })).toBeVisible();
   await page.goBack();
   await page.getByRole('tab', { name: 'Videos' }).click();
   await tiles(page).first().click();

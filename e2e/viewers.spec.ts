@@ -30,9 +30,11 @@ function title(page: Page): Locator {
   return page.getByRole('heading', { level: 1 });
 }
 
-/** The picture of the page in view. */
+/** The picture of the page in view, when it shows the vault file at `path`. */
 function shownPicture(page: Page, path: string): Locator {
-  return page.locator('.swiper-slide-active').getByRole('img', { name: nameOf(path) });
+  return page
+    .locator(`.swiper-slide-active [data-file="${nameOf(path)}"]`)
+    .getByRole('img', { name: /^Image \d+ of \d+$/ });
 }
 
 /** A finger dragged across the middle of the pager by `dx` pixels, as touch events. */
@@ -101,7 +103,7 @@ test.describe('image viewer on a phone', () => {
     await expect(page.getByRole('tab', { name: 'Images' })).toBeVisible();
   });
 
-  test('a double tap zooms in and the full picture is laid over the screen-sized one', async ({
+  test('a double tap zooms in and a sharper picture is laid over the screen-sized one', async ({
     page,
   }) => {
     // A picture far larger than the screen, so the first decode is a scaled one.
@@ -125,24 +127,27 @@ test.describe('image viewer on a phone', () => {
     await tile(page, 'Images/1734700000000009.jpg').click();
     const target = shownPicture(page, 'Images/1734700000000009.jpg');
     await expect(target).toBeVisible();
-    const size = await target.evaluate((element) => {
-      const canvas = element.querySelector('canvas');
-      return { canvas: canvas?.width, box: element.getBoundingClientRect().width };
-    });
+    const widths = () =>
+      target
+        .locator('canvas')
+        .evaluateAll((all) => all.map((canvas) => (canvas as HTMLCanvasElement).width));
     // Decoded for the screen, not at 4000 px.
-    expect(size.canvas).toBeLessThan(4000);
-    expect(size.box).toBeCloseTo(360, 0);
+    await expect.poll(widths).toEqual([360]);
+    expect((await target.boundingBox())?.width).toBeCloseTo(360, 0);
     await expect(target.locator('img')).toHaveCount(0);
 
     const box = await target.boundingBox();
     if (!box) throw new Error('no picture');
     await page.mouse.dblclick(box.x + box.width / 2, box.y + box.height / 2);
     await expect(target).toHaveAttribute('style', /scale\(3\)/);
-    await expect(target.locator('img')).toBeVisible();
+    // Three times the screen's pixels, laid over the first decode.
+    await expect.poll(widths).toEqual([360, 1080]);
     // Two taps closer than the library's double-tap window would pair across the gestures.
     await page.waitForTimeout(400);
     await page.mouse.dblclick(box.x + box.width / 2, box.y + box.height / 2);
     await expect(target).toHaveAttribute('style', /scale\(1\)/);
+    // Back at "contained", the sharper picture's pixels are given back.
+    await expect.poll(widths).toEqual([360]);
   });
 
   test('delete asks; cancel keeps everything; delete shows the next picture and the grid shrinks', async ({
@@ -324,7 +329,7 @@ test.describe('video viewer on a phone', () => {
     // The menus: the current entry marked, 48 px items, the choice shown on the button.
     await active.getByRole('button', { name: 'Playback speed' }).click();
     const menu = page.getByRole('menu');
-    await expect(menu.getByRole('menuitem')).toHaveText([
+    await expect(menu.getByRole('menuitemradio')).toHaveText([
       '0.25x',
       '0.5x',
       '1.0x',
@@ -334,18 +339,24 @@ test.describe('video viewer on a phone', () => {
       '5.0x',
       '10.0x',
     ]);
-    await expect(menu.getByRole('menuitem', { name: '1.0x' })).toHaveClass(/Mui-selected/);
+    await expect(menu.getByRole('menuitemradio', { name: '1.0x' })).toHaveAttribute(
+      'aria-checked',
+      'true',
+    );
     expect(
       await menu
-        .getByRole('menuitem')
+        .getByRole('menuitemradio')
         .first()
         .evaluate((item) => (item as HTMLElement).offsetHeight),
     ).toBeGreaterThanOrEqual(48);
-    await menu.getByRole('menuitem', { name: '2.0x' }).click();
+    await menu.getByRole('menuitemradio', { name: '2.0x' }).click();
     await expect(active.getByRole('button', { name: 'Playback speed' })).toHaveText('2.0x');
+    await expect(active.getByRole('button', { name: 'Playback speed' })).toHaveAccessibleName(
+      'Playback speed 2.0x',
+    );
     expect(await active.locator('video').evaluate((v: HTMLVideoElement) => v.playbackRate)).toBe(2);
     await active.getByRole('button', { name: 'Caption Offset' }).click();
-    await expect(menu.getByRole('menuitem')).toHaveText([
+    await expect(menu.getByRole('menuitemradio')).toHaveText([
       '-10000ms',
       '-3000ms',
       '-1500ms',
@@ -356,7 +367,7 @@ test.describe('video viewer on a phone', () => {
       '3000ms',
       '10000ms',
     ]);
-    await menu.getByRole('menuitem', { name: '1500ms', exact: true }).click();
+    await menu.getByRole('menuitemradio', { name: '1500ms', exact: true }).click();
     await expect(active.getByRole('button', { name: 'Caption Offset' })).toHaveText('1500ms');
     await expect(active.getByTestId('caption')).toHaveText('');
     // The menu's invisible backdrop takes touches until it has faded out.

@@ -168,10 +168,11 @@ const phoneShots: readonly Shot[] = [
     name: 'picture',
     async take(page, language) {
       await openFullVault(page, language);
-      const first = (await tiles(page).first().getAttribute('data-file')) ?? '';
+      // The picture is named as its tile is ("Image 1 of 21").
+      const name = (await tiles(page).first().getAttribute('aria-label')) ?? '';
       await tiles(page).first().tap();
       await expect(
-        page.locator('.swiper-slide-active').getByRole('img', { name: first }),
+        page.locator('.swiper-slide-active').getByRole('img', { name, exact: true }),
       ).toBeVisible();
     },
   },
@@ -183,8 +184,8 @@ const phoneShots: readonly Shot[] = [
       await thumbnailsShown(page);
       await tiles(page).first().tap();
       const active = page.locator('.swiper-slide-active');
-      await active.getByRole('button', { name: 'Playback speed' }).tap();
-      await expect(page.getByRole('menu').getByRole('menuitem')).toHaveCount(8);
+      await active.getByRole('button', { name: text(language, 'playback_speed') }).tap();
+      await expect(page.getByRole('menu').getByRole('menuitemradio')).toHaveCount(8);
     },
   },
   {

@@ -58,6 +58,8 @@ const ENGLISH_EXCEPTIONS: Record<string, string> = {
   image_x_of_y: 'Image %s of %s',
   video_x_of_y: 'Video %s of %s',
   x_files_downloaded_still_in_vault: '%s files were downloaded; they are still in the vault',
+  // The tooltip's own text, capital O as the video player's menus have it.
+  caption_offset: 'Caption Offset',
   auto_delete_unavailable_description: 'This browser cannot delete originals; remove them yourself',
   persistent_storage_granted: 'Granted: the vault is kept when space runs low',
   persistent_storage_not_granted:

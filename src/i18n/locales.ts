@@ -159,6 +159,12 @@ const en_US = {
     'This browser may delete the vault when storage runs low. To prevent it, install the app or allow this site to keep its data.',
   dismiss: 'Dismiss',
   video_format_cannot_be_played_here: "This video's format cannot be played here",
+  back: 'Back',
+  play: 'Play',
+  pause: 'Pause',
+  progress: 'Progress',
+  caption_offset: 'Caption Offset',
+  playback_speed: 'Playback speed',
 } as const;
 
 /** Every translation key; a misspelt key fails the type check. */
@@ -325,6 +331,12 @@ const fa_IR: Readonly<Record<TranslationKey, string>> = {
     'این مرورگر ممکن است هنگام کمبود فضا فایل‌های برنامه را حذف کند. برای جلوگیری، برنامه را نصب کنید یا به این سایت اجازهٔ نگه‌داری داده‌ها را بدهید.',
   dismiss: 'بستن',
   video_format_cannot_be_played_here: 'قالب این ویدیو اینجا قابل پخش نیست',
+  back: 'بازگشت',
+  play: 'پخش',
+  pause: 'مکث',
+  progress: 'پیشرفت پخش',
+  caption_offset: 'جابه‌جایی زیرنویس',
+  playback_speed: 'سرعت پخش',
 };
 
 export const AppTranslation = {

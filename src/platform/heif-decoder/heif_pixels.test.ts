@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { decodeHeifPixels, type Libheif, type RgbaPixels } from './heif_pixels';
+import { decodeHeifPixels, fittedSize, type Libheif, type RgbaPixels } from './heif_pixels';
 
 const fixture = (name: string) => new Uint8Array(readFileSync(`e2e/fixtures/camera/${name}`));
 
@@ -47,5 +47,18 @@ describe('decodeHeifPixels', () => {
     ],
   ])('rejects %s', async (_case, bytes, maxPixels, reason) => {
     await expect(decodeHeifPixels(libheif, bytes, maxPixels)).rejects.toThrow(reason);
+  });
+});
+
+describe('fittedSize', () => {
+  const size = (width: number, height: number) => ({ width, height });
+  it.each([
+    ['a wide picture into a tall box', size(4000, 3000), size(360, 600), size(360, 270)],
+    ['a tall picture into a wide box', size(3000, 4000), size(1280, 600), size(450, 600)],
+    ['a picture that fits already', size(640, 480), size(1280, 800), undefined],
+    ['a picture of exactly the box', size(640, 480), size(640, 480), undefined],
+    ['a sliver, kept a pixel thick', size(100000, 10), size(100, 100), size(100, 1)],
+  ])('scales %s', (_case, picture, fit, fitted) => {
+    expect(fittedSize(picture, fit)).toEqual(fitted);
   });
 });

@@ -5,6 +5,22 @@ export interface RgbaPixels {
   readonly height: number;
 }
 
+/**
+ * The size `picture` is scaled to so that it fits within `fit`, aspect kept; undefined where it
+ * fits already (a picture is never scaled up).
+ */
+export function fittedSize(
+  picture: { readonly width: number; readonly height: number },
+  fit: { readonly width: number; readonly height: number },
+): { width: number; height: number } | undefined {
+  const scale = Math.min(fit.width / picture.width, fit.height / picture.height);
+  if (scale >= 1) return undefined;
+  return {
+    width: Math.max(1, Math.round(picture.width * scale)),
+    height: Math.max(1, Math.round(picture.height * scale)),
+  };
+}
+
 /** One picture of a HEIF file, as libheif-js hands it out. */
 interface HeifImage {
   get_width(): number;

@@ -3,13 +3,15 @@
 // the app's bundle never contains the library and a vault without HEIC never loads it.
 import libheifModule from 'libheif-js/libheif-wasm/libheif.js';
 import wasmUrl from 'libheif-js/libheif-wasm/libheif.wasm?url';
-import { decodeHeifPixels, type Libheif } from './heif_pixels';
+import type { PixelSize } from '../image-compressor/port';
+import { decodeHeifPixels, fittedSize, type Libheif } from './heif_pixels';
 
-/** One picture to decode. */
+/** One picture to decode, and the size it is to fit within (whole without one). */
 export interface HeifRequest {
   readonly id: number;
   readonly file: Blob;
   readonly maxPixels: number;
+  readonly fit?: PixelSize;
 }
 
 /** The decoded picture of request `id`, or why there is none. */
@@ -37,11 +39,19 @@ function loaded(): Promise<Libheif> {
   return libheif;
 }
 
-async function decode({ file, maxPixels }: HeifRequest): Promise<ImageBitmap> {
+/** The picture, scaled here where it is to fit a smaller size: the page gets only that many pixels. */
+async function decode({ file, maxPixels, fit }: HeifRequest): Promise<ImageBitmap> {
   const bytes = new Uint8Array(await file.arrayBuffer());
   try {
     const pixels = await decodeHeifPixels(await loaded(), bytes, maxPixels);
-    return await createImageBitmap(new ImageData(pixels.data, pixels.width, pixels.height));
+    const scaled = fit && fittedSize(pixels, fit);
+    const image = new ImageData(pixels.data, pixels.width, pixels.height);
+    return await createImageBitmap(
+      image,
+      scaled
+        ? { resizeWidth: scaled.width, resizeHeight: scaled.height, resizeQuality: 'high' }
+        : {},
+    );
   } catch (error) {
     // A trap leaves the module unusable: the next picture gets a fresh one.
     if (error instanceof WebAssembly.RuntimeError) libheif = undefined;

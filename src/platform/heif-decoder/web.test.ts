@@ -30,7 +30,7 @@ class FakeWorker implements HeifWorker {
   }
 }
 
-function decoder(idleMs = 1000) {
+function decoder(idleMs = 1000, maxBytes = 64 * 1024 ** 2) {
   const workers: FakeWorker[] = [];
   const heif = new WorkerHeifDecoder(
     () => {
@@ -40,6 +40,7 @@ function decoder(idleMs = 1000) {
     },
     idleMs,
     5000,
+    maxBytes,
   );
   return { heif, workers };
 }
@@ -73,6 +74,27 @@ describe('WorkerHeifDecoder', () => {
     expect(worker.requests).toEqual([{ id: 1, file, maxPixels: 5000 }]);
     worker.answer({ id: 1, bitmap });
     expect(await decoded).toBe(bitmap);
+  });
+
+  it('hands on the size the picture is to fit within', async () => {
+    const { heif, workers } = decoder();
+    const file = heic();
+    const decoded = heif.decode(file, { width: 360, height: 600 });
+    const worker = await sent(workers, 1);
+    expect(worker.requests).toEqual([
+      { id: 1, file, maxPixels: 5000, fit: { width: 360, height: 600 } },
+    ]);
+    worker.answer({ id: 1, bitmap });
+    expect(await decoded).toBe(bitmap);
+  });
+
+  it('starts no worker for a HEIF file over the bound of bytes, and reads none of it', async () => {
+    const file = heic();
+    const { heif, workers } = decoder(1000, file.size - 1);
+    const read = vi.spyOn(file, 'slice');
+    expect(await heif.decode(file)).toBeNull();
+    expect(workers).toEqual([]);
+    expect(read).not.toHaveBeenCalled();
   });
 
   it('answers null for a picture the worker cannot decode, and goes on with the next', async () => {

@@ -1,5 +1,6 @@
 import { logger } from '../../logger';
-import { maxPicturePixels } from '../image-compressor/thumbnail_jpeg';
+import type { PixelSize } from '../image-compressor/port';
+import { maxPictureBytes, maxPicturePixels } from '../image-compressor/port';
 import { isHeif } from './heif_brands';
 import type { HeifRequest, HeifResponse } from './heif_worker';
 import type { HeifDecoder } from './port';
@@ -15,7 +16,8 @@ function startHeifWorker(): HeifWorker {
 /**
  * HEIF pictures decoded by libheif in a worker (heif_worker.ts), started by the first HEIF file
  * and ended once it has been idle for `idleMs`, so the WebAssembly heap that a large picture grew
- * is given back. Files that are no HEIF never start it.
+ * is given back. Files that are no HEIF, or larger than `maxBytes`, never start it and are never
+ * read.
  */
 export class WorkerHeifDecoder implements HeifDecoder {
   private worker: HeifWorker | undefined;
@@ -27,14 +29,15 @@ export class WorkerHeifDecoder implements HeifDecoder {
     private readonly startWorker: () => HeifWorker = startHeifWorker,
     private readonly idleMs = 10_000,
     private readonly maxPixels = maxPicturePixels,
+    private readonly maxBytes = maxPictureBytes,
   ) {}
 
-  async decode(file: Blob): Promise<ImageBitmap | null> {
-    if (!(await isHeif(file))) return null;
+  async decode(file: Blob, fit?: PixelSize): Promise<ImageBitmap | null> {
+    if (file.size > this.maxBytes || !(await isHeif(file))) return null;
     clearTimeout(this.idleTimer);
     const worker = this.running();
     const id = ++this.lastId;
-    const request: HeifRequest = { id, file, maxPixels: this.maxPixels };
+    const request: HeifRequest = { id, file, maxPixels: this.maxPixels, ...(fit ? { fit } : {}) };
     return new Promise((resolve) => {
       this.waiting.set(id, resolve);
       worker.postMessage(request);

@@ -29,6 +29,20 @@ function jpeg(width: number, height: number, frame = 0xc2, exifBytes = 40_000): 
   );
 }
 
+/** A JPEG head whose frame comes after `count` small segments (a comment each), as a hostile file hides it. */
+function jpegBehindSegments(count: number, width: number, height: number): Blob {
+  const comment = [0xff, 0xfe, ...u16be(4), 0x20, 0x20];
+  return bytes([0xff, 0xd8], new Uint8Array(Array.from({ length: count }, () => comment).flat()), [
+    0xff,
+    0xc0,
+    ...u16be(17),
+    8,
+    ...u16be(height),
+    ...u16be(width),
+    3,
+  ]);
+}
+
 describe('declaredPixelSize', () => {
   it.each([
     ['a real JPEG', fixture('sunset.jpg'), { width: 640, height: 480 }],
@@ -38,6 +52,23 @@ describe('declaredPixelSize', () => {
       'a progressive JPEG behind a large EXIF segment',
       jpeg(12000, 9000),
       { width: 12000, height: 9000 },
+    ],
+    [
+      'a JPEG whose frame comes after 5,000 segments',
+      jpegBehindSegments(5000, 16000, 16000),
+      { width: 16000, height: 16000 },
+    ],
+    [
+      'a JPEG whose frame comes after a long run of fill bytes',
+      bytes([0xff, 0xd8], new Uint8Array(100_000).fill(0xff), [
+        0xc0,
+        ...u16be(17),
+        8,
+        ...u16be(9000),
+        ...u16be(9000),
+        3,
+      ]),
+      { width: 9000, height: 9000 },
     ],
     [
       'a PNG',
@@ -129,6 +160,10 @@ describe('declaredPixelSize', () => {
       bytes([0xff, 0xd8, 0xff, 0xda, ...u16be(8)], new Uint8Array(30)),
     ],
     ['a HEIC', bytes(u32be(24), 'ftypheic', new Uint8Array(40))],
+    [
+      'a JPEG of segments that never reach a frame',
+      jpegBehindSegments(5000, 1, 1).slice(0, 20_002),
+    ],
   ])('knows no size for %s', async (_case, file) => {
     expect(await declaredPixelSize(file)).toBeUndefined();
   });

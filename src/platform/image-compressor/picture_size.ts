@@ -1,15 +1,16 @@
-export interface PixelSize {
-  readonly width: number;
-  readonly height: number;
-}
+import type { PixelSize } from './port';
 
 /** JPEG start-of-frame markers, which carry the size; C4, C8 and CC are other segments. */
 const startOfFrame = new Set([
   0xc0, 0xc1, 0xc2, 0xc3, 0xc5, 0xc6, 0xc7, 0xc9, 0xca, 0xcb, 0xcd, 0xce, 0xcf,
 ]);
 const startOfScan = 0xda;
-/** Segments read at most before giving up on a JPEG: real files have a handful. */
-const maxJpegSegments = 64;
+/**
+ * Bytes of a JPEG read at once while looking for its frame header. Segments are walked through
+ * this window, and a new one is read only where a segment leads past it, so a file of thousands
+ * of small segments costs a few reads, not one per segment.
+ */
+const jpegWindowBytes = 64 * 1024;
 
 async function bytesAt(file: Blob, start: number, length: number): Promise<DataView> {
   return new DataView(await file.slice(start, start + length).arrayBuffer());
@@ -22,23 +23,41 @@ function ascii(view: DataView, at: number, length: number): string {
   return text;
 }
 
+/**
+ * The size in a JPEG's frame header, found however many segments come before it (the walk ends at
+ * the file's end, so it is bounded by the file's size); undefined when the scan starts first or
+ * the file ends, where no decoder finds a size either.
+ */
+/**
+ * The size in a JPEG's frame header, however many segments come before it: the walk stops only
+ * at the scan or the file's end, so a size hidden behind thousands of segments is still found
+ * before anything is decoded. Undefined where the scan or the end comes first, as a decoder would
+ * find no size there either.
+ */
 async function jpegSize(file: Blob): Promise<PixelSize | undefined> {
-  let at = 2;
-  for (let segment = 0; segment < maxJpegSegments; segment++) {
-    const header = await bytesAt(file, at, 9);
-    if (header.byteLength < 4 || header.getUint8(0) !== 0xff) return undefined;
-    const marker = header.getUint8(1);
+  let chunkStart = 0;
+  let chunk: DataView = new DataView(new ArrayBuffer(0));
+  for (let at = 2; at < file.size; ) {
+    // A marker's 9 bytes hold its segment's length, or the size where it is a frame header.
+    if (at + 9 > chunkStart + chunk.byteLength) {
+      chunkStart = at;
+      chunk = await bytesAt(file, at, jpegWindowBytes);
+    }
+    const offset = at - chunkStart;
+    const available = chunk.byteLength - offset;
+    if (available < 4 || chunk.getUint8(offset) !== 0xff) return undefined;
+    const marker = chunk.getUint8(offset + 1);
     if (marker === 0xff) {
       // A fill byte before the marker.
       at += 1;
       continue;
     }
     if (startOfFrame.has(marker)) {
-      if (header.byteLength < 9) return undefined;
-      return { height: header.getUint16(5), width: header.getUint16(7) };
+      if (available < 9) return undefined;
+      return { height: chunk.getUint16(offset + 5), width: chunk.getUint16(offset + 7) };
     }
     if (marker === startOfScan) return undefined;
-    at += 2 + header.getUint16(2);
+    at += 2 + chunk.getUint16(offset + 2);
   }
   return undefined;
 }

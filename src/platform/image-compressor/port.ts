@@ -1,3 +1,17 @@
+/**
+ * Pictures above these bounds are decoded nowhere: they get no thumbnail, and the viewer shows
+ * that it cannot show them. A full decode of the largest allowed is 256 MiB, which a phone's
+ * WebView may just survive.
+ */
+export const maxPictureBytes = 64 * 1024 ** 2;
+export const maxPicturePixels = 64 * 1024 ** 2;
+
+/** A picture's size in pixels. */
+export interface PixelSize {
+  readonly width: number;
+  readonly height: number;
+}
+
 export interface CompressOptions {
   /** The picture is scaled down, aspect kept, until its shorter side reaches these bounds; never up. */
   readonly minWidth: number;

@@ -1,12 +1,5 @@
 import { declaredPixelSize } from './picture_size';
-import type { CompressOptions } from './port';
-
-/**
- * Pictures above these bounds get no thumbnail (the grid shows that it cannot show them): a full
- * decode of the largest allowed is 256 MiB, which a phone's WebView may just survive.
- */
-export const maxPictureBytes = 64 * 1024 ** 2;
-export const maxPicturePixels = 64 * 1024 ** 2;
+import { type CompressOptions, maxPictureBytes, maxPicturePixels } from './port';
 
 /** The size a picture is scaled to: down, aspect kept, until one side reaches its bound; never up. */
 export function scaledSize(

@@ -2,6 +2,12 @@
 const maxTopLevelBoxes = 64;
 /** A `moov` larger than this is not read: even hours of video keep theirs to a few megabytes. */
 const maxMoovBytes = 32 * 1024 ** 2;
+/**
+ * Boxes looked at in one `moov`, at most: a real one holds a few hundred; a hostile one of
+ * millions of empty boxes is given up on, and the walk never builds a list of them. The walk
+ * itself goes no deeper than the fixed path to a sample entry's codec box.
+ */
+const maxBoxesLookedAt = 10_000;
 /** Bytes of a visual sample entry before its own boxes (ISO/IEC 14496-12, VisualSampleEntry). */
 const visualSampleEntryFields = 78;
 
@@ -32,21 +38,36 @@ function boxAt(view: DataView, at: number, end: number): Box | undefined {
   return { type: fourcc(view, at + 4), start: at + header, end: at + size };
 }
 
-function childrenOf(view: DataView, start: number, end: number): Box[] {
-  const boxes: Box[] = [];
-  for (let at = start, box = boxAt(view, at, end); box; box = boxAt(view, at, end)) {
-    boxes.push(box);
-    at = box.end;
-  }
-  return boxes;
-}
+/** One walk over the boxes of a `moov`, lazily, every box looked at counting against one budget. */
+class BoxWalk {
+  private left = maxBoxesLookedAt;
 
-function child(view: DataView, parent: Box, type: string): Box | undefined {
-  return childrenOf(view, parent.start, parent.end).find((box) => box.type === type);
+  constructor(readonly view: DataView) {}
+
+  /** The boxes between `start` and `end`, one at a time, until the budget is spent. */
+  *children(start: number, end: number): Generator<Box> {
+    for (let at = start, box = boxAt(this.view, at, end); box; box = boxAt(this.view, at, end)) {
+      if (this.left <= 0) return;
+      this.left--;
+      yield box;
+      at = box.end;
+    }
+  }
+
+  child(parent: Box, type: string): Box | undefined {
+    for (const box of this.children(parent.start, parent.end)) if (box.type === type) return box;
+    return undefined;
+  }
 }
 
 /** Two hex digits, upper case. */
 const hex2 = (n: number) => n.toString(16).toUpperCase().padStart(2, '0');
+
+/**
+ * The bytes a codec box must hold for its name to be read from it: a shorter one (a damaged file)
+ * names no codec, rather than be read past its end.
+ */
+const configBytes: Readonly<Record<string, number>> = { hvcC: 13, avcC: 4, av1C: 3, vpcC: 7 };
 
 /** `hvc1.1.6.L93.B0` from an `hvcC` box (ISO/IEC 14496-15, annex E). */
 function hevcCodec(entry: string, view: DataView, config: Box): string {
@@ -93,39 +114,49 @@ function vp9Codec(view: DataView, config: Box): string {
   return `vp09.${pad(view.getUint8(at))}.${pad(view.getUint8(at + 1))}.${pad(view.getUint8(at + 2) >> 4)}`;
 }
 
-/** The codec of a visual sample entry, as a media type's `codecs` parameter names it. */
-function entryCodec(view: DataView, entry: Box): string {
-  const sample = { ...entry, start: entry.start + visualSampleEntryFields };
-  const config = (type: string) =>
-    sample.start <= sample.end ? child(view, sample, type) : undefined;
-  const hvcC = config('hvcC');
-  if ((entry.type === 'hvc1' || entry.type === 'hev1') && hvcC)
-    return hevcCodec(entry.type, view, hvcC);
-  const avcC = config('avcC');
-  if ((entry.type === 'avc1' || entry.type === 'avc3') && avcC)
-    return avcCodec(entry.type, view, avcC);
-  const av1C = config('av1C');
-  if (entry.type === 'av01' && av1C) return av1Codec(view, av1C);
-  const vpcC = config('vpcC');
-  if (entry.type === 'vp09' && vpcC) return vp9Codec(view, vpcC);
+/** How each sample entry type's codec box is named and read. */
+const configReaders: Readonly<
+  Record<string, { readonly box: string; read(entry: string, view: DataView, config: Box): string }>
+> = {
+  hvc1: { box: 'hvcC', read: hevcCodec },
+  hev1: { box: 'hvcC', read: hevcCodec },
+  avc1: { box: 'avcC', read: avcCodec },
+  avc3: { box: 'avcC', read: avcCodec },
+  av01: { box: 'av1C', read: (_entry, view, config) => av1Codec(view, config) },
+  vp09: { box: 'vpcC', read: (_entry, view, config) => vp9Codec(view, config) },
+};
+
+/**
+ * The codec of a visual sample entry, as a media type's `codecs` parameter names it; undefined
+ * where its codec box is too short to say.
+ */
+function entryCodec(walk: BoxWalk, entry: Box): string | undefined {
+  const reader = configReaders[entry.type];
   // Any other coding is named by its sample entry's type alone (mp4v, apcn, dvh1...).
-  return entry.type;
+  if (!reader) return entry.type;
+  const sample = { ...entry, start: entry.start + visualSampleEntryFields };
+  const config = sample.start <= sample.end ? walk.child(sample, reader.box) : undefined;
+  if (!config) return entry.type;
+  if (config.end - config.start < (configBytes[reader.box] ?? 0)) return undefined;
+  return reader.read(entry.type, walk.view, config);
 }
 
 /** The codec of the first video track of a `moov` box. */
 function videoCodecOfMoov(view: DataView): string | undefined {
-  for (const trak of childrenOf(view, 0, view.byteLength).filter((box) => box.type === 'trak')) {
-    const mdia = child(view, trak, 'mdia');
-    const hdlr = mdia && child(view, mdia, 'hdlr');
+  const walk = new BoxWalk(view);
+  for (const trak of walk.children(0, view.byteLength)) {
+    if (trak.type !== 'trak') continue;
+    const mdia = walk.child(trak, 'mdia');
+    const hdlr = mdia && walk.child(mdia, 'hdlr');
     // hdlr: version and flags, a predefined word, then the handler type.
     if (!mdia || !hdlr || hdlr.start + 12 > hdlr.end || fourcc(view, hdlr.start + 8) !== 'vide')
       continue;
-    const minf = child(view, mdia, 'minf');
-    const stbl = minf && child(view, minf, 'stbl');
-    const stsd = stbl && child(view, stbl, 'stsd');
+    const minf = walk.child(mdia, 'minf');
+    const stbl = minf && walk.child(minf, 'stbl');
+    const stsd = stbl && walk.child(stbl, 'stsd');
     // stsd: version and flags, the entry count, then the entries.
     const entry = stsd && boxAt(view, stsd.start + 8, stsd.end);
-    if (entry) return entryCodec(view, entry);
+    if (entry) return entryCodec(walk, entry);
   }
   return undefined;
 }

@@ -36,6 +36,7 @@ function previewDeps<M extends MediaController>(
     translator,
     share: platform.share,
     screens: { confirmDelete: () => _confirmDelete(navigator) },
+    back: () => navigator.systemBack(),
   };
 }
 
@@ -50,6 +51,7 @@ export const previewImagePage: PageDefinition<AppContext> = {
         new PreviewImageLogic({
           ...previewDeps(context, scope, context.registry.find(PhotosLogic)),
           heifDecoder: context.platform.heifDecoder,
+          files: context.platform.documents,
         }),
     ),
 };

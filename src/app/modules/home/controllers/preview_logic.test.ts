@@ -5,6 +5,7 @@ import { homeRoute } from '../../../route_names';
 import { previewImagePage, previewVideoPage } from '../bindings/preview_pages';
 import { PhotosLogic } from './photos_logic';
 import { PreviewImageLogic } from './preview_image_logic';
+import { viewerKey } from './preview_logic';
 import { PreviewVideoLogic } from './preview_video_logic';
 import { VideosLogic } from './videos_logic';
 
@@ -51,6 +52,46 @@ describe.each(['image', 'video'] as const)('the %s viewer', (kind) => {
     expect([logic.pageController.page, logic.currentIndex, logic.title]).toEqual([2, 2, '3 / 12']);
     expect(logic.onPageChanged(3)).toBe(3);
     expect(logic.title).toBe('4 / 12');
+  });
+
+  it("names each item as its tile is named, in the screen's language", async () => {
+    const { logic, context } = await openViewer(kind, 12, 2);
+    const [english, persian] =
+      kind === 'image' ? ['Image 2 of 12', 'تصویر ۲ از ۱۲'] : ['Video 2 of 12', 'ویدئو ۲ از ۱۲'];
+    expect(logic.itemName(1)).toBe(english);
+    context.translator.setLocale({ languageCode: 'fa' });
+    expect(logic.itemName(1)).toBe(persian);
+  });
+
+  it.each([
+    ['next', 3, 4],
+    ['previous', 3, 2],
+    ['first', 3, 0],
+    ['last', 3, 11],
+    ['next', 11, 11],
+    ['previous', 0, 0],
+  ] as const)('the key for the %s page goes from page %i to %i', async (key, from, to) => {
+    const { logic } = await openViewer(kind, 12, from);
+    expect(logic.onKey(key)).toBe(true);
+    expect([logic.currentIndex, logic.pageController.page]).toEqual([to, to]);
+  });
+
+  it('Escape is the system Back: it closes the viewer', async () => {
+    const { logic, routeNames } = await openViewer(kind, 3, 1);
+    expect(logic.onKey('back')).toBe(true);
+    expect(routeNames()).toEqual([homeRoute]);
+    expect(logic.isClosed).toBe(true);
+  });
+
+  it('the paging keys do nothing once the list is empty', async () => {
+    const { logic } = await openViewer(kind, 1, 0);
+    await logic.deleteImage(0);
+    expect(['next', 'previous', 'first', 'last'].map((key) => logic.onKey(key as 'next'))).toEqual([
+      false,
+      false,
+      false,
+      false,
+    ]);
   });
 
   it('writes the title in Persian digits in Persian', async () => {
@@ -199,6 +240,45 @@ it('moving or deleting a picture deletes its thumbnail too', async () => {
   expect(paths.some((path) => platform.documents.files.has(path))).toBe(false);
 });
 
+describe('viewerKey', () => {
+  it.each([
+    ['ArrowRight', false, 'next'],
+    ['ArrowLeft', false, 'previous'],
+    // Pages run right to left in Persian.
+    ['ArrowRight', true, 'previous'],
+    ['ArrowLeft', true, 'next'],
+    ['PageDown', true, 'next'],
+    ['PageUp', false, 'previous'],
+    ['Home', false, 'first'],
+    ['End', true, 'last'],
+    ['Escape', false, 'back'],
+    [' ', false, 'playPause'],
+    ['k', true, 'playPause'],
+    ['Enter', false, undefined],
+    ['ArrowDown', false, undefined],
+  ])('%j (right to left: %s) is %s', (key, rtl, action) => {
+    expect(viewerKey(key, rtl)).toBe(action);
+  });
+});
+
+it('Space plays and pauses the video in view, and nothing in the image viewer', async () => {
+  const images = await openViewer('image', 2, 0);
+  expect(images.logic.onKey('playPause')).toBe(false);
+
+  const { logic } = await openViewer('video', 3, 1);
+  if (!(logic instanceof PreviewVideoLogic)) throw new Error('not the video viewer');
+  const toggled: number[] = [];
+  const release = logic.holdPlayer(1, { togglePlay: () => toggled.push(1) });
+  logic.holdPlayer(2, { togglePlay: () => toggled.push(2) });
+  expect(logic.onKey('playPause')).toBe(true);
+  logic.onKey('next');
+  logic.onKey('playPause');
+  expect(toggled).toEqual([1, 2]);
+  logic.onKey('previous');
+  release();
+  expect(logic.onKey('playPause')).toBe(false);
+});
+
 it('the video viewer shows "Moving..." while the media library saves', async () => {
   const { logic, notifier, platform } = await openViewer('video', 2, 0);
   const save = platform.mediaLibrary.save.bind(platform.mediaLibrary);
@@ -227,7 +307,42 @@ it('hands a picture the browser cannot decode to the HEIF decoder, as the vault 
   const [path = ''] = paths;
   if (!(logic instanceof PreviewImageLogic)) throw new Error('not the image viewer');
 
-  expect(await logic.decodeHeif(path)).toBeNull();
-  const [file] = platform.heifDecoder.calls;
-  expect(await file?.text()).toBe(`bytes of ${path}`);
+  expect(await logic.decodeHeif(path, { width: 360, height: 600 })).toBeNull();
+  const [call] = platform.heifDecoder.calls;
+  expect(await call?.file.text()).toBe(`bytes of ${path}`);
+  expect(call?.fit).toEqual({ width: 360, height: 600 });
+});
+
+describe("the image viewer keeps the grid's bounds", () => {
+  it.each([
+    ['a picture of 64 MiB', 64 * 1024 ** 2, true],
+    ['a picture a byte over 64 MiB', 64 * 1024 ** 2 + 1, false],
+  ])('%s, told by its size alone', async (_case, size, within) => {
+    const { logic, platform, paths } = await openViewer('image', 1, 0);
+    const [path = ''] = paths;
+    if (!(logic instanceof PreviewImageLogic)) throw new Error('not the image viewer');
+    platform.documents.seed(path, new Uint8Array(size));
+    const read = vi.spyOn(platform.documents, 'readFile');
+    expect(await logic.withinByteBound(path)).toBe(within);
+    expect(read).not.toHaveBeenCalled();
+  });
+
+  it('a picture whose file is gone cannot be shown', async () => {
+    const { logic, platform, paths } = await openViewer('image', 1, 0);
+    const [path = ''] = paths;
+    if (!(logic instanceof PreviewImageLogic)) throw new Error('not the image viewer');
+    await platform.documents.delete(path);
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    expect(await logic.withinByteBound(path)).toBe(false);
+  });
+
+  it.each([
+    [8192, 8192, true],
+    [8192, 8193, false],
+    [16384, 16384, false],
+  ])('a picture of %i × %i pixels within the bound: %s', async (width, height, within) => {
+    const { logic } = await openViewer('image', 1, 0);
+    if (!(logic instanceof PreviewImageLogic)) throw new Error('not the image viewer');
+    expect(logic.withinPixelBound({ width, height })).toBe(within);
+  });
 });

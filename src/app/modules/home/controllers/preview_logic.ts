@@ -26,7 +26,33 @@ export type PreviewDeps<M extends MediaController> = Pick<AppContext, 'translato
   readonly notifier: Notifications;
   readonly share: ShareSheet;
   readonly screens: PreviewScreens;
+  /** The system Back action, which closes the viewer. */
+  readonly back: () => void;
 };
+
+/** What a key does in a viewer. */
+export type ViewerKey = 'next' | 'previous' | 'first' | 'last' | 'back' | 'playPause';
+
+const viewerKeys: Readonly<Record<string, ViewerKey>> = {
+  PageDown: 'next',
+  PageUp: 'previous',
+  Home: 'first',
+  End: 'last',
+  Escape: 'back',
+  ' ': 'playPause',
+  k: 'playPause',
+  K: 'playPause',
+};
+
+/**
+ * What the key named `key` (a `KeyboardEvent.key`) does in a viewer, if anything. Left and Right
+ * follow the pages, which run right to left in a right-to-left language: there Left is the next.
+ */
+export function viewerKey(key: string, rtl: boolean): ViewerKey | undefined {
+  if (key === 'ArrowRight') return rtl ? 'previous' : 'next';
+  if (key === 'ArrowLeft') return rtl ? 'next' : 'previous';
+  return viewerKeys[key];
+}
 
 /** The route argument as a position of the list, 0 when it is none. */
 function startPosition(argument: unknown, length: number): number {
@@ -68,6 +94,17 @@ export abstract class PreviewLogic<M extends MediaController> extends Controller
       : `${translator.number(this.currentIndex + 1)} / ${translator.number(count)}`;
   }
 
+  /** The kind's name of an item: "Image %s of %s" or "Video %s of %s". */
+  protected abstract readonly nameKey: 'image_x_of_y' | 'video_x_of_y';
+
+  /**
+   * What a screen reader says for the item at `index`: "Image 3 of 12", in the screen's language,
+   * as its tile is named (never its vault file's name).
+   */
+  itemName(index: number): string {
+    return this.deps.translator.tr(this.nameKey, [index + 1, this.mediaList.length]);
+  }
+
   override onInit(): void {
     this.pageController.page = startPosition(this.deps.argument, this.mediaList.length);
     this.currentIndex = this.pageController.page;
@@ -79,6 +116,43 @@ export abstract class PreviewLogic<M extends MediaController> extends Controller
     this.pageController.page = index;
     this.update();
     return index;
+  }
+
+  /** Shows the page at `index`, kept within the list; the pager follows `pageController`. */
+  showPage(index: number): void {
+    const last = this.mediaList.length - 1;
+    if (last < 0) return;
+    const page = Math.max(0, Math.min(index, last));
+    if (page !== this.currentIndex) this.onPageChanged(page);
+  }
+
+  /** A key pressed in the viewer (`viewerKey`); answers whether it did anything with it. */
+  onKey(key: ViewerKey): boolean {
+    const count = this.mediaList.length;
+    switch (key) {
+      case 'back':
+        this.deps.back();
+        return true;
+      case 'playPause':
+        return this.playPause();
+      case 'next':
+        this.showPage(this.currentIndex + 1);
+        return count > 0;
+      case 'previous':
+        this.showPage(this.currentIndex - 1);
+        return count > 0;
+      case 'first':
+        this.showPage(0);
+        return count > 0;
+      case 'last':
+        this.showPage(count - 1);
+        return count > 0;
+    }
+  }
+
+  /** Plays or pauses the item in view, where it plays; answers whether there was one. */
+  protected playPause(): boolean {
+    return false;
   }
 
   /** Offers the item's vault file to other apps; a failed share changes and shows nothing. */

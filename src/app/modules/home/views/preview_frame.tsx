@@ -2,16 +2,23 @@ import DeleteOutline from '@mui/icons-material/DeleteOutlineOutlined';
 import PhotoLibrary from '@mui/icons-material/PhotoLibrary';
 import ShareIcon from '@mui/icons-material/Share';
 import { Box, ButtonBase, Typography } from '@mui/material';
-import type { ReactNode } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { BackButton } from '../../../components/back_button/back_button';
 import { BannerAd } from '../../../components/banner_ad/banner_ad';
-import { useFontFamily, useTr } from '../../../core/hooks';
+import { useAppContext, useFontFamily, useIsTopEntry, useTr } from '../../../core/hooks';
 import type { Tr } from '../../../core/translation';
 import type { MediaController } from '../controllers/media_controller';
-import type { PreviewLogic } from '../controllers/preview_logic';
+import { type PreviewLogic, viewerKey } from '../controllers/preview_logic';
+
+/** Controls that take Space themselves while they have the focus. */
+const takesSpace = 'button, [role="button"], [role="slider"], a, input, select, textarea';
 
 /**
- * What both viewers share: on black, the title bar with "i / n", the banner under it, the pager
- * filling the rest and the bottom bar. The body itself never scrolls.
+ * What both viewers share: on black, the title bar with the way back and "i / n", the banner under
+ * it, the pager filling the rest and the bottom bar, all inside the safe area. The body itself
+ * never scrolls. Opening puts the focus on the pager; closing gives it back to what had it (the
+ * tile opened) where that is still drawn. The keys of `viewerKey` work wherever the focus is in
+ * the viewer.
  */
 export function PreviewFrame({
   logic,
@@ -23,8 +30,40 @@ export function PreviewFrame({
 }) {
   const tr = useTr();
   const fontFamily = useFontFamily();
+  const { translator } = useAppContext();
+  const isTop = useIsTopEntry();
+  const rootRef = useRef<HTMLDivElement>(null);
+  const pagerRef = useRef<HTMLDivElement>(null);
+  // Read while drawn the first time, before the tile it was opened from is hidden.
+  const [opener] = useState(() =>
+    document.activeElement instanceof HTMLElement ? document.activeElement : null,
+  );
+  useEffect(() => {
+    pagerRef.current?.focus({ preventScroll: true });
+    return () => {
+      if (opener?.isConnected) opener.focus();
+    };
+  }, [opener]);
+  useEffect(() => {
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey || !isTop())
+        return;
+      const { target } = event;
+      // Keys typed in a menu over the viewer are the menu's.
+      const inViewer =
+        target === document.body || (target instanceof Node && rootRef.current?.contains(target));
+      if (!inViewer) return;
+      const key = viewerKey(event.key, translator.isRtl);
+      if (key === undefined) return;
+      if (event.key === ' ' && target instanceof Element && target.closest(takesSpace)) return;
+      if (logic.onKey(key)) event.preventDefault();
+    };
+    window.addEventListener('keydown', onKeyDown);
+    return () => window.removeEventListener('keydown', onKeyDown);
+  }, [logic, isTop, translator]);
   return (
     <Box
+      ref={rootRef}
       sx={{
         height: '100%',
         display: 'flex',
@@ -33,11 +72,29 @@ export function PreviewFrame({
         bgcolor: 'black',
         color: 'white',
       }}
+      // Inline, so the right-to-left style pass leaves each side's inset on its side.
+      style={{
+        paddingTop: 'env(safe-area-inset-top, 0px)',
+        paddingLeft: 'env(safe-area-inset-left, 0px)',
+        paddingRight: 'env(safe-area-inset-right, 0px)',
+        paddingBottom: 'env(safe-area-inset-bottom, 0px)',
+      }}
     >
-      <Box component="header" sx={{ height: 56, flex: 'none', display: 'flex' }}>
+      <Box
+        component="header"
+        sx={{
+          height: 56,
+          flex: 'none',
+          display: 'grid',
+          gridTemplateColumns: '56px 1fr 56px',
+          alignItems: 'center',
+          justifyItems: 'center',
+        }}
+      >
+        <BackButton />
         <Typography
           component="h1"
-          sx={{ m: 'auto', fontSize: 18, color: 'white', fontFamily }}
+          sx={{ fontSize: 18, color: 'white', fontFamily }}
           // The numbers read left to right in either language.
           dir="ltr"
         >
@@ -45,7 +102,15 @@ export function PreviewFrame({
         </Typography>
       </Box>
       <BannerAd />
-      <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>{children}</Box>
+      <Box
+        ref={pagerRef}
+        role="region"
+        aria-label={logic.mediaList.length > 0 ? logic.itemName(logic.currentIndex) : logic.title}
+        tabIndex={-1}
+        sx={{ flex: 1, minHeight: 0, position: 'relative', outline: 0 }}
+      >
+        {children}
+      </Box>
       {_bottomNavigationBar(logic, tr, fontFamily)}
     </Box>
   );

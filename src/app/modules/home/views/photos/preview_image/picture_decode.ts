@@ -55,45 +55,94 @@ export function loadPicture(url: string): Promise<HTMLImageElement> {
 }
 
 /**
- * Decodes the picture at about `target` pixels onto a new canvas, through the browser's scaling
- * decoder (a 12-megapixel JPEG then costs the screen's pixels, not its own). Its bytes are read
- * by `read` (not fetched from a URL, which the content policy keeps to the app's own origin). Null
- * where the browser has no such decoder for the type; rejects when it cannot be decoded.
+ * The most pixels a picture is decoded at for a zoomed view (64 MiB): the zoomed screen's pixels
+ * up to this, never the whole of a picture larger than it. Phone photos of up to 16 megapixels
+ * can so be zoomed to their single pixels; larger pictures show this many at most.
  */
-export async function decodeScaled(
+export const maxZoomedPixels = 16 * 1024 ** 2;
+
+/**
+ * The pixels to decode a picture at for a view of it `scale` times "contained" (`contained`, in
+ * CSS pixels) on a screen of `ratio` device pixels per CSS pixel: the screen's pixels, never more
+ * than the picture's own nor than `maxZoomedPixels`.
+ */
+export function zoomedTarget(
+  natural: PictureSize,
+  contained: PictureSize,
+  scale: number,
+  ratio: number,
+): PictureSize {
+  const width = contained.width * scale * ratio;
+  const height = contained.height * scale * ratio;
+  const factor = Math.min(
+    1,
+    natural.width / width,
+    natural.height / height,
+    Math.sqrt(maxZoomedPixels / (width * height)),
+  );
+  // Rounded down, so the bounds hold (a hair of float error is no pixel less).
+  const whole = (value: number) => Math.max(1, Math.floor(value * factor + 1e-6));
+  return { width: whole(width), height: whole(height) };
+}
+
+/**
+ * Decodes the picture onto a new canvas of `target` pixels, through the browser's scaling decoder
+ * where it has one for the type (a 12-megapixel JPEG then costs about the target's pixels, not its
+ * own); other formats are decoded whole for a moment, within the picture bounds, and scaled down.
+ * Its bytes are read by `read` (not fetched from a URL, which the content policy keeps to the
+ * app's own origin). Rejects when it cannot be decoded.
+ */
+export async function decodeAtSize(
   read: () => Promise<Uint8Array<ArrayBuffer>>,
   type: string | undefined,
   natural: PictureSize,
   target: PictureSize,
-): Promise<HTMLCanvasElement | null> {
-  if (type === undefined || !('ImageDecoder' in window)) return null;
-  if (!(await ImageDecoder.isTypeSupported(type))) return null;
+): Promise<HTMLCanvasElement> {
   const bytes = await read();
-  const desired = decodeRequest(natural, target);
-  const decoder = new ImageDecoder({
-    data: bytes,
-    transfer: [bytes.buffer],
-    type,
-    desiredWidth: desired.width,
-    desiredHeight: desired.height,
+  const canvas = document.createElement('canvas');
+  canvas.width = target.width;
+  canvas.height = target.height;
+  const context = canvas.getContext('2d');
+  if (!context) throw new Error('No 2D canvas');
+  context.imageSmoothingQuality = 'high';
+  if (
+    type !== undefined &&
+    'ImageDecoder' in window &&
+    (await ImageDecoder.isTypeSupported(type))
+  ) {
+    const desired = decodeRequest(natural, target);
+    const decoder = new ImageDecoder({
+      data: bytes,
+      transfer: [bytes.buffer],
+      type,
+      desiredWidth: desired.width,
+      desiredHeight: desired.height,
+    });
+    try {
+      const { image } = await decoder.decode();
+      try {
+        // Drawing applies the frame's orientation.
+        context.drawImage(image, 0, 0, target.width, target.height);
+      } finally {
+        image.close();
+      }
+    } finally {
+      decoder.close();
+    }
+    return canvas;
+  }
+  const bitmap = await createImageBitmap(new Blob([bytes]), {
+    imageOrientation: 'from-image',
+    resizeWidth: target.width,
+    resizeHeight: target.height,
+    resizeQuality: 'high',
   });
   try {
-    const { image } = await decoder.decode();
-    try {
-      const canvas = document.createElement('canvas');
-      canvas.width = image.displayWidth;
-      canvas.height = image.displayHeight;
-      const context = canvas.getContext('2d');
-      if (!context) throw new Error('No 2D canvas');
-      // Drawing applies the frame's orientation.
-      context.drawImage(image, 0, 0);
-      return canvas;
-    } finally {
-      image.close();
-    }
+    context.drawImage(bitmap, 0, 0);
   } finally {
-    decoder.close();
+    bitmap.close();
   }
+  return canvas;
 }
 
 /** A canvas showing `bitmap`, which it takes over: its pixels are not copied again. */

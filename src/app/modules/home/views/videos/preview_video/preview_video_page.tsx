@@ -17,9 +17,9 @@ import { Virtual } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
 import 'swiper/css/virtual';
-import { useController, useObserved, useTr } from '../../../../../core/hooks';
+import { useAppContext, useController, useObserved, useTr } from '../../../../../core/hooks';
+import type { Tr } from '../../../../../core/translation';
 import { PreviewVideoLogic } from '../../../controllers/preview_video_logic';
-import type { VideosLogic } from '../../../controllers/videos_logic';
 import type { FileModel } from '../../../file_model';
 import { PreviewFrame } from '../../preview_frame';
 import { useDisplayUrl } from '../../use_display_url';
@@ -27,7 +27,9 @@ import { ViewerPlaceholder } from '../../viewer_placeholder';
 import {
   captionOffsetLabel,
   captionOffsetsMs,
+  clockTime,
   playbackSpeeds,
+  seekStepS,
   speedLabel,
   VideoPlayer,
 } from './video_player';
@@ -86,7 +88,7 @@ function VideoPager({ logic }: { logic: PreviewVideoLogic }) {
       {logic.mediaList.map((item, index) => (
         <SwiperSlide key={item.file.path} virtualIndex={index}>
           {index >= inView[0] && index <= inView[1] ? (
-            <DodedeDevRemoteVideo videos={logic.videosLogic} item={item} />
+            <DodedeDevRemoteVideo viewer={logic} index={index} item={item} />
           ) : null}
         </SwiperSlide>
       ))}
@@ -99,18 +101,31 @@ type NotPlayed = 'unplayableFormat' | 'damaged';
 
 /**
  * One video page: its own player for the item's file, made when the page is built and released
- * when it goes. Centred in a frame with a 20 px margin, square until the video's size is known,
- * then of its aspect ratio; the page scrolls when the frame is taller than it. A video that does
- * not play says whether its format is to blame; one already known unplayable gets no player.
+ * when it goes. Centred in a frame with a 20 px margin that fits inside the page on both axes
+ * (square until the video's size is known, then of its aspect ratio), so its controls and its
+ * progress bar are always on screen. A video that does not play says whether its format is to
+ * blame; one already known unplayable gets no player.
  */
-export function DodedeDevRemoteVideo({ videos, item }: { videos: VideosLogic; item: FileModel }) {
+export function DodedeDevRemoteVideo({
+  viewer,
+  index,
+  item,
+}: {
+  viewer: PreviewVideoLogic;
+  /** Its position in the list. */
+  index: number;
+  item: FileModel;
+}) {
   const tr = useTr();
+  const videos = viewer.videosLogic;
   const [notPlayed, setNotPlayed] = useState<NotPlayed | undefined>(
     item.unplayableFormat ? 'unplayableFormat' : undefined,
   );
   const shown = useDisplayUrl(videos, notPlayed ? undefined : item.file.path);
   const [player] = useState(() => new VideoPlayer());
   useObserved(player);
+  // The viewer's Space and K play and pause it while it is in view.
+  useEffect(() => viewer.holdPlayer(index, player), [viewer, index, player]);
   const videoRef = useRef<HTMLVideoElement>(null);
   useEffect(() => {
     if (shown.kind === 'failed') player.fail();
@@ -130,13 +145,15 @@ export function DodedeDevRemoteVideo({ videos, item }: { videos: VideosLogic; it
       gone = true;
     };
   }, [videos, item, failed, decodeError]);
+  const aspectRatio = player.aspectRatio;
   return (
-    <Box sx={{ height: '100%', overflowY: 'auto' }}>
+    <Box sx={{ height: '100%', boxSizing: 'border-box', p: '20px' }}>
       <Box
         sx={{
-          minHeight: '100%',
-          boxSizing: 'border-box',
-          p: '20px',
+          width: '100%',
+          height: '100%',
+          // The frame is sized against this box: as wide as it, unless that makes it too tall.
+          containerType: 'size',
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
@@ -144,8 +161,11 @@ export function DodedeDevRemoteVideo({ videos, item }: { videos: VideosLogic; it
       >
         <Box
           data-testid="video-frame"
-          sx={{ position: 'relative', width: '100%', overflow: 'hidden' }}
-          style={{ aspectRatio: player.aspectRatio }}
+          role="group"
+          // "Video 2 of 5", as its tile is named.
+          aria-label={viewer.itemName(index)}
+          sx={{ position: 'relative', flex: 'none', overflow: 'hidden' }}
+          style={{ aspectRatio, width: `min(100cqw, ${aspectRatio * 100}cqh)` }}
         >
           {notPlayed === 'unplayableFormat' ? (
             <ViewerPlaceholder
@@ -176,7 +196,8 @@ export function DodedeDevRemoteVideo({ videos, item }: { videos: VideosLogic; it
                 data-testid="caption"
                 sx={{ position: 'absolute', insetInline: 0, bottom: 32, textAlign: 'center' }}
               />
-              {player.initialized ? <_ControlsOverlay player={player} /> : <FrameSpinner />}
+              {/* From the start, before the video's size is known: the square with its cue. */}
+              <_ControlsOverlay player={player} tr={tr} />
               <ProgressBar player={player} />
             </>
           )}
@@ -196,7 +217,7 @@ function FrameSpinner() {
 }
 
 /** The play cue, the tap area and the two menus, drawn from the player's state each time. */
-function _ControlsOverlay({ player }: { player: VideoPlayer }) {
+function _ControlsOverlay({ player, tr }: { player: VideoPlayer; tr: Tr }) {
   return (
     <>
       <Fade in={!player.playing} timeout={{ enter: 50, exit: 200 }}>
@@ -217,7 +238,7 @@ function _ControlsOverlay({ player }: { player: VideoPlayer }) {
         // Not a <button>: the pager lets the browser have touches that start on one, and a
         // swipe starting on the frame must turn the page.
         component="div"
-        aria-label={player.playing ? 'Pause' : 'Play'}
+        aria-label={tr(player.playing ? 'pause' : 'play')}
         onClick={() => player.togglePlay()}
         sx={{
           position: 'absolute',
@@ -227,7 +248,7 @@ function _ControlsOverlay({ player }: { player: VideoPlayer }) {
       />
       <ChoiceMenu
         corner="left"
-        tooltip="Caption Offset"
+        name={tr('caption_offset')}
         choices={captionOffsetsMs}
         current={player.captionOffsetMs}
         label={captionOffsetLabel}
@@ -235,7 +256,7 @@ function _ControlsOverlay({ player }: { player: VideoPlayer }) {
       />
       <ChoiceMenu
         corner="right"
-        tooltip="Playback speed"
+        name={tr('playback_speed')}
         choices={playbackSpeeds}
         current={player.speed}
         label={speedLabel}
@@ -245,17 +266,21 @@ function _ControlsOverlay({ player }: { player: VideoPlayer }) {
   );
 }
 
-/** A menu button in a top corner of the frame; its label is the current choice. */
+/**
+ * A menu button in a top corner of the frame, the same corner in either language; its label is
+ * the current choice, which its name says too, and the menu marks it checked. Numbers read left
+ * to right, so a minus stays in front.
+ */
 function ChoiceMenu({
   corner,
-  tooltip,
+  name,
   choices,
   current,
   label,
   onChoose,
 }: {
   corner: 'left' | 'right';
-  tooltip: string;
+  name: string;
   choices: readonly number[];
   current: number;
   label: (choice: number) => string;
@@ -263,20 +288,29 @@ function ChoiceMenu({
 }) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   return (
-    <Box sx={{ position: 'absolute', top: 0, [corner]: 0 }} className="swiper-no-swiping">
-      <Tooltip title={tooltip}>
+    <Box
+      className="swiper-no-swiping"
+      sx={{ position: 'absolute' }}
+      // Inline, so the right-to-left style pass leaves the corner where it is.
+      style={{ top: 0, [corner]: 0 }}
+    >
+      <Tooltip title={name}>
         <Button
-          aria-label={tooltip}
+          aria-label={`${name} ${label(current)}`}
+          aria-haspopup="menu"
+          aria-expanded={anchor !== null}
           onClick={(event) => setAnchor(event.currentTarget)}
           sx={{ minWidth: 48, minHeight: 48, color: 'white', textTransform: 'none' }}
         >
-          {label(current)}
+          <span dir="ltr">{label(current)}</span>
         </Button>
       </Tooltip>
       <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
         {choices.map((choice) => (
           <MenuItem
             key={choice}
+            role="menuitemradio"
+            aria-checked={choice === current}
             selected={choice === current}
             sx={{ minHeight: 48 }}
             onClick={() => {
@@ -284,7 +318,7 @@ function ChoiceMenu({
               setAnchor(null);
             }}
           >
-            {label(choice)}
+            <span dir="ltr">{label(choice)}</span>
           </MenuItem>
         ))}
       </Menu>
@@ -293,10 +327,15 @@ function ChoiceMenu({
 }
 
 /**
- * Along the bottom of the frame: played in red, buffered in blue, the rest grey. A tap seeks
- * there, and a drag along it scrubs.
+ * Along the bottom of the frame: played in red, buffered in blue, the rest grey, with the time
+ * played and the whole time beside it. A tap seeks there, and a drag along it scrubs. It is a
+ * slider for the keyboard too: the arrow keys seek by `seekStepS`, Home and End to either end, and
+ * a screen reader hears the time played.
  */
 function ProgressBar({ player }: { player: VideoPlayer }) {
+  const tr = useTr();
+  const { translator } = useAppContext();
+  const digits = (value: number) => translator.number(value);
   const duration = player.durationS;
   const share = (seconds: number) => (duration > 0 ? `${(seconds / duration) * 100}%` : '0%');
   const seek = (event: PointerEvent<HTMLElement>) => {
@@ -304,48 +343,94 @@ function ProgressBar({ player }: { player: VideoPlayer }) {
     // The bar runs left to right in either language, as the video does.
     player.seekTo((event.clientX - left) / width);
   };
+  const keys: Readonly<Record<string, () => void>> = {
+    ArrowRight: () => player.seekBy(seekStepS),
+    ArrowUp: () => player.seekBy(seekStepS),
+    ArrowLeft: () => player.seekBy(-seekStepS),
+    ArrowDown: () => player.seekBy(-seekStepS),
+    Home: () => player.seekTo(0),
+    End: () => player.seekTo(1),
+  };
+  const elapsed = clockTime(player.positionS, digits);
   return (
-    <Box
-      role="slider"
-      aria-label="Progress"
-      aria-valuemin={0}
-      aria-valuemax={Math.round(duration)}
-      aria-valuenow={Math.round(player.positionS)}
-      className="swiper-no-swiping"
-      dir="ltr"
-      onPointerDown={(event) => {
-        event.currentTarget.setPointerCapture(event.pointerId);
-        seek(event);
-      }}
-      onPointerMove={(event) => {
-        if (event.currentTarget.hasPointerCapture(event.pointerId)) seek(event);
-      }}
-      sx={{ position: 'absolute', insetInline: 0, bottom: 0, height: 48, touchAction: 'none' }}
-    >
+    <>
       <Box
+        aria-hidden
+        dir="ltr"
         sx={{
           position: 'absolute',
-          left: 0,
-          right: 0,
+          bottom: 10,
+          fontSize: 12,
+          color: 'white',
+          textShadow: '0 0 3px black',
+          pointerEvents: 'none',
+        }}
+        // Inline, so the right-to-left style pass leaves it at the bar's start.
+        style={{ left: 8 }}
+      >
+        {`${elapsed} / ${clockTime(duration, digits)}`}
+      </Box>
+      <Box
+        role="slider"
+        tabIndex={0}
+        aria-label={tr('progress')}
+        aria-valuemin={0}
+        aria-valuemax={Math.round(duration)}
+        aria-valuenow={Math.round(player.positionS)}
+        aria-valuetext={elapsed}
+        aria-orientation="horizontal"
+        className="swiper-no-swiping"
+        dir="ltr"
+        onPointerDown={(event) => {
+          event.currentTarget.setPointerCapture(event.pointerId);
+          seek(event);
+        }}
+        onPointerMove={(event) => {
+          if (event.currentTarget.hasPointerCapture(event.pointerId)) seek(event);
+        }}
+        onKeyDown={(event) => {
+          const key = keys[event.key];
+          if (!key) return;
+          // The viewer's own keys (the arrows page) are not for it while the bar has the focus.
+          event.preventDefault();
+          event.stopPropagation();
+          key();
+        }}
+        sx={{
+          position: 'absolute',
+          insetInline: 0,
           bottom: 0,
-          height: 5,
-          bgcolor: 'rgba(200, 200, 200, 0.5)',
+          height: 48,
+          touchAction: 'none',
+          outline: 0,
+          '&:focus-visible': { outline: '2px solid white', outlineOffset: -2 },
         }}
       >
-        {player.buffered.map(([start, end]) => (
-          <Box
-            key={start}
-            sx={{ position: 'absolute', top: 0, bottom: 0, bgcolor: 'rgba(50, 50, 200, 0.2)' }}
-            style={{ left: share(start), width: share(end - start) }}
-          />
-        ))}
         <Box
-          data-testid="played"
-          sx={{ position: 'absolute', top: 0, bottom: 0, bgcolor: 'rgba(255, 0, 0, 0.7)' }}
-          // Inline, so the right-to-left style pass leaves the bar running left to right.
-          style={{ left: 0, width: share(player.positionS) }}
-        />
+          sx={{
+            position: 'absolute',
+            left: 0,
+            right: 0,
+            bottom: 0,
+            height: 5,
+            bgcolor: 'rgba(200, 200, 200, 0.5)',
+          }}
+        >
+          {player.buffered.map(([start, end]) => (
+            <Box
+              key={start}
+              sx={{ position: 'absolute', top: 0, bottom: 0, bgcolor: 'rgba(50, 50, 200, 0.2)' }}
+              style={{ left: share(start), width: share(end - start) }}
+            />
+          ))}
+          <Box
+            data-testid="played"
+            sx={{ position: 'absolute', top: 0, bottom: 0, bgcolor: 'rgba(255, 0, 0, 0.7)' }}
+            // Inline, so the right-to-left style pass leaves the bar running left to right.
+            style={{ left: 0, width: share(player.positionS) }}
+          />
+        </Box>
       </Box>
-    </Box>
+    </>
   );
 }

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   captionOffsetLabel,
   captionOffsetsMs,
+  clockTime,
   playbackSpeeds,
   speedLabel,
   type VideoElement,
@@ -77,6 +78,21 @@ describe('menu labels', () => {
   });
 });
 
+describe('clockTime', () => {
+  const persian = (value: number) => '۰۱۲۳۴۵۶۷۸۹'[value] ?? '';
+  it.each([
+    [0, String, '0:00'],
+    [5.9, String, '0:05'],
+    [754, String, '12:34'],
+    [3723, String, '1:02:03'],
+    [Number.NaN, String, '0:00'],
+    [Number.POSITIVE_INFINITY, String, '0:00'],
+    [65, persian, '۱:۰۵'],
+  ])('writes %f seconds as a clock does', (seconds, digits, text) => {
+    expect(clockTime(seconds, digits)).toBe(text);
+  });
+});
+
 describe('VideoPlayer', () => {
   it('starts looping, not playing, at 1.0x and 0ms, with a square frame until the size is known', () => {
     const { video, player } = started();
@@ -124,6 +140,20 @@ describe('VideoPlayer', () => {
     expect([video.currentTime, player.positionS]).toEqual([2, 2]);
     player.seekTo(3);
     expect(video.currentTime).toBe(8);
+  });
+
+  it('seeks by seconds from where it is, within the video', () => {
+    const { video, player } = started();
+    player.seekBy(5);
+    expect(video.currentTime).toBe(0);
+    video.metadata(320, 240, 12);
+    player.seekBy(5);
+    player.seekBy(5);
+    expect(player.positionS).toBe(10);
+    player.seekBy(5);
+    expect(player.positionS).toBe(12);
+    player.seekBy(-20);
+    expect(player.positionS).toBe(0);
   });
 
   it.each([

@@ -15,6 +15,23 @@ export function captionOffsetLabel(offsetMs: number): string {
   return `${Math.round(offsetMs)}ms`;
 }
 
+/**
+ * A time on the clock: "0:05", "12:30", "1:02:03" from an hour on. `digits` writes a number in
+ * the screen's language ("۰:۰۵" in Persian); a time not known yet (not finite) is 0:00.
+ */
+export function clockTime(seconds: number, digits: (value: number) => string): string {
+  const whole = Number.isFinite(seconds) ? Math.max(0, Math.floor(seconds)) : 0;
+  const hours = Math.floor(whole / 3600);
+  const minutes = Math.floor(whole / 60) % 60;
+  const rest = (whole % 60).toString().padStart(2, '0');
+  const text =
+    hours > 0 ? `${hours}:${minutes.toString().padStart(2, '0')}:${rest}` : `${minutes}:${rest}`;
+  return text.replace(/\d/g, (digit) => digits(Number(digit)));
+}
+
+/** How far the arrow keys seek on the progress bar. */
+export const seekStepS = 5;
+
 /** What the player drives of an HTML <video>. */
 export type VideoElement = Pick<
   HTMLVideoElement,
@@ -124,6 +141,11 @@ export class VideoPlayer extends Controller {
     if (!element || !(this.durationS > 0)) return;
     element.currentTime = Math.max(0, Math.min(1, fraction)) * this.durationS;
     this.read('seek');
+  }
+
+  /** Seeks `deltaS` seconds on (back where negative), within the video. */
+  seekBy(deltaS: number): void {
+    if (this.durationS > 0) this.seekTo((this.positionS + deltaS) / this.durationS);
   }
 
   /** Releases the element's decoder: the source is removed and the element reloaded. */
