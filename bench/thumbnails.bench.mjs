@@ -28,7 +28,7 @@ export async function run(page, { count, width, height, rounds }) {
 
       // Counts the pass's full-size decoded pictures alive at once: bitmaps decoded in the page
       // until closed, and pictures handed to a worker until it answers (a worker closes its bitmap
-      // before it answers).
+      // before it answers). The bare workers are made from the browser's own class, uncounted.
       let alive = 0;
       let mostAlive = 0;
       const noteAlive = () => {
@@ -57,33 +57,13 @@ export async function run(page, { count, width, height, rounds }) {
         }
       };
 
-      // The bare sides, both decoding straight from the file: one picture after the other in the
-      // page, and as many workers as the pass has, each taking the next picture as it is done.
-      const thumbnailOf = async (path) => {
-        const bitmap = await decode(await documents.file(path), {
-          imageOrientation: 'from-image',
-        });
-        const scale = Math.min(1, Math.max(300 / bitmap.width, 300 / bitmap.height));
-        const thumbnail = new OffscreenCanvas(
-          Math.round(bitmap.width * scale),
-          Math.round(bitmap.height * scale),
-        );
-        const draw = thumbnail.getContext('2d');
-        draw.imageSmoothingQuality = 'high';
-        draw.drawImage(bitmap, 0, 0, thumbnail.width, thumbnail.height);
-        bitmap.close();
-        await thumbnail.convertToBlob({ type: 'image/jpeg', quality: 0.88 });
-      };
-      const sequential = async () => {
-        const started = performance.now();
-        for (const path of paths) await thumbnailOf(path);
-        return performance.now() - started;
-      };
+      // The bare sides, both decoding straight from the file: one worker taking one picture after
+      // the other, and as many workers as the pass has, each taking the next picture as it is done.
       const workers = Array.from(
         { length: imageCompressor.parallelism },
         () => new PageWorker('/bare-thumbnails/worker.js'),
       );
-      const inWorkers = async () => {
+      const bareLoop = async (workers) => {
         const started = performance.now();
         const waiting = [...paths];
         await Promise.all(
@@ -100,6 +80,8 @@ export async function run(page, { count, width, height, rounds }) {
         );
         return performance.now() - started;
       };
+      const sequential = () => bareLoop(workers.slice(0, 1));
+      const inWorkers = () => bareLoop(workers);
 
       const { createHomeController, createPhotosLogic } = await vault();
       const app = window.velmoraTest.context;
@@ -116,8 +98,7 @@ export async function run(page, { count, width, height, rounds }) {
         return elapsed;
       };
 
-      // Warms the decoder and the encoder up, in the page and in every worker.
-      await sequential();
+      // Warms the decoder and the encoder up in every worker.
       await inWorkers();
       const times = { sequential: [], workers: [], pass: [] };
       for (let round = 0; round < rounds; round++) {
@@ -140,10 +121,10 @@ export async function run(page, { count, width, height, rounds }) {
   return {
     figures: {
       pictures: `${count} JPEGs of ${width} × ${height} px, medians of ${rounds} rounds`,
-      'bare loop, one picture after the other in the page': perSecond(sequentialMs),
+      'bare loop in one worker, one picture after the other': perSecond(sequentialMs),
       [`bare loop in ${parallelism} workers, as many as the pass`]: perSecond(workersMs),
       'thumbnail pass (load, existence test, compress, write)': perSecond(passMs),
-      'pass / bare loop in the page (the speed-up of decoding in parallel; it follows the free cores)': `${speedUp.toFixed(2)} (target >= 2.50: ${verdict(speedUp >= 2.5)})`,
+      'pass / bare loop in one worker (the speed-up of decoding in parallel; it follows the free cores)': `${speedUp.toFixed(2)} (target >= 2.50: ${verdict(speedUp >= 2.5)})`,
       'pass / bare loop in as many workers (what the pass costs beyond decoding)':
         likeForLike.toFixed(2),
       'most full-size decoded pictures alive at once': `${mostAlive} (target <= 4: ${verdict(mostAlive <= 4)})`,
