@@ -115,7 +115,8 @@ function within(ms, what, promise) {
 async function unlockAndOpen(page, origin, { unlocks, opens }) {
   const times = { unlock: [], open: [] };
   for (let unlock = 0; unlock < unlocks; unlock++) {
-    await page.goto(`${origin}${productionPath}`);
+    // A person types once the app has started, with what it loads after its first screen.
+    await page.goto(`${origin}${productionPath}`, { waitUntil: 'networkidle' });
     for (const digit of password.slice(0, -1)) {
       await page.getByRole('button', { name: digit, exact: true }).tap();
     }
