@@ -45,25 +45,34 @@ const server = await preview({
 });
 const browser = await chromium.launch({ executablePath: await chromiumPath(), args: chromiumArgs });
 
-/** Runs one benchmark in a fresh profile (empty private storage, nothing cached); answers its lines. */
+/**
+ * Runs one benchmark in a fresh profile (empty private storage, nothing cached); answers the lines
+ * to print and the checks that failed. Every figure must be a number: one that reads NaN or
+ * undefined says that the benchmark measured nothing.
+ */
 async function report({ title, sizes, run }) {
-  const lines = [`\n${title}${smoke ? ' (smoke run)' : ''}`];
+  const lines = [`\n${title}`];
   const failures = [];
   const context = await browser.newContext();
+  const fail = (why) => {
+    lines.push(`  FAILED: ${why}`);
+    failures.push(`${title}: ${why}`);
+  };
   try {
     const page = await context.newPage();
     await page.goto(`http://localhost:${port}/`);
     await page.waitForFunction(() => window.velmoraTest !== undefined);
     const { figures, checks = {} } = await run(page, smoke ? sizes.smoke : sizes.full);
     for (const [name, value] of Object.entries(figures)) lines.push(`  ${name}: ${value}`);
-    for (const [name, held] of Object.entries(checks)) {
-      if (held) continue;
-      lines.push(`  check failed: ${name}`);
-      failures.push(`${title}: ${name}`);
+    const unmeasured = Object.keys(figures).filter((name) => /NaN|undefined/.test(figures[name]));
+    if (unmeasured.length > 0) fail(`nothing measured for ${unmeasured.join('; ')}`);
+    for (const [name, held] of Object.entries(checks)) if (!held) fail(name);
+    if (smoke && failures.length === 0) {
+      // The figures of a tiny size mean nothing; what held is the news.
+      lines.splice(1, Infinity, `  ok: ${Object.keys(checks).join('; ') || 'ran to its end'}`);
     }
   } catch (error) {
-    lines.push(`  could not end: ${error.stack ?? error}`);
-    failures.push(`${title}: could not end`);
+    fail(`could not end: ${error.stack ?? error}`);
   } finally {
     await context.close();
   }
@@ -71,8 +80,7 @@ async function report({ title, sizes, run }) {
 }
 
 const print = ({ lines }) => console.log(lines.join('\n'));
-if (smoke)
-  console.log('Smoke run: tiny sizes, all at once; the figures mean nothing, the checks do.');
+if (smoke) console.log('Smoke run of the benchmarks: tiny sizes, all at once, checks asserted.');
 const reports = [];
 try {
   if (smoke) {
