@@ -1,12 +1,39 @@
-export const title = 'Scrolling the images grid of 10,000 pictures against a bare virtual grid';
+import { fileURLToPath } from 'node:url';
+import { build } from 'vite';
+import {
+  answeredQuestion,
+  median,
+  openPictures,
+  pictureNames,
+  routeBlankPage,
+  verdict,
+  writePhotos,
+} from './support.mjs';
 
-const setup = { count: 10_000, scrollMs: 3000, pxPerSecond: 18_000, rounds: 3 };
+export const title = 'Scrolling the images grid against a bare virtual grid';
+
+export const sizes = {
+  full: { count: 10_000, scrollMs: 3000, pxPerSecond: 18_000, rounds: 3 },
+  smoke: { count: 300, scrollMs: 500, pxPerSecond: 18_000, rounds: 1 },
+};
+
+/** Builds the bare grid, a module page of the app's origin, into the served files. */
+export async function prepare(servedDir) {
+  await build({
+    root: fileURLToPath(new URL('bare_grid/', import.meta.url)),
+    base: '/bare-grid/',
+    logLevel: 'error',
+    configFile: false,
+    build: { outDir: `${servedDir}/bare-grid`, emptyOutDir: true, target: 'es2022' },
+  });
+}
 
 /**
- * A page of the origin that runs no app code: a virtual grid in plain DOM over the same
- * thumbnails, each shown through an object URL made once, rows built only in view.
+ * The bare grid as the earlier benchmark injected it through the driver: every URL made as its
+ * tile flies by, and code evaluated by the driver, which drops frames of its own. Kept for the
+ * earlier figures beside the like-for-like ones.
  */
-async function openBareGrid(page, count) {
+async function openInjectedGrid(page, count) {
   await page.goto(new URL('/__blank', page.url()).href);
   await page.evaluate(async (count) => {
     const root = await navigator.storage.getDirectory();
@@ -54,6 +81,7 @@ async function openBareGrid(page, count) {
         row.style.cssText = `position:absolute;left:5px;right:5px;display:flex;gap:${gap}px;height:${size}px;transform:translateY(${5 + index * (size + gap)}px)`;
         for (const name of names.slice(index * columns, (index + 1) * columns)) {
           const tile = document.createElement('button');
+          tile.dataset.file = name;
           tile.style.cssText = `flex:none;width:${size}px;height:${size}px;padding:0;border:3px solid white;background:#eee;overflow:hidden`;
           const image = document.createElement('img');
           image.style.cssText = 'width:100%;height:100%;object-fit:cover';
@@ -73,29 +101,18 @@ async function openBareGrid(page, count) {
   }, count);
 }
 
+/** The bare grid that follows the app's rules for a fling, as a module page of the origin. */
+async function openBareGrid(page, count) {
+  await page.goto(new URL(`/bare-grid/index.html?count=${count}`, page.url()).href);
+  await page.waitForFunction(() => window.benchScroller !== undefined);
+}
+
 /** The vault's home screen of the running app, its security question answered so nothing covers it. */
 async function openAppGrid(page, count) {
   await page.goto(new URL('/', page.url()).href);
   await page.waitForFunction(() => window.velmoraTest !== undefined);
-  await page.evaluate(async (count) => {
-    const { context, vault } = window.velmoraTest;
-    context.store.write(
-      'question',
-      JSON.stringify({ id: 'question1', question: 'In which city were you born?', answer: 'x' }),
-    );
-    const { openHome } = await vault();
-    const { photos } = openHome(context);
-    await new Promise((resolve) => {
-      const check = () => photos.listState.status === 'success' && resolve();
-      photos.subscribe(check);
-      check();
-    });
-    await Promise.all(photos.mediaList.map((item) => item.thumbnailReady.wait()));
-    if (photos.mediaList.length !== count) throw new Error('not every picture listed');
-    // A pass with nothing left to make, whose sweep of old thumbnails ends with the load's own:
-    // the scrolling is measured with no work of the load still running.
-    await photos.generateThumbnails();
-  }, count);
+  const { listed } = await page.evaluate(openPictures, answeredQuestion);
+  if (listed !== count) throw new Error(`${listed} of ${count} pictures listed`);
   await page.locator(`[data-file="${1734700000000000 + count - 1}.jpg"] img`).waitFor();
   await page.evaluate(() => {
     let scroller = document.querySelector('[data-file]');
@@ -106,9 +123,35 @@ async function openAppGrid(page, count) {
 }
 
 /**
+ * Whether every tile in view shows its thumbnail once the grid has come to rest, within a few
+ * seconds: a tile that flew by takes no turn, but one that stays must get its picture.
+ */
+async function everyTileShown(page) {
+  return page
+    .waitForFunction(
+      () => {
+        const view = window.benchScroller.getBoundingClientRect();
+        const inView = [...document.querySelectorAll('[data-file]')].filter((tile) => {
+          const { top, bottom } = tile.getBoundingClientRect();
+          return bottom > view.top && top < view.bottom;
+        });
+        return (
+          inView.length > 0 && inView.every((tile) => tile.querySelector('img')?.naturalWidth > 0)
+        );
+      },
+      undefined,
+      { timeout: 5000 },
+    )
+    .then(
+      () => true,
+      () => false,
+    );
+}
+
+/**
  * Flings the grid down at `pxPerSecond` for `scrollMs` as a finger would (the browser makes the
  * input itself, frame by frame, and scrolls on its compositor); answers script time, frame
- * times, heap and listeners.
+ * times, heap and listeners, and whether every tile in view came to show its picture.
  */
 async function scroll(page, cdp, { scrollMs, pxPerSecond }) {
   const metric = async () =>
@@ -146,6 +189,7 @@ async function scroll(page, cdp, { scrollMs, pxPerSecond }) {
   });
   const times = (await frames).sort((a, b) => a - b);
   const after = await metric();
+  const shown = await everyTileShown(page);
   await cdp.send('HeapProfiler.collectGarbage');
   const settled = await metric();
   return {
@@ -154,71 +198,58 @@ async function scroll(page, cdp, { scrollMs, pxPerSecond }) {
     heapMiB: settled.JSHeapUsedSize / 1024 ** 2,
     listeners: settled.JSEventListeners,
     scrolledPx: await page.evaluate(() => window.benchScroller.scrollTop),
+    shown,
   };
 }
 
 /** @param {import('@playwright/test').Page} page */
-export async function run(page) {
+export async function run(page, setup) {
   const { count, rounds } = setup;
   await page.setViewportSize({ width: 360, height: 780 });
-  await page
-    .context()
-    .route('**/__blank', (route) =>
-      route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>blank</title>' }),
-    );
-  await page.evaluate(async (count) => {
-    // Small real JPEGs, as thumbnails are: the grid decodes one per tile as it scrolls in.
-    const canvas = new OffscreenCanvas(300, 300);
-    const context = canvas.getContext('2d');
-    const gradient = context.createLinearGradient(0, 0, 300, 300);
-    gradient.addColorStop(0, '#246');
-    gradient.addColorStop(1, '#fc8');
-    context.fillStyle = gradient;
-    context.fillRect(0, 0, 300, 300);
-    const jpeg = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.88 });
-    const root = await navigator.storage.getDirectory();
-    const images = await root.getDirectoryHandle('Images', { create: true });
-    const thumbnails = await root.getDirectoryHandle('Thumbnails', { create: true });
-    const write = async (folder, name) => {
-      const writable = await (await folder.getFileHandle(name, { create: true })).createWritable();
-      await writable.write(jpeg);
-      await writable.close();
-    };
-    for (let first = 0; first < count; first += 250) {
-      await Promise.all(
-        Array.from({ length: Math.min(250, count - first) }, async (_, i) => {
-          const name = `${1734700000000000 + first + i}.jpg`;
-          await write(images, name);
-          await write(thumbnails, name);
-        }),
-      );
-    }
-  }, count);
+  await routeBlankPage(page.context());
+  // Small real JPEGs, as thumbnails are: the grid decodes one per tile as it scrolls in.
+  const names = pictureNames(count);
+  const paths = ['Images', 'Thumbnails'].flatMap((folder) =>
+    names.map((name) => `${folder}/${name}`),
+  );
+  await page.evaluate(writePhotos, { paths, width: 300, height: 300 });
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Performance.enable');
-  const app = [];
-  const bare = [];
+  const runs = { app: [], bare: [], injected: [] };
   for (let round = 0; round < rounds; round++) {
     await openAppGrid(page, count);
-    app.push(await scroll(page, cdp, setup));
+    runs.app.push(await scroll(page, cdp, setup));
     await openBareGrid(page, count);
-    bare.push(await scroll(page, cdp, setup));
+    runs.bare.push(await scroll(page, cdp, setup));
+    await openInjectedGrid(page, count);
+    runs.injected.push(await scroll(page, cdp, setup));
   }
-  const median = (runs, key) =>
-    runs.map((run) => run[key]).sort((a, b) => a - b)[Math.floor(runs.length / 2)];
-  const figure = (key) => ({ app: median(app, key), bare: median(bare, key) });
+  const figure = (key) =>
+    Object.fromEntries(
+      Object.entries(runs).map(([side, each]) => [side, median(each.map((run) => run[key]))]),
+    );
   const script = figure('scriptMs');
   const frame = figure('p95FrameMs');
   const heap = figure('heapMiB');
   const listeners = figure('listeners');
   const scrolled = figure('scrolledPx');
-  const scriptRatio = script.app / script.bare;
+  const ratio = script.app / script.bare;
+  const earlierRatio = script.app / script.injected;
+  const allShown = (side) => runs[side].every((run) => run.shown);
   return {
-    setup: `${count} pictures, ${setup.scrollMs / 1000} s flung at ${setup.pxPerSecond} px/s on a 360 × 780 screen, medians of ${rounds} rounds`,
-    'scrolled (app / bare)': `${scrolled.app.toFixed(0)} / ${scrolled.bare.toFixed(0)} px`,
-    'script time (app / bare)': `${script.app.toFixed(0)} / ${script.bare.toFixed(0)} ms, ratio ${scriptRatio.toFixed(2)} (target <= 2: ${scriptRatio <= 2 ? 'met' : 'MISSED'})`,
-    'frame time, 95th percentile (app / bare)': `${frame.app.toFixed(1)} / ${frame.bare.toFixed(1)} ms (target <= 17 ms: ${frame.app <= 17 ? 'met' : 'MISSED'})`,
-    'JS heap after scrolling (app / bare)': `${heap.app.toFixed(1)} / ${heap.bare.toFixed(1)} MiB (${(heap.app / heap.bare).toFixed(1)}×)`,
-    'event listeners (app / bare)': `${listeners.app} / ${listeners.bare} (${(listeners.app / listeners.bare).toFixed(1)}×)`,
+    figures: {
+      setup: `${count} pictures, ${setup.scrollMs / 1000} s flung at ${setup.pxPerSecond} px/s on a 360 × 780 screen, medians of ${rounds} rounds`,
+      'scrolled (app / bare)': `${scrolled.app.toFixed(0)} / ${scrolled.bare.toFixed(0)} px`,
+      'script time (app / bare grid with the app’s turns for URLs, a module page)': `${script.app.toFixed(0)} / ${script.bare.toFixed(0)} ms, ratio ${ratio.toFixed(2)} (target <= 2: ${verdict(ratio <= 2)})`,
+      'script time of the earlier bare grid (every URL made, injected by the driver)': `${script.injected.toFixed(0)} ms, ratio ${earlierRatio.toFixed(2)}`,
+      'frame time, 95th percentile (app / bare / earlier bare)': `${frame.app.toFixed(1)} / ${frame.bare.toFixed(1)} / ${frame.injected.toFixed(1)} ms (target <= 17 ms: ${verdict(frame.app <= 17)})`,
+      'JS heap after scrolling (app / bare)': `${heap.app.toFixed(1)} / ${heap.bare.toFixed(1)} MiB (${(heap.app / heap.bare).toFixed(1)}×)`,
+      'event listeners (app / bare)': `${listeners.app} / ${listeners.bare} (${(listeners.app / listeners.bare).toFixed(1)}×)`,
+    },
+    checks: {
+      'every tile in view of the app shows its picture once the fling is over': allShown('app'),
+      'every tile in view of the bare grid shows its picture once the fling is over':
+        allShown('bare'),
+    },
   };
 }

@@ -1,10 +1,14 @@
-export const title =
-  'Importing a 1 GiB video and 500 pictures through the browser file chooser path';
+import { verdict } from './support.mjs';
+
+export const title = 'Importing a video and pictures through the browser file chooser path';
+
+export const sizes = {
+  full: { videoMib: 1024, pictures: 500, rounds: 2 },
+  smoke: { videoMib: 4, pictures: 10, rounds: 1 },
+};
 
 const mib = 1024 ** 2;
-const video = { mib: 1024 };
-const pictures = { count: 500, bytes: 200 * 1024 };
-const rounds = 2;
+const pictureBytes = 200 * 1024;
 const heapSampleMs = 20;
 
 /** The page's JS heap with the ArrayBuffer storage outside it, where a file read whole would be. */
@@ -38,7 +42,7 @@ async function measured(page, cdp, how, kind) {
 }
 
 /** @param {import('@playwright/test').Page} page */
-export async function run(page) {
+export async function run(page, { videoMib, pictures, rounds }) {
   // The real web library and file chooser instead of the seeded library of the test build.
   await page.evaluate(() =>
     localStorage.setItem('velmora.fixture.mediaLibrary', JSON.stringify({ browserFiles: true })),
@@ -47,16 +51,16 @@ export async function run(page) {
   await page.waitForFunction(() => window.velmoraTest !== undefined);
 
   await page.evaluate(
-    async ({ video, pictures, mib }) => {
+    async ({ videoMib, pictures, pictureBytes, mib }) => {
       const { platform, vault } = window.velmoraTest;
       // Files as the chooser hands them out. The large one repeats one chunk Blob, which the
       // browser keeps once: it fits the memory a fresh profile may hold for Blobs.
       const chunk = new Blob([new Uint8Array(mib).map((_, i) => i * 31)]);
-      const big = new File(Array(video.mib).fill(chunk), 'big.webm', { type: 'video/webm' });
+      const big = new File(Array(videoMib).fill(chunk), 'big.webm', { type: 'video/webm' });
       const small = Array.from(
-        { length: pictures.count },
+        { length: pictures },
         (_, i) =>
-          new File([new Uint8Array(pictures.bytes).fill(i)], `IMG_${i}.jpg`, {
+          new File([new Uint8Array(pictureBytes).fill(i)], `IMG_${i}.jpg`, {
             type: 'image/jpeg',
           }),
       );
@@ -104,12 +108,19 @@ export async function run(page) {
           const { records, failed } = await home.addFile(kind);
           const ms = performance.now() - firstFileAt;
           if (failed || records.length !== chosen.length) throw new Error('The import failed');
-          for (const record of records) await platform.documents.delete(record.file.path);
+          const sizes = (list) => list.sort((a, b) => a - b).join();
+          const copied = [];
+          for (const record of records) {
+            copied.push((await platform.documents.stat(record.file.path)).size);
+            await platform.documents.delete(record.file.path);
+          }
+          if (sizes(copied) !== sizes(chosen.map((file) => file.size)))
+            throw new Error('An imported copy is not the size of its file');
           return ms;
         },
       };
     },
-    { video, pictures, mib },
+    { videoMib, pictures, pictureBytes, mib },
   );
 
   const cdp = await page.context().newCDPSession(page);
@@ -123,19 +134,21 @@ export async function run(page) {
   }
   const fastest = (how, kind) => Math.min(...runs[how][kind].map((run) => run.ms)) / 1000;
   const heapGrowth = (how) => Math.max(...runs[how].video.map((run) => run.heapGrowth)) / mib;
-  const videoRate = (how) => `${(video.mib / fastest(how, 'video')).toFixed(0)} MiB/s`;
-  const pictureRate = (how) => `${(pictures.count / fastest(how, 'image')).toFixed(0)} files/s`;
+  const videoRate = (how) => `${(videoMib / fastest(how, 'video')).toFixed(0)} MiB/s`;
+  const pictureRate = (how) => `${(pictures / fastest(how, 'image')).toFixed(0)} files/s`;
   const videoRatio = fastest('bare', 'video') / fastest('imported', 'video');
   const picturesRatio = fastest('bare', 'image') / fastest('imported', 'image');
-  const verdict = (met) => (met ? 'met' : 'MISSED');
-  const picturesName = `${pictures.count} pictures of ${pictures.bytes / 1024} KiB`;
+  const videoName = `${videoMib} MiB video`;
+  const picturesName = `${pictures} pictures of ${pictureBytes / 1024} KiB`;
   return {
-    '1 GiB video, bare createWritable + write': `${videoRate('bare')}, heap growth ${heapGrowth('bare').toFixed(1)} MiB`,
-    '1 GiB video, import': `${videoRate('imported')}, heap growth ${heapGrowth('imported').toFixed(1)} MiB (target < 16 MiB: ${verdict(heapGrowth('imported') < 16)})`,
-    '1 GiB video, ratio': `${videoRatio.toFixed(2)} (target >= 0.80: ${verdict(videoRatio >= 0.8)})`,
-    [`${picturesName}, bare`]: pictureRate('bare'),
-    [`${picturesName}, import`]: pictureRate('imported'),
-    [`${picturesName}, ratio`]: `${picturesRatio.toFixed(2)} (target >= 0.80: ${verdict(picturesRatio >= 0.8)})`,
-    rounds: `best of ${rounds}, bare and import alternating`,
+    figures: {
+      [`${videoName}, bare createWritable + write`]: `${videoRate('bare')}, heap growth ${heapGrowth('bare').toFixed(1)} MiB`,
+      [`${videoName}, import`]: `${videoRate('imported')}, heap growth ${heapGrowth('imported').toFixed(1)} MiB (target < 16 MiB: ${verdict(heapGrowth('imported') < 16)})`,
+      [`${videoName}, ratio`]: `${videoRatio.toFixed(2)} (target >= 0.80: ${verdict(videoRatio >= 0.8)})`,
+      [`${picturesName}, bare`]: pictureRate('bare'),
+      [`${picturesName}, import`]: pictureRate('imported'),
+      [`${picturesName}, ratio`]: `${picturesRatio.toFixed(2)} (target >= 0.80: ${verdict(picturesRatio >= 0.8)})`,
+      rounds: `best of ${rounds}, bare and import alternating`,
+    },
   };
 }

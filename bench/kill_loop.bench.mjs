@@ -8,16 +8,23 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from '../tools/chromium.mjs';
+import { routeBlankPage, vaultOpened, verdict, writeSettings } from './support.mjs';
 
-export const title = 'Killing the browser 100 times during persistence passes and an import';
+export const title = 'Killing the browser during persistence passes and an import';
 
-const kills = 100;
+export const sizes = {
+  full: { kills: 100, videoMib: 48, pictures: 20 },
+  smoke: { kills: 2, videoMib: 4, pictures: 10 },
+};
+
 const password = '123456';
 const mib = 1024 ** 2;
-const video = { name: 'clip.webm', bytes: 48 * mib };
-const pictures = { count: 20, bytes: 200 * 1024 };
-/** Each kill falls at a uniformly random moment this long after the work started. */
-const killWindowMs = 1500;
+const pictureBytes = 200 * 1024;
+/**
+ * The kills fall at uniformly random moments up to this many times the import's length, as the
+ * first run measured it without a kill: a few land once it is over, in the persistence passes.
+ */
+const killWindowShare = 1.25;
 
 /** Starts Chromium on `profile` and connects to it; answers the process and the browser. */
 async function launch(executable, profile) {
@@ -58,9 +65,7 @@ function killGroup(child) {
 /** The profile's page, routed so that `/__blank` is a page of the origin that runs no app code. */
 async function pageOf(browser) {
   const context = browser.contexts()[0];
-  await context.route('**/__blank', (route) =>
-    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>blank</title>' }),
-  );
+  await routeBlankPage(context);
   return context.pages()[0] ?? context.newPage();
 }
 
@@ -91,48 +96,43 @@ async function settled(measure) {
   return value;
 }
 
-/** Whether the password and "=" on the calculator open the vault. */
+/** Whether the password and "=" on the calculator open the vault (its prompts on top or not). */
 async function unlocks(page) {
   for (const label of [...password, '=']) {
     await page.getByRole('button', { name: label, exact: true }).click({ timeout: 10_000 });
   }
-  return page
-    .getByRole('heading', { name: 'Velmora', exact: true })
-    .waitFor({ timeout: 10_000 })
-    .then(
-      () => true,
-      () => false,
-    );
+  return vaultOpened(page, { timeout: 10_000 }).then(
+    () => true,
+    () => false,
+  );
 }
 
 /** Every vault file the app lists, and how many of them are not the size of any source. */
-function vaultFiles(page) {
-  return page.evaluate(
-    async (sizes) => {
-      const { documents } = window.velmoraTest.platform;
-      let listed = 0;
-      let partial = 0;
-      for (const directory of ['Images', 'Videos']) {
-        if (!(await documents.exists(directory))) continue;
-        for (const entry of await documents.listRecursive(directory)) {
-          if (entry.kind !== 'file') continue;
-          listed++;
-          if (!sizes.includes((await documents.stat(entry.path)).size)) partial++;
-        }
+function vaultFiles(page, sizes) {
+  return page.evaluate(async (sizes) => {
+    const { documents } = window.velmoraTest.platform;
+    let listed = 0;
+    let partial = 0;
+    for (const directory of ['Images', 'Videos']) {
+      if (!(await documents.exists(directory))) continue;
+      for (const entry of await documents.listRecursive(directory)) {
+        if (entry.kind !== 'file') continue;
+        listed++;
+        if (!sizes.includes((await documents.stat(entry.path)).size)) partial++;
       }
-      return { listed, partial };
-    },
-    [video.bytes, pictures.bytes],
-  );
+    }
+    return { listed, partial };
+  }, sizes);
 }
 
 /**
  * Empties the vault, then starts, without waiting: persistence passes back to back, each sealing
- * the password anew, and an import of the video and the pictures through the browser's files.
+ * the password anew, and an import of the video and the pictures through the browser's files,
+ * whose end `window.killLoopImported` tells.
  */
-function startWork(page) {
+function startWork(page, { videoMib, pictures }) {
   return page.evaluate(
-    async ({ video, pictures, mib }) => {
+    async ({ videoMib, pictures, pictureBytes, mib }) => {
       const { platform, vault, context } = window.velmoraTest;
       for (const directory of ['Images', 'Videos', 'Thumbnails'])
         if (await platform.documents.exists(directory)) await platform.documents.delete(directory);
@@ -142,11 +142,11 @@ function startWork(page) {
       const library = platform.mediaLibrary;
       const chunk = new Blob([new Uint8Array(mib).map((_, i) => i * 31)]);
       const files = {
-        video: [new File(Array(video.bytes / mib).fill(chunk), video.name, { type: 'video/webm' })],
+        video: [new File(Array(videoMib).fill(chunk), 'clip.webm', { type: 'video/webm' })],
         image: Array.from(
-          { length: pictures.count },
+          { length: pictures },
           (_, i) =>
-            new File([new Uint8Array(pictures.bytes).fill(i)], `IMG_${i}.jpg`, {
+            new File([new Uint8Array(pictureBytes).fill(i)], `IMG_${i}.jpg`, {
               type: 'image/jpeg',
             }),
         ),
@@ -166,14 +166,15 @@ function startWork(page) {
         }
       };
       void persisting();
-      void home.addFile('video').then(() => home.addFile('image'));
+      window.killLoopImported = home.addFile('video').then(() => home.addFile('image'));
     },
-    { video, pictures, mib },
+    { videoMib, pictures, pictureBytes, mib },
   );
 }
 
 /** @param {import('@playwright/test').Page} benchPage */
-export async function run(benchPage) {
+export async function run(benchPage, size) {
+  const { kills } = size;
   const origin = new URL(benchPage.url()).origin;
   const executable = await chromiumPath();
   const profile = await mkdtemp(join(tmpdir(), 'velmora-kill-'));
@@ -184,24 +185,21 @@ export async function run(benchPage) {
     leftoversAtStart: 0,
     leftoversAfterSweep: 0,
   };
-  const everyFile = 1 + pictures.count;
+  const everyFile = 1 + size.pictures;
+  const sources = [size.videoMib * mib, pictureBytes];
   const started = performance.now();
+  let importMs = 0;
+  let { child, browser } = await launch(executable, profile);
   try {
     // The first start: the password set as a user would have it, sealed by the app.
-    let { child, browser } = await launch(executable, profile);
     let page = await pageOf(browser);
     await page.goto(`${origin}/__blank`);
-    await page.evaluate(
-      async (settings) => {
-        const root = await navigator.storage.getDirectory();
-        const writable = await (
-          await root.getFileHandle('settings.json', { create: true })
-        ).createWritable();
-        await writable.write(JSON.stringify(settings));
-        await writable.close();
-      },
-      { firstTime: true, lang: 'en', calculatorMode: true, password },
-    );
+    await page.evaluate(writeSettings, {
+      firstTime: true,
+      lang: 'en',
+      calculatorMode: true,
+      password,
+    });
     for (let kill = 0; kill <= kills; kill++) {
       await page.goto(`${origin}/__blank`);
       const found = await leftovers(page);
@@ -217,32 +215,49 @@ export async function run(benchPage) {
       if (kill > 0) {
         figures.leftoversAtStart += found;
         if (!(await unlocks(page))) figures.lostPassword++;
-        const { listed, partial } = await vaultFiles(page);
+        const { listed, partial } = await vaultFiles(page, sources);
         figures.partialListed += partial;
         figures.listedAfterKill[listed === 0 ? 'none' : listed < everyFile ? 'some' : 'all']++;
         // What the start-up sweep leaves, writes of this start aside.
         figures.leftoversAfterSweep += await settled(() => leftovers(page));
       }
       if (kill === kills) break;
-      await startWork(page);
-      await new Promise((resolve) => setTimeout(resolve, Math.random() * killWindowMs));
+      await startWork(page, size);
+      const workStarted = performance.now();
+      if (kill === 0) {
+        // The first run is killed once its import is over, which sizes the window of the others.
+        await page.evaluate(() => window.killLoopImported);
+        importMs = performance.now() - workStarted;
+      } else {
+        const at = Math.random() * importMs * killWindowShare;
+        await new Promise((resolve) => setTimeout(resolve, at));
+      }
       await killGroup(child);
       await browser.close().catch(() => {});
       ({ child, browser } = await launch(executable, profile));
       page = await pageOf(browser);
     }
     await browser.close();
-    await killGroup(child);
   } finally {
+    await killGroup(child);
     await rm(profile, { recursive: true, force: true });
   }
-  const verdict = (count) => (count === 0 ? 'met' : 'MISSED');
+  const windowMs = importMs * killWindowShare;
+  const { lostPassword, partialListed, leftoversAfterSweep, listedAfterKill } = figures;
   return {
-    kills: `${kills} (SIGKILL to the whole browser, ${killWindowMs} ms window, ${((performance.now() - started) / 1000).toFixed(0)} s in all)`,
-    'password lost': `${figures.lostPassword} (target 0: ${verdict(figures.lostPassword)})`,
-    'partial files listed': `${figures.partialListed} (target 0: ${verdict(figures.partialListed)})`,
-    'copies listed after a kill': `none ${figures.listedAfterKill.none}, some ${figures.listedAfterKill.some}, all ${figures.listedAfterKill.all} of ${everyFile}`,
-    'leftovers found at a start': `${figures.leftoversAtStart} temporaries and swap files`,
-    'leftovers after the start-up sweep': `${figures.leftoversAfterSweep} (target 0: ${verdict(figures.leftoversAfterSweep)})`,
+    figures: {
+      kills: `${kills} (SIGKILL to the whole browser, ${((performance.now() - started) / 1000).toFixed(0)} s in all)`,
+      'the import, measured without a kill': `a ${size.videoMib} MiB video and ${size.pictures} pictures in ${importMs.toFixed(0)} ms, from the start of the work; the first run was killed after it, the others at random up to ${windowMs.toFixed(0)} ms in`,
+      'password lost': `${lostPassword} (target 0: ${verdict(lostPassword === 0)})`,
+      'partial files listed': `${partialListed} (target 0: ${verdict(partialListed === 0)})`,
+      'copies listed after a kill': `none ${listedAfterKill.none}, some ${listedAfterKill.some}, all ${listedAfterKill.all} of ${everyFile}`,
+      'leftovers found at a start': `${figures.leftoversAtStart} temporaries and swap files`,
+      'leftovers after the start-up sweep': `${leftoversAfterSweep} (target 0: ${verdict(leftoversAfterSweep === 0)})`,
+    },
+    checks: {
+      'the password always opens the vault': lostPassword === 0,
+      'no listed vault file is partial': partialListed === 0,
+      'the start-up sweep leaves nothing of the kills': leftoversAfterSweep === 0,
+    },
   };
 }

@@ -1,9 +1,11 @@
-export const title = 'Loading a vault of 10,000 pictures whose thumbnails exist';
+import { median, verdict } from './support.mjs';
 
-const setup = { count: 10_000, rounds: 3 };
+export const title = 'Loading a vault of pictures whose thumbnails exist';
+
+export const sizes = { full: { count: 10_000, rounds: 3 }, smoke: { count: 10, rounds: 1 } };
 
 /** @param {import('@playwright/test').Page} page */
-export async function run(page) {
+export async function run(page, setup) {
   const figures = await page.evaluate(async ({ count, rounds }) => {
     const { platform, vault, context } = window.velmoraTest;
     const { documents } = platform;
@@ -52,7 +54,8 @@ export async function run(page) {
       await Promise.all(photos.mediaList.map((item) => item.thumbnailReady.wait()));
       const readyMs = performance.now() - started;
       await pass;
-      return { entries: photos.mediaList.length, loadMs, readsAtLoad, readyMs };
+      const ready = photos.mediaList.filter((item) => item.thumbnailState === 'ready').length;
+      return { entries: photos.mediaList.length, ready, loadMs, readsAtLoad, readyMs };
     };
 
     /** The bare path: whether each of the same thumbnails exists, all asked at once. */
@@ -78,22 +81,26 @@ export async function run(page) {
       loads.push(await load());
       bare.push(await bareChecks());
     }
-    const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-    return {
-      entries: loads[0].entries,
-      readsAtLoad: loads[0].readsAtLoad,
-      loadMs: median(loads.map((each) => each.loadMs)),
-      readyMs: median(loads.map((each) => each.readyMs)),
-      bareMs: median(bare),
-    };
+    return { loads, bare };
   }, setup);
-  const ratio = figures.readyMs / figures.bareMs;
+  const { loads, bare } = figures;
+  const readyMs = median(loads.map((each) => each.readyMs));
+  const loadMs = median(loads.map((each) => each.loadMs));
+  const bareMs = median(bare);
+  const { entries, readsAtLoad } = loads[0];
+  const ratio = readyMs / bareMs;
   return {
-    'pictures listed': `${figures.entries} (medians of ${setup.rounds} loads)`,
-    'loadFiles start to success status': `${figures.loadMs.toFixed(0)} ms (target < 1000 ms: ${figures.loadMs < 1000 ? 'met' : 'MISSED'})`,
-    'modification-time reads': `${figures.readsAtLoad} (${(figures.readsAtLoad / figures.entries).toFixed(2)} per entry, target 1.00)`,
-    'every tile ready, from loadFiles start': `${figures.readyMs.toFixed(0)} ms`,
-    'bare existence checks of the same thumbnails, in parallel': `${figures.bareMs.toFixed(0)} ms`,
-    'every tile ready / bare checks': `${ratio.toFixed(2)} (target <= 1.50: ${ratio <= 1.5 ? 'met' : 'MISSED'})`,
+    figures: {
+      'pictures listed': `${entries} (medians of ${setup.rounds} loads)`,
+      'loadFiles start to success status': `${loadMs.toFixed(0)} ms (target < 1000 ms: ${verdict(loadMs < 1000)})`,
+      'modification-time reads': `${readsAtLoad} (${(readsAtLoad / entries).toFixed(2)} per entry, target 1.00)`,
+      'every tile ready, from loadFiles start': `${readyMs.toFixed(0)} ms`,
+      'bare existence checks of the same thumbnails, in parallel': `${bareMs.toFixed(0)} ms`,
+      'every tile ready / bare checks': `${ratio.toFixed(2)} (target <= 1.50: ${verdict(ratio <= 1.5)})`,
+    },
+    checks: {
+      'every picture listed, every load': loads.every((each) => each.entries === setup.count),
+      'every tile ready, every load': loads.every((each) => each.ready === setup.count),
+    },
   };
 }

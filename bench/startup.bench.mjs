@@ -2,11 +2,19 @@ import { readFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
+import {
+  buildProduction,
+  coldStart,
+  median,
+  productionPath,
+  routeBlankPage,
+  writeSettings,
+} from './support.mjs';
 
 export const title = 'First start to the first button painted, against a bare MUI page';
 
-const starts = 15;
-const appDir = 'production';
+export const sizes = { full: { starts: 15 }, smoke: { starts: 1 } };
+
 // The bare page in both directions: a first start draws Persian, right to left; the started
 // vault here draws English.
 const barePages = {
@@ -15,88 +23,39 @@ const barePages = {
 };
 let outDir = '';
 
-/**
- * Builds, into the served files, the app as people install it (no test fixtures, which fetch
- * media at start) under `/production/`, and the bare pages under `/bare-mui/` and `/bare-mui-rtl/`.
- */
+/** Builds, into the served files, the app as people install it and the bare pages under `/bare-mui/` and `/bare-mui-rtl/`. */
 export async function prepare(servedDir) {
   outDir = servedDir.endsWith('/') ? servedDir : `${servedDir}/`;
-  await build({
-    root: fileURLToPath(new URL('..', import.meta.url)),
-    base: `/${appDir}/`,
-    logLevel: 'error',
-    build: { outDir: `${outDir}${appDir}`, emptyOutDir: true },
-  });
-  for (const { dir, page } of Object.values(barePages)) {
-    await build({
-      root: fileURLToPath(new URL('bare_mui/', import.meta.url)),
-      base: `/${dir}/`,
-      // Without the app's React plugin, MUI's "use client" lines would each be warned about.
-      logLevel: 'error',
-      configFile: false,
-      build: {
-        outDir: `${outDir}${dir}`,
-        emptyOutDir: true,
-        target: 'es2022',
-        rollupOptions: { input: page },
-      },
-    });
-  }
+  await Promise.all([
+    buildProduction(servedDir),
+    ...Object.values(barePages).map(({ dir, page }) =>
+      build({
+        root: fileURLToPath(new URL('bare_mui/', import.meta.url)),
+        base: `/${dir}/`,
+        // Without the app's React plugin, MUI's "use client" lines would each be warned about.
+        logLevel: 'error',
+        configFile: false,
+        build: {
+          outDir: `${outDir}${dir}`,
+          emptyOutDir: true,
+          target: 'es2022',
+          rollupOptions: { input: page },
+        },
+      }),
+    ),
+  ]);
 }
 
-/** Runs before any script of the page: notes when the first button has been painted. */
-function watchFirstButton() {
-  window.firstButtonPainted = new Promise((resolve) => {
-    const painted = () =>
-      requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0));
-    const observer = new MutationObserver(() => {
-      if (!document.querySelector('button')) return;
-      observer.disconnect();
-      painted();
-    });
-    observer.observe(document, { childList: true, subtree: true });
-  });
-}
-
-/** One cold start in a fresh profile: the time to the first painted button and the scripts loaded by then. */
-async function coldStart(browser, url, prepare) {
-  const context = await browser.newContext({ viewport: { width: 360, height: 780 } });
-  await prepare?.(context);
-  await context.addInitScript(watchFirstButton);
-  const page = await context.newPage();
-  await page.goto(url);
-  const figures = await page.evaluate(async () => {
-    const paintedMs = await window.firstButtonPainted;
-    const scripts = performance
-      .getEntriesByType('resource')
-      .filter((entry) => entry.name.endsWith('.js') && entry.responseEnd <= paintedMs)
-      .map((entry) => new URL(entry.name).pathname);
-    return { paintedMs, scripts };
-  });
-  await context.close();
-  return figures;
-}
-
-/** A stored password (plain, as an older store kept it; the app protects it at its first write). */
+/** A stored password. */
 async function withPassword(context, origin) {
-  await context.route(`${origin}/__blank`, (route) =>
-    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>blank</title>' }),
-  );
+  await routeBlankPage(context);
   const page = await context.newPage();
   await page.goto(`${origin}/__blank`);
-  await page.evaluate(async () => {
-    const root = await navigator.storage.getDirectory();
-    const settings = JSON.stringify({
-      firstTime: true,
-      lang: 'en',
-      fingerprint: false,
-      password: '123456',
-    });
-    for (const name of ['settings.json', 'settings.bak']) {
-      const writable = await (await root.getFileHandle(name, { create: true })).createWritable();
-      await writable.write(settings);
-      await writable.close();
-    }
+  await page.evaluate(writeSettings, {
+    firstTime: true,
+    lang: 'en',
+    fingerprint: false,
+    password: '123456',
   });
   await page.close();
   // Routing makes every request of the start pass through the test driver, which the bare page's
@@ -111,10 +70,8 @@ async function gzipKb(paths) {
   return bytes / 1024;
 }
 
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
 /** @param {import('@playwright/test').Page} page */
-export async function run(page) {
+export async function run(page, { starts }) {
   const origin = new URL(page.url()).origin;
   const browser = page.context().browser();
   const startsOf = { first: [], locked: [], ltr: [], rtl: [] };
@@ -122,12 +79,12 @@ export async function run(page) {
   const bareUrl = ({ dir, page }) => `${origin}/${dir}/${page}`;
   for (let round = 0; round < starts; round++) {
     for (const [kind, url, prepare] of [
-      ['first', `${origin}/${appDir}/`],
-      ['locked', `${origin}/${appDir}/`, (context) => withPassword(context, origin)],
+      ['first', `${origin}${productionPath}`],
+      ['locked', `${origin}${productionPath}`, (context) => withPassword(context, origin)],
       ['ltr', bareUrl(barePages.ltr)],
       ['rtl', bareUrl(barePages.rtl)],
     ]) {
-      const started = await coldStart(browser, url, prepare);
+      const started = await coldStart(browser, url, { prepare });
       startsOf[kind].push(started.paintedMs);
       scripts = { ...scripts, [kind]: started.scripts };
     }
@@ -141,12 +98,14 @@ export async function run(page) {
     return `${ms[kind].toFixed(0)} ms against ${ms[bare].toFixed(0)} ms, ratio ${ratio.toFixed(2)}${verdict}`;
   };
   return {
-    starts: `${starts} cold starts of each in fresh profiles on a 360 × 780 screen, medians`,
-    'first start (no password yet, in Persian) to its first button, against the bare page right to left':
-      against('first', 'rtl', true),
-    'the same, against the bare page left to right': against('first', 'ltr'),
-    'start with a password (in English) to the keypad, against the bare page left to right':
-      against('locked', 'ltr'),
-    'JavaScript before the first screen (app / bare, left to right)': `${(await gzipKb(scripts.locked)).toFixed(0)} / ${(await gzipKb(scripts.ltr)).toFixed(0)} KB gzip`,
+    figures: {
+      starts: `${starts} cold starts of each in fresh profiles on a 360 × 780 screen, medians`,
+      'first start (no password yet, in Persian) to its first button, against the bare page right to left':
+        against('first', 'rtl', true),
+      'the same, against the bare page left to right': against('first', 'ltr'),
+      'start with a password (in English) to the keypad, against the bare page left to right':
+        against('locked', 'ltr'),
+      'JavaScript before the first screen (app / bare, left to right)': `${(await gzipKb(scripts.locked)).toFixed(0)} / ${(await gzipKb(scripts.ltr)).toFixed(0)} KB gzip`,
+    },
   };
 }

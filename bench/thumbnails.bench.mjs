@@ -1,109 +1,137 @@
-export const title = 'Thumbnail pass against a bare sequential decode-scale-encode loop';
+import { copyFile, mkdir } from 'node:fs/promises';
+import { median, pictureNames, verdict, writePhotos } from './support.mjs';
 
-const pictures = { count: 24, width: 4000, height: 3000, rounds: 3 };
+export const title = 'Thumbnail pass against bare decode-scale-encode loops';
+
+export const sizes = {
+  full: { count: 24, width: 4000, height: 3000, rounds: 3 },
+  smoke: { count: 4, width: 4000, height: 3000, rounds: 1 },
+};
+
+/** Serves the bare workers' script beside the app: a worker must come from the page's origin. */
+export async function prepare(servedDir) {
+  await mkdir(`${servedDir}/bare-thumbnails`, { recursive: true });
+  await copyFile(
+    new URL('bare_thumbnails/worker.js', import.meta.url),
+    `${servedDir}/bare-thumbnails/worker.js`,
+  );
+}
 
 /** @param {import('@playwright/test').Page} page */
-export async function run(page) {
-  const figures = await page.evaluate(async ({ count, width, height, rounds }) => {
-    const { platform, vault } = window.velmoraTest;
-    const { documents } = platform;
+export async function run(page, { count, width, height, rounds }) {
+  const paths = pictureNames(count).map((name) => `Images/${name}`);
+  await page.evaluate(writePhotos, { paths, width, height });
+  const figures = await page.evaluate(
+    async ({ paths, rounds }) => {
+      const { platform, vault } = window.velmoraTest;
+      const { documents, imageCompressor } = platform;
 
-    // Counts full-size decoded pictures alive at once, in the pass and the loop alike: bitmaps
-    // decoded in the page until closed, and pictures handed to a worker until it answers (a
-    // worker closes its bitmap before it answers).
-    let alive = 0;
-    let mostAlive = 0;
-    const decode = window.createImageBitmap;
-    window.createImageBitmap = async (...args) => {
-      const bitmap = await decode(...args);
-      mostAlive = Math.max(mostAlive, ++alive);
-      const close = bitmap.close.bind(bitmap);
-      bitmap.close = () => {
-        alive--;
-        close();
-      };
-      return bitmap;
-    };
-    const PageWorker = window.Worker;
-    window.Worker = class extends PageWorker {
-      constructor(...args) {
-        super(...args);
-        this.addEventListener('message', () => alive--);
-      }
-      postMessage(...args) {
+      // Counts the pass's full-size decoded pictures alive at once: bitmaps decoded in the page
+      // until closed, and pictures handed to a worker until it answers (a worker closes its bitmap
+      // before it answers). The bare workers are made from the browser's own class, uncounted.
+      let alive = 0;
+      let mostAlive = 0;
+      const noteAlive = () => {
         mostAlive = Math.max(mostAlive, ++alive);
-        super.postMessage(...args);
-      }
-    };
+      };
+      const decode = window.createImageBitmap;
+      window.createImageBitmap = async (...args) => {
+        const bitmap = await decode(...args);
+        noteAlive();
+        const close = bitmap.close.bind(bitmap);
+        bitmap.close = () => {
+          alive--;
+          close();
+        };
+        return bitmap;
+      };
+      const PageWorker = window.Worker;
+      window.Worker = class extends PageWorker {
+        constructor(...args) {
+          super(...args);
+          this.addEventListener('message', () => alive--);
+        }
+        postMessage(...args) {
+          noteAlive();
+          super.postMessage(...args);
+        }
+      };
 
-    // Camera-sized JPEGs: a gradient with grain, so decoding costs what a photo costs.
-    const canvas = new OffscreenCanvas(width, height);
-    const context = canvas.getContext('2d');
-    const gradient = context.createLinearGradient(0, 0, width, height);
-    gradient.addColorStop(0, '#246');
-    gradient.addColorStop(1, '#fc8');
-    context.fillStyle = gradient;
-    context.fillRect(0, 0, width, height);
-    const image = context.getImageData(0, 0, width, height);
-    for (let i = 0; i < image.data.length; i += 4) image.data[i] += Math.random() * 24;
-    context.putImageData(image, 0, 0);
-    const photo = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.9 });
-    await documents.makeDirectory('Images');
-    const paths = Array.from({ length: count }, (_, i) => `Images/${1734700000000000 + i}.jpg`);
-    for (const path of paths) await documents.writeFile(path, photo);
-
-    const bareLoop = async () => {
-      const started = performance.now();
-      for (const path of paths) {
-        const bitmap = await createImageBitmap(await documents.file(path), {
-          imageOrientation: 'from-image',
-        });
-        const scale = Math.min(1, Math.max(300 / bitmap.width, 300 / bitmap.height));
-        const thumbnail = new OffscreenCanvas(
-          Math.round(bitmap.width * scale),
-          Math.round(bitmap.height * scale),
+      // The bare sides, both decoding straight from the file: one worker taking one picture after
+      // the other, and as many workers as the pass has, each taking the next picture as it is done.
+      const workers = Array.from(
+        { length: imageCompressor.parallelism },
+        () => new PageWorker('/bare-thumbnails/worker.js'),
+      );
+      const bareLoop = async (workers) => {
+        const started = performance.now();
+        const waiting = [...paths];
+        await Promise.all(
+          workers.map(async (worker) => {
+            for (let path = waiting.shift(); path; path = waiting.shift()) {
+              const file = await documents.file(path);
+              const { data } = await new Promise((resolve) => {
+                worker.onmessage = resolve;
+                worker.postMessage(file);
+              });
+              if (data.error) throw new Error(data.error);
+            }
+          }),
         );
-        const draw = thumbnail.getContext('2d');
-        draw.imageSmoothingQuality = 'high';
-        draw.drawImage(bitmap, 0, 0, thumbnail.width, thumbnail.height);
-        bitmap.close();
-        await thumbnail.convertToBlob({ type: 'image/jpeg', quality: 0.88 });
+        return performance.now() - started;
+      };
+      const sequential = () => bareLoop(workers.slice(0, 1));
+      const inWorkers = () => bareLoop(workers);
+
+      const { createHomeController, createPhotosLogic } = await vault();
+      const app = window.velmoraTest.context;
+      const home = createHomeController(app, app.notifier);
+      let failed = 0;
+      const pass = async () => {
+        if (await documents.exists('Thumbnails')) await documents.delete('Thumbnails');
+        const photos = createPhotosLogic(app, app.notifier, home);
+        const started = performance.now();
+        await photos.loadFiles();
+        await Promise.all(photos.mediaList.map((item) => item.thumbnailReady.wait()));
+        const elapsed = performance.now() - started;
+        failed += photos.mediaList.filter((item) => item.thumbnailState !== 'ready').length;
+        return elapsed;
+      };
+
+      // Warms the decoder and the encoder up in every worker.
+      await inWorkers();
+      const times = { sequential: [], workers: [], pass: [] };
+      for (let round = 0; round < rounds; round++) {
+        times.sequential.push(await sequential());
+        times.workers.push(await inWorkers());
+        times.pass.push(await pass());
       }
-      return performance.now() - started;
-    };
-
-    const { createHomeController, createPhotosLogic } = await vault();
-    const app = window.velmoraTest.context;
-    const home = createHomeController(app, app.notifier);
-    const pass = async () => {
-      if (await documents.exists('Thumbnails')) await documents.delete('Thumbnails');
-      const photos = createPhotosLogic(app, app.notifier, home);
-      const started = performance.now();
-      await photos.loadFiles();
-      await Promise.all(photos.mediaList.map((item) => item.thumbnailReady.wait()));
-      const elapsed = performance.now() - started;
-      if (photos.mediaList.some((item) => item.thumbnailState !== 'ready'))
-        throw new Error('a thumbnail failed');
-      return elapsed;
-    };
-
-    await bareLoop(); // warms the decoder and the encoder up
-    const bare = [];
-    const passes = [];
-    for (let round = 0; round < rounds; round++) {
-      bare.push(await bareLoop());
-      passes.push(await pass());
-    }
-    const median = (times) => times.sort((a, b) => a - b)[Math.floor(times.length / 2)];
-    return { count, bareMs: median(bare), passMs: median(passes), mostAlive };
-  }, pictures);
-  const perSecond = (ms) => (figures.count / (ms / 1000)).toFixed(1);
-  const ratio = figures.bareMs / figures.passMs;
+      for (const worker of workers) worker.terminate();
+      return { parallelism: imageCompressor.parallelism, times, mostAlive, failed };
+    },
+    { paths, rounds },
+  );
+  const sequentialMs = median(figures.times.sequential);
+  const workersMs = median(figures.times.workers);
+  const passMs = median(figures.times.pass);
+  const perSecond = (ms) => `${(count / (ms / 1000)).toFixed(1)} pictures/s (${ms.toFixed(0)} ms)`;
+  const speedUp = sequentialMs / passMs;
+  const likeForLike = workersMs / passMs;
+  const { parallelism, mostAlive } = figures;
   return {
-    pictures: `${figures.count} JPEGs of ${pictures.width} × ${pictures.height} px`,
-    'bare decode-scale-encode loop': `${perSecond(figures.bareMs)} pictures/s (${figures.bareMs.toFixed(0)} ms)`,
-    'thumbnail pass (load, existence test, compress, write)': `${perSecond(figures.passMs)} pictures/s (${figures.passMs.toFixed(0)} ms)`,
-    'pass / bare throughput': `${ratio.toFixed(2)} (target >= 2.50: ${ratio >= 2.5 ? 'met' : 'MISSED'})`,
-    'most full-size decoded pictures alive at once': `${figures.mostAlive} (target <= 4: ${figures.mostAlive <= 4 ? 'met' : 'MISSED'})`,
+    figures: {
+      pictures: `${count} JPEGs of ${width} × ${height} px, medians of ${rounds} rounds`,
+      'bare loop in one worker, one picture after the other': perSecond(sequentialMs),
+      [`bare loop in ${parallelism} workers, as many as the pass`]: perSecond(workersMs),
+      'thumbnail pass (load, existence test, compress, write)': perSecond(passMs),
+      'pass / bare loop in one worker (the speed-up of decoding in parallel; it follows the free cores)': `${speedUp.toFixed(2)} (target >= 2.50: ${verdict(speedUp >= 2.5)})`,
+      'pass / bare loop in as many workers (what the pass costs beyond decoding)':
+        likeForLike.toFixed(2),
+      'most full-size decoded pictures alive at once': `${mostAlive} (target <= 4: ${verdict(mostAlive <= 4)})`,
+    },
+    checks: {
+      'every thumbnail made': figures.failed === 0,
+      'at most four full-size decoded pictures alive at once': mostAlive <= 4,
+    },
   };
 }

@@ -1,98 +1,112 @@
-export const title = 'Image viewer: a tap on a tile to the decoded 12-megapixel picture on screen';
+import {
+  answeredQuestion,
+  median,
+  percentile,
+  pictureNames,
+  verdict,
+  writePhotos,
+} from './support.mjs';
 
-const picture = { width: 4000, height: 3000, count: 5, opens: 20 };
+export const title = 'Image viewer: a tap on a tile to the 12-megapixel picture painted';
 
-/** Opens the viewer from the grid `opens` times; at most three full-size decodes are counted. */
+export const sizes = {
+  full: { width: 4000, height: 3000, count: 5, opens: 20, zooms: 3 },
+  smoke: { width: 4000, height: 3000, count: 2, opens: 2, zooms: 1 },
+};
+
+const doubleTapWindowMs = 400;
+
+/** Opens the viewer from the grid `opens` times, then zooms in on `zooms` pages in turn. */
 /** @param {import('@playwright/test').Page} page */
-export async function run(page) {
+export async function run(page, { width, height, count, opens, zooms }) {
   await page.setViewportSize({ width: 360, height: 780 });
-  await page.evaluate(async ({ width, height, count }) => {
-    // Camera-sized JPEGs: a gradient with grain, so decoding costs what a photo costs.
-    const canvas = new OffscreenCanvas(width, height);
-    const context = canvas.getContext('2d');
-    const gradient = context.createLinearGradient(0, 0, width, height);
-    gradient.addColorStop(0, '#246');
-    gradient.addColorStop(1, '#fc8');
-    context.fillStyle = gradient;
-    context.fillRect(0, 0, width, height);
-    const image = context.getImageData(0, 0, width, height);
-    for (let i = 0; i < image.data.length; i += 4) image.data[i] += Math.random() * 24;
-    context.putImageData(image, 0, 0);
-    const photo = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.9 });
-    const { documents } = window.velmoraTest.platform;
-    await documents.makeDirectory('Images');
-    for (let i = 0; i < count; i++)
-      await documents.writeFile(`Images/${1734700000000000 + i}.jpg`, photo);
-    const { openHome } = await window.velmoraTest.vault();
-    const { photos } = openHome(window.velmoraTest.context);
+  const names = pictureNames(count);
+  await page.evaluate(writePhotos, { paths: names.map((name) => `Images/${name}`), width, height });
+  await page.evaluate(async (question) => {
+    const { context, vault } = window.velmoraTest;
+    context.store.write('question', question);
+    const { openHome } = await vault();
+    const { photos } = openHome(context);
     await new Promise((resolve) => {
       const check = () => photos.listState.status === 'success' && resolve();
       photos.subscribe(check);
       check();
     });
     await Promise.all(photos.mediaList.map((item) => item.thumbnailReady.wait()));
-  }, picture);
-  const tile = page.getByRole('button', { name: '1734700000000002.jpg', exact: true });
+  }, answeredQuestion);
+  // The second tile, which has a neighbour on either side where there are three pictures or more.
+  const tile = page.locator('[data-index="1"]');
   await tile.waitFor();
   const times = [];
   let mostFull = 0;
-  for (let open = 0; open < picture.opens; open++) {
+  /** Pictures decoded at their full size: the <img> elements of the pages built. */
+  const fullPictures = () =>
+    page.evaluate(
+      (width) =>
+        [...document.querySelectorAll('.swiper-zoom-target img')].filter(
+          (image) => image.naturalWidth >= width,
+        ).length,
+      width,
+    );
+  for (let open = 0; open < opens; open++) {
     const elapsed = await page.evaluate(
       () =>
         new Promise((resolve) => {
-          const tile = [...document.querySelectorAll('button')].find(
-            (button) => button.ariaLabel === '1734700000000002.jpg',
-          );
+          const tile = document.querySelector('[data-index="1"]');
           const started = performance.now();
-          // Shown: the active page's picture is in place, and one frame has been drawn with it.
+          // Shown: the active page's picture is in place, and the frame that draws it is painted
+          // (a task queued from the frame's animation callback runs once it is).
           const observer = new MutationObserver(() => {
             const shown = document.querySelector(
               '.swiper-slide-active .swiper-zoom-target canvas, .swiper-slide-active .swiper-zoom-target img',
             );
             if (!shown) return;
             observer.disconnect();
-            requestAnimationFrame(() => resolve(performance.now() - started));
+            requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - started)));
           });
           observer.observe(document.body, { childList: true, subtree: true });
           tile.click();
         }),
     );
     times.push(elapsed);
-    // Pictures decoded at their full size: the <img> elements of the pages built.
-    mostFull = Math.max(
-      mostFull,
-      await page.evaluate(
-        () =>
-          [...document.querySelectorAll('.swiper-zoom-target img')].filter(
-            (image) => image.naturalWidth >= 4000,
-          ).length,
-      ),
-    );
+    mostFull = Math.max(mostFull, await fullPictures());
     await page.goBack();
     await tile.waitFor();
   }
-  // Zoomed in on three pages in turn: each sharpens to the full picture.
+  // Zoomed in on pages in turn: each sharpens to the full picture (or the wait for it fails the
+  // benchmark), then zooms back out.
   await tile.click();
-  for (let page_ = 0; page_ < 3; page_++) {
+  const doubleTap = async (box) => {
+    // Taps closer than the library's double-tap window would pair across two double taps.
+    await page.waitForTimeout(doubleTapWindowMs);
+    await page.mouse.dblclick(box.x + box.width / 2, box.y + box.height / 2);
+  };
+  for (let zoomed = 0; zoomed < zooms; zoomed++) {
     const target = page.locator('.swiper-slide-active .swiper-zoom-target');
     await target.waitFor();
     const box = await target.boundingBox();
-    await page.mouse.dblclick(box.x + box.width / 2, box.y + box.height / 2);
-    await page.locator('.swiper-slide-active .swiper-zoom-target img').waitFor();
-    mostFull = Math.max(mostFull, await page.locator('.swiper-zoom-target img').count());
-    await page.mouse.dblclick(box.x + box.width / 2, box.y + box.height / 2);
-    await page.waitForTimeout(400);
+    await doubleTap(box);
+    await target.locator('img').waitFor();
+    mostFull = Math.max(mostFull, await fullPictures());
+    await doubleTap(box);
+    await page.waitForFunction(
+      (target) => target.style.transform.includes('scale(1)'),
+      await target.elementHandle(),
+    );
     await page.evaluate(() => document.querySelector('.swiper').swiper.slideNext(0));
   }
   await page.goBack();
 
-  times.sort((a, b) => a - b);
-  const p95 = times[Math.min(times.length - 1, Math.ceil(times.length * 0.95) - 1)];
-  const median = times[Math.floor(times.length / 2)];
+  const p95 = percentile(times, 0.95);
   return {
-    picture: `JPEG of ${picture.width} × ${picture.height} px on a 360 × 780 screen, ${picture.opens} openings`,
-    'tap to decoded picture, median': `${median.toFixed(0)} ms`,
-    'tap to decoded picture, 95th percentile': `${p95.toFixed(0)} ms (target < 100 ms: ${p95 < 100 ? 'met' : 'MISSED'})`,
-    'most full-size pictures decoded at once': `${mostFull} (target <= 3: ${mostFull <= 3 ? 'met' : 'MISSED'})`,
+    figures: {
+      picture: `JPEG of ${width} × ${height} px on a 360 × 780 screen, ${opens} openings`,
+      'tap to picture painted, median': `${median(times).toFixed(0)} ms`,
+      'tap to picture painted, 95th percentile': `${p95.toFixed(0)} ms (target < 100 ms: ${verdict(p95 < 100)})`,
+      'most full-size pictures decoded at once': `${mostFull} (target <= 3: ${verdict(mostFull <= 3)})`,
+    },
+    checks: {
+      'at most three full-size pictures decoded at once': mostFull <= 3,
+    },
   };
 }

@@ -70,24 +70,42 @@ test('an empty vault shows the empty panel on both tabs', async ({ page }) => {
   await expect(page.getByRole('button', { name: 'Add videos' })).toBeVisible();
 });
 
+/** Opens a vault of six pictures on a screen `width` px wide. */
+async function openSixPictures(page: Page, width: number) {
+  await page.setViewportSize({ width, height: 800 });
+  await seedVault(
+    page,
+    Array.from({ length: 6 }, (_, i) => [`Images/${1734700000000100 + i}.jpg`, 'sunset.jpg']),
+  );
+  await openVault(page);
+  await expect(tiles(page)).toHaveCount(6);
+}
+
+/** How many tiles stand in the first row. */
+async function firstRowLength(page: Page) {
+  const tops = await tiles(page).evaluateAll((all) =>
+    all.map((each) => Math.round(each.getBoundingClientRect().top)),
+  );
+  return tops.filter((top) => top === tops[0]).length;
+}
+
 for (const [width, columns] of [
   [600, 3],
   [601, 4],
 ] as const) {
   test(`a screen ${width} px wide has ${columns} columns`, async ({ page }) => {
-    await page.setViewportSize({ width, height: 800 });
-    await seedVault(
-      page,
-      Array.from({ length: 6 }, (_, i) => [`Images/${1734700000000100 + i}.jpg`, 'sunset.jpg']),
-    );
-    await openVault(page);
-    await expect(tiles(page)).toHaveCount(6);
-    const tops = await tiles(page).evaluateAll((all) =>
-      all.map((each) => Math.round(each.getBoundingClientRect().top)),
-    );
-    expect(tops.filter((top) => top === tops[0])).toHaveLength(columns);
+    await openSixPictures(page, width);
+    expect(await firstRowLength(page)).toBe(columns);
   });
 }
+
+test('the columns follow the window as it is resized across 600 px and back', async ({ page }) => {
+  await openSixPictures(page, 600);
+  await page.setViewportSize({ width: 601, height: 800 });
+  await expect.poll(() => firstRowLength(page)).toBe(4);
+  await page.setViewportSize({ width: 600, height: 800 });
+  await expect.poll(() => firstRowLength(page)).toBe(3);
+});
 
 test('long press marks and enters selection mode; tapping the last mark leaves it', async ({
   page,

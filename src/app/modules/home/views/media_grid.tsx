@@ -9,7 +9,6 @@ import {
   useLayoutEffect,
   useRef,
   useState,
-  useSyncExternalStore,
 } from 'react';
 import type { MediaController } from '../controllers/media_controller';
 import type { FileModel } from '../file_model';
@@ -60,24 +59,37 @@ export function useGridTurns(): FrameTurns {
   return turns;
 }
 
-function subscribeToResize(onChange: () => void): () => void {
-  window.addEventListener('resize', onChange);
-  return () => window.removeEventListener('resize', onChange);
+interface Widths {
+  /** The element's width inside its scrollbar. */
+  readonly inner: number;
+  /** The window's width, which decides the number of columns. */
+  readonly screen: number;
 }
 
-/** The width inside the element's scrollbar, kept up to date. */
-function useInnerWidth(ref: RefObject<HTMLElement | null>): number {
-  const [width, setWidth] = useState(0);
+/**
+ * The element's and the window's widths, read once per change of either: a read of the window's
+ * width while the page has changes to lay out makes the browser lay it out there and then.
+ */
+function useWidths(ref: RefObject<HTMLElement | null>): Widths {
+  const [widths, setWidths] = useState<Widths>({ inner: 0, screen: 0 });
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element) return;
-    const measure = () => setWidth(element.clientWidth);
+    const measure = () => {
+      const inner = element.clientWidth;
+      const screen = window.innerWidth;
+      setWidths((old) => (old.inner === inner && old.screen === screen ? old : { inner, screen }));
+    };
     measure();
     const observer = new ResizeObserver(measure);
     observer.observe(element);
-    return () => observer.disconnect();
+    window.addEventListener('resize', measure);
+    return () => {
+      observer.disconnect();
+      window.removeEventListener('resize', measure);
+    };
   }, [ref]);
-  return width;
+  return widths;
 }
 
 /**
@@ -99,9 +111,9 @@ export function MediaGrid({
   onShownRange?: (first: number, last: number) => void;
 }) {
   const scrollRef = useRef<HTMLDivElement>(null);
-  const columns = gridColumns(useSyncExternalStore(subscribeToResize, () => window.innerWidth));
-  const width = useInnerWidth(scrollRef);
-  const tileSize = Math.max(0, (width - 2 * edgeMarginPx - (columns - 1) * spacingPx) / columns);
+  const { inner, screen } = useWidths(scrollRef);
+  const columns = gridColumns(screen);
+  const tileSize = Math.max(0, (inner - 2 * edgeMarginPx - (columns - 1) * spacingPx) / columns);
   const items = controller.mediaList;
   const virtualizer = useVirtualizer({
     count: Math.ceil(items.length / columns),

@@ -1,0 +1,181 @@
+// What a person feels on a phone, with the app as people install it: the first start, an unlock
+// and a tap on a picture, on a 360 × 780 screen at three device pixels per CSS pixel, by touch,
+// each as it is and with the CPU slowed four times.
+import {
+  answeredQuestion,
+  buildProduction,
+  coldStart,
+  median,
+  pictureNames,
+  productionPath,
+  routeBlankPage,
+  writePhotos,
+  writeSettings,
+} from './support.mjs';
+
+export const title = 'On a phone: the first start, an unlock, a tap on a picture';
+
+export const sizes = {
+  full: { count: 1000, starts: 7, unlocks: 5, opens: 10 },
+  smoke: { count: 10, starts: 1, unlocks: 1, opens: 1 },
+};
+
+const device = {
+  viewport: { width: 360, height: 780 },
+  deviceScaleFactor: 3,
+  isMobile: true,
+  hasTouch: true,
+};
+const cpuRates = [1, 4];
+const password = '123456';
+/** The newest pictures, the tapped one and its neighbours, are camera-sized; the rest are small. */
+const cameraSized = 3;
+const camera = { width: 4000, height: 3000 };
+
+export const prepare = buildProduction;
+
+/**
+ * Runs in the page: resolves with the time from the next touch on the screen to the frame painted
+ * once an element matching `selector` is in place (an image among them decoded first).
+ */
+function touchToPainted(selector) {
+  return new Promise((resolve) => {
+    let touchedAt;
+    addEventListener(
+      'pointerdown',
+      (event) => {
+        touchedAt = event.timeStamp;
+      },
+      { capture: true, once: true },
+    );
+    const observer = new MutationObserver(() => {
+      const shown = document.querySelector(selector);
+      if (!shown || touchedAt === undefined) return;
+      observer.disconnect();
+      const decoded = shown instanceof HTMLImageElement ? shown.decode() : Promise.resolve();
+      void decoded.then(() =>
+        // A task queued from the frame's animation callback runs once that frame is painted.
+        requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - touchedAt))),
+      );
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
+  });
+}
+
+/**
+ * Seeds the profile of `page` with a vault of `count` pictures and their thumbnails, a password and
+ * an answered question, then starts the app once, so that its offline worker is in place and
+ * every later start comes from it, as on a phone where it is installed.
+ */
+async function installVault(page, origin, count) {
+  await routeBlankPage(page.context());
+  await page.goto(`${origin}/__blank`);
+  await page.evaluate(writeSettings, {
+    firstTime: true,
+    lang: 'en',
+    calculatorMode: false,
+    fingerprint: false,
+    password,
+    question: answeredQuestion,
+    storageWarningDismissed: true,
+  });
+  const names = pictureNames(count);
+  await page.evaluate(writePhotos, {
+    paths: [
+      ...names.map((name) => `Thumbnails/${name}`),
+      ...names.slice(0, -cameraSized).map((name) => `Images/${name}`),
+    ],
+    width: 300,
+    height: 300,
+  });
+  await page.evaluate(writePhotos, {
+    paths: names.slice(-cameraSized).map((name) => `Images/${name}`),
+    ...camera,
+  });
+  // Routing makes every request pass through the driver, which a phone's start never does.
+  await page.context().unrouteAll();
+  await page.goto(`${origin}${productionPath}`);
+  await page.evaluate(() => navigator.serviceWorker.ready);
+}
+
+/** `promise`, or a failure naming `what` once `ms` have passed: a page's wait has no end of its own. */
+function within(ms, what, promise) {
+  let timer;
+  const late = new Promise((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`${what} took over ${ms / 1000} s`)), ms);
+  });
+  return Promise.race([promise, late]).finally(() => clearTimeout(timer));
+}
+
+/**
+ * Unlocks the vault `unlocks` times, each after a start of its own, then opens the second picture
+ * `opens` times; answers the times from the last digit to the first tile drawn and from a tap on
+ * the tile to the picture painted.
+ */
+async function unlockAndOpen(page, origin, { unlocks, opens }) {
+  const times = { unlock: [], open: [] };
+  for (let unlock = 0; unlock < unlocks; unlock++) {
+    // A person types once the app has started, with what it loads after its first screen.
+    await page.goto(`${origin}${productionPath}`, { waitUntil: 'networkidle' });
+    for (const digit of password.slice(0, -1)) {
+      await page.getByRole('button', { name: digit, exact: true }).tap();
+    }
+    const drawn = page.evaluate(touchToPainted, '[data-file] img');
+    await page.getByRole('button', { name: password.at(-1), exact: true }).tap();
+    times.unlock.push(await within(30_000, 'the first tile', drawn));
+  }
+  const tile = page.locator('[data-index="1"]');
+  for (let open = 0; open < opens; open++) {
+    await tile.locator('img').waitFor();
+    const painted = page.evaluate(
+      touchToPainted,
+      '.swiper-slide-active .swiper-zoom-target canvas, .swiper-slide-active .swiper-zoom-target img',
+    );
+    await tile.tap();
+    times.open.push(await within(30_000, 'the picture', painted));
+    await page.goBack();
+  }
+  return times;
+}
+
+/** @param {import('@playwright/test').Page} benchPage */
+export async function run(benchPage, { count, starts, unlocks, opens }) {
+  const origin = new URL(benchPage.url()).origin;
+  const browser = benchPage.context().browser();
+  const ms = { start: {}, unlock: {}, open: {} };
+  for (const cpuRate of cpuRates) {
+    const painted = [];
+    for (let start = 0; start < starts; start++) {
+      const url = `${origin}${productionPath}`;
+      painted.push((await coldStart(browser, url, { device, cpuRate })).paintedMs);
+    }
+    ms.start[cpuRate] = median(painted);
+  }
+  const context = await browser.newContext(device);
+  try {
+    const page = await context.newPage();
+    await installVault(page, origin, count);
+    const cdp = await context.newCDPSession(page);
+    for (const rate of cpuRates) {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+      const times = await unlockAndOpen(page, origin, { unlocks, opens });
+      ms.unlock[rate] = median(times.unlock);
+      ms.open[rate] = median(times.open);
+    }
+  } finally {
+    await context.close();
+  }
+  const both = (figure) =>
+    cpuRates.map((rate) => `${figure[rate].toFixed(0)} ms at ${rate} ×`).join(', ');
+  return {
+    figures: {
+      setup: `360 × 780 at 3 device pixels per CSS pixel, touch, the production build; the CPU as it is and slowed 4 × through the DevTools protocol; medians`,
+      [`first start (fresh profile, in Persian) to the first button painted, ${starts} starts`]:
+        both(ms.start),
+      [`last digit of the password to the first tile drawn, ${count} pictures, ${unlocks} unlocks`]:
+        both(ms.unlock),
+      [`tap on a tile to the ${camera.width} × ${camera.height} picture painted, ${opens} taps`]:
+        both(ms.open),
+    },
+  };
+}
