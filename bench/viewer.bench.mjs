@@ -39,15 +39,21 @@ export async function run(page, { width, height, count, opens, zooms }) {
   await tile.waitFor();
   const times = [];
   let mostFull = 0;
-  /** Pictures decoded at their full size: the <img> elements of the pages built. */
+  /**
+   * Pictures decoded beyond the screen's size: the canvases and <img> elements of the pages built
+   * that hold more pixels than a screenful (a zoomed view is decoded at most at the zoomed size).
+   */
   const fullPictures = () =>
-    page.evaluate(
-      (width) =>
-        [...document.querySelectorAll('.swiper-zoom-target img')].filter(
-          (image) => image.naturalWidth >= width,
-        ).length,
-      width,
-    );
+    page.evaluate(() => {
+      const screen = window.innerWidth * window.innerHeight * window.devicePixelRatio ** 2;
+      return [...document.querySelectorAll('.swiper-zoom-target canvas, .swiper-zoom-target img')]
+        .map((shown) =>
+          shown instanceof HTMLImageElement
+            ? shown.naturalWidth * shown.naturalHeight
+            : shown.width * shown.height,
+        )
+        .filter((pixels) => pixels > screen).length;
+    });
   for (let open = 0; open < opens; open++) {
     const elapsed = await page.evaluate(
       () =>
@@ -73,8 +79,8 @@ export async function run(page, { width, height, count, opens, zooms }) {
     await page.goBack();
     await tile.waitFor();
   }
-  // Zoomed in on pages in turn: each sharpens to the full picture (or the wait for it fails the
-  // benchmark), then zooms back out.
+  // Zoomed in on pages in turn: each sharpens to a picture decoded at the zoomed size (or the wait
+  // for it fails the benchmark), then zooms back out.
   await tile.click();
   const doubleTap = async (box) => {
     // Taps closer than the library's double-tap window would pair across two double taps.
@@ -86,7 +92,8 @@ export async function run(page, { width, height, count, opens, zooms }) {
     await target.waitFor();
     const box = await target.boundingBox();
     await doubleTap(box);
-    await target.locator('img').waitFor();
+    // The zoomed view is decoded anew and laid over the screen-sized one.
+    await target.locator('canvas').nth(1).waitFor();
     mostFull = Math.max(mostFull, await fullPictures());
     await doubleTap(box);
     await page.waitForFunction(
@@ -103,10 +110,10 @@ export async function run(page, { width, height, count, opens, zooms }) {
       picture: `JPEG of ${width} × ${height} px on a 360 × 780 screen, ${opens} openings`,
       'tap to picture painted, median': `${median(times).toFixed(0)} ms`,
       'tap to picture painted, 95th percentile': `${p95.toFixed(0)} ms (target < 100 ms: ${verdict(p95 < 100)})`,
-      'most full-size pictures decoded at once': `${mostFull} (target <= 3: ${verdict(mostFull <= 3)})`,
+      'most pictures decoded beyond screen size at once': `${mostFull} (target <= 3: ${verdict(mostFull <= 3)})`,
     },
     checks: {
-      'at most three full-size pictures decoded at once': mostFull <= 3,
+      'at most three pictures decoded beyond screen size at once': mostFull <= 3,
     },
   };
 }
