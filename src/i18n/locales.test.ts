@@ -67,6 +67,7 @@ const ENGLISH_EXCEPTIONS: Record<string, string> = {
   storage_may_be_deleted_warning:
     'This browser may delete the vault when storage runs low. To prevent it, install the app or allow this site to keep its data.',
   video_format_cannot_be_played_here: "This video's format cannot be played here",
+  try_again_in_x_s: 'Try again in %s s',
 };
 
 // Persian texts whose wording is fixed rather than a plain translation.
@@ -135,6 +136,7 @@ describe('AppTranslation', () => {
     image_x_of_y: 2,
     video_x_of_y: 2,
     x_files_downloaded_still_in_vault: 1,
+    try_again_in_x_s: 1,
   };
 
   it.each([

@@ -165,6 +165,7 @@ const en_US = {
   progress: 'Progress',
   caption_offset: 'Caption Offset',
   playback_speed: 'Playback speed',
+  try_again_in_x_s: 'Try again in %s s',
 } as const;
 
 /** Every translation key; a misspelt key fails the type check. */
@@ -337,6 +338,7 @@ const fa_IR: Readonly<Record<TranslationKey, string>> = {
   progress: 'پیشرفت پخش',
   caption_offset: 'جابه‌جایی زیرنویس',
   playback_speed: 'سرعت پخش',
+  try_again_in_x_s: '%s ثانیه دیگر دوباره تلاش کنید',
 };
 
 export const AppTranslation = {

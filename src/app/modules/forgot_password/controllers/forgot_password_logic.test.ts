@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { logger } from '../../../../logger';
 import { startTestApp } from '../../../../test/app_harness';
+import type { Clock } from '../../../core/clock';
 import { storeFileName } from '../../../core/settings/settings_files';
 import { MyData } from '../../../data/data';
 import { forgotPasswordPage } from '../bindings/forgot_password_binding';
@@ -14,10 +15,10 @@ const colour = (answer: unknown) =>
   JSON.stringify({ id: 'question2', question: 'رنگ مورد علاقه شما چیست؟', answer });
 
 /** The recovery page's controller over a store holding `settings`, with its dialogs recorded. */
-async function openRecovery(settings: Record<string, unknown>) {
+async function openRecovery(settings: Record<string, unknown>, clock?: Clock) {
   const app = await startTestApp(({ documents }) => {
     documents.seed(storeFileName, JSON.stringify({ firstTime: true, lang: 'en', ...settings }));
-  });
+  }, clock);
   const shown: string[] = [];
   const info = vi.spyOn(logger, 'i');
   const error = vi.spyOn(logger, 'e');
@@ -26,6 +27,7 @@ async function openRecovery(settings: Record<string, unknown>) {
     new ForgotPasswordLogic({
       store: app.store,
       translator: app.context.translator,
+      answerGuesses: app.context.answerGuesses,
       urlLauncher: app.platform.urlLauncher,
       supportMailAddress: 'help@example.com',
       hashOffset: 3,

@@ -140,7 +140,7 @@ describe('setting the first password', () => {
 
     const first = type(create, '123456');
     const mismatch = type(create, '654321', first.state);
-    expect(mismatch.outcome).toEqual({ kind: 'wrong' });
+    expect(mismatch.outcome).toEqual({ kind: 'wrong', digits: '654321' });
     controller.passwordMismatch();
     expect(notifier.snackbar).toMatchObject({
       title: 'Error',
@@ -196,20 +196,23 @@ describe('setting the first password', () => {
 });
 
 describe('unlocking', () => {
-  it('wrong digits change nothing; the right ones open the vault alone', async () => {
-    const { controller, routeNames, notifier } = await startInitPass({
+  it('wrong digits count with no message; the right ones open the vault alone', async () => {
+    const { controller, routeNames, notifier, store } = await startInitPass({
       settings: { password: '246810' },
     });
     const verify: PasscodeCheck = { kind: 'verify', correctText: controller.storedPassword };
     const wrong = type(verify, '123456');
-    expect(wrong.outcome).toEqual({ kind: 'wrong' });
+    expect(wrong.outcome).toEqual({ kind: 'wrong', digits: '123456' });
+    controller.tryPassword('123456');
     expect(routeNames()).toEqual(['/init-pass']);
     expect(notifier.snackbar).toBeUndefined();
+    expect(store.read('wrongPasswords')).toBe(1);
 
     const right = type(verify, '246810', clearWrongEntry(wrong.state));
     expect(right.outcome).toEqual({ kind: 'right', digits: '246810' });
-    controller.unlock('246810');
+    controller.tryPassword('246810');
     expect(routeNames()).toEqual(['/home']);
+    expect(store.read('wrongPasswords')).toBe(0);
   });
 
   it.each([
