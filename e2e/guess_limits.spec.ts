@@ -5,6 +5,7 @@ import {
   desktop,
   devices,
   unlockedSettings as disguised,
+  dots,
   key,
   pressKeys,
   seedSettings,
@@ -28,11 +29,6 @@ function waitLine(page: Page, seconds?: number) {
   return page.getByRole('timer').filter({
     hasText: seconds === undefined ? /^Try again in \d+ s$/ : `Try again in ${seconds} s`,
   });
-}
-
-/** The row of dots, named by how many of them are filled. */
-function dots(page: Page, filled: number) {
-  return page.getByRole('img', { name: `${filled}/6` });
 }
 
 /**
