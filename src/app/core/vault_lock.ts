@@ -54,9 +54,8 @@ export class VaultLock {
    */
   tryPassword(entry: string): PasswordTry {
     if (this.passwordGuesses.waitLeftMs() > 0) return 'waiting';
-    const password = this.store.read('password') ?? '';
-    if (entry === '' || password === '') return 'wrong';
-    if (entry !== password) {
+    if (entry === '' || this.password === '') return 'wrong';
+    if (entry !== this.password) {
       this.passwordGuesses.wrongTry();
       return 'wrong';
     }
