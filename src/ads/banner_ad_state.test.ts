@@ -22,6 +22,13 @@ function embed(prepare?: (consent: MemoryConsentService, ads: MemoryAdsService) 
   return { consent, ads, lines, banner, metrics };
 }
 
+/** Its screen comes on top, and the `index`th banner loads at 360 × 50. */
+async function loadedOnTop(banner: BannerAdState, ads: MemoryAdsService, index: number) {
+  banner.setScreen('top');
+  await settle();
+  ads.finishBanner(index, { size: { width: 360, height: 50 } });
+}
+
 describe('BannerAdState', () => {
   it.each([
     [
@@ -138,15 +145,11 @@ describe('BannerAdState', () => {
 
   it('covered by another screen, it releases its banner and collapses; on top again it loads anew', async () => {
     const { ads, banner } = embed();
-    banner.setScreen('top');
-    await settle();
-    ads.finishBanner(0, { size: { width: 360, height: 50 } });
+    await loadedOnTop(banner, ads, 0);
     banner.setScreen('covered');
     expect(ads.released).toEqual(['1']);
     expect([banner.bannerReady, banner.size]).toEqual([false, undefined]);
-    banner.setScreen('top');
-    await settle();
-    ads.finishBanner(1, { size: { width: 360, height: 50 } });
+    await loadedOnTop(banner, ads, 1);
     expect([banner.bannerReady, banner.size]).toEqual([true, { width: 360, height: 50 }]);
   });
 
@@ -167,9 +170,7 @@ describe('BannerAdState', () => {
 
   it('under a dialog it hides its banner and keeps it; a banner loaded meanwhile starts hidden', async () => {
     const { ads, banner } = embed();
-    banner.setScreen('top');
-    await settle();
-    ads.finishBanner(0, { size: { width: 360, height: 50 } });
+    await loadedOnTop(banner, ads, 0);
     banner.setScreen('overlaid');
     expect(ads.banners.map((item) => item.visible)).toEqual([false]);
     banner.metricsChanged();

@@ -222,41 +222,34 @@ describe("AdMobAdsService banners on the plugin's one view", () => {
   const shownAt = (view: BannerView | undefined) =>
     view && { position: view.position, margin: view.margin, visible: view.visible };
 
-  it("shows the top screen's banner, and the one beneath again once the top screen leaves", async () => {
-    const home = embedding(homeBar);
-    home.setScreen('top');
+  /** Where the plugin's view of home's and of a viewer's banner stands. */
+  const atHomeBar = { position: 'BOTTOM_CENTER', margin: 24, visible: true };
+  const underTheTitle = { position: 'TOP_CENTER', margin: 104, visible: true };
+
+  /** Its screen comes on top, and the ad network fills the view it gets. */
+  async function onTop(banner: BannerAdState) {
+    banner.setScreen('top');
     await settled();
     admob.answerBannerLoad(ad);
-    expect(shownAt(admob.bannerView)).toEqual({
-      position: 'BOTTOM_CENTER',
-      margin: 24,
-      visible: true,
-    });
+  }
+
+  it("shows the top screen's banner, and the one beneath again once the top screen leaves", async () => {
+    const home = embedding(homeBar);
+    await onTop(home);
+    expect(shownAt(admob.bannerView)).toEqual(atHomeBar);
     expect(home.size).toEqual(ad);
 
     // A viewer is pushed over home.
     home.setScreen('covered');
     const viewer = embedding(underViewerTitle);
-    viewer.setScreen('top');
-    await settled();
-    admob.answerBannerLoad(ad);
-    expect(shownAt(admob.bannerView)).toEqual({
-      position: 'TOP_CENTER',
-      margin: 104,
-      visible: true,
-    });
+    await onTop(viewer);
+    expect(shownAt(admob.bannerView)).toEqual(underTheTitle);
     expect([home.bannerReady, viewer.size]).toEqual([false, ad]);
 
     // It leaves: home's area holds the one view again, drawn where home's box is.
     viewer.dispose();
-    home.setScreen('top');
-    await settled();
-    admob.answerBannerLoad(ad);
-    expect(shownAt(admob.bannerView)).toEqual({
-      position: 'BOTTOM_CENTER',
-      margin: 24,
-      visible: true,
-    });
+    await onTop(home);
+    expect(shownAt(admob.bannerView)).toEqual(atHomeBar);
     expect([home.bannerReady, home.size]).toEqual([true, ad]);
     expect(admob.viewsMade).toBe(3);
   });
@@ -273,18 +266,12 @@ describe("AdMobAdsService banners on the plugin's one view", () => {
     await settled();
     admob.answerBannerLoad(ad);
     expect(heard).toEqual(['second loaded']);
-    expect(shownAt(admob.bannerView)).toEqual({
-      position: 'TOP_CENTER',
-      margin: 104,
-      visible: true,
-    });
+    expect(shownAt(admob.bannerView)).toEqual(underTheTitle);
   });
 
   it('under a dialog the banner is hidden and kept; its size stays that of the loaded ad', async () => {
     const home = embedding(homeBar);
-    home.setScreen('top');
-    await settled();
-    admob.answerBannerLoad(ad);
+    await onTop(home);
     home.setScreen('overlaid');
     await settled();
     expect(shownAt(admob.bannerView)?.visible).toBe(false);
