@@ -85,7 +85,7 @@ function shownUnderInsets(page: Page, insets: Insets): Promise<string[]> {
 
     const interactive =
       'button, a[href], input, select, textarea, [role="button"], [role="tab"], [role="slider"], ' +
-      '[role="switch"], [role="menuitem"], [role="option"], [tabindex]:not([tabindex="-1"])';
+      '[role="switch"], [role^="menuitem"], [role="option"], [tabindex]:not([tabindex="-1"])';
     for (const element of document.querySelectorAll(interactive)) {
       if (hidden(element)) continue;
       const part = shown(element.getBoundingClientRect(), element);
@@ -157,6 +157,10 @@ test.describe('on a phone drawn edge to edge', () => {
     // The first unlock asks for a security question.
     await expect(page.getByRole('dialog')).toBeVisible();
     await expectInsideSafeArea(page);
+    await phone.press(page.getByRole('combobox', { name: 'Select a question' }));
+    await expect(page.getByRole('option')).toHaveCount(8);
+    await expectInsideSafeArea(page);
+    await phone.press(page.getByRole('option').first());
     await page.getByRole('dialog').getByRole('textbox').fill('Tabriz');
     await phone.press(page.getByRole('button', { name: 'Ok' }));
     await expect(page.getByRole('dialog')).toHaveCount(0);
@@ -214,6 +218,9 @@ test.describe('on a phone drawn edge to edge', () => {
     await phone.press(page.getByRole('tab', { name: 'Videos' }));
     await phone.press(tile(page, videos[1][0]));
     await expect(page.getByRole('slider')).toBeVisible();
+    await expectInsideSafeArea(page);
+    await phone.press(page.getByRole('button', { name: /^Playback speed/ }));
+    await expect(page.getByRole('menu')).toBeVisible();
     await expectInsideSafeArea(page);
   });
 
