@@ -15,15 +15,16 @@ export const safeArea = {
 } as const;
 
 /**
- * A screen's own box: its content keeps off the gesture area and the sides, while its background
- * fills them. Its title bar keeps off the status bar (every app bar does, below).
+ * The padding of a screen's own box, a full-screen dialog or a bottom sheet: what it holds keeps
+ * off the gesture area and the sides while its background fills them. Its title bar keeps off
+ * the status bar (every app bar does, below).
  */
 export const screenInsets = {
   paddingBottom: safeArea.bottom,
   paddingInline: safeArea.sides,
 } as const;
 
-/** A screen's own box: a column that fills the screen, inside `screenInsets`. */
+/** A screen's own box: a column that fills the screen, padded by `screenInsets`. */
 export const screenColumn = {
   flex: 1,
   minHeight: 0,
