@@ -3,6 +3,7 @@ import HighlightOff from '@mui/icons-material/HighlightOff';
 import { Box, Button, Paper, Portal, Typography } from '@mui/material';
 import { useObserved } from './hooks';
 import { type Notifier, overlayUpdateId, snackbarUpdateId } from './notifier';
+import { safeArea } from './theme';
 
 function SnackbarView({ notifier }: { notifier: Notifier }) {
   const { snackbar } = useObserved(notifier, snackbarUpdateId);
@@ -15,8 +16,8 @@ function SnackbarView({ notifier }: { notifier: Notifier }) {
       onClick={() => notifier.dismissSnackbar()}
       sx={{
         position: 'fixed',
-        top: 8,
-        insetInline: 8,
+        top: `calc(8px + ${safeArea.top})`,
+        insetInline: `calc(8px + ${safeArea.sides})`,
         zIndex: (theme) => theme.zIndex.snackbar,
         p: 1.5,
         borderRadius: 2,

@@ -4,6 +4,7 @@ import { keyframes } from '@mui/material/styles';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { useFontFamily, useIsTopEntry, useTr } from '../../core/hooks';
 import { LeftToRight } from '../../core/left_to_right';
+import { paddingInsideSafeArea } from '../../core/theme';
 import {
   clearWrongEntry,
   digitCount,
@@ -193,7 +194,7 @@ export function PasscodeScreen({
           alignItems: 'center',
           justifyContent: 'center',
           gap: 'min(6vh, 48px)',
-          p: 2,
+          ...paddingInsideSafeArea(16),
           color: 'white',
           bgcolor: 'rgba(0, 0, 0, 0.75)',
           backdropFilter: 'blur(8px)',

@@ -3,6 +3,7 @@ import { BackButton } from '../../../components/back_button/back_button';
 import { BannerAd } from '../../../components/banner_ad/banner_ad';
 import { CenteredTitle } from '../../../components/centered_title/centered_title';
 import { useController, useTr } from '../../../core/hooks';
+import { screenColumn } from '../../../core/theme';
 import type { Tr } from '../../../core/translation';
 import { questionUpdateId } from '../../home/question';
 import { ForgotPasswordLogic } from '../controllers/forgot_password_logic';
@@ -14,7 +15,7 @@ export function ForgotPasswordPage() {
   const logic = useController(ForgotPasswordLogic, questionUpdateId);
   const tr = useTr();
   return (
-    <>
+    <Box sx={screenColumn}>
       <AppBar position="static" elevation={1}>
         <Toolbar sx={{ position: 'relative' }}>
           <BackButton />
@@ -25,7 +26,7 @@ export function ForgotPasswordPage() {
         {logic.form === 'question' ? _newPasswordForm(logic, tr) : _oldPasswordForm(logic, tr)}
       </Box>
       <BannerAd />
-    </>
+    </Box>
   );
 }
 

@@ -14,12 +14,13 @@ import type { ReactNode } from 'react';
 import { PasscodeScreen } from '../../../components/passcode_screen/passcode_screen';
 import { useController, useTr } from '../../../core/hooks';
 import { LeftToRight } from '../../../core/left_to_right';
+import { safeArea, screenColumn } from '../../../core/theme';
 import type { Tr } from '../../../core/translation';
 import { InitPassController } from '../controllers/init_pass_controller';
 
 function withEmptyTitleBar(body: ReactNode) {
   return (
-    <>
+    <Box sx={screenColumn}>
       <AppBar position="static">
         <Toolbar />
       </AppBar>
@@ -34,7 +35,7 @@ function withEmptyTitleBar(body: ReactNode) {
       >
         {body}
       </Box>
-    </>
+    </Box>
   );
 }
 
@@ -85,7 +86,12 @@ function _unlockWidget(controller: InitPassController, tr: Tr) {
         <IconButton
           aria-label={tr('help')}
           onClick={() => controller.openForgotPassword()}
-          sx={{ position: 'absolute', top: 20, right: 20, color: 'white' }}
+          sx={{
+            position: 'absolute',
+            top: `calc(20px + ${safeArea.top})`,
+            right: `calc(20px + ${safeArea.sides})`,
+            color: 'white',
+          }}
         >
           <HelpOutlineOutlined />
         </IconButton>

@@ -26,6 +26,7 @@ import { BackButton } from '../../../components/back_button/back_button';
 import { BannerAd } from '../../../components/banner_ad/banner_ad';
 import { useController, useTr } from '../../../core/hooks';
 import { LanguageFont } from '../../../core/language_font';
+import { screenColumn } from '../../../core/theme';
 import type { Tr } from '../../../core/translation';
 import { SettingsController } from '../controllers/settings_controller';
 import { formatBytes } from '../storage_size';
@@ -37,26 +38,33 @@ export function SettingsView() {
   const tr = useTr();
   return (
     <LanguageFont>
-      <AppBar position="static" elevation={1}>
-        <Toolbar>
-          <BackButton />
-          <Typography variant="h6" component="h1">
-            {tr('settings')}
-          </Typography>
-        </Toolbar>
-      </AppBar>
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', bgcolor: 'grey.100' }}>
-        {controller.status === 'loading' ? (
-          <Box
-            sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-          >
-            <CircularProgress />
-          </Box>
-        ) : (
-          _settingsList(controller, tr)
-        )}
+      <Box sx={screenColumn}>
+        <AppBar position="static" elevation={1}>
+          <Toolbar>
+            <BackButton />
+            <Typography variant="h6" component="h1">
+              {tr('settings')}
+            </Typography>
+          </Toolbar>
+        </AppBar>
+        <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', bgcolor: 'grey.100' }}>
+          {controller.status === 'loading' ? (
+            <Box
+              sx={{
+                height: '100%',
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+              }}
+            >
+              <CircularProgress />
+            </Box>
+          ) : (
+            _settingsList(controller, tr)
+          )}
+        </Box>
+        <BannerAd />
       </Box>
-      <BannerAd />
     </LanguageFont>
   );
 }

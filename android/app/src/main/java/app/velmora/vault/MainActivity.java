@@ -1,6 +1,8 @@
 package app.velmora.vault;
 
+import android.os.Build;
 import android.os.Bundle;
+import android.view.ViewGroup;
 import android.view.WindowManager;
 import app.velmora.vault.icon.LauncherIconPlugin;
 import app.velmora.vault.media.VelmoraMediaPlugin;
@@ -20,6 +22,14 @@ public class MainActivity extends BridgeActivity {
         registerPlugin(ImageCompressorPlugin.class);
         registerPlugin(VideoFramesPlugin.class);
         super.onCreate(savedInstanceState);
-        if (bridge != null) bridge.addWebViewListener(new RestartWhenRendererGone(this));
+        if (bridge == null) return;
+        bridge.addWebViewListener(new RestartWhenRendererGone(this));
+        if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.VANILLA_ICE_CREAM) {
+            // The banner is added beside the WebView.
+            ViewGroup webViewParent = (ViewGroup) bridge.getWebView().getParent();
+            webViewParent.setOnHierarchyChangeListener(
+                new KeepSystemBarsInsets(getWindow().getDecorView(), bridge.getPlugin("SystemBars").getInstance())
+            );
+        }
     }
 }

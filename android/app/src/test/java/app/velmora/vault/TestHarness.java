@@ -46,6 +46,7 @@ public final class TestHarness {
     public static void main(String[] args) {
         CallWorkerTest.run();
         RendererDeathsTest.run();
+        KeepSystemBarsInsetsTest.run();
         LauncherIconTest.run();
         DocumentsPathsTest.run();
         TemporaryNamesTest.run();
