@@ -63,6 +63,8 @@ export class Notifier extends Controller implements Notifications {
   private snackbarTimer: ReturnType<typeof setTimeout> | undefined;
   private toastTimer: ReturnType<typeof setTimeout> | undefined;
   private overlayRedraw: ReturnType<typeof setTimeout> | undefined;
+  /** The scoped notifier whose status shows, so only it ends that status. */
+  private statusOwner: object | undefined;
 
   showSnackbar(request: SnackbarRequest, durationMs = snackbarDurationMs): void {
     clearTimeout(this.snackbarTimer);
@@ -102,22 +104,32 @@ export class Notifier extends Controller implements Notifications {
   }
 
   /**
-   * What the controllers of one stack entry are handed: the same notifications, dropped once
-   * `isOpen` answers false, so work that ends after a relock shows nothing over the lock screen.
+   * What the controllers of one stack entry are handed: the same notifications, shown while
+   * `shows` answers true, so work that ends after a relock shows nothing over the lock screen.
+   * The entry may have left meanwhile: its work's outcome still shows wherever the user went, and
+   * the status it showed ends when the work does, whatever `shows` answers.
    */
-  scoped(isOpen: () => boolean): Notifications {
+  scoped(shows: () => boolean): Notifications {
+    const owner = {};
     return {
-      showSnackbar: (...args) => isOpen() && this.showSnackbar(...args),
-      dismissSnackbar: () => isOpen() && this.dismissSnackbar(),
-      showStatus: (...args) => isOpen() && this.showStatus(...args),
-      toast: (...args) => isOpen() && this.toast(...args),
-      dismissStatus: () => isOpen() && this.dismissStatus(),
+      showSnackbar: (...args) => shows() && this.showSnackbar(...args),
+      dismissSnackbar: () => shows() && this.dismissSnackbar(),
+      showStatus: (...args) => {
+        if (!shows()) return;
+        this.showStatus(...args);
+        this.statusOwner = owner;
+      },
+      toast: (...args) => shows() && this.toast(...args),
+      dismissStatus: () => {
+        if (this.statusOwner === owner) this.dismissStatus();
+      },
     };
   }
 
   private setOverlay(state: OverlayState | undefined): void {
     clearTimeout(this.toastTimer);
     this.overlay = state;
+    this.statusOwner = undefined;
     this.overlayRedraw ??= setTimeout(() => {
       this.overlayRedraw = undefined;
       this.update([overlayUpdateId]);

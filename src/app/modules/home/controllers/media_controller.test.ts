@@ -3,7 +3,6 @@ import { logger } from '../../../../logger';
 import type { MemoryPlatform } from '../../../../platform/memory';
 import { listLoaded, startTestApp } from '../../../../test/app_harness';
 import { storeFileName } from '../../../core/settings/settings_files';
-import { homeRoute } from '../../../route_names';
 import { HomeController } from './home_controller';
 import type { MediaController } from './media_controller';
 import { PhotosLogic } from './photos_logic';
@@ -28,7 +27,7 @@ async function openTab(kind: typeof PhotosLogic | typeof VideosLogic, paths: rea
       documents.seed(path, `bytes of ${path}`, 1_000_000 - i);
     });
   });
-  app.nav.offAllNamed(homeRoute);
+  app.context.vaultLock.unlock();
   const tab: MediaController = app.registry.find<PhotosLogic | VideosLogic>(kind);
   await listLoaded(tab);
   if (tab instanceof PhotosLogic)

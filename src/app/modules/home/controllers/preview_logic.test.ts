@@ -24,7 +24,7 @@ async function openViewer(kind: 'image' | 'video', count: number, start: number)
       documents.seed(path, `bytes of ${path}`, 1_000_000 - i);
     });
   });
-  app.nav.offAllNamed(homeRoute);
+  app.context.vaultLock.unlock();
   const media = app.registry.find<PhotosLogic | VideosLogic>(
     kind === 'image' ? PhotosLogic : VideosLogic,
   );
@@ -291,6 +291,31 @@ it('the video viewer shows "Moving..." while the media library saves', async () 
   expect(during).toEqual({ kind: 'status', text: 'Moving...', progress: undefined });
   expect(notifier.overlay).toBeUndefined();
 });
+
+it.each([
+  ['Back to the grid', 'back', { message: 'Video moved to gallery' }],
+  ['a relock', 'relock', undefined],
+] as const)(
+  'after %s during the move "Moving..." ends with the save',
+  async (_case, leave, snackbar) => {
+    const { logic, notifier, platform, nav, media } = await openViewer('video', 2, 0);
+    const save = platform.mediaLibrary.save.bind(platform.mediaLibrary);
+    let answer = () => {};
+    vi.spyOn(platform.mediaLibrary, 'save').mockImplementation(
+      (...args) => new Promise((resolve) => (answer = () => resolve(save(...args)))),
+    );
+    const move = logic.moveToGallery(0);
+    await settle();
+    if (leave === 'back') nav.back();
+    else platform.lifecycle.hide();
+    answer();
+    await move;
+    await media.settled();
+    expect(notifier.overlay).toBeUndefined();
+    if (snackbar) expect(notifier.snackbar).toMatchObject(snackbar);
+    else expect(notifier.snackbar).toBeUndefined();
+  },
+);
 
 it('every opening builds a fresh controller, closed with its page', async () => {
   const { logic, nav, registry } = await openViewer('image', 3, 1);

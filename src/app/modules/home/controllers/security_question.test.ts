@@ -21,7 +21,7 @@ async function unlock(settings: Record<string, unknown> = {}) {
       JSON.stringify({ firstTime: true, lang: 'en', password: '123456', ...settings }),
     );
   });
-  app.nav.offAllNamed(homeRoute);
+  app.context.vaultLock.unlock();
   const home = app.registry.find(HomeController);
   home.onReady();
   const prompt = () => app.nav.stack.filter((entry) => entry.kind === 'dialog');

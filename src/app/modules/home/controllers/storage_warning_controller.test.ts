@@ -3,7 +3,6 @@ import { logger } from '../../../../logger';
 import type { StoragePersistence } from '../../../../platform/storage-status/port';
 import { listLoaded, startTestApp } from '../../../../test/app_harness';
 import { storeFileName } from '../../../core/settings/settings_files';
-import { homeRoute } from '../../../route_names';
 import { FileModel } from '../file_model';
 import { PhotosLogic } from './photos_logic';
 import { StorageWarningController } from './storage_warning_controller';
@@ -29,7 +28,7 @@ describe('the warning that the browser may evict the vault', () => {
       if (persistence instanceof Error) storageStatus.failure = persistence;
       else storageStatus.current = persistence;
     });
-    app.nav.offAllNamed(homeRoute);
+    app.context.vaultLock.unlock();
     const warning = app.registry.find(StorageWarningController);
     const photos = app.registry.find(PhotosLogic);
     await Promise.all([listLoaded(photos), listLoaded(app.registry.find(VideosLogic))]);
@@ -63,7 +62,7 @@ describe('the warning that the browser may evict the vault', () => {
     first.warning.dismiss();
     expect(first.warning.shown).toBe(false);
     expect(first.store.read('storageWarningDismissed')).toBe(true);
-    first.nav.offAllNamed(homeRoute);
+    first.context.vaultLock.unlock();
     const next = first.registry.find(StorageWarningController);
     await listLoaded(first.registry.find(PhotosLogic));
     expect(next).not.toBe(first.warning);

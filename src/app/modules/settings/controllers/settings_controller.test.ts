@@ -515,7 +515,7 @@ describe('the settings route', () => {
       );
       seedVault(platform);
     });
-    app.nav.offAllNamed(homeRoute);
+    app.context.vaultLock.unlock();
     const photos = app.registry.find(PhotosLogic);
     const videos = app.registry.find(VideosLogic);
     await Promise.all([listLoaded(photos), listLoaded(videos)]);
@@ -546,6 +546,36 @@ describe('the settings route', () => {
     // The reload makes the two list directories again, empty; no thumbnail is left.
     await vi.waitFor(() => expect(vaultPaths(platform).sort()).toEqual(['Images', 'Videos']));
   });
+
+  it.each([
+    ['Back to the home screen', 'back', { kind: 'toast', text: 'Deleted', tone: 'success' }],
+    ['a relock', 'relock', undefined],
+  ] as const)(
+    'after %s during the wipe "Deleting..." ends with it',
+    async (_case, leave, shown) => {
+      const { controller, platform, notifier, nav, photos, answerDialog } =
+        await openSettingsOverHome();
+      const remove = platform.documents.delete.bind(platform.documents);
+      let proceed = () => {};
+      const held = new Promise<void>((resolve) => (proceed = resolve));
+      vi.spyOn(platform.documents, 'delete').mockImplementation(async (path) => {
+        await held;
+        return remove(path);
+      });
+      const tapped = controller.confirmDeleteStorage();
+      await answerDialog(true);
+      await answerDialog(true);
+      await tapped;
+      await vi.waitFor(() => expect(notifier.overlay).toMatchObject({ text: 'Deleting...' }));
+      if (leave === 'back') nav.back();
+      else platform.lifecycle.hide();
+      proceed();
+      await controller.settled();
+      await vi.waitFor(() => expect(notifier.overlay).toEqual(shown));
+      expect(notifier.snackbar).toBeUndefined();
+      if (leave === 'back') await vi.waitFor(() => expect(photos.listState.status).toBe('empty'));
+    },
+  );
 
   it('deletes nothing when the passcode screen of the wipe is cancelled', async () => {
     const { controller, platform, answerDialog, routeNames } = await openSettingsOverHome();
