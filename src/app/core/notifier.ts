@@ -1,5 +1,8 @@
 import { Controller } from './controller';
 
+/** A snackbar's colours, each with white text: results green or red, anything else dark grey. */
+export type SnackbarTone = 'success' | 'error' | 'neutral';
+
 export interface SnackbarRequest {
   /** 16-point, heavy, above the message; some snackbars have none. */
   readonly title?: string;
@@ -10,15 +13,13 @@ export interface SnackbarRequest {
     readonly color?: string;
     readonly onPress: () => void;
   };
-  /** Results: red for errors, green for success, both with white text. */
-  readonly tone?: 'error' | 'success';
-  /** Otherwise: light grey at 20% with black text, unless the caller gives colours. */
-  readonly backgroundColor?: string;
-  readonly color?: string;
+  /** Neutral unless given. */
+  readonly tone?: SnackbarTone;
 }
 
 export interface ShownSnackbar extends SnackbarRequest {
   readonly id: number;
+  readonly tone: SnackbarTone;
 }
 
 export type ToastTone = 'plain' | 'success' | 'error';
@@ -27,8 +28,6 @@ export type ToastTone = 'plain' | 'success' | 'error';
 export type OverlayState =
   | { readonly kind: 'status'; readonly text: string; readonly progress?: number }
   | { readonly kind: 'toast'; readonly text: string; readonly tone: ToastTone };
-
-const toneColors = { error: '#f44336', success: '#4caf50' } as const;
 
 export const snackbarDurationMs = 3000;
 export const toastDurationMs = 2000;
@@ -68,8 +67,7 @@ export class Notifier extends Controller implements Notifications {
 
   showSnackbar(request: SnackbarRequest, durationMs = snackbarDurationMs): void {
     clearTimeout(this.snackbarTimer);
-    const toned = request.tone && { backgroundColor: toneColors[request.tone], color: 'white' };
-    this.snackbar = { ...request, ...toned, id: this.nextSnackbarId++ };
+    this.snackbar = { tone: 'neutral', ...request, id: this.nextSnackbarId++ };
     this.snackbarTimer = setTimeout(() => this.dismissSnackbar(), durationMs);
     this.update([snackbarUpdateId]);
   }

@@ -59,7 +59,7 @@ describe('the update check', () => {
     expect(snackbars.mock.calls[0]?.[1]).toBe(updateSnackbarMs);
     expect(notifier.snackbar).toMatchObject({
       message: 'New update is available',
-      color: 'white',
+      tone: 'neutral',
       action: { label: 'Update', color: 'lightgreen' },
     });
     notifier.snackbar?.action?.onPress();

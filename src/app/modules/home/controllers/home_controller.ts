@@ -168,8 +168,6 @@ export class HomeController extends Controller {
     notifier.showSnackbar(
       {
         message: translator.tr('new_update_is_available'),
-        backgroundColor: '#323232',
-        color: 'white',
         action: {
           label: translator.tr('update'),
           color: 'lightgreen',

@@ -111,8 +111,7 @@ describe('selection', () => {
     expect(notifier.snackbar).toMatchObject({
       title: 'Error',
       message: 'No file selected',
-      backgroundColor: '#f44336',
-      color: 'white',
+      tone: 'error',
     });
     expect(routeNames()).toEqual(['/home']);
     tab.onItemTap(0);
@@ -212,8 +211,7 @@ describe('moveSelectedToGallery', () => {
       expect(notifier.snackbar).toMatchObject({
         title: 'Moved to gallery',
         message: 'Total 2 files moved to gallery',
-        backgroundColor: '#4caf50',
-        color: 'white',
+        tone: 'success',
       });
       expect([tab.selectionMode, tab.listState.status]).toEqual([false, 'empty']);
     },
@@ -265,7 +263,7 @@ describe('moveSelectedToGallery', () => {
     await settle();
     expect(listed(tab)).toEqual(left);
     expect(files(platform)).toEqual([...left, storeFileName].sort());
-    expect(notifier.snackbar).toMatchObject({ ...shown, backgroundColor: '#4caf50' });
+    expect(notifier.snackbar).toMatchObject({ ...shown, tone: 'success' });
     expect([tab.selectionMode, marks(tab)]).toEqual([false, left.map(() => false)]);
   });
 
@@ -316,7 +314,7 @@ describe('moveSelectedToGallery', () => {
     expect(notifier.snackbar).toMatchObject({
       title: 'Error',
       message: 'Error deleting files',
-      backgroundColor: '#f44336',
+      tone: 'error',
     });
   });
 });

@@ -163,7 +163,7 @@ describe.each(['image', 'video'] as const)('the %s viewer', (kind) => {
     expect(notifier.snackbar).toMatchObject({
       title: 'Error',
       message: 'Error deleting files',
-      backgroundColor: '#f44336',
+      tone: 'error',
     });
     expect(notifier.overlay).toBeUndefined();
   });
@@ -186,7 +186,7 @@ describe.each(['image', 'video'] as const)('the %s viewer', (kind) => {
     expect(notifier.snackbar).toMatchObject({
       title: 'Success',
       message: kind === 'image' ? 'Image moved to gallery' : 'Video moved to gallery',
-      backgroundColor: '#4caf50',
+      tone: 'success',
     });
   });
 

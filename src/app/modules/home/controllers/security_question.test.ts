@@ -107,8 +107,7 @@ describe('the security question prompt', () => {
     expect(notifier.snackbar).toMatchObject({
       title: 'Error',
       message: 'Answer not saved',
-      backgroundColor: '#f44336',
-      color: 'white',
+      tone: 'error',
     });
     expect(home.savingAnswer).toBe(false);
     expect(await questionOnDisk(app)).toBeUndefined();

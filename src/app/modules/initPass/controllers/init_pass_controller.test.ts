@@ -145,8 +145,7 @@ describe('setting the first password', () => {
     expect(notifier.snackbar).toMatchObject({
       title: 'Error',
       message: 'Password not match',
-      backgroundColor: '#f44336',
-      color: 'white',
+      tone: 'error',
     });
     expect(store.contains('password')).toBe(false);
 
@@ -175,7 +174,7 @@ describe('setting the first password', () => {
       expect(notifier.snackbar).toMatchObject({
         title: 'Error',
         message: 'Password set fail',
-        backgroundColor: '#f44336',
+        tone: 'error',
       });
       expect(store.contains('password')).toBe(false);
       expect(routeNames()).toEqual(['/init-pass', 'dialog']);

@@ -384,8 +384,7 @@ describe('changing the password', () => {
     expect(notifier.snackbar).toMatchObject({
       title: 'Error',
       message: 'Passwords do not match',
-      backgroundColor: '#f44336',
-      color: 'white',
+      tone: 'error',
     });
     expect(store.read('password')).toBe('123456');
 
@@ -397,7 +396,7 @@ describe('changing the password', () => {
     expect(notifier.snackbar).toMatchObject({
       title: 'Success',
       message: 'Password changed successfully',
-      backgroundColor: '#4caf50',
+      tone: 'success',
     });
     expect(info).toHaveBeenCalledWith('Password changed');
     expect(info.mock.calls.flat().join('\n')).not.toContain('246810');
@@ -411,7 +410,7 @@ describe('changing the password', () => {
     expect(notifier.snackbar).toMatchObject({
       title: 'Error',
       message: 'Password set fail',
-      backgroundColor: '#f44336',
+      tone: 'error',
     });
     expect(store.read('password')).toBe('123456');
     await store.flush();
@@ -474,7 +473,7 @@ describe('SettingsController.deleteStorage', () => {
       expect(notifier.snackbar).toMatchObject({
         title: 'Error',
         message: 'Error deleting files',
-        backgroundColor: '#f44336',
+        tone: 'error',
       });
       expect(notifier.overlay).toBeUndefined();
       expect(error).toHaveBeenCalledWith(expect.stringContaining(`removed: ${removed}:`));
