@@ -1,5 +1,7 @@
 // Both tables list the same keys in the same order; a key missing from the current language falls
-// back to Persian. New texts are appended at the end of both.
+// back to Persian. New texts are appended at the end of both. A count text may have a variant for
+// a plural form of the language, `<key>_one` and so on, which `Translator.plural` picks; the key's
+// own text serves every other form.
 const en_US = {
   app_name: 'Velmora',
   app_name_fake: 'Calculator',
@@ -165,6 +167,8 @@ const en_US = {
   progress: 'Progress',
   caption_offset: 'Caption Offset',
   playback_speed: 'Playback speed',
+  total_x_files_moved_to_gallery_one: 'Total %s file moved to gallery',
+  x_files_downloaded_still_in_vault_one: '%s file was downloaded; it is still in the vault',
 } as const;
 
 /** Every translation key; a misspelt key fails the type check. */
@@ -337,6 +341,8 @@ const fa_IR: Readonly<Record<TranslationKey, string>> = {
   progress: 'پیشرفت پخش',
   caption_offset: 'جابه‌جایی زیرنویس',
   playback_speed: 'سرعت پخش',
+  total_x_files_moved_to_gallery_one: 'مجموع %s فایل به گالری منتقل شد',
+  x_files_downloaded_still_in_vault_one: '%s فایل دانلود شد؛ همچنان در Velmora است',
 };
 
 export const AppTranslation = {

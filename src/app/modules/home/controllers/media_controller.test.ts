@@ -248,8 +248,7 @@ describe('moveSelectedToGallery', () => {
       ['Videos/3.mp4', 'Videos/1.mp4'],
       {
         title: 'Moved to gallery',
-        message:
-          'Total 1 files moved to gallery\n1 files were downloaded; they are still in the vault',
+        message: 'Total 1 file moved to gallery\n1 file was downloaded; it is still in the vault',
       },
     ],
   ])('keeps items that were only downloaded listed, %s', async (_case, exported, left, shown) => {

@@ -263,8 +263,10 @@ export abstract class MediaController extends Controller {
     if (this.mediaList.length === 0) this.setListState([], 'empty');
     const saysMoved = moved > 0 || downloaded === 0;
     const lines = [
-      ...(saysMoved ? [translator.tr('total_x_files_moved_to_gallery', [moved])] : []),
-      ...(downloaded > 0 ? [translator.tr('x_files_downloaded_still_in_vault', [downloaded])] : []),
+      ...(saysMoved ? [translator.plural('total_x_files_moved_to_gallery', moved)] : []),
+      ...(downloaded > 0
+        ? [translator.plural('x_files_downloaded_still_in_vault', downloaded)]
+        : []),
     ];
     notifier.showSnackbar({
       title: translator.tr(saysMoved ? 'moved_to_gallery' : 'downloaded'),

@@ -205,7 +205,7 @@ describe.each(['image', 'video'] as const)('the %s viewer', (kind) => {
     expect(listed()).toEqual(paths);
     expect(notifier.snackbar).toMatchObject({
       title: 'Downloaded',
-      message: '1 files were downloaded; they are still in the vault',
+      message: '1 file was downloaded; it is still in the vault',
     });
   });
 
