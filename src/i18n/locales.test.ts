@@ -69,6 +69,7 @@ const ENGLISH_EXCEPTIONS: Record<string, string> = {
   video_format_cannot_be_played_here: "This video's format cannot be played here",
   total_x_files_moved_to_gallery_one: 'Total %s file moved to gallery',
   x_files_downloaded_still_in_vault_one: '%s file was downloaded; it is still in the vault',
+  use_fingerprint_unavailable_description: 'No fingerprint or face unlock is set up on this device',
 };
 
 // Persian texts whose wording is fixed rather than a plain translation.

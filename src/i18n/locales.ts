@@ -169,6 +169,7 @@ const en_US = {
   playback_speed: 'Playback speed',
   total_x_files_moved_to_gallery_one: 'Total %s file moved to gallery',
   x_files_downloaded_still_in_vault_one: '%s file was downloaded; it is still in the vault',
+  use_fingerprint_unavailable_description: 'No fingerprint or face unlock is set up on this device',
 } as const;
 
 /** Every translation key; a misspelt key fails the type check. */
@@ -343,6 +344,7 @@ const fa_IR: Readonly<Record<TranslationKey, string>> = {
   playback_speed: 'سرعت پخش',
   total_x_files_moved_to_gallery_one: 'مجموع %s فایل به گالری منتقل شد',
   x_files_downloaded_still_in_vault_one: '%s فایل دانلود شد؛ همچنان در Velmora است',
+  use_fingerprint_unavailable_description: 'اثر انگشت یا تشخیص چهره روی این دستگاه تنظیم نشده است',
 };
 
 export const AppTranslation = {

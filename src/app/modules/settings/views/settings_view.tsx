@@ -88,7 +88,11 @@ function _settingsList(controller: SettingsController, tr: Tr) {
         <SwitchTile
           icon={<Fingerprint />}
           title={tr('use_fingerprint')}
-          description={tr('use_fingerprint_to_unlock_app')}
+          description={
+            controller.hasBiometrics
+              ? tr('use_fingerprint_to_unlock_app')
+              : tr('use_fingerprint_unavailable_description')
+          }
           checked={controller.fingerprintEnabled}
           enabled={controller.hasBiometrics}
           onToggle={() => controller.toggleFingerprint()}
@@ -225,7 +229,8 @@ function InfoTile({ icon, title, description, trailing }: TileProps & { trailing
 
 /**
  * A tile that toggles only through its switch; a tap elsewhere does nothing. Disabled, it is
- * greyed and ignores taps, yet still shows its value.
+ * greyed, ignores taps and shows off, which is what happens: the stored value stays as it is, and
+ * the description says why.
  */
 function SwitchTile({
   icon,
@@ -263,7 +268,7 @@ function SwitchTile({
         }}
       >
         <Switch
-          checked={checked}
+          checked={enabled && checked}
           disabled={!enabled}
           onChange={onToggle}
           slotProps={{
