@@ -156,8 +156,10 @@ export async function readSettingsFile(page: Page): Promise<string> {
       try {
         return await (await (await root.getFileHandle('settings.json')).getFile()).text();
       } catch (error) {
-        // The app replaced the file while it was read: read the new one.
-        if (!(error instanceof DOMException && error.name === 'NotReadableError')) throw error;
+        // The app replaced the file while it was read, or was between the steps of a replace:
+        // read the new one.
+        const replaced = ['NotReadableError', 'NotFoundError'];
+        if (!(error instanceof DOMException && replaced.includes(error.name))) throw error;
       }
     }
   });
