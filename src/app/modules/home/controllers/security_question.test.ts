@@ -75,6 +75,17 @@ describe('the security question prompt', () => {
     expect(await questionOnDisk(app)).toBeUndefined();
   });
 
+  it('ends "answer required" once the user types, and not while the field stays empty', async () => {
+    const { home } = await unlock();
+    await home.confirmAnswer();
+    home.onAnswerChanged('');
+    expect(home.answerMissing).toBe(true);
+    home.onAnswerChanged('B');
+    expect(home.answerMissing).toBe(false);
+    home.onAnswerChanged('');
+    expect(home.answerMissing).toBe(false);
+  });
+
   it.each([
     ['an answer', ' \u3000Blue ', 'Blue'],
     ['spaces only', '   ', ''],
