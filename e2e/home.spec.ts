@@ -202,6 +202,13 @@ test('batch delete asks first, then removes the files, their thumbnails and thei
       'Thumbnails/1734700000000002.jpg',
     ]),
   ).toEqual([oldest]);
+
+  // The last one gone, the tab says it is empty.
+  await longPress(page, tile(page, oldest));
+  await page.getByRole('button', { name: 'Delete' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Delete' }).click();
+  await expect(page.getByText('No images found')).toBeVisible();
+  await expect(tiles(page)).toHaveCount(0);
 });
 
 test('moving every video files both in the library, empties the vault and says how many', async ({

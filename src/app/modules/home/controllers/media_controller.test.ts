@@ -156,14 +156,14 @@ describe('deleteSelected', () => {
   });
 
   it.each([
-    ['deleting', (tab: MediaController) => tab.deleteSelected(), 'success'],
-    ['moving', (tab: MediaController) => tab.moveSelectedToGallery(true), 'empty'],
-  ])('%s every item leaves the status %s', async (_case, batch, status) => {
+    ['deleting', (tab: MediaController) => tab.deleteSelected()],
+    ['moving', (tab: MediaController) => tab.moveSelectedToGallery(true)],
+  ])('%s every item leaves the empty-state panel', async (_case, batch) => {
     const { tab } = await openTab(VideosLogic, threeVideos);
     tab.onItemLongPress(0);
     tab.onSelectAllPressed();
     await batch(tab);
-    expect(tab.listState).toEqual({ value: [], status });
+    expect(tab.listState).toEqual({ value: [], status: 'empty' });
     expect(tab.mediaList).toEqual([]);
   });
 });

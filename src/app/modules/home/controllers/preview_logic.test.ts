@@ -122,6 +122,15 @@ describe.each(['image', 'video'] as const)('the %s viewer', (kind) => {
     },
   );
 
+  it.each([
+    ['deleting', (logic: PreviewImageLogic | PreviewVideoLogic) => logic.deleteImage(0)],
+    ['moving', (logic: PreviewImageLogic | PreviewVideoLogic) => logic.moveToGallery(0)],
+  ])('%s the only item leaves the grid its empty-state panel', async (_case, remove) => {
+    const { logic, media } = await openViewer(kind, 1, 0);
+    await remove(logic);
+    expect(media.listState).toEqual({ value: [], status: 'empty' });
+  });
+
   it('deleting the only item leaves no page; then every button does nothing', async () => {
     const { logic, listed, nav, platform } = await openViewer(kind, 1, 0);
     await logic.deleteImage(0);
