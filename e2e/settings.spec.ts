@@ -106,6 +106,8 @@ test.describe('on a phone', () => {
     // The home screen made the picture's thumbnail meanwhile.
     await expect.poll(() => vaultDirectoriesWithFiles(page)).toContain('Thumbnails');
     const settingsFile = await readSettingsFile(page);
+    const used = page.getByRole('listitem').filter({ hasText: 'Storage used' });
+    await expect(used).toContainText(/[1-9][\d,.]* kB$/);
 
     await page.getByRole('button', { name: /^Delete storage/ }).tap();
     const confirmation = page.getByRole('dialog');
@@ -123,6 +125,8 @@ test.describe('on a phone', () => {
     await expect(page.getByRole('status')).toHaveText('Deleted');
     await expect.poll(() => vaultDirectoriesWithFiles(page)).toEqual([]);
     expect(await readSettingsFile(page)).toBe(settingsFile);
+    // The vault's own bytes, not the browser's measure with its caches: nothing is left.
+    await expect(used).toContainText(/Storage used\s*0 kB$/);
 
     await page.getByRole('button', { name: 'Back' }).tap();
     await expect(page.getByText('No images found')).toBeVisible();

@@ -194,6 +194,35 @@ describe('the storage status', () => {
     },
   );
 
+  it("counts the vault's own files as used, the settings and what the platform reports aside", async () => {
+    const { controller } = await startReady({
+      prepare: (platform) => {
+        seedVault(platform);
+        platform.storageStatus.estimated = { usedBytes: 80_000_000, quotaBytes: 2e9 };
+      },
+    });
+    await controller.loadStorageStatus();
+    // "picture one", "picture two", "video", "small one", "small two"
+    expect(controller.vaultBytes).toBe(11 + 11 + 5 + 9 + 9);
+    expect(controller.storageEstimate).toEqual({ usedBytes: 80_000_000, quotaBytes: 2e9 });
+  });
+
+  it('counts nothing in a vault whose directories were never made', async () => {
+    const { controller } = await startReady();
+    await controller.loadStorageStatus();
+    expect(controller.vaultBytes).toBe(0);
+  });
+
+  it('reads the figures afresh after a wipe', async () => {
+    const { controller, platform } = await startReady({ prepare: seedVault });
+    await controller.loadStorageStatus();
+    expect(controller.vaultBytes).toBeGreaterThan(0);
+    platform.storageStatus.estimated = { usedBytes: 1_000, quotaBytes: 2e9 };
+    await controller.deleteStorage();
+    expect(controller.vaultBytes).toBe(0);
+    expect(controller.storageEstimate).toEqual({ usedBytes: 1_000, quotaBytes: 2e9 });
+  });
+
   it('holds up no other tile while the platform has not answered', async () => {
     const { controller, platform } = await startSettings();
     platform.storageStatus.persistence = () => new Promise(() => {});

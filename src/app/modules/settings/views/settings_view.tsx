@@ -135,9 +135,12 @@ function _settingsList(controller: SettingsController, tr: Tr) {
   );
 }
 
-/** Whether the vault is safe from eviction, and how full the storage is, where the platform tells. */
+/**
+ * Whether the vault is safe from eviction, what the vault takes, and what room is left, where the
+ * platform tells.
+ */
 function _storageStatus(controller: SettingsController, tr: Tr) {
-  const { storagePersistence, storageEstimate, language } = controller;
+  const { storagePersistence, storageEstimate, vaultBytes, language } = controller;
   return (
     <>
       {storagePersistence && (
@@ -151,22 +154,22 @@ function _storageStatus(controller: SettingsController, tr: Tr) {
           )}
         />
       )}
+      {vaultBytes !== undefined && (
+        <InfoTile
+          icon={<DataUsage />}
+          title={tr('storage_used')}
+          trailing={formatBytes(vaultBytes, language)}
+        />
+      )}
       {storageEstimate && (
-        <>
-          <InfoTile
-            icon={<DataUsage />}
-            title={tr('storage_used')}
-            trailing={formatBytes(storageEstimate.usedBytes, language)}
-          />
-          <InfoTile
-            icon={<DonutLargeOutlined />}
-            title={tr('storage_available')}
-            trailing={formatBytes(
-              Math.max(0, storageEstimate.quotaBytes - storageEstimate.usedBytes),
-              language,
-            )}
-          />
-        </>
+        <InfoTile
+          icon={<DonutLargeOutlined />}
+          title={tr('storage_available')}
+          trailing={formatBytes(
+            Math.max(0, storageEstimate.quotaBytes - storageEstimate.usedBytes),
+            language,
+          )}
+        />
       )}
     </>
   );
