@@ -15,13 +15,14 @@ class PageController extends Controller {}
 
 const Screen = () => null;
 
-function setUp() {
+/** A navigator whose entries may show what they began as long as `shows` answers true. */
+function setUp(shows: () => boolean = () => true) {
   const registry = new ControllerRegistry();
   const notifier = new Notifier();
   const nav = new AppNavigator<undefined>(
     registry,
     notifier,
-    { showsFromNow: () => () => true },
+    { showsFromNow: () => shows },
     () => undefined,
   );
   nav.setRoutes([
@@ -204,19 +205,8 @@ describe('AppNavigator', () => {
   });
 
   it('shows nothing of an entry once the lock changed since it began; Replace-all drops what shows', () => {
-    const registry = new ControllerRegistry();
-    const notifier = new Notifier();
     let unlocked = true;
-    const nav = new AppNavigator<undefined>(
-      registry,
-      notifier,
-      { showsFromNow: () => () => unlocked },
-      () => undefined,
-    );
-    nav.setRoutes([
-      { name: '/first', screen: Screen },
-      { name: '/second', screen: Screen },
-    ]);
+    const { nav, notifier } = setUp(() => unlocked);
     nav.offAllNamed('/first');
     const pageNotifier = openViewer(nav);
     pageNotifier.showStatus('Moving...');
