@@ -101,6 +101,11 @@ export function calculatorKeypads(page: Page): Locator {
   return page.getByRole('button', { name: '+/-', exact: true, includeHidden: true });
 }
 
+/** The passcode screen's row of dots, named by how many of them are filled. */
+export function dots(page: Page, filled: number, of = 6): Locator {
+  return page.getByRole('img', { name: `${filled}/${of}` });
+}
+
 /** Mounted passcode keypads, hidden ones below another route included. */
 export function passcodeKeypads(page: Page): Locator {
   return page.getByRole('button', { name: '0', exact: true, includeHidden: true });

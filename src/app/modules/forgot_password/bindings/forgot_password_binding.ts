@@ -13,13 +13,14 @@ const ForgotPasswordPage = lazyComponent(
 
 /** The recovery page's controller, for as long as the page is open. */
 export function ForgotPasswordBinding(context: AppContext, scope: RouteScope): void {
-  const { store, translator, navigator, platform } = context;
+  const { store, translator, navigator, platform, answerGuesses } = context;
   scope.lazyPut(
     ForgotPasswordLogic,
     () =>
       new ForgotPasswordLogic({
         store,
         translator,
+        answerGuesses,
         urlLauncher: platform.urlLauncher,
         supportMailAddress: buildSettings.supportMailAddress,
         hashOffset: buildSettings.hashOffset,

@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { logger } from '../../../../logger';
 import { startTestApp } from '../../../../test/app_harness';
+import { ManualClock } from '../../../../test/manual_clock';
+import type { Clock } from '../../../core/clock';
 import { storeFileName } from '../../../core/settings/settings_files';
 import { MyData } from '../../../data/data';
 import { forgotPasswordPage } from '../bindings/forgot_password_binding';
@@ -14,18 +16,19 @@ const colour = (answer: unknown) =>
   JSON.stringify({ id: 'question2', question: 'رنگ مورد علاقه شما چیست؟', answer });
 
 /** The recovery page's controller over a store holding `settings`, with its dialogs recorded. */
-async function openRecovery(settings: Record<string, unknown>) {
+async function openRecovery(settings: Record<string, unknown>, clock?: Clock) {
   const app = await startTestApp(({ documents }) => {
     documents.seed(storeFileName, JSON.stringify({ firstTime: true, lang: 'en', ...settings }));
-  });
+  }, clock);
   const shown: string[] = [];
   const info = vi.spyOn(logger, 'i');
   const error = vi.spyOn(logger, 'e');
-  const logic = app.registry.put(
-    ForgotPasswordLogic,
+  /** A new controller, as a page opened now gets it before its start. */
+  const newLogic = () =>
     new ForgotPasswordLogic({
       store: app.store,
       translator: app.context.translator,
+      answerGuesses: app.context.answerGuesses,
       urlLauncher: app.platform.urlLauncher,
       supportMailAddress: 'help@example.com',
       hashOffset: 3,
@@ -33,9 +36,9 @@ async function openRecovery(settings: Record<string, unknown>) {
         showPassword: async (password) => void shown.push(`password ${password}`),
         showWrongAnswer: async () => void shown.push('wrong'),
       },
-    }),
-  );
-  return { ...app, logic, shown, info, error, launcher: app.platform.urlLauncher };
+    });
+  const logic = app.registry.put(ForgotPasswordLogic, newLogic());
+  return { ...app, logic, newLogic, shown, info, error, launcher: app.platform.urlLauncher };
 }
 
 describe('ForgotPasswordLogic: the form', () => {
@@ -140,6 +143,51 @@ describe('ForgotPasswordLogic: Submit', () => {
     await logic.submit();
     expect(shown).toEqual([]);
     expect(error).toHaveBeenCalledOnce();
+  });
+});
+
+describe('ForgotPasswordLogic: the wait after wrong answers', () => {
+  /** The question form after three wrong answers, with the clock that counts their wait. */
+  async function afterThreeWrong() {
+    const clock = new ManualClock();
+    const app = await openRecovery({ password: '123456', question: colour('Blue') }, clock);
+    app.logic.onAnswerChanged('Red');
+    for (let i = 0; i < 3; i++) await app.logic.submit();
+    return { ...app, clock };
+  }
+
+  it('refuses answers for 60 s, counted down, then takes the right one', async () => {
+    const { logic, shown, clock, store } = await afterThreeWrong();
+    expect(shown).toEqual(['wrong', 'wrong', 'wrong']);
+    expect(logic.waitSeconds).toBe(60);
+    logic.onAnswerChanged('Blue');
+    await logic.submit();
+    expect(shown).toHaveLength(3);
+    await clock.advance(59_000);
+    expect(logic.waitSeconds).toBe(1);
+    await clock.advance(1000);
+    expect(logic.waitSeconds).toBe(0);
+    await logic.submit();
+    expect(shown.at(-1)).toBe('password 123456');
+    expect(store.read('wrongAnswers')).toBe(0);
+  });
+
+  it('comes back with the page reopened during it', async () => {
+    const { logic, clock, newLogic } = await afterThreeWrong();
+    logic.close();
+    await clock.advance(15_000);
+    const reopened = newLogic();
+    reopened.onInit();
+    expect(reopened.waitSeconds).toBe(45);
+  });
+
+  it('leaves the mail form unlimited', async () => {
+    const { logic, launcher } = await openRecovery({ password: '123456' }, new ManualClock());
+    logic.onNameChanged('Sara');
+    logic.onPhoneChanged('0912');
+    for (let i = 0; i < 5; i++) logic.sendPressed();
+    await vi.waitFor(() => expect(launcher.launched).toHaveLength(5));
+    expect(logic.waitSeconds).toBe(0);
   });
 });
 

@@ -18,7 +18,7 @@ export interface ForgotPasswordScreens {
   showWrongAnswer(): Promise<void>;
 }
 
-export type ForgotPasswordDeps = Pick<AppContext, 'store' | 'translator'> & {
+export type ForgotPasswordDeps = Pick<AppContext, 'store' | 'translator' | 'answerGuesses'> & {
   readonly urlLauncher: UrlLauncher;
   /** The recipient of recovery mails. */
   readonly supportMailAddress: string;
@@ -46,6 +46,8 @@ export class ForgotPasswordLogic extends Controller {
   answerMissing = false;
   nameMissing = false;
   phoneMissing = false;
+  /** Whole seconds left of the wait that wrong answers earned; 0 while Submit takes answers. */
+  waitSeconds = 0;
   private readonly deps: ForgotPasswordDeps;
 
   constructor(deps: ForgotPasswordDeps) {
@@ -67,6 +69,7 @@ export class ForgotPasswordLogic extends Controller {
     } catch {
       this.form = 'mail';
     }
+    if (this.form === 'question') this.followWait();
   }
 
   /** The stored question; throws when it is absent or not one of the app's questions. */
@@ -105,9 +108,12 @@ export class ForgotPasswordLogic extends Controller {
 
   /**
    * Submit: the answer, trimmed, against the stored one, exactly (case included). The right one
-   * shows the stored password, any other the failure dialog; nothing stored changes.
+   * shows the stored password, any other the failure dialog and counts as a wrong try; while the
+   * wait that wrong answers earned runs, nothing is checked.
    */
   async submit(): Promise<void> {
+    const { screens, answerGuesses } = this.deps;
+    if (answerGuesses.waitLeftMs() > 0) return;
     this.answerMissing = this.answerInput === '';
     this.update([questionUpdateId]);
     if (this.answerMissing) return;
@@ -116,12 +122,25 @@ export class ForgotPasswordLogic extends Controller {
       logger.e('No stored password to show');
       return;
     }
-    const { screens } = this.deps;
     if (trimAnswer(this.answerInput) === this.currentQuestion.answer) {
+      answerGuesses.reset();
       await screens.showPassword(password);
     } else {
+      answerGuesses.wrongTry();
+      this.followWait();
       await screens.showWrongAnswer();
     }
+  }
+
+  /** Counts a running wait down on the form, from where it stands. */
+  private followWait(): void {
+    if (this.waitSeconds > 0) return;
+    const show = (seconds: number) => {
+      if (seconds === this.waitSeconds) return;
+      this.waitSeconds = seconds;
+      this.update([questionUpdateId]);
+    };
+    this.background(this.deps.answerGuesses.countDown(show, () => !this.isClosed));
   }
 
   /** Send: both fields must be filled (white space counts); then `send`. */

@@ -46,9 +46,20 @@ function _newPasswordForm(logic: ForgotPasswordLogic, tr: Tr) {
         helperText={logic.answerMissing ? tr('answer_required') : undefined}
         slotProps={outlined}
       />
-      <Button variant="contained" sx={{ mt: 2 }} onClick={() => void logic.submit()}>
+      <Button
+        variant="contained"
+        sx={{ mt: 2 }}
+        disabled={logic.waitSeconds > 0}
+        onClick={() => void logic.submit()}
+      >
         {tr('submit')}
       </Button>
+      {logic.waitSeconds > 0 && (
+        // Read out when asked for, not each second.
+        <Typography role="timer" sx={{ mt: 1 }}>
+          {tr('try_again_in_x_s', [logic.waitSeconds])}
+        </Typography>
+      )}
     </Box>
   );
 }

@@ -73,8 +73,14 @@ function _unlockWidget(controller: InitPassController, tr: Tr) {
                 }
               : undefined
           }
+          waitText={
+            controller.waitSeconds > 0
+              ? tr('try_again_in_x_s', [controller.waitSeconds])
+              : undefined
+          }
           onFirstDraw={() => controller.passcodeShown()}
-          onRight={(digits) => controller.unlock(digits)}
+          onRight={(digits) => controller.tryPassword(digits)}
+          onWrong={(digits) => controller.tryPassword(digits)}
         />
         <IconButton
           aria-label={tr('help')}
