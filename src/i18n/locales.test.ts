@@ -68,6 +68,9 @@ const ENGLISH_EXCEPTIONS: Record<string, string> = {
     'This browser may delete the vault when storage runs low. To prevent it, install the app or allow this site to keep its data.',
   video_format_cannot_be_played_here: "This video's format cannot be played here",
   try_again_in_x_s: 'Try again in %s s',
+  total_x_files_moved_to_gallery_one: 'Total %s file moved to gallery',
+  x_files_downloaded_still_in_vault_one: '%s file was downloaded; it is still in the vault',
+  use_fingerprint_unavailable_description: 'No fingerprint or face unlock is set up on this device',
 };
 
 // Persian texts whose wording is fixed rather than a plain translation.
@@ -137,6 +140,8 @@ describe('AppTranslation', () => {
     video_x_of_y: 2,
     x_files_downloaded_still_in_vault: 1,
     try_again_in_x_s: 1,
+    total_x_files_moved_to_gallery_one: 1,
+    x_files_downloaded_still_in_vault_one: 1,
   };
 
   it.each([

@@ -1,5 +1,7 @@
 // Both tables list the same keys in the same order; a key missing from the current language falls
-// back to Persian. New texts are appended at the end of both.
+// back to Persian. New texts are appended at the end of both. A count text may have a variant for
+// a plural form of the language, `<key>_one` and so on, which `Translator.plural` picks; the key's
+// own text serves every other form.
 const en_US = {
   app_name: 'Velmora',
   app_name_fake: 'Calculator',
@@ -166,6 +168,9 @@ const en_US = {
   caption_offset: 'Caption Offset',
   playback_speed: 'Playback speed',
   try_again_in_x_s: 'Try again in %s s',
+  total_x_files_moved_to_gallery_one: 'Total %s file moved to gallery',
+  x_files_downloaded_still_in_vault_one: '%s file was downloaded; it is still in the vault',
+  use_fingerprint_unavailable_description: 'No fingerprint or face unlock is set up on this device',
 } as const;
 
 /** Every translation key; a misspelt key fails the type check. */
@@ -339,6 +344,9 @@ const fa_IR: Readonly<Record<TranslationKey, string>> = {
   caption_offset: 'جابه‌جایی زیرنویس',
   playback_speed: 'سرعت پخش',
   try_again_in_x_s: '%s ثانیه دیگر دوباره تلاش کنید',
+  total_x_files_moved_to_gallery_one: 'مجموع %s فایل به گالری منتقل شد',
+  x_files_downloaded_still_in_vault_one: '%s فایل دانلود شد؛ همچنان در Velmora است',
+  use_fingerprint_unavailable_description: 'اثر انگشت یا تشخیص چهره روی این دستگاه تنظیم نشده است',
 };
 
 export const AppTranslation = {

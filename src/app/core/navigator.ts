@@ -226,7 +226,7 @@ export class AppNavigator<Context = unknown> extends Controller {
       get isOpen() {
         return isOpen();
       },
-      notifier: this.notifier.scoped(isOpen),
+      notifier: this.notifier.scoped(shows),
     };
   }
 

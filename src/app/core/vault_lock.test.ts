@@ -48,11 +48,14 @@ describe('VaultLock', () => {
   it('lets what began inside the vault show until it is locked, not in a later visit', async () => {
     const { lock } = await startLocked({ password: '123456' });
     const onLockScreen = lock.showsFromNow();
+    expect(onLockScreen()).toBe(true);
     lock.unlock();
     const inVault = lock.showsFromNow();
-    expect([onLockScreen(), inVault()]).toEqual([true, true]);
+    expect([onLockScreen(), inVault()]).toEqual([false, true]);
     lock.lock();
+    const onNextLockScreen = lock.showsFromNow();
+    expect([onLockScreen(), inVault(), onNextLockScreen()]).toEqual([false, false, true]);
     lock.unlock();
-    expect([onLockScreen(), inVault()]).toEqual([true, false]);
+    expect([onLockScreen(), inVault(), onNextLockScreen()]).toEqual([false, false, false]);
   });
 });

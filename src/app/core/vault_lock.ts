@@ -83,11 +83,10 @@ export class VaultLock {
 
   /**
    * For what a screen begins now, whether it may still show later: what began inside the vault
-   * until the vault is locked; what began outside it as long as its screen is up.
+   * until the vault is locked, what began outside it until the vault opens.
    */
   showsFromNow(): () => boolean {
-    if (!this.unlocked) return () => true;
-    const visit = this.visits;
-    return () => this.unlocked && this.visits === visit;
+    const { unlocked, visits } = this;
+    return () => this.unlocked === unlocked && this.visits === visits;
   }
 }

@@ -112,7 +112,12 @@ export class CapacitorDocumentsDirectory implements DocumentsDirectory {
         const childPath = `${dir}/${file.name}`;
         if (file.type === 'file') {
           if (!isTemporaryName(file.name))
-            entries.push({ path: childPath, kind: 'file', modifiedMs: file.mtime });
+            entries.push({
+              path: childPath,
+              kind: 'file',
+              modifiedMs: file.mtime,
+              size: file.size,
+            });
         } else {
           entries.push({ path: childPath, kind: 'directory' });
           await walk(childPath);

@@ -121,9 +121,9 @@ export class MemoryDocumentsDirectory implements DocumentsDirectory {
     for (const dir of this.directories)
       if (dir.startsWith(prefix)) entries.push({ path: dir, kind: 'directory' });
     const partsOfWrites = this.partsOfWrites();
-    for (const [file, { modifiedMs }] of this.files)
+    for (const [file, { data, modifiedMs }] of this.files)
       if (file.startsWith(prefix) && !partsOfWrites.has(file))
-        entries.push({ path: file, kind: 'file', modifiedMs });
+        entries.push({ path: file, kind: 'file', modifiedMs, size: data.length });
     return entries.sort((a, b) => a.path.localeCompare(b.path));
   }
 

@@ -1,11 +1,17 @@
 /**
  * One entry of a recursive directory listing; `path` is relative to the documents directory and
  * "/"-separated, e.g. "Images/1700000000000000.jpg". A file comes with its last-modification time
- * (ms since the epoch), read once by the listing itself: sorting a large vault by time then needs
- * no further read per file (on Android, no bridge call per file).
+ * (ms since the epoch) and its size in bytes, read once by the listing itself: sorting a large
+ * vault by time, or adding up its bytes, then needs no further read per file (on Android, no
+ * bridge call per file).
  */
 export type DirectoryEntry =
-  | { readonly path: string; readonly kind: 'file'; readonly modifiedMs: number }
+  | {
+      readonly path: string;
+      readonly kind: 'file';
+      readonly modifiedMs: number;
+      readonly size: number;
+    }
   | { readonly path: string; readonly kind: 'directory' | 'other' };
 
 /** A URL that an <img> or <video> can show, valid until released. */

@@ -118,11 +118,12 @@ export class OpfsDocumentsDirectory implements DocumentsDirectory {
       }
     };
     await walk(await this.directory(parts, false, path), parts.join('/'));
-    // The times are read from the listed handles, all at once: far cheaper than a lookup per path.
+    // The times and sizes are read from the listed handles, all at once: far cheaper than a lookup per path.
     const dated = await Promise.all(
       files.map(async ({ path, handle }): Promise<DirectoryEntry | undefined> => {
         try {
-          return { path, kind: 'file', modifiedMs: (await handle.getFile()).lastModified };
+          const { lastModified, size } = await handle.getFile();
+          return { path, kind: 'file', modifiedMs: lastModified, size };
         } catch (error) {
           // Deleted since it was listed.
           if (isNotFound(error)) return undefined;

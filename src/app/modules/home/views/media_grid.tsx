@@ -101,6 +101,7 @@ export function MediaGrid({
   tileName,
   tileContent,
   onShownRange,
+  roomBelow,
 }: {
   controller: MediaController;
   /** A tile's name for screen readers, from its index and the number of items; the same every time. */
@@ -109,6 +110,8 @@ export function MediaGrid({
   tileContent: (item: FileModel) => ReactNode;
   /** Told the first and last index of the tiles built whenever they change. */
   onShownRange?: (first: number, last: number) => void;
+  /** Space below the last row, in CSS pixels, for what floats over the grid's lower edge. */
+  roomBelow: number;
 }) {
   const scrollRef = useRef<HTMLDivElement>(null);
   const { inner, screen } = useWidths(scrollRef);
@@ -121,6 +124,7 @@ export function MediaGrid({
     estimateSize: () => tileSize,
     gap: spacingPx,
     paddingStart: edgeMarginPx,
+    paddingEnd: roomBelow,
     overscan: 0,
     // The virtualiser sees a view reaching `beyondViewPx` past both edges of the real one.
     observeElementRect: (instance, onRect) =>

@@ -148,8 +148,7 @@ describe('setting the first password', () => {
     expect(notifier.snackbar).toMatchObject({
       title: 'Error',
       message: 'Password not match',
-      backgroundColor: '#f44336',
-      color: 'white',
+      tone: 'error',
     });
     expect(store.contains('password')).toBe(false);
 
@@ -178,12 +177,35 @@ describe('setting the first password', () => {
       expect(notifier.snackbar).toMatchObject({
         title: 'Error',
         message: 'Password set fail',
-        backgroundColor: '#f44336',
+        tone: 'error',
       });
       expect(store.contains('password')).toBe(false);
       expect(routeNames()).toEqual(['/init-pass', 'dialog']);
     },
   );
+
+  it('a relock while the password is written keeps it and opens no vault', async () => {
+    const { controller, platform, store, context, routeNames } = await startInitPass();
+    controller.openSetPassword();
+    const write = platform.documents.writeFile.bind(platform.documents);
+    let proceed = () => {};
+    const held = new Promise<void>((resolve) => (proceed = resolve));
+    vi.spyOn(platform.documents, 'writeFile').mockImplementation(async (...args) => {
+      await held;
+      return write(...args);
+    });
+    const saved = controller.savePassword('123456');
+    platform.lifecycle.hide();
+    proceed();
+    await expect(saved).resolves.toBe(true);
+    expect(routeNames()).toEqual(['/init-pass']);
+    expect(context.vaultLock.isUnlocked).toBe(false);
+    expect(store.read('password')).toBe('123456');
+    expect(platform.documents.text(storeFileName)).toContain('"password"');
+    const lockScreen = context.registry.find(InitPassController);
+    expect(lockScreen).not.toBe(controller);
+    expect(lockScreen.status).toBe('success');
+  });
 
   it('system Back closes the create dialog and stores nothing', async () => {
     const { controller, platform, store, routeNames } = await startInitPass();

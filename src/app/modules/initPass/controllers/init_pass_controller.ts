@@ -87,7 +87,8 @@ export class InitPassController extends Controller {
   /**
    * The confirmation matched: the digits, as text, become the password and the vault opens once
    * they are on the disk. A password that did not reach it opens nothing: the red snackbar says so
-   * and the user is asked again (answers false), as the next start would not know it.
+   * and the user is asked again (answers false), as the next start would not know it. A relock
+   * while it was written keeps the password and opens nothing: the new lock screen asks for it.
    */
   async savePassword(digits: string): Promise<boolean> {
     try {
@@ -102,7 +103,7 @@ export class InitPassController extends Controller {
       });
       return false;
     }
-    this.deps.vaultLock.unlock();
+    if (!this.isClosed) this.deps.vaultLock.unlock();
     return true;
   }
 
