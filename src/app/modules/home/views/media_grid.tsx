@@ -76,6 +76,9 @@ function useWidths(ref: RefObject<HTMLElement | null>): Widths {
     const element = ref.current;
     if (!element) return;
     const measure = () => {
+      // A grid hidden under another screen measures nothing: it keeps its tiles (and with them its
+      // scroll position and the tile a viewer gives the focus back to).
+      if (element.offsetParent === null) return;
       const inner = element.clientWidth;
       const screen = window.innerWidth;
       setWidths((old) => (old.inner === inner && old.screen === screen ? old : { inner, screen }));
