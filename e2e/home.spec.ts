@@ -391,6 +391,8 @@ for (const device of devices) {
       await device.press(last);
       await expect(page.getByRole('heading', { level: 1 })).toHaveText('40 / 40');
       await page.goBack();
+      // Back from the viewer, the grid is where it was.
+      await expect(last).toBeInViewport({ ratio: 1 });
 
       await holdTile(device, page, last);
       await expect(actionBar(page)).toBeVisible();

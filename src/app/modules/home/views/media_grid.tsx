@@ -59,6 +59,11 @@ export function useGridTurns(): FrameTurns {
   return turns;
 }
 
+/** Not drawn: under another screen, which hides the screens below it. */
+function isHidden(element: HTMLElement): boolean {
+  return element.offsetParent === null;
+}
+
 interface Widths {
   /** The element's width inside its scrollbar. */
   readonly inner: number;
@@ -78,7 +83,7 @@ function useWidths(ref: RefObject<HTMLElement | null>): Widths {
     const measure = () => {
       // A grid hidden under another screen measures nothing: it keeps its tiles (and with them its
       // scroll position and the tile a viewer gives the focus back to).
-      if (element.offsetParent === null) return;
+      if (isHidden(element)) return;
       const inner = element.clientWidth;
       const screen = window.innerWidth;
       setWidths((old) => (old.inner === inner && old.screen === screen ? old : { inner, screen }));
@@ -117,6 +122,8 @@ export function MediaGrid({
   roomBelow: number;
 }) {
   const scrollRef = useRef<HTMLDivElement>(null);
+  /** Where the grid was last scrolled to while shown. */
+  const shownOffset = useRef(0);
   const { inner, screen } = useWidths(scrollRef);
   const columns = gridColumns(screen);
   const tileSize = Math.max(0, (inner - 2 * edgeMarginPx - (columns - 1) * spacingPx) / columns);
@@ -129,15 +136,22 @@ export function MediaGrid({
     paddingStart: edgeMarginPx,
     paddingEnd: roomBelow,
     overscan: 0,
-    // The virtualiser sees a view reaching `beyondViewPx` past both edges of the real one.
+    // The virtualiser sees a view reaching `beyondViewPx` past both edges of the real one. While
+    // the grid is hidden under another screen it measures nothing and keeps its rows; shown again,
+    // it is where it was.
     observeElementRect: (instance, onRect) =>
-      observeElementRect(instance, (rect) =>
-        onRect({ width: rect.width, height: rect.height + 2 * beyondViewPx }),
-      ),
+      observeElementRect(instance, (rect) => {
+        const element = instance.scrollElement;
+        if (!element || isHidden(element)) return;
+        if (element.scrollTop !== shownOffset.current) element.scrollTop = shownOffset.current;
+        onRect({ width: rect.width, height: rect.height + 2 * beyondViewPx });
+      }),
     observeElementOffset: (instance, onOffset) =>
-      observeElementOffset(instance, (offset, isScrolling) =>
-        onOffset(offset - beyondViewPx, isScrolling),
-      ),
+      observeElementOffset(instance, (offset, isScrolling) => {
+        if (instance.scrollElement && isHidden(instance.scrollElement)) return;
+        shownOffset.current = offset;
+        onOffset(offset - beyondViewPx, isScrolling);
+      }),
   });
   useLayoutEffect(() => {
     if (tileSize > 0) virtualizer.measure();
