@@ -70,41 +70,59 @@ test('an empty vault shows the empty panel on both tabs', async ({ page }) => {
   await expect(page.getByRole('button', { name: 'Add videos' })).toBeVisible();
 });
 
-/** Opens a vault of six pictures on a screen `width` px wide. */
-async function openSixPictures(page: Page, width: number) {
+/** Opens a vault of ten pictures (more than a row at any width tested) on a screen `width` px wide. */
+async function openTenPictures(page: Page, width: number) {
   await page.setViewportSize({ width, height: 800 });
   await seedVault(
     page,
-    Array.from({ length: 6 }, (_, i) => [`Images/${1734700000000100 + i}.jpg`, 'sunset.jpg']),
+    Array.from({ length: 10 }, (_, i) => [`Images/${1734700000000100 + i}.jpg`, 'sunset.jpg']),
   );
   await openVault(page);
-  await expect(tiles(page)).toHaveCount(6);
+  await expect(tiles(page).first()).toBeVisible();
 }
 
-/** How many tiles stand in the first row. */
-async function firstRowLength(page: Page) {
-  const tops = await tiles(page).evaluateAll((all) =>
-    all.map((each) => Math.round(each.getBoundingClientRect().top)),
+/** How many tiles stand in the first row, and the width of each. */
+async function firstRow(page: Page) {
+  const boxes = await tiles(page).evaluateAll((all) =>
+    all.map((each) => each.getBoundingClientRect()),
   );
-  return tops.filter((top) => top === tops[0]).length;
+  const row = boxes.filter((box) => Math.round(box.top) === Math.round(boxes[0]?.top ?? 0));
+  return { columns: row.length, widths: row.map((box) => box.width) };
 }
 
+// Up to 839 px the columns are by the window's width; from 840 px the tiles keep between 160
+// and 220 px, with as few columns as that takes.
 for (const [width, columns] of [
+  [360, 3],
   [600, 3],
   [601, 4],
+  [1280, 6],
+  [1920, 9],
 ] as const) {
   test(`a screen ${width} px wide has ${columns} columns`, async ({ page }) => {
-    await openSixPictures(page, width);
-    expect(await firstRowLength(page)).toBe(columns);
+    await openTenPictures(page, width);
+    const row = await firstRow(page);
+    expect(row.columns).toBe(columns);
+    if (width >= 840)
+      for (const tileWidth of row.widths) expect(tileWidth).toBeGreaterThanOrEqual(160);
+    for (const tileWidth of row.widths)
+      expect(tileWidth).toBeLessThanOrEqual(width >= 840 ? 220 : width);
   });
 }
 
-test('the columns follow the window as it is resized across 600 px and back', async ({ page }) => {
-  await openSixPictures(page, 600);
-  await page.setViewportSize({ width: 601, height: 800 });
-  await expect.poll(() => firstRowLength(page)).toBe(4);
-  await page.setViewportSize({ width: 600, height: 800 });
-  await expect.poll(() => firstRowLength(page)).toBe(3);
+test('the columns follow the window as it is resized across 600 and 840 px and back', async ({
+  page,
+}) => {
+  await openTenPictures(page, 600);
+  for (const [width, columns] of [
+    [601, 4],
+    [1280, 6],
+    [839, 4],
+    [600, 3],
+  ] as const) {
+    await page.setViewportSize({ width, height: 800 });
+    await expect.poll(async () => (await firstRow(page)).columns).toBe(columns);
+  }
 });
 
 test('long press marks and enters selection mode; tapping the last mark leaves it', async ({
