@@ -99,7 +99,9 @@ for (const [width, columns] of [
   [1280, 6],
   [1920, 9],
 ] as const) {
-  test(`a screen ${width} px wide has ${columns} columns`, async ({ page }) => {
+  test(`a screen ${width} px wide has ${columns} columns, where selection and the swipe work`, async ({
+    page,
+  }) => {
     await openTenPictures(page, width);
     const row = await firstRow(page);
     expect(row.columns).toBe(columns);
@@ -107,6 +109,18 @@ for (const [width, columns] of [
       for (const tileWidth of row.widths) expect(tileWidth).toBeGreaterThanOrEqual(160);
     for (const tileWidth of row.widths)
       expect(tileWidth).toBeLessThanOrEqual(width >= 840 ? 220 : width);
+
+    // Selection and the swipe between tabs work at this width too.
+    const mouse = devices[1];
+    await holdTile(mouse, page, tiles(page).nth(columns - 1));
+    await expect(page.getByRole('heading', { name: '1 selected' })).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(vaultHeading(page)).toBeVisible();
+    await swipe(mouse, page, 'left');
+    await expect(page.getByRole('tab', { name: 'Videos' })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
   });
 }
 
@@ -386,6 +400,68 @@ for (const device of devices) {
         await expect(tiles(page)).toHaveCount(3);
         await expect(actionBar(page)).toHaveCount(0);
         await expect(page.getByText('PreviewImagePage', { exact: true })).toHaveCount(0);
+      });
+    }
+
+    for (const [lang, texts] of [
+      [
+        'en',
+        {
+          title: 'Velmora',
+          settings: 'Settings',
+          close: 'Close selection',
+          selected: ['1 selected', '2 selected', '3 selected'],
+          selectAll: 'Select all',
+          deselectAll: 'Deselect all',
+        },
+      ],
+      [
+        'fa',
+        {
+          title: 'Velmora',
+          settings: 'تنظیمات',
+          close: 'بستن انتخاب',
+          selected: ['۱ مورد انتخاب شد', '۲ مورد انتخاب شد', '۳ مورد انتخاب شد'],
+          selectAll: 'انتخاب همه',
+          deselectAll: 'لغو انتخاب همه',
+        },
+      ],
+    ] as const) {
+      test(`selection mode's title bar counts the marks and closes (${lang})`, async ({ page }) => {
+        await seedVault(page, pictures);
+        await openVault(page, { settings: { lang } });
+        const heading = page.getByRole('banner').getByRole('heading', { level: 1 });
+        const settings = page.getByRole('button', { name: texts.settings });
+        const close = page.getByRole('button', { name: texts.close });
+        await expect(heading).toHaveText(texts.title);
+        await expect(close).toHaveCount(0);
+
+        await holdTile(device, page, tiles(page).first());
+        await expect(heading).toHaveText(texts.selected[0]);
+        await expect(settings).toHaveCount(0);
+        await device.press(tiles(page).nth(1));
+        await expect(heading).toHaveText(texts.selected[1]);
+
+        // Marking the last one by hand makes it everything: the button turns into Deselect all.
+        await expect(page.getByRole('button', { name: texts.deselectAll })).toHaveCount(0);
+        await device.press(tiles(page).nth(2));
+        await expect(heading).toHaveText(texts.selected[2]);
+        await device.press(page.getByRole('button', { name: texts.deselectAll }));
+        await expect(actionBar(page)).toHaveCount(0);
+        await expect(heading).toHaveText(texts.title);
+        await expect(tiles(page).first()).not.toHaveAttribute('aria-pressed');
+
+        await holdTile(device, page, tiles(page).nth(1));
+        await device.press(page.getByRole('button', { name: texts.selectAll }));
+        await expect(heading).toHaveText(texts.selected[2]);
+        await expect(page.getByRole('button', { name: texts.deselectAll })).toBeVisible();
+
+        // The close button ends selection mode with every mark cleared.
+        await device.press(close);
+        await expect(actionBar(page)).toHaveCount(0);
+        await expect(heading).toHaveText(texts.title);
+        await expect(settings).toBeVisible();
+        await expect(tiles(page).nth(2)).not.toHaveAttribute('aria-pressed');
       });
     }
 

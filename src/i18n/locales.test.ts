@@ -71,6 +71,7 @@ const ENGLISH_EXCEPTIONS: Record<string, string> = {
   total_x_files_moved_to_gallery_one: 'Total %s file moved to gallery',
   x_files_downloaded_still_in_vault_one: '%s file was downloaded; it is still in the vault',
   use_fingerprint_unavailable_description: 'No fingerprint or face unlock is set up on this device',
+  x_selected: '%s selected',
 };
 
 // Persian texts whose wording is fixed rather than a plain translation.
@@ -142,6 +143,7 @@ describe('AppTranslation', () => {
     try_again_in_x_s: 1,
     total_x_files_moved_to_gallery_one: 1,
     x_files_downloaded_still_in_vault_one: 1,
+    x_selected: 1,
   };
 
   it.each([

@@ -171,6 +171,9 @@ const en_US = {
   total_x_files_moved_to_gallery_one: 'Total %s file moved to gallery',
   x_files_downloaded_still_in_vault_one: '%s file was downloaded; it is still in the vault',
   use_fingerprint_unavailable_description: 'No fingerprint or face unlock is set up on this device',
+  x_selected: '%s selected',
+  deselect_all: 'Deselect all',
+  close_selection: 'Close selection',
 } as const;
 
 /** Every translation key; a misspelt key fails the type check. */
@@ -347,6 +350,9 @@ const fa_IR: Readonly<Record<TranslationKey, string>> = {
   total_x_files_moved_to_gallery_one: 'مجموع %s فایل به گالری منتقل شد',
   x_files_downloaded_still_in_vault_one: '%s فایل دانلود شد؛ همچنان در Velmora است',
   use_fingerprint_unavailable_description: 'اثر انگشت یا تشخیص چهره روی این دستگاه تنظیم نشده است',
+  x_selected: '%s مورد انتخاب شد',
+  deselect_all: 'لغو انتخاب همه',
+  close_selection: 'بستن انتخاب',
 };
 
 export const AppTranslation = {

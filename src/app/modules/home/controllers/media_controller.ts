@@ -37,7 +37,6 @@ export type MediaDeps = Pick<AppContext, 'translator'> & {
 export abstract class MediaController extends Controller {
   readonly homeController: HomeController;
   selectionMode = false;
-  allSelected = false;
   private state: ListState = { value: [], status: 'loading' };
   protected readonly deps: MediaDeps;
 
@@ -150,14 +149,23 @@ export abstract class MediaController extends Controller {
     this.update();
   }
 
+  /** Every item of the tab is marked: the select-all button then clears the marks instead. */
+  get allSelected(): boolean {
+    return this.mediaList.length > 0 && this.mediaList.every((item) => item.isSelected);
+  }
+
+  /** How many items of the tab are marked. */
+  get selectedCount(): number {
+    return this.mediaList.reduce((count, item) => count + (item.isSelected ? 1 : 0), 0);
+  }
+
   /**
-   * The select-all button. `allSelected` is changed here alone, so when selection mode ended some
-   * other way the next press flips whatever value it was left with.
+   * The select-all button does what it reads: it marks every item, or, once every one is marked
+   * ("Deselect all"), clears the marks, which ends selection mode.
    */
   onSelectAllPressed(): void {
-    this.allSelected = !this.allSelected;
-    if (this.allSelected) this.selectAll();
-    else this.unSelectAll();
+    if (this.allSelected) this.unSelectAll();
+    else this.selectAll();
   }
 
   /** Back never leaves the vault: it ends selection mode, or offers the rating prompt. */
