@@ -601,3 +601,17 @@ test.describe('on a phone', () => {
     await expect(actionBar(page)).toHaveCount(0);
   });
 });
+
+for (const [lang, lengths] of [
+  ['en', ['0:01', '0:01']],
+  ['fa', ['۰:۰۱', '۰:۰۱']],
+] as const) {
+  test(`video tiles show how long each video runs, in the language's digits (${lang})`, async ({
+    page,
+  }) => {
+    await seedVault(page, videos);
+    await openVault(page, { settings: { lang } });
+    await page.getByRole('tab', { selected: false }).click();
+    await expect(tiles(page).locator('.media-tile-duration')).toHaveText(lengths);
+  });
+}

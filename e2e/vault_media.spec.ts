@@ -186,19 +186,20 @@ function frameInPage(page: Page, path: string) {
       liveUrls--;
       revoke(url);
     };
-    const bytes = await window.velmoraTest.platform.videoThumbnails.frame(path, {
+    const frame = await window.velmoraTest.platform.videoThumbnails.frame(path, {
       maxWidth: 200,
       maxHeight: 200,
       quality: 50,
     });
     URL.createObjectURL = create;
     URL.revokeObjectURL = revoke;
-    if (bytes === null) return { bytes, liveUrls };
-    const bitmap = await createImageBitmap(new Blob([bytes]));
-    const text = new TextDecoder('latin1').decode(bytes.subarray(0, 12));
+    if (frame === null) return { frame, liveUrls };
+    const bitmap = await createImageBitmap(new Blob([frame.image]));
+    const text = new TextDecoder('latin1').decode(frame.image.subarray(0, 12));
     return {
       format: `${text.slice(0, 4)}/${text.slice(8, 12)}`,
       size: [bitmap.width, bitmap.height],
+      durationMs: frame.durationMs,
       liveUrls,
     };
   }, path);
@@ -207,15 +208,21 @@ function frameInPage(page: Page, path: string) {
 test.describe('video thumbnail extractor', () => {
   test.beforeEach(async ({ page }) => openApp(page));
 
-  test('gives the first frame as WebP within 200 × 200 px and releases the file URL', async ({
+  test('gives the first frame as WebP within 200 × 200 px, the length, and releases the file URL', async ({
     page,
   }) => {
+    // A recording made in the browser, whose file states no length: it is found at the end.
     await recordVideoInPage(page, 'Videos/1734700000000000.webm');
     expect(await frameInPage(page, 'Videos/1734700000000000.webm')).toEqual({
       format: 'RIFF/WEBP',
       size: [200, 150],
+      durationMs: expect.any(Number),
       liveUrls: 0,
     });
+    const { durationMs = 0 } = await frameInPage(page, 'Videos/1734700000000000.webm');
+    // Ten frames 40 ms apart, however long the recorder took to stop.
+    expect(durationMs).toBeGreaterThan(300);
+    expect(durationMs).toBeLessThan(5000);
   });
 
   test('answers null for a file that is no video', async ({ page }) => {
@@ -224,7 +231,7 @@ test.describe('video thumbnail extractor', () => {
       await documents.makeDirectory('Videos');
       await documents.writeFile('Videos/broken.mp4', new TextEncoder().encode('not a video'));
     });
-    expect(await frameInPage(page, 'Videos/broken.mp4')).toEqual({ bytes: null, liveUrls: 0 });
+    expect(await frameInPage(page, 'Videos/broken.mp4')).toEqual({ frame: null, liveUrls: 0 });
   });
 });
 
