@@ -111,9 +111,15 @@ export function passcodeKeypads(page: Page): Locator {
   return page.getByRole('button', { name: '0', exact: true, includeHidden: true });
 }
 
-/** The vault's home screen, by its title. */
+/**
+ * The vault's home screen, by its title beside the settings button (the welcome screen has the
+ * same title, with nothing beside it).
+ */
 export function vaultHeading(page: Page): Locator {
-  return page.getByRole('heading', { name: 'Velmora', exact: true });
+  return page
+    .getByRole('banner')
+    .filter({ has: page.getByRole('button', { name: /^(Settings|تنظیمات)$/ }) })
+    .getByRole('heading', { name: 'Velmora', exact: true });
 }
 
 /** The password and "=" on the calculator's keypad: the vault opens. */
