@@ -22,6 +22,35 @@ export class FileNotFoundError extends Error {
   }
 }
 
+/** A draft cannot take a name that a file or directory already has. */
+export class FileExistsError extends Error {
+  constructor(readonly path: string) {
+    super(`A file is already at ${path}`);
+    this.name = 'FileExistsError';
+  }
+}
+
+/**
+ * A file being written piece by piece under a temporary name (paths.ts) that no listing shows and
+ * the start-up sweep removes, given its name only once it is complete and wanted. While it lives,
+ * no sweep (of this tab or another) deletes it.
+ */
+export interface FileDraft {
+  /** The documents-relative path of the temporary that holds the bytes. */
+  readonly temporaryPath: string;
+  /** Appends bytes; the draft keeps no reference to `chunk` once this resolves. */
+  write(chunk: Uint8Array): Promise<void>;
+  /** Ends the writing: every byte written is then in the temporary on disk. */
+  close(): Promise<void>;
+  /**
+   * Renames the closed draft to `path`, which must be in its directory; never over anything there:
+   * then it rejects with FileExistsError and the draft stays, for another name or `discard`.
+   */
+  commit(path: string): Promise<void>;
+  /** Deletes the temporary; harmless after `commit` and when called twice. */
+  discard(): Promise<void>;
+}
+
 /**
  * A file the page cannot be given a URL for because of its size: Android's WebView file server
  * handles sizes in 32 bits, so a video of 2 GiB or more cannot be played in the app. The viewer
@@ -53,6 +82,16 @@ export interface DocumentsDirectory {
    * natively).
    */
   writeFile(path: string, data: Uint8Array | Blob): Promise<void>;
+  /**
+   * A new draft in the directory of `path` (which must exist), named for `path` until it is
+   * committed. For files too large to be written in one piece, or that must not replace one.
+   */
+  createDraft(path: string): Promise<FileDraft>;
+  /**
+   * The bytes of a file, read as they are asked for and never held whole; rejects with
+   * FileNotFoundError when it does not exist.
+   */
+  readStream(path: string): Promise<ReadableStream<Uint8Array>>;
   /** Whether a file or directory exists at `path`. */
   exists(path: string): Promise<boolean>;
   /** Creates a directory with any missing parents; an existing directory is not an error. */

@@ -4,8 +4,45 @@ import {
   type DirectoryEntry,
   type DisplayUrl,
   type DocumentsDirectory,
+  type FileDraft,
+  FileExistsError,
   FileNotFoundError,
 } from './port';
+
+/** The Web Lock a draft holds while it lives, which keeps the sweeps of other tabs off it. */
+const draftLockPrefix = 'velmora-draft:';
+/** The Web Lock under which a draft takes its name, so two tabs never both find a name free. */
+const draftNamesLock = 'velmora-draft-names';
+
+/** Runs `work` under the Web Lock `name`, across the browser's tabs; alone where there are none. */
+function underLock<T>(name: string, work: () => Promise<T>): Promise<T> {
+  return 'locks' in navigator ? (navigator.locks.request(name, work) as Promise<T>) : work();
+}
+
+/** Holds the Web Lock `name` until the answered release is called. */
+async function holdLock(name: string): Promise<() => void> {
+  if (!('locks' in navigator)) return () => {};
+  let release = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await new Promise<void>((acquired) => {
+    navigator.locks
+      .request(name, () => {
+        acquired();
+        return held;
+      })
+      .catch((error: unknown) => logger.e(error));
+  });
+  return release;
+}
+
+/** The names of the Web Locks drafts of any tab hold now. */
+async function heldDraftLocks(): Promise<Set<string>> {
+  if (!('locks' in navigator)) return new Set();
+  const { held = [] } = await navigator.locks.query();
+  return new Set(held.flatMap(({ name }) => (name?.startsWith(draftLockPrefix) ? [name] : [])));
+}
 
 function isNotFound(error: unknown): boolean {
   return error instanceof DOMException && error.name === 'NotFoundError';
@@ -71,6 +108,66 @@ export class OpfsDocumentsDirectory implements DocumentsDirectory {
     } finally {
       this.writing.delete(temporaryPath);
     }
+  }
+
+  async createDraft(path: string): Promise<FileDraft> {
+    const parts = pathParts(path);
+    const name = parts.pop();
+    if (!name) throw new Error('No file name');
+    const dir = await this.directory(parts, false, path);
+    const temporary = temporaryNameFor(name, uniqueWriteId());
+    const temporaryPath = [...parts, temporary].join('/');
+    this.writing.add(temporaryPath);
+    const release = await holdLock(draftLockPrefix + temporaryPath);
+    let writable: FileSystemWritableFileStream | undefined;
+    let handle: MovableFileHandle;
+    try {
+      handle = (await dir.getFileHandle(temporary, { create: true })) as MovableFileHandle;
+      writable = await handle.createWritable();
+    } catch (error) {
+      await dir.removeEntry(temporary).catch(() => {});
+      this.writing.delete(temporaryPath);
+      release();
+      throw error;
+    }
+    const settle = () => {
+      this.writing.delete(temporaryPath);
+      release();
+    };
+    return {
+      temporaryPath,
+      write: async (chunk) => {
+        if (!writable) throw new Error(`The draft of ${path} is closed`);
+        await writable.write(chunk as FileSystemWriteChunkType);
+      },
+      close: async () => {
+        // The writable fills a swap file that becomes the temporary's content only on close.
+        await writable?.close();
+        writable = undefined;
+      },
+      commit: async (finalPath) => {
+        const finalParts = pathParts(finalPath);
+        const finalName = finalParts.pop();
+        if (!finalName || finalParts.join('/') !== parts.join('/'))
+          throw new Error(`A draft is committed in its own directory: ${finalPath}`);
+        // move() replaces what it finds, so the name is checked and taken under one lock.
+        await underLock(draftNamesLock, async () => {
+          if (await this.exists(finalPath)) throw new FileExistsError(finalPath);
+          await handle.move(finalName);
+        });
+        settle();
+      },
+      discard: async () => {
+        await writable?.abort().catch(() => {});
+        writable = undefined;
+        await dir.removeEntry(temporary).catch(() => {});
+        settle();
+      },
+    };
+  }
+
+  async readStream(path: string): Promise<ReadableStream<Uint8Array>> {
+    return (await (await this.fileHandle(path)).getFile()).stream();
   }
 
   async exists(path: string): Promise<boolean> {
@@ -162,12 +259,20 @@ export class OpfsDocumentsDirectory implements DocumentsDirectory {
 
   async sweepLeftovers(): Promise<number> {
     let deleted = 0;
+    const drafts = await heldDraftLocks().catch((error: unknown) => {
+      logger.e(error);
+      return new Set<string>();
+    });
     const sweep = async (dir: FileSystemDirectoryHandle, prefix: string[]): Promise<void> => {
       const { entries, names } = await entriesOf(dir);
       for (const [name, handle] of entries) {
         if (handle.kind === 'directory') {
           await sweep(handle as FileSystemDirectoryHandle, [...prefix, name]);
-        } else if (isPartOfWrite(name, names) && !this.writing.has([...prefix, name].join('/'))) {
+        } else if (
+          isPartOfWrite(name, names) &&
+          !this.writing.has([...prefix, name].join('/')) &&
+          !drafts.has(draftLockPrefix + [...prefix, name].join('/'))
+        ) {
           // The swap file of a writable still open is locked and stays.
           await dir.removeEntry(name).then(
             () => deleted++,
