@@ -2,6 +2,7 @@ package app.velmora.vault;
 
 import android.os.Bundle;
 import android.view.WindowManager;
+import app.velmora.vault.backup.VelmoraBackupPlugin;
 import app.velmora.vault.icon.LauncherIconPlugin;
 import app.velmora.vault.media.VelmoraMediaPlugin;
 import app.velmora.vault.thumbnails.ImageCompressorPlugin;
@@ -19,6 +20,7 @@ public class MainActivity extends BridgeActivity {
         registerPlugin(LauncherIconPlugin.class);
         registerPlugin(ImageCompressorPlugin.class);
         registerPlugin(VideoFramesPlugin.class);
+        registerPlugin(VelmoraBackupPlugin.class);
         super.onCreate(savedInstanceState);
         if (bridge != null) bridge.addWebViewListener(new RestartWhenRendererGone(this));
     }

@@ -1,5 +1,6 @@
 package app.velmora.vault;
 
+import app.velmora.vault.backup.BackupTest;
 import app.velmora.vault.files.CompleteFilesTest;
 import app.velmora.vault.files.DocumentsPathsTest;
 import app.velmora.vault.files.TemporaryNamesTest;
@@ -36,6 +37,7 @@ public final class TestHarness {
         MediaExceptionTest.run();
         ThumbnailSizesTest.run();
         ThumbnailExceptionTest.run();
+        BackupTest.run();
         System.out.println("Java: " + passed + " passed, " + failed + " failed");
         System.exit(failed == 0 ? 0 : 1);
     }
