@@ -35,7 +35,7 @@ class ChosenFile {
     const pieces: Uint8Array[] = [];
     return new WritableStream<Uint8Array>({
       write: (piece) => {
-        pieces.push(piece);
+        pieces.push(piece.slice());
       },
       close: () => {
         this.content = new Uint8Array(Buffer.concat(pieces));

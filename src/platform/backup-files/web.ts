@@ -1,4 +1,5 @@
 import type { Downloads } from '../downloads';
+import { gatheredWrites } from '../files/gathered_writes';
 import type { DocumentsDirectory, FileDraft } from '../files/port';
 import type { StorageStatus } from '../storage-status/port';
 import { backupDraft } from './drafts';
@@ -99,7 +100,18 @@ export class WebBackupFiles implements BackupFiles {
     backup: ReadableStream<Uint8Array>,
   ): Promise<BackupSaved> {
     try {
-      await backup.pipeTo(await file.createWritable());
+      const writer = (await file.createWritable()).getWriter();
+      const gathered = gatheredWrites((bytes) => writer.write(bytes));
+      await backup.pipeTo(
+        new WritableStream({
+          write: (chunk) => gathered.write(chunk),
+          close: async () => {
+            await gathered.end();
+            await writer.close();
+          },
+          abort: (reason) => writer.abort(reason),
+        }),
+      );
       return 'saved';
     } catch (error) {
       await file.remove?.().catch(() => {});

@@ -1,11 +1,7 @@
 import type { FileInfo, StatResult } from '@capacitor/filesystem';
 import { describe, expect, it, vi } from 'vitest';
-import {
-  CapacitorDocumentsDirectory,
-  draftCallBytes,
-  type FilesystemCalls,
-  largestShowableSize,
-} from './android';
+import { CapacitorDocumentsDirectory, type FilesystemCalls, largestShowableSize } from './android';
+import { gatheredWriteBytes } from './gathered_writes';
 import { finalNameOf, isTemporaryName } from './paths';
 import { FileExistsError, TooLargeToShowError } from './port';
 
@@ -275,7 +271,7 @@ describe('CapacitorDocumentsDirectory', () => {
       const draft = await draftIn(documentsOn(data), 'Videos/1.mp4', pieces);
       await draft.commit('Videos/1.mp4');
 
-      expect(data.appendCalls).toBe(Math.ceil((20 * piece.length) / draftCallBytes));
+      expect(data.appendCalls).toBe(Math.ceil((20 * piece.length) / gatheredWriteBytes));
       expect(data.namesIn('Videos')).toEqual(['1.mp4']);
       expect(data.files.get('Videos/1.mp4')?.size).toBe(20 * piece.length);
     });
@@ -318,7 +314,7 @@ describe('CapacitorDocumentsDirectory', () => {
       const draft = await documentsOn(data).createDraft('Videos/1.mp4');
       data.fault = 'disk full';
 
-      await expect(draft.write(new Uint8Array(draftCallBytes))).rejects.toThrow('ENOSPC');
+      await expect(draft.write(new Uint8Array(gatheredWriteBytes))).rejects.toThrow('ENOSPC');
       await draft.discard();
 
       expect(data.namesIn('Videos')).toEqual([]);

@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem, type FilesystemPlugin } from '@capacitor/filesystem';
 import { logger } from '../../logger';
+import { gatheredWrites } from './gathered_writes';
 import { finalNameOf, isTemporaryName, pathParts, temporaryNameFor, uniqueWriteId } from './paths';
 import {
   type DirectoryEntry,
@@ -16,12 +17,6 @@ const directory = Directory.Data;
 
 /** The largest file Capacitor's WebView file server can serve: it reads sizes into an `int`. */
 export const largestShowableSize = 2 ** 31 - 1;
-
-/**
- * How many bytes of a draft cross the bridge in one call: each crossing costs far more than its
- * bytes' base64, so the pieces written are gathered up to this.
- */
-export const draftCallBytes = 1024 * 1024;
 
 /** What this adapter uses of @capacitor/filesystem, so tests can stand in for it. */
 export type FilesystemCalls = Pick<
@@ -101,8 +96,8 @@ export class CapacitorDocumentsDirectory implements DocumentsDirectory {
   }
 
   /**
-   * The bytes go over the bridge as base64 in pieces of `draftCallBytes`, appended natively to the
-   * temporary: never a whole large file in one call.
+   * The bytes go over the bridge as base64 in pieces of `gatheredWriteBytes`, appended natively to
+   * the temporary: never a whole large file in one call.
    */
   async createDraft(path: string): Promise<FileDraft> {
     const key = this.key(path);
@@ -117,30 +112,19 @@ export class CapacitorDocumentsDirectory implements DocumentsDirectory {
       if (!(await this.exists(directoryPart))) throw new FileNotFoundError(directoryPart);
       throw error;
     }
-    const gathered = new Uint8Array(draftCallBytes);
-    let used = 0;
+    const gathered = gatheredWrites((bytes) =>
+      this.fs.appendFile({ path: temporaryPath, directory, data: bytesToBase64(bytes) }),
+    );
     let open = true;
-    const flush = async () => {
-      if (used === 0) return;
-      const data = bytesToBase64(gathered.subarray(0, used));
-      used = 0;
-      await this.fs.appendFile({ path: temporaryPath, directory, data });
-    };
     return {
       temporaryPath,
       write: async (chunk) => {
         if (!open) throw new Error(`The draft of ${key} is closed`);
-        for (let offset = 0; offset < chunk.length; ) {
-          const taken = Math.min(chunk.length - offset, draftCallBytes - used);
-          gathered.set(chunk.subarray(offset, offset + taken), used);
-          used += taken;
-          offset += taken;
-          if (used === draftCallBytes) await flush();
-        }
+        await gathered.write(chunk);
       },
       close: async () => {
         open = false;
-        await flush();
+        await gathered.end();
       },
       commit: (finalPath) => {
         const target = this.key(finalPath);
@@ -162,7 +146,6 @@ export class CapacitorDocumentsDirectory implements DocumentsDirectory {
       },
       discard: async () => {
         open = false;
-        used = 0;
         if (this.writing.delete(temporaryPath))
           await this.fs.deleteFile({ path: temporaryPath, directory }).catch(() => {});
       },

@@ -1,4 +1,5 @@
 import { logger } from '../../logger';
+import { gatheredWrites } from './gathered_writes';
 import { finalNameOf, isPartOfWrite, pathParts, temporaryNameFor, uniqueWriteId } from './paths';
 import {
   type DirectoryEntry,
@@ -134,13 +135,17 @@ export class OpfsDocumentsDirectory implements DocumentsDirectory {
       this.writing.delete(temporaryPath);
       release();
     };
+    const gathered = gatheredWrites(async (bytes) => {
+      await writable?.write(bytes as FileSystemWriteChunkType);
+    });
     return {
       temporaryPath,
       write: async (chunk) => {
         if (!writable) throw new Error(`The draft of ${path} is closed`);
-        await writable.write(chunk as FileSystemWriteChunkType);
+        await gathered.write(chunk);
       },
       close: async () => {
+        await gathered.end();
         // The writable fills a swap file that becomes the temporary's content only on close.
         await writable?.close();
         writable = undefined;
