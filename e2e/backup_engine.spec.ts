@@ -76,17 +76,20 @@ function backupOf(page: Page): Promise<string> {
   return page.evaluate(
     async ({ passphrase, workFactor }) => {
       const { documents } = window.velmoraTest.platform;
-      const { backupStream, vaultBackupItems } = await window.velmoraTest.backup();
+      const { backupStream, vaultBackupItems, WorkerHashes } = await window.velmoraTest.backup();
+      const hashes = new WorkerHashes();
       const stream = await backupStream(await vaultBackupItems(documents), {
         passphrase,
         appVersion: 'e2e',
         workFactor,
+        hashes: hashes.start,
       });
       const reader = new FileReader();
       const read = new Promise<string>((resolve) => {
         reader.onload = () => resolve(String(reader.result).split(',')[1] ?? '');
       });
       reader.readAsDataURL(await new Response(stream).blob());
+      hashes.close();
       return read;
     },
     { passphrase, workFactor },

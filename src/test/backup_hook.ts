@@ -5,6 +5,7 @@ import type { VaultNameSource } from '../app/modules/backup/restore_writer';
 import { VaultNameClock } from '../app/modules/home/vault_files';
 
 export { backupStream } from '../app/modules/backup/backup_writer';
+export { WorkerHashes } from '../app/modules/backup/item_hashes';
 export { restoreBackup } from '../app/modules/backup/restore_writer';
 export { vaultBackupItems } from '../app/modules/backup/vault_backup_items';
 export { listNewestFirst } from '../app/modules/home/vault_files';

@@ -308,13 +308,14 @@ describe('CapacitorDocumentsDirectory', () => {
       expect(atob(data.files.get('Images/1.jpg')?.data ?? '')).toBe('\x01');
     });
 
-    it('a full disk fails the write and leaves the temporary for the draft to discard', async () => {
+    it('a full disk fails the draft and leaves the temporary for it to discard', async () => {
       const data = new DataDirectory();
       await data.mkdir({ path: 'Videos' });
       const draft = await documentsOn(data).createDraft('Videos/1.mp4');
       data.fault = 'disk full';
 
-      await expect(draft.write(new Uint8Array(gatheredWriteBytes))).rejects.toThrow('ENOSPC');
+      await draft.write(new Uint8Array(gatheredWriteBytes));
+      await expect(draft.close()).rejects.toThrow('ENOSPC');
       await draft.discard();
 
       expect(data.namesIn('Videos')).toEqual([]);

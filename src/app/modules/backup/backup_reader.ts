@@ -1,15 +1,14 @@
-import { sha256 } from '@noble/hashes/sha2.js';
 import { Decrypter, type Stanza } from 'age-encryption';
 import { createTarDecoder, type ParsedTarEntry } from 'modern-tar';
 import {
   type ArchiveItem,
   archivePath,
   type BackupManifest,
-  hexDigest,
   itemAt,
   manifestName,
   parseManifest,
 } from './backup_format';
+import { hashesInThread, type ItemHashes } from './item_hashes';
 import { chunksOf } from './streams';
 
 /**
@@ -58,6 +57,8 @@ export interface ReadOptions {
   readonly onProgress?: (progress: ReadProgress) => void;
   /** Ends the reading at once: the result is then 'cancelled', with the items received by then. */
   readonly signal?: AbortSignal;
+  /** Where the items' SHA-256 is worked out: in this thread unless given. */
+  readonly hashes?: ItemHashes;
 }
 
 /** The larger manifests belong to no vault (a quarter of a million items come to about 32 MiB). */
@@ -168,7 +169,7 @@ export async function readBackup<T>(
   source: ReadableStream<Uint8Array>,
   passphrase: string,
   receive: ItemReceiver<T>,
-  { onProgress, signal }: ReadOptions = {},
+  { onProgress, signal, hashes = hashesInThread }: ReadOptions = {},
 ): Promise<ReadResult<T>> {
   const received: ReceivedItem<T>[] = [];
   const file = watched(source, (bytes) => onProgress?.({ bytes, items: received.length }));
@@ -199,16 +200,8 @@ export async function readBackup<T>(
       const outcome = headerOutcome(error, header, file.state.head);
       return { outcome, verified: [], rejected: [], error };
     }
-    return await unpack(
-      plaintext,
-      file.state,
-      receive,
-      received,
-      () => {
-        onProgress?.({ bytes: file.state.bytes, items: received.length });
-      },
-      signal,
-    );
+    const onItem = () => onProgress?.({ bytes: file.state.bytes, items: received.length });
+    return await unpack(plaintext, { file: file.state, receive, received, onItem, signal, hashes });
   } finally {
     signal?.removeEventListener('abort', cancel);
     file.stop(new Error('The backup file was read'));
@@ -217,11 +210,21 @@ export async function readBackup<T>(
 
 async function unpack<T>(
   plaintext: ReadableStream<Uint8Array>,
-  file: { failure: unknown },
-  receive: ItemReceiver<T>,
-  received: ReceivedItem<T>[],
-  onItem: () => void,
-  signal: AbortSignal | undefined,
+  {
+    file,
+    receive,
+    received,
+    onItem,
+    signal,
+    hashes,
+  }: {
+    file: { failure: unknown };
+    receive: ItemReceiver<T>;
+    received: ReceivedItem<T>[];
+    onItem: () => void;
+    signal: AbortSignal | undefined;
+    hashes: ItemHashes;
+  },
 ): Promise<ReadResult<T>> {
   const tar = createTarDecoder({ strict: true });
   // A failure of the plaintext is age's authentication failing (or the file's own, told apart).
@@ -268,12 +271,12 @@ async function unpack<T>(
         throw new Error(`Not an entry of a Velmora backup: ${entry.header.name}`);
       }
       const item = { ...at, size: entry.header.size };
-      const hash = sha256.create();
+      const hash = hashes();
       let hashedBytes = 0;
       const body = entry.body.pipeThrough(
         new TransformStream<Uint8Array, Uint8Array>({
-          transform(chunk, controller) {
-            hash.update(chunk);
+          async transform(chunk, controller) {
+            await hash.update(chunk);
             hashedBytes += chunk.length;
             controller.enqueue(chunk);
           },
@@ -287,7 +290,7 @@ async function unpack<T>(
         break;
       }
       if (hashedBytes !== item.size) throw new Error(`${item.name} was not read to its end`);
-      received.push({ ...item, sha256: hexDigest(hash.digest()), received: result });
+      received.push({ ...item, sha256: await hash.digest(), received: result });
       onItem();
     }
   } catch (error) {

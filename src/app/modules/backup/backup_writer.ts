@@ -1,4 +1,3 @@
-import { sha256 } from '@noble/hashes/sha2.js';
 import { Encrypter } from 'age-encryption';
 import { createTarPacker, type TarPackController } from 'modern-tar';
 import type { MediaKind } from '../../../platform/media-library/port';
@@ -6,11 +5,11 @@ import {
   type ArchiveItem,
   archivePath,
   defaultWorkFactor,
-  hexDigest,
   type ManifestEntry,
   manifestName,
   manifestOf,
 } from './backup_format';
+import { hashesInThread, type ItemHashes } from './item_hashes';
 
 /** A vault item to back up. */
 export interface BackupItem extends ArchiveItem {
@@ -35,6 +34,8 @@ export interface BackupOptions {
   readonly signal?: AbortSignal;
   /** scrypt's work factor, log2 of N; only tests lower it. */
   readonly workFactor?: number;
+  /** Where the items' SHA-256 is worked out: in this thread unless given. */
+  readonly hashes?: ItemHashes;
 }
 
 /**
@@ -44,7 +45,7 @@ export interface BackupOptions {
 async function pack(
   items: readonly BackupItem[],
   tar: TarPackController,
-  { appVersion, onProgress, signal }: BackupOptions,
+  { appVersion, onProgress, signal, hashes = hashesInThread }: BackupOptions,
 ): Promise<void> {
   const entries: (ManifestEntry & { kind: MediaKind })[] = [];
   let bytes = 0;
@@ -53,11 +54,11 @@ async function pack(
     const source = await item.open();
     if (!source) continue;
     const path = archivePath(item.kind, item.name);
-    const hash = sha256.create();
+    const hash = hashes();
     const mtime = item.modifiedMs === undefined ? undefined : new Date(item.modifiedMs);
     const hashed = new TransformStream<Uint8Array, Uint8Array>({
-      transform(chunk, controller) {
-        hash.update(chunk);
+      async transform(chunk, controller) {
+        await hash.update(chunk);
         bytes += chunk.length;
         onProgress?.({ bytes, items: entries.length });
         controller.enqueue(chunk);
@@ -66,7 +67,7 @@ async function pack(
     await source
       .pipeThrough(hashed)
       .pipeTo(tar.add({ name: path, size: item.size, mtime, mode: 0o644 }), { signal });
-    entries.push({ kind: item.kind, path, size: item.size, sha256: hexDigest(hash.digest()) });
+    entries.push({ kind: item.kind, path, size: item.size, sha256: await hash.digest() });
     onProgress?.({ bytes, items: entries.length });
   }
   const manifest = new TextEncoder().encode(JSON.stringify(manifestOf(appVersion, entries)));

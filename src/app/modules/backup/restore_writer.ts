@@ -1,4 +1,3 @@
-import { sha256 } from '@noble/hashes/sha2.js';
 import {
   type DocumentsDirectory,
   type FileDraft,
@@ -6,8 +5,9 @@ import {
 } from '../../../platform/files/port';
 import type { MediaKind } from '../../../platform/media-library/port';
 import { vaultExtension } from '../home/vault_files';
-import { type ArchiveItem, archivePath, hexDigest } from './backup_format';
+import { type ArchiveItem, archivePath } from './backup_format';
 import { type ReadOptions, type ReadOutcome, type ReceivedItem, readBackup } from './backup_reader';
+import { hashesInThread, type ItemHashes } from './item_hashes';
 import { chunksOf } from './streams';
 
 /** Hands out vault file names that nobody else is handed, in this tab or another. */
@@ -133,13 +133,14 @@ async function matchOrDraft(
 /** Whether the vault file at `path` holds `item`'s bytes (by size, then SHA-256). */
 async function holdsSame(
   documents: DocumentsDirectory,
+  hashes: ItemHashes,
   path: string,
   item: ReceivedItem<unknown>,
 ): Promise<boolean> {
   if ((await sizeAt(documents, path)) !== item.size) return false;
-  const hash = sha256.create();
-  for await (const chunk of chunksOf(await documents.readStream(path))) hash.update(chunk);
-  return hexDigest(hash.digest()) === item.sha256;
+  const hash = hashes();
+  for await (const chunk of chunksOf(await documents.readStream(path))) await hash.update(chunk);
+  return (await hash.digest()) === item.sha256;
 }
 
 /**
@@ -147,8 +148,7 @@ async function holdsSame(
  * a file of that name with the same bytes means the item is already there (answers null).
  */
 async function place(
-  documents: DocumentsDirectory,
-  names: VaultNameSource,
+  { documents, names, hashes = hashesInThread }: RestoreOptions,
   item: ReceivedItem<Received>,
   draft: FileDraft,
 ): Promise<string | null> {
@@ -158,7 +158,7 @@ async function place(
       return path;
     } catch (error) {
       if (!(error instanceof FileExistsError)) throw error;
-      if (await holdsSame(documents, path, item)) {
+      if (await holdsSame(documents, hashes, path, item)) {
         await draft.discard();
         return null;
       }
@@ -177,8 +177,9 @@ async function place(
 export async function restoreBackup(
   source: ReadableStream<Uint8Array>,
   passphrase: string,
-  { documents, names, ...options }: RestoreOptions,
+  options: RestoreOptions,
 ): Promise<RestoreResult> {
+  const { documents } = options;
   const directories = new Map<MediaKind, Promise<void>>();
   const receive = async (item: ArchiveItem, body: ReadableStream<Uint8Array>) => {
     try {
@@ -210,7 +211,7 @@ export async function restoreBackup(
       continue;
     }
     try {
-      const path = await place(documents, names, item, received.draft);
+      const path = await place(options, item, received.draft);
       if (path === null) alreadyThere++;
       else added.push(path);
     } catch (error) {
