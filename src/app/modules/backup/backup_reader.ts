@@ -84,37 +84,53 @@ function headerOutcome(
   return message.includes('work factor') ? 'not-a-backup' : 'damaged';
 }
 
+/** As much as one of age's pieces holds of the payload, less its tag. */
+const pieceBytes = 64 * 1024;
+
 /**
- * The source's bytes, counted, with the first of them kept to tell an age file by, and a failure
- * of the source itself (not of what it holds) told apart.
+ * The source's bytes for age, counted, with the first of them kept to tell an age file by, and a
+ * failure of the source itself (not of what it holds) told apart. age's decrypter drops a piece it
+ * has decrypted but not yet handed on when the next one fails, so it is fed no more than a piece
+ * at a time (each decrypts at most one, and waits until that one is read), and one empty piece
+ * before the end, which likewise waits: only then does the end check the last piece.
  */
 function watched(source: ReadableStream<Uint8Array>, onBytes: (bytes: number) => void) {
   const reader = source.getReader();
   const state = { head: new Uint8Array(0), failure: undefined as unknown, bytes: 0 };
   let control: ReadableStreamDefaultController<Uint8Array> | undefined;
+  let rest: Uint8Array = new Uint8Array(0);
+  let ending = false;
   const stream = new ReadableStream<Uint8Array>({
     start(controller) {
       control = controller;
     },
     async pull(controller) {
-      let next: ReadableStreamReadResult<Uint8Array>;
-      try {
-        next = await reader.read();
-      } catch (error) {
-        state.failure = error;
-        controller.error(error);
-        return;
+      if (rest.length === 0) {
+        let next: ReadableStreamReadResult<Uint8Array>;
+        try {
+          next = await reader.read();
+        } catch (error) {
+          state.failure = error;
+          controller.error(error);
+          return;
+        }
+        if (next.done) {
+          if (ending) return controller.close();
+          ending = true;
+          return controller.enqueue(new Uint8Array(0));
+        }
+        rest = next.value;
+        if (state.head.length < ageVersionLine.length) {
+          const head = new Uint8Array(state.head.length + rest.length);
+          head.set(state.head);
+          head.set(rest, state.head.length);
+          state.head = head.subarray(0, ageVersionLine.length);
+        }
+        state.bytes += rest.length;
+        onBytes(state.bytes);
       }
-      if (next.done) return controller.close();
-      if (state.head.length < ageVersionLine.length) {
-        const head = new Uint8Array(state.head.length + next.value.length);
-        head.set(state.head);
-        head.set(next.value, state.head.length);
-        state.head = head.subarray(0, ageVersionLine.length);
-      }
-      state.bytes += next.value.length;
-      onBytes(state.bytes);
-      controller.enqueue(next.value);
+      controller.enqueue(rest.subarray(0, pieceBytes));
+      rest = rest.subarray(pieceBytes);
     },
     cancel: (reason) => reader.cancel(reason),
   });
@@ -137,6 +153,7 @@ async function readWhole(body: ReadableStream<Uint8Array>, size: number): Promis
     whole.set(chunk, used);
     used += chunk.length;
   }
+  if (used !== size) throw new Error(`Cut short: ${used} of ${size} bytes`);
   return whole;
 }
 
@@ -226,7 +243,10 @@ async function unpack<T>(
     hashes: ItemHashes;
   },
 ): Promise<ReadResult<T>> {
-  const tar = createTarDecoder({ strict: true });
+  // Not strict: a strict decoder that finds the archive cut fails every body it has handed out,
+  // even those whole but not yet read; an entry cut short is told by its length instead (below).
+  // age has authenticated every byte, so no checksum has anything left to find.
+  const tar = createTarDecoder({ strict: false });
   // A failure of the plaintext is age's authentication failing (or the file's own, told apart).
   let damage: unknown;
   const pumped = (async () => {
@@ -279,6 +299,9 @@ async function unpack<T>(
             await hash.update(chunk);
             hashedBytes += chunk.length;
             controller.enqueue(chunk);
+          },
+          flush() {
+            if (hashedBytes !== item.size) throw new Error(`${item.name} is cut short`);
           },
         }),
       );

@@ -72,9 +72,12 @@ function vault() {
 function restore(
   documents: MemoryDocumentsDirectory,
   file: Uint8Array,
-  passphrase = testPassphrase,
+  { passphrase = testPassphrase, pieceBytes = 10_000 } = {},
 ) {
-  return restoreBackup(streamOf(file, 10_000), passphrase, { documents, names: countingNames() });
+  return restoreBackup(streamOf(file, pieceBytes), passphrase, {
+    documents,
+    names: countingNames(),
+  });
 }
 
 /** Bytes as a short text that a failing comparison can show. */
@@ -134,7 +137,7 @@ describe('restoreBackup', () => {
   it('adds nothing for a wrong passphrase', async () => {
     const documents = vault();
 
-    const result = await restore(documents, backup, 'not the passphrase');
+    const result = await restore(documents, backup, { passphrase: 'not the passphrase' });
 
     expect(result).toMatchObject({ outcome: 'wrong-passphrase', added: [], alreadyThere: 0 });
     expect(documents.files.size).toBe(0);
@@ -143,48 +146,52 @@ describe('restoreBackup', () => {
   const start = payloadStart(backup);
   const lastChunk =
     start + Math.floor((backup.length - start - 1) / ageChunkWithTag) * ageChunkWithTag;
-  // Cut at the first byte, in the header, at the payload's start, inside and at the edge of a
-  // chunk, inside the last chunk, and one byte short.
-  it.each([
-    1,
-    start - 20,
-    start,
-    start + 100,
-    start + ageChunkWithTag,
-    start + ageChunkWithTag + 1,
-    start + 3 * ageChunkWithTag + 5,
-    lastChunk + 10,
-    backup.length - 1,
-  ])('keeps what came whole before a cut at byte %d, and nothing partial', async (cut) => {
-    const documents = vault();
+  // Read in small pieces, and whole at once as a file's stream may hand it over.
+  describe.each([10_000, 1024 * 1024])('read %d bytes at a time', (pieceBytes) => {
+    // Cut at the first byte, in the header, at the payload's start, inside and at the edge of a
+    // chunk, inside the last chunk, and one byte short.
+    it.each([
+      1,
+      start - 20,
+      start,
+      start + 100,
+      start + ageChunkWithTag,
+      start + ageChunkWithTag + 1,
+      start + 2 * ageChunkWithTag + 1,
+      start + 3 * ageChunkWithTag + 5,
+      lastChunk + 10,
+      backup.length - 1,
+    ])('keeps what came whole before a cut at byte %d, and nothing partial', async (cut) => {
+      const documents = vault();
 
-    const result = await restore(documents, backup.subarray(0, cut));
+      const result = await restore(documents, backup.subarray(0, cut), { pieceBytes });
 
-    // A chunk is handed on only once a byte of the next one came: the last one whole may be final.
-    const chunksOut = cut <= start ? 0 : Math.floor((cut - start - 1) / ageChunkWithTag);
-    const kept = wholeWithin(chunksOut * ageChunk);
-    expect(result.outcome).toBe(cut < 22 ? 'not-a-backup' : 'damaged');
-    expect(result.added).toEqual(kept.map(pathOf));
-    const files = filesOf(documents);
-    expect([...files.keys()].sort()).toEqual(kept.map(pathOf).sort());
-    for (const item of kept) expect(files.get(pathOf(item))).toBe(digestOf(item.bytes));
-  });
+      // A chunk is handed on only once a byte of the next one came: the last one whole may be final.
+      const chunksOut = cut <= start ? 0 : Math.floor((cut - start - 1) / ageChunkWithTag);
+      const kept = wholeWithin(chunksOut * ageChunk);
+      expect(result.outcome).toBe(cut < 22 ? 'not-a-backup' : 'damaged');
+      expect(result.added).toEqual(kept.map(pathOf));
+      const files = filesOf(documents);
+      expect([...files.keys()].sort()).toEqual(kept.map(pathOf).sort());
+      for (const item of kept) expect(files.get(pathOf(item))).toBe(digestOf(item.bytes));
+    });
 
-  it.each([
-    ['the first chunk', start + 10],
-    ['the third chunk', start + 2 * ageChunkWithTag + 7],
-    ['the last chunk, where the manifest is', backup.length - 100],
-  ])('keeps what came before a byte flipped in %s', async (_where, at) => {
-    const damaged = backup.slice();
-    damaged[at] = (damaged[at] ?? 0) ^ 0x01;
-    const documents = vault();
+    it.each([
+      ['the first chunk', start + 10],
+      ['the third chunk', start + 2 * ageChunkWithTag + 7],
+      ['the last chunk, where the manifest is', backup.length - 100],
+    ])('keeps what came before a byte flipped in %s', async (_where, at) => {
+      const damaged = backup.slice();
+      damaged[at] = (damaged[at] ?? 0) ^ 0x01;
+      const documents = vault();
 
-    const result = await restore(documents, damaged);
+      const result = await restore(documents, damaged, { pieceBytes });
 
-    const kept = wholeWithin(Math.floor((at - start) / ageChunkWithTag) * ageChunk);
-    expect(result.outcome).toBe('damaged');
-    expect(result.added).toEqual(kept.map(pathOf));
-    expect([...filesOf(documents).keys()].sort()).toEqual(kept.map(pathOf).sort());
+      const kept = wholeWithin(Math.floor((at - start) / ageChunkWithTag) * ageChunk);
+      expect(result.outcome).toBe('damaged');
+      expect(result.added).toEqual(kept.map(pathOf));
+      expect([...filesOf(documents).keys()].sort()).toEqual(kept.map(pathOf).sort());
+    });
   });
 
   it('tells a damaged header from a wrong passphrase by its MAC', async () => {
