@@ -1,6 +1,13 @@
 import { logger } from '../../logger';
 import { gatheredWrites } from './gathered_writes';
-import { finalNameOf, isPartOfWrite, pathParts, temporaryNameFor, uniqueWriteId } from './paths';
+import {
+  finalNameOf,
+  inOneDirectory,
+  isPartOfWrite,
+  pathParts,
+  temporaryNameFor,
+  uniqueWriteId,
+} from './paths';
 import {
   type DirectoryEntry,
   type DisplayUrl,
@@ -81,7 +88,8 @@ export class OpfsDocumentsDirectory implements DocumentsDirectory {
     return new Uint8Array(await file.arrayBuffer());
   }
 
-  async writeFile(path: string, data: Uint8Array | Blob): Promise<void> {
+  /** A new temporary name for a write of `path`, in its directory, marked as being written. */
+  private async temporaryFor(path: string) {
     const parts = pathParts(path);
     const name = parts.pop();
     if (!name) throw new Error('No file name');
@@ -89,6 +97,11 @@ export class OpfsDocumentsDirectory implements DocumentsDirectory {
     const temporary = temporaryNameFor(name, uniqueWriteId());
     const temporaryPath = [...parts, temporary].join('/');
     this.writing.add(temporaryPath);
+    return { name, dir, temporary, temporaryPath };
+  }
+
+  async writeFile(path: string, data: Uint8Array | Blob): Promise<void> {
+    const { name, dir, temporary, temporaryPath } = await this.temporaryFor(path);
     try {
       const handle = (await dir.getFileHandle(temporary, { create: true })) as MovableFileHandle;
       try {
@@ -112,13 +125,7 @@ export class OpfsDocumentsDirectory implements DocumentsDirectory {
   }
 
   async createDraft(path: string): Promise<FileDraft> {
-    const parts = pathParts(path);
-    const name = parts.pop();
-    if (!name) throw new Error('No file name');
-    const dir = await this.directory(parts, false, path);
-    const temporary = temporaryNameFor(name, uniqueWriteId());
-    const temporaryPath = [...parts, temporary].join('/');
-    this.writing.add(temporaryPath);
+    const { dir, temporary, temporaryPath } = await this.temporaryFor(path);
     const release = await holdLock(draftLockPrefix + temporaryPath);
     let writable: FileSystemWritableFileStream | undefined;
     let handle: MovableFileHandle;
@@ -151,9 +158,8 @@ export class OpfsDocumentsDirectory implements DocumentsDirectory {
         writable = undefined;
       },
       commit: async (finalPath) => {
-        const finalParts = pathParts(finalPath);
-        const finalName = finalParts.pop();
-        if (!finalName || finalParts.join('/') !== parts.join('/'))
+        const finalName = pathParts(finalPath).pop();
+        if (!finalName || !inOneDirectory(finalPath, path))
           throw new Error(`A draft is committed in its own directory: ${finalPath}`);
         // move() replaces what it finds, so the name is checked and taken under one lock.
         await underLock(draftNamesLock, async () => {
@@ -163,8 +169,17 @@ export class OpfsDocumentsDirectory implements DocumentsDirectory {
         settle();
       },
       discard: async () => {
-        await writable?.abort().catch(() => {});
+        const open = writable;
         writable = undefined;
+        // Closed empty rather than aborted: an aborted writable lets go of its file a moment after
+        // its promise settles, and the temporary could not be deleted yet.
+        await open
+          ?.truncate(0)
+          .then(
+            () => open.close(),
+            () => open.abort(),
+          )
+          .catch(() => {});
         await dir.removeEntry(temporary).catch(() => {});
         settle();
       },
