@@ -144,6 +144,19 @@ async function freshPage(browser: Browser) {
   return page;
 }
 
+/**
+ * The backup of a vault of a picture and a video of `videoBytes`, and a fresh profile to restore
+ * it in.
+ */
+async function backupAndFreshPage(page: Page, browser: Browser, videoBytes: number) {
+  await startedApp(page);
+  await seedVault(page, [
+    ['Images/1734700000000001.jpg', { size: 200_000, fill: 1 }],
+    ['Videos/1734700000000002.webm', { size: videoBytes, fill: 2 }],
+  ]);
+  return { backup: await backupOf(page), fresh: await freshPage(browser) };
+}
+
 test('a backup made in one profile restores in a fresh one: the same bytes, in the same order', async ({
   page,
   browser,
@@ -173,32 +186,39 @@ test('a backup made in one profile restores in a fresh one: the same bytes, in t
   expect((await storedPaths(fresh)).filter((path) => path.includes('.partial'))).toEqual([]);
 });
 
-test('a cut backup keeps the items whole before the cut, and lists nothing partial', async ({
-  page,
-  browser,
-}) => {
-  await startedApp(page);
-  // Large enough that the videos span several of age's 64 KiB chunks.
-  await seedVault(page, [
-    ['Images/1734700000000001.jpg', { size: 100_000, fill: 1 }],
-    ['Videos/1734700000000002.webm', { size: 300_000, fill: 2 }],
-  ]);
-  const backup = await backupOf(page);
+for (const { fault, outcome, videoBytes, cutAt, quotaBytes } of [
+  // A video that spans several of age's 64 KiB pieces, cut in the middle.
+  { fault: 'a file cut', outcome: 'damaged', videoBytes: 300_000, cutAt: 350_000 },
+  {
+    fault: 'a full quota',
+    outcome: 'failed',
+    videoBytes: 4 * 1024 ** 2,
+    quotaBytes: 2 * 1024 ** 2,
+  },
+]) {
+  test(`a restore stopped by ${fault} keeps the item whole before it, and nothing partial`, async ({
+    page,
+    browser,
+  }) => {
+    const { backup, fresh } = await backupAndFreshPage(page, browser, videoBytes);
+    if (quotaBytes) {
+      const cdp = await fresh.context().newCDPSession(fresh);
+      await cdp.send('Storage.overrideQuotaForOrigin', {
+        origin: new URL(fresh.url()).origin,
+        quotaSize: quotaBytes,
+      });
+    }
 
-  const fresh = await freshPage(browser);
-  const result = await restoreInto(fresh, backup, { cutAt: 250_000 });
+    const result = await restoreInto(fresh, backup, { cutAt });
 
-  expect(result).toEqual({
-    outcome: 'damaged',
-    added: ['Images/1734700000000001.jpg'],
-    alreadyThere: 0,
+    expect(result).toEqual({ outcome, added: ['Images/1734700000000001.jpg'], alreadyThere: 0 });
+    expect(await storedPaths(fresh)).toEqual([
+      'Images/1734700000000001.jpg',
+      'settings.bak',
+      'settings.json',
+    ]);
   });
-  expect(await storedPaths(fresh)).toEqual([
-    'Images/1734700000000001.jpg',
-    'settings.bak',
-    'settings.json',
-  ]);
-});
+}
 
 test('a tab started while another holds a draft leaves the draft alone; naming it never replaces a file', async ({
   page,
@@ -248,13 +268,7 @@ test('a tab closed in the middle of a restore lists nothing of it, and the next 
   page,
   browser,
 }) => {
-  await startedApp(page);
-  await seedVault(page, [
-    ['Images/1734700000000001.jpg', { size: 100_000, fill: 1 }],
-    ['Videos/1734700000000002.webm', { size: 4 * 1024 ** 2, fill: 2 }],
-  ]);
-  const backup = await backupOf(page);
-  const fresh = await freshPage(browser);
+  const { backup, fresh } = await backupAndFreshPage(page, browser, 4 * 1024 ** 2);
   void restoreInto(fresh, backup, { stallAt: 2 * 1024 ** 2 }).catch(() => {});
   await expect
     .poll(() => storedPaths(fresh))
@@ -270,35 +284,4 @@ test('a tab closed in the middle of a restore lists nothing of it, and the next 
   const next = await freshContext.newPage();
   await startedApp(next);
   await expect.poll(() => storedPaths(next)).toEqual(['settings.bak', 'settings.json']);
-});
-
-test('a full quota fails the restore, keeping what was complete and no temporary', async ({
-  page,
-  browser,
-}) => {
-  await startedApp(page);
-  await seedVault(page, [
-    ['Images/1734700000000001.jpg', { size: 200_000, fill: 1 }],
-    ['Videos/1734700000000002.webm', { size: 4 * 1024 ** 2, fill: 2 }],
-  ]);
-  const backup = await backupOf(page);
-  const fresh = await freshPage(browser);
-  const cdp = await fresh.context().newCDPSession(fresh);
-  await cdp.send('Storage.overrideQuotaForOrigin', {
-    origin: new URL(fresh.url()).origin,
-    quotaSize: 2 * 1024 * 1024,
-  });
-
-  const result = await restoreInto(fresh, backup);
-
-  expect(result).toEqual({
-    outcome: 'failed',
-    added: ['Images/1734700000000001.jpg'],
-    alreadyThere: 0,
-  });
-  expect(await storedPaths(fresh)).toEqual([
-    'Images/1734700000000001.jpg',
-    'settings.bak',
-    'settings.json',
-  ]);
 });

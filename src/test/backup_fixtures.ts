@@ -14,11 +14,20 @@ export function bytesOf(size: number, seed: number): Uint8Array {
   return new Uint8Array(size).map(() => Math.floor(random() * 256));
 }
 
-/** A stream of `bytes` in pieces of `pieceBytes`, as a file is read. */
-export function streamOf(bytes: Uint8Array, pieceBytes = 64 * 1024): ReadableStream<Uint8Array> {
+/**
+ * A stream of `bytes` in pieces of `pieceBytes`, as a file is read; with `failAfter`, it fails
+ * once that many bytes are out, as a cancelled backup does.
+ */
+export function streamOf(
+  bytes: Uint8Array,
+  pieceBytes = 64 * 1024,
+  failAfter?: number,
+): ReadableStream<Uint8Array> {
   let offset = 0;
   return new ReadableStream({
     pull(controller) {
+      if (failAfter !== undefined && offset >= failAfter)
+        return controller.error(new Error('Cancelled'));
       if (offset >= bytes.length) return controller.close();
       controller.enqueue(bytes.slice(offset, offset + pieceBytes));
       offset += pieceBytes;

@@ -1,23 +1,11 @@
 import { describe, expect, it } from 'vitest';
+import { streamOf } from '../../test/backup_fixtures';
 import { MemoryDocumentsDirectory } from '../files/memory';
 import { AndroidBackupFiles } from './android';
 import type { VelmoraBackupPlugin } from './android_definitions';
 import type { TargetChoice } from './port';
 
 const bytes = new Uint8Array(300_000).map((_, i) => i % 251);
-
-function streamOf(data: Uint8Array, failAfter?: number): ReadableStream<Uint8Array> {
-  let offset = 0;
-  return new ReadableStream({
-    pull(controller) {
-      if (failAfter !== undefined && offset >= failAfter)
-        return controller.error(new Error('Cancelled'));
-      if (offset >= data.length) return controller.close();
-      controller.enqueue(data.slice(offset, offset + 65_536));
-      offset += 65_536;
-    },
-  });
-}
 
 /** The plugin as the system answers it: documents by URI, a picker's answer, free space. */
 class FakePlugin implements VelmoraBackupPlugin {
@@ -115,7 +103,7 @@ describe('AndroidBackupFiles', () => {
     plugin.copyFails = fault.copyFails;
 
     const target = targetOf(await files.chooseTarget('b.age', bytes.length));
-    await expect(target.save(streamOf(bytes, fault.failAfter))).rejects.toThrow();
+    await expect(target.save(streamOf(bytes, undefined, fault.failAfter))).rejects.toThrow();
 
     expect(plugin.documents.size).toBe(0);
     expect(plugin.calls.at(-1)).toBe('deleteDocument');

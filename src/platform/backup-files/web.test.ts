@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { streamOf } from '../../test/backup_fixtures';
 import { MemoryDocumentsDirectory } from '../files/memory';
 import { MemoryStorageStatus } from '../storage-status/memory';
 import type { TargetChoice } from './port';
@@ -6,19 +7,6 @@ import type { SaveDialog } from './web';
 import { WebBackupFiles } from './web';
 
 const bytes = new Uint8Array(200_000).map((_, i) => i % 253);
-
-function streamOf(data: Uint8Array, failAfter?: number): ReadableStream<Uint8Array> {
-  let offset = 0;
-  return new ReadableStream({
-    pull(controller) {
-      if (failAfter !== undefined && offset >= failAfter)
-        return controller.error(new Error('Cancelled'));
-      if (offset >= data.length) return controller.close();
-      controller.enqueue(data.slice(offset, offset + 65_536));
-      offset += 65_536;
-    },
-  });
-}
 
 /** A documents directory that, as the Origin Private File System does, hands out its files. */
 class DiskBackedDocuments extends MemoryDocumentsDirectory {
@@ -95,7 +83,7 @@ describe('WebBackupFiles with a save dialog', () => {
     const { files } = setUp(async () => chosen);
 
     const target = targetOf(await files.chooseTarget('b.age', 1));
-    await expect(target.save(streamOf(bytes, 100_000))).rejects.toThrow('Cancelled');
+    await expect(target.save(streamOf(bytes, undefined, 100_000))).rejects.toThrow('Cancelled');
 
     expect(chosen.content).toBeUndefined();
     expect(chosen.removed).toBe(true);
@@ -142,7 +130,7 @@ describe('WebBackupFiles without a save dialog', () => {
     const { documents, downloads, files } = setUp();
 
     const target = targetOf(await files.chooseTarget('b.age', bytes.length));
-    await expect(target.save(streamOf(bytes, 100_000))).rejects.toThrow('Cancelled');
+    await expect(target.save(streamOf(bytes, undefined, 100_000))).rejects.toThrow('Cancelled');
 
     expect(downloads).toEqual([]);
     expect([...documents.files.keys()]).toEqual([]);

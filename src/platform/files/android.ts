@@ -2,7 +2,14 @@ import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem, type FilesystemPlugin } from '@capacitor/filesystem';
 import { logger } from '../../logger';
 import { gatheredWrites } from './gathered_writes';
-import { finalNameOf, isTemporaryName, pathParts, temporaryNameFor, uniqueWriteId } from './paths';
+import {
+  finalNameOf,
+  inOneDirectory,
+  isTemporaryName,
+  pathParts,
+  temporaryNameFor,
+  uniqueWriteId,
+} from './paths';
 import {
   type DirectoryEntry,
   type DisplayUrl,
@@ -128,7 +135,7 @@ export class CapacitorDocumentsDirectory implements DocumentsDirectory {
       },
       commit: (finalPath) => {
         const target = this.key(finalPath);
-        if (target.slice(0, target.lastIndexOf('/') + 1) !== directoryPart)
+        if (!inOneDirectory(target, key))
           return Promise.reject(new Error(`A draft is committed in its own directory: ${target}`));
         // The plugin's rename replaces its target: the name is checked first, one draft at a time.
         const commit = this.lastCommit.then(async () => {

@@ -1,4 +1,11 @@
-import { finalNameOf, isPartOfWrite, pathParts, temporaryNameFor, uniqueWriteId } from './paths';
+import {
+  finalNameOf,
+  inOneDirectory,
+  isPartOfWrite,
+  pathParts,
+  temporaryNameFor,
+  uniqueWriteId,
+} from './paths';
 import {
   type DirectoryEntry,
   type DisplayUrl,
@@ -134,7 +141,7 @@ export class MemoryDocumentsDirectory implements DocumentsDirectory {
       },
       commit: async (finalPath) => {
         const target = this.key(finalPath);
-        if (target.slice(0, target.lastIndexOf('/') + 1) !== key.slice(0, key.lastIndexOf('/') + 1))
+        if (!inOneDirectory(target, key))
           throw new Error(`A draft is committed in its own directory: ${target}`);
         if (killedAt === 'written') return never();
         if (this.files.has(target) || this.directories.has(target))
