@@ -312,7 +312,6 @@ async function unpack<T>(
         failure = error;
         break;
       }
-      if (hashedBytes !== item.size) throw new Error(`${item.name} was not read to its end`);
       received.push({ ...item, sha256: await hash.digest(), received: result });
       onItem();
     }

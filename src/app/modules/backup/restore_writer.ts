@@ -63,7 +63,7 @@ async function draftOf(
   }
 }
 
-/** The first `count` bytes of a stream. */
+/** The first `count` bytes of a stream; it fails when the stream has fewer. */
 async function* prefixOf(stream: ReadableStream<Uint8Array>, count: number) {
   let left = count;
   for await (const chunk of chunksOf(stream)) {
@@ -72,6 +72,7 @@ async function* prefixOf(stream: ReadableStream<Uint8Array>, count: number) {
     left -= taken.length;
     yield taken;
   }
+  if (left > 0) throw new Error(`The file compared with ended ${left} bytes early`);
 }
 
 /** Reads `expected.length` bytes of `existing` (after what `state.rest` holds) and compares. */
@@ -97,7 +98,8 @@ async function nextBytesEqual(
 /**
  * Compares an item's bytes with the vault file of its name and size as they come, writing
  * nothing while they agree: a backup restored again costs no disk space. From the first piece
- * that differs, a draft gets the bytes that agreed (read again from the file), then the rest.
+ * that differs, a draft gets the bytes that agreed, read again from the file (a vault file never
+ * changes once it has its name), then the rest.
  */
 async function matchOrDraft(
   documents: DocumentsDirectory,
