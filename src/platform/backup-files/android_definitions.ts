@@ -21,7 +21,7 @@ export interface VelmoraBackupPlugin {
   deleteDocument(options: { uri: string }): Promise<void>;
   /**
    * The system's picker to open a document (ACTION_OPEN_DOCUMENT): its URI, display name and size
-   * in bytes; `uri` null when the user backed out.
+   * in bytes (-1 where its provider does not tell); `uri` null when the user backed out.
    */
   openDocument(): Promise<{ uri: string | null; name: string; size: number }>;
 }

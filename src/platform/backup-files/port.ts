@@ -2,6 +2,7 @@
 export interface BackupSource {
   /** The file's name as the user sees it. */
   readonly name: string;
+  /** Its size in bytes; -1 where the platform cannot tell (an Android provider may not). */
   readonly size: number;
   /** Its bytes from the start, read as they are asked for, never whole. */
   stream(): Promise<ReadableStream<Uint8Array>>;
