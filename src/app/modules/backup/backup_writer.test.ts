@@ -48,7 +48,10 @@ describe('backupStream', () => {
       ],
     });
     expect(manifest?.entries[0]?.sha256).toMatch(/^[0-9a-f]{64}$/);
-    expect(backup.length).toBeLessThanOrEqual(backupSizeBound([picture, video].map(backupItemOf)));
+    // A bound for the room a backup needs, a few KiB over.
+    const bound = backupSizeBound([picture, video].map(backupItemOf));
+    expect(backup.length).toBeLessThanOrEqual(bound);
+    expect(bound - backup.length).toBeLessThan(8 * 1024);
   });
 
   it('leaves out an item gone since it was listed', async () => {
