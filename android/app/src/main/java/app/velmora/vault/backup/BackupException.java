@@ -5,6 +5,8 @@ import java.io.IOException;
 /** A failure with the code the web side reads. */
 public final class BackupException extends Exception {
 
+    private static final long serialVersionUID = 1L;
+
     public final BackupErrorCode code;
 
     public BackupException(BackupErrorCode code, String message, Throwable cause) {
