@@ -7,9 +7,11 @@ import { chromiumArgs, chromiumPath } from '../tools/chromium.mjs';
 export const title = 'Backing up and restoring a 1 GiB video and 500 pictures, against a bare copy';
 
 const mib = 1024 ** 2;
-const video = { mib: 1024 };
-const pictures = { count: 500, bytes: 200 * 1024 };
-const rounds = 2;
+
+export const sizes = {
+  full: { video: { mib: 1024 }, pictures: { count: 500, bytes: 200 * 1024 }, rounds: 2 },
+  smoke: { video: { mib: 4 }, pictures: { count: 10, bytes: 20 * 1024 }, rounds: 1 },
+};
 const heapSampleMs = 20;
 const collectEveryMs = 1000;
 const heapTargetMib = 64;
@@ -50,11 +52,12 @@ async function measured(page, cdp, how, kind) {
     samples.push({ at: Date.now(), held, bytes: (await heapBytes(cdp)) - before });
     await new Promise((resolve) => setTimeout(resolve, heapSampleMs));
   }
-  const { ms, keyAt = 0 } = await running;
+  const { ms, keyAt = 0, complete = true } = await running;
   const most = (list) => Math.max(0, ...list.map((sample) => sample.bytes)) / mib;
   const streaming = samples.filter(({ at }) => at >= keyAt);
   return {
     ms,
+    complete,
     keyHeap: most(samples.filter(({ at }) => at < keyAt)),
     heldHeap: most(streaming.filter(({ held }) => held)),
     rawHeap: most(streaming),
@@ -66,7 +69,7 @@ async function measured(page, cdp, how, kind) {
  * kept in memory, which holds about 1.4 GiB here, and a 1 GiB file beside its backup needs twice.
  * @param {import('@playwright/test').Page} fresh
  */
-export async function run(fresh) {
+export async function run(fresh, size) {
   const profile = await mkdtemp(join(tmpdir(), 'velmora-bench-backup-'));
   const context = await chromium.launchPersistentContext(profile, {
     executablePath: await chromiumPath(),
@@ -76,7 +79,7 @@ export async function run(fresh) {
     const page = context.pages()[0] ?? (await context.newPage());
     await page.goto(fresh.url());
     await page.waitForFunction(() => window.velmoraTest !== undefined);
-    return await measure(page);
+    return await measure(page, size);
   } finally {
     await context.close();
     await rm(profile, { recursive: true, force: true });
@@ -84,7 +87,7 @@ export async function run(fresh) {
 }
 
 /** @param {import('@playwright/test').Page} page */
-async function measure(page) {
+async function measure(page, { video, pictures, rounds }) {
   await page.evaluate(
     async ({ video, pictures, mib }) => {
       const { platform } = window.velmoraTest;
@@ -168,9 +171,8 @@ async function measure(page) {
           );
           const ms = performance.now() - started;
           await draft.discard();
-          if (result.outcome !== 'complete' || result.added.length !== items.length)
-            throw new Error(`The restore ended ${result.outcome}: ${result.added.length} items`);
-          return { ms, keyAt };
+          const complete = result.outcome === 'complete' && result.added.length === items.length;
+          return { ms, keyAt, complete };
         },
       };
     },
@@ -201,17 +203,23 @@ async function measure(page) {
     return `heap growth while streaming ${held.toFixed(1)} MiB held (target < ${heapTargetMib} MiB: ${verdict(held < heapTargetMib)}), ${mostHeap(how, 'rawHeap').toFixed(0)} MiB with garbage; ${mostHeap(how, 'keyHeap').toFixed(0)} MiB during scrypt`;
   };
   const picturesName = `${pictures.count} pictures of ${pictures.bytes / 1024} KiB`;
-  return {
-    '1 GiB video, bare read and write': videoRate('bare'),
-    '1 GiB video, backup': `${videoRate('backup')}, ${heap('backup')}`,
-    '1 GiB video, backup ratio': ratio('backup', 'video'),
-    '1 GiB video, restore': `${videoRate('restore')}, ${heap('restore')}`,
-    '1 GiB video, restore ratio': ratio('restore', 'video'),
+  const videoName = `${video.mib} MiB video`;
+  const figures = {
+    [`${videoName}, bare read and write`]: videoRate('bare'),
+    [`${videoName}, backup`]: `${videoRate('backup')}, ${heap('backup')}`,
+    [`${videoName}, backup ratio`]: ratio('backup', 'video'),
+    [`${videoName}, restore`]: `${videoRate('restore')}, ${heap('restore')}`,
+    [`${videoName}, restore ratio`]: ratio('restore', 'video'),
     [`${picturesName}, bare`]: pictureRate('bare'),
     [`${picturesName}, backup`]: pictureRate('backup'),
     [`${picturesName}, backup ratio`]: ratio('backup', 'image'),
     [`${picturesName}, restore`]: pictureRate('restore'),
     [`${picturesName}, restore ratio`]: ratio('restore', 'image'),
     rounds: `best of ${rounds}; each backup and restore includes its scrypt (work factor 18)`,
+  };
+  const restores = [...runs.restore.video, ...runs.restore.image];
+  return {
+    figures,
+    checks: { 'every restore added every item': restores.every((r) => r.complete) },
   };
 }
