@@ -1,4 +1,5 @@
 import { AdMobAdsService, AdMobConsentService, AdMobSdk } from './ads/android';
+import { AndroidBackupFiles } from './backup-files/android';
 import { CapacitorBiometricAuthenticator } from './biometrics/android';
 import { CapacitorDocumentsDirectory } from './files/android';
 import { WorkerHeifDecoder } from './heif-decoder/web';
@@ -54,5 +55,6 @@ export function createAndroidPlatform(): Platform {
     storageStatus: new AndroidStorageStatus(),
     urlLauncher: new CapacitorUrlLauncher(),
     share: new AndroidShareSheet(),
+    backupFiles: new AndroidBackupFiles(documents),
   };
 }

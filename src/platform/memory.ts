@@ -1,4 +1,5 @@
 import { MemoryAdsService, MemoryConsentService } from './ads/memory';
+import { MemoryBackupFiles } from './backup-files/memory';
 import { MemoryBiometricAuthenticator } from './biometrics/memory';
 import { MemoryDocumentsDirectory } from './files/memory';
 import { MemoryHeifDecoder } from './heif-decoder/memory';
@@ -40,6 +41,7 @@ export function createMemoryPlatform() {
     storageStatus: new MemoryStorageStatus(),
     urlLauncher: new MemoryUrlLauncher(),
     share: new MemoryShareSheet(documents),
+    backupFiles: new MemoryBackupFiles(),
   } satisfies Platform;
 }
 

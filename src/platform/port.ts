@@ -1,4 +1,5 @@
 import type { AdsService, ConsentService } from './ads/port';
+import type { BackupFiles } from './backup-files/port';
 import type { BiometricAuthenticator } from './biometrics/port';
 import type { DocumentsDirectory } from './files/port';
 import type { HeifDecoder } from './heif-decoder/port';
@@ -43,4 +44,6 @@ export interface Platform {
   readonly iconChannel: IconChannel;
   /** Whether the platform may evict the vault, and how full its storage is. */
   readonly storageStatus: StorageStatus;
+  /** Where backup files of the vault go to and come from. */
+  readonly backupFiles: BackupFiles;
 }

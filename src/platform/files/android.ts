@@ -1,11 +1,21 @@
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem, type FilesystemPlugin } from '@capacitor/filesystem';
 import { logger } from '../../logger';
-import { finalNameOf, isTemporaryName, pathParts, temporaryNameFor, uniqueWriteId } from './paths';
+import { gatheredWrites } from './gathered_writes';
+import {
+  finalNameOf,
+  inOneDirectory,
+  isTemporaryName,
+  pathParts,
+  temporaryNameFor,
+  uniqueWriteId,
+} from './paths';
 import {
   type DirectoryEntry,
   type DisplayUrl,
   type DocumentsDirectory,
+  type FileDraft,
+  FileExistsError,
   FileNotFoundError,
   TooLargeToShowError,
 } from './port';
@@ -18,7 +28,15 @@ export const largestShowableSize = 2 ** 31 - 1;
 /** What this adapter uses of @capacitor/filesystem, so tests can stand in for it. */
 export type FilesystemCalls = Pick<
   FilesystemPlugin,
-  'writeFile' | 'rename' | 'readdir' | 'stat' | 'getUri' | 'mkdir' | 'deleteFile' | 'rmdir'
+  | 'writeFile'
+  | 'appendFile'
+  | 'rename'
+  | 'readdir'
+  | 'stat'
+  | 'getUri'
+  | 'mkdir'
+  | 'deleteFile'
+  | 'rmdir'
 >;
 
 function bytesToBase64(bytes: Uint8Array): string {
@@ -37,6 +55,8 @@ function bytesToBase64(bytes: Uint8Array): string {
 export class CapacitorDocumentsDirectory implements DocumentsDirectory {
   /** Temporaries of writes still running, which the sweep leaves alone. */
   private readonly writing = new Set<string>();
+  /** The last draft's naming: one at a time, so no two take a name both found free. */
+  private lastCommit: Promise<unknown> = Promise.resolve();
 
   constructor(
     private readonly fs: FilesystemCalls = Filesystem,
@@ -80,6 +100,75 @@ export class CapacitorDocumentsDirectory implements DocumentsDirectory {
     } finally {
       this.writing.delete(temporary);
     }
+  }
+
+  /**
+   * The bytes go over the bridge as base64 in pieces of `gatheredWriteBytes`, appended natively to
+   * the temporary: never a whole large file in one call.
+   */
+  async createDraft(path: string): Promise<FileDraft> {
+    const key = this.key(path);
+    const slash = key.lastIndexOf('/');
+    const directoryPart = key.slice(0, slash + 1);
+    const temporaryPath = `${directoryPart}${temporaryNameFor(key.slice(slash + 1), uniqueWriteId())}`;
+    this.writing.add(temporaryPath);
+    try {
+      await this.fs.writeFile({ path: temporaryPath, directory, data: '' });
+    } catch (error) {
+      this.writing.delete(temporaryPath);
+      if (!(await this.exists(directoryPart))) throw new FileNotFoundError(directoryPart);
+      throw error;
+    }
+    const gathered = gatheredWrites((bytes) =>
+      this.fs.appendFile({ path: temporaryPath, directory, data: bytesToBase64(bytes) }),
+    );
+    let open = true;
+    return {
+      temporaryPath,
+      write: async (chunk) => {
+        if (!open) throw new Error(`The draft of ${key} is closed`);
+        await gathered.write(chunk);
+      },
+      close: async () => {
+        open = false;
+        await gathered.end();
+      },
+      commit: (finalPath) => {
+        const target = this.key(finalPath);
+        if (!inOneDirectory(target, key))
+          return Promise.reject(new Error(`A draft is committed in its own directory: ${target}`));
+        // The plugin's rename replaces its target: the name is checked first, one draft at a time.
+        const commit = this.lastCommit.then(async () => {
+          if (await this.exists(target)) throw new FileExistsError(target);
+          await this.fs.rename({
+            from: temporaryPath,
+            to: target,
+            directory,
+            toDirectory: directory,
+          });
+          this.writing.delete(temporaryPath);
+        });
+        this.lastCommit = commit.catch(() => {});
+        return commit;
+      },
+      discard: async () => {
+        open = false;
+        if (this.writing.delete(temporaryPath))
+          await this.fs.deleteFile({ path: temporaryPath, directory }).catch(() => {});
+      },
+    };
+  }
+
+  /** Read through the WebView's file server, which streams the file from the disk. */
+  async readStream(path: string): Promise<ReadableStream<Uint8Array>> {
+    const key = this.key(path);
+    const { uri } = await this.fs.getUri({ path: key, directory });
+    const response = await fetch(this.fileSource(uri)).catch(() => undefined);
+    if (!response?.ok || !response.body) {
+      if (!(await this.exists(key))) throw new FileNotFoundError(key);
+      throw new Error(`Cannot read ${key}: ${response?.status ?? 'no answer'}`);
+    }
+    return response.body;
   }
 
   async exists(path: string): Promise<boolean> {

@@ -1,10 +1,31 @@
-import { finalNameOf, isPartOfWrite, pathParts, temporaryNameFor, uniqueWriteId } from './paths';
+import {
+  finalNameOf,
+  inOneDirectory,
+  isPartOfWrite,
+  pathParts,
+  temporaryNameFor,
+  uniqueWriteId,
+} from './paths';
 import {
   type DirectoryEntry,
   type DisplayUrl,
   type DocumentsDirectory,
+  type FileDraft,
+  FileExistsError,
   FileNotFoundError,
 } from './port';
+
+/** The size of the pieces a memory file is read in, as a disk-backed stream hands them out. */
+const readChunkBytes = 64 * 1024;
+
+function concatenated(first: Uint8Array, second: Uint8Array): Uint8Array {
+  const joined = new Uint8Array(first.length + second.length);
+  joined.set(first);
+  joined.set(second, first.length);
+  return joined;
+}
+
+const never = () => new Promise<never>(() => {});
 
 interface MemoryFile {
   data: Uint8Array;
@@ -25,7 +46,8 @@ export class MemoryDocumentsDirectory implements DocumentsDirectory {
   readonly failing = new Map<string, 'read' | 'write' | 'delete' | 'list'>();
   /**
    * Paths whose next write is killed at the given point: what it wrote stays, and its promise never
-   * settles, as nothing runs on in a killed process. `restarted()` then plays the next start.
+   * settles, as nothing runs on in a killed process. `restarted()` then plays the next start. A
+   * draft made for such a path is killed in its first write ('writing') or its commit ('written').
    */
   readonly killing = new Map<string, KillPoint>();
   /** Bytes the disk holds, temporaries included; a write beyond it fails as a full quota does. */
@@ -84,6 +106,73 @@ export class MemoryDocumentsDirectory implements DocumentsDirectory {
     } finally {
       this.writing.delete(temporary);
     }
+  }
+
+  async createDraft(path: string): Promise<FileDraft> {
+    const key = this.key(path);
+    const parts = key.split('/');
+    const name = parts.pop() ?? '';
+    const directory = parts.join('/');
+    if (directory && !this.directories.has(directory)) throw new FileNotFoundError(directory);
+    const temporaryPath = [...parts, temporaryNameFor(name, uniqueWriteId())].join('/');
+    const killedAt = this.killing.get(key);
+    this.killing.delete(key);
+    this.put(temporaryPath, new Uint8Array());
+    this.writing.add(temporaryPath);
+    let open = true;
+    const settle = () => {
+      open = false;
+      this.writing.delete(temporaryPath);
+    };
+    return {
+      temporaryPath,
+      write: async (chunk) => {
+        if (!open) throw new Error(`The draft of ${key} is closed`);
+        const file = this.files.get(temporaryPath);
+        if (!file) throw new FileNotFoundError(temporaryPath);
+        if (killedAt === 'writing') {
+          this.put(temporaryPath, concatenated(file.data, chunk.subarray(0, chunk.length >> 1)));
+          return never();
+        }
+        this.put(temporaryPath, concatenated(file.data, chunk));
+      },
+      close: async () => {
+        open = false;
+      },
+      commit: async (finalPath) => {
+        const target = this.key(finalPath);
+        if (!inOneDirectory(target, key))
+          throw new Error(`A draft is committed in its own directory: ${target}`);
+        if (killedAt === 'written') return never();
+        if (this.files.has(target) || this.directories.has(target))
+          throw new FileExistsError(target);
+        const written = this.files.get(temporaryPath);
+        if (!written) throw new FileNotFoundError(temporaryPath);
+        this.files.delete(temporaryPath);
+        this.files.set(target, written);
+        settle();
+      },
+      discard: async () => {
+        this.files.delete(temporaryPath);
+        settle();
+      },
+    };
+  }
+
+  async readStream(path: string): Promise<ReadableStream<Uint8Array>> {
+    const key = this.key(path);
+    this.fail(key, 'read');
+    const file = this.files.get(key);
+    if (!file) throw new FileNotFoundError(key);
+    const data = file.data;
+    let offset = 0;
+    return new ReadableStream<Uint8Array>({
+      pull(controller) {
+        if (offset >= data.length) return controller.close();
+        controller.enqueue(data.slice(offset, offset + readChunkBytes));
+        offset += readChunkBytes;
+      },
+    });
   }
 
   /** Stores a file unless the disk has no room for it beside everything else. */

@@ -1,11 +1,56 @@
 import { logger } from '../../logger';
-import { finalNameOf, isPartOfWrite, pathParts, temporaryNameFor, uniqueWriteId } from './paths';
+import { gatheredWrites } from './gathered_writes';
+import {
+  finalNameOf,
+  inOneDirectory,
+  isPartOfWrite,
+  pathParts,
+  temporaryNameFor,
+  uniqueWriteId,
+} from './paths';
 import {
   type DirectoryEntry,
   type DisplayUrl,
   type DocumentsDirectory,
+  type FileDraft,
+  FileExistsError,
   FileNotFoundError,
 } from './port';
+
+/** The Web Lock a draft holds while it lives, which keeps the sweeps of other tabs off it. */
+const draftLockPrefix = 'velmora-draft:';
+/** The Web Lock under which a draft takes its name, so two tabs never both find a name free. */
+const draftNamesLock = 'velmora-draft-names';
+
+/** Runs `work` under the Web Lock `name`, across the browser's tabs; alone where there are none. */
+function underLock<T>(name: string, work: () => Promise<T>): Promise<T> {
+  return 'locks' in navigator ? (navigator.locks.request(name, work) as Promise<T>) : work();
+}
+
+/** Holds the Web Lock `name` until the answered release is called. */
+async function holdLock(name: string): Promise<() => void> {
+  if (!('locks' in navigator)) return () => {};
+  let release = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await new Promise<void>((acquired) => {
+    navigator.locks
+      .request(name, () => {
+        acquired();
+        return held;
+      })
+      .catch((error: unknown) => logger.e(error));
+  });
+  return release;
+}
+
+/** The names of the Web Locks drafts of any tab hold now. */
+async function heldDraftLocks(): Promise<Set<string>> {
+  if (!('locks' in navigator)) return new Set();
+  const { held = [] } = await navigator.locks.query();
+  return new Set(held.flatMap(({ name }) => (name?.startsWith(draftLockPrefix) ? [name] : [])));
+}
 
 function isNotFound(error: unknown): boolean {
   return error instanceof DOMException && error.name === 'NotFoundError';
@@ -43,7 +88,8 @@ export class OpfsDocumentsDirectory implements DocumentsDirectory {
     return new Uint8Array(await file.arrayBuffer());
   }
 
-  async writeFile(path: string, data: Uint8Array | Blob): Promise<void> {
+  /** A new temporary name for a write of `path`, in its directory, marked as being written. */
+  private async temporaryFor(path: string) {
     const parts = pathParts(path);
     const name = parts.pop();
     if (!name) throw new Error('No file name');
@@ -51,6 +97,11 @@ export class OpfsDocumentsDirectory implements DocumentsDirectory {
     const temporary = temporaryNameFor(name, uniqueWriteId());
     const temporaryPath = [...parts, temporary].join('/');
     this.writing.add(temporaryPath);
+    return { name, dir, temporary, temporaryPath };
+  }
+
+  async writeFile(path: string, data: Uint8Array | Blob): Promise<void> {
+    const { name, dir, temporary, temporaryPath } = await this.temporaryFor(path);
     try {
       const handle = (await dir.getFileHandle(temporary, { create: true })) as MovableFileHandle;
       try {
@@ -71,6 +122,72 @@ export class OpfsDocumentsDirectory implements DocumentsDirectory {
     } finally {
       this.writing.delete(temporaryPath);
     }
+  }
+
+  async createDraft(path: string): Promise<FileDraft> {
+    const { dir, temporary, temporaryPath } = await this.temporaryFor(path);
+    const release = await holdLock(draftLockPrefix + temporaryPath);
+    let writable: FileSystemWritableFileStream | undefined;
+    let handle: MovableFileHandle;
+    try {
+      handle = (await dir.getFileHandle(temporary, { create: true })) as MovableFileHandle;
+      writable = await handle.createWritable();
+    } catch (error) {
+      await dir.removeEntry(temporary).catch(() => {});
+      this.writing.delete(temporaryPath);
+      release();
+      throw error;
+    }
+    const settle = () => {
+      this.writing.delete(temporaryPath);
+      release();
+    };
+    const gathered = gatheredWrites(async (bytes) => {
+      await writable?.write(bytes as FileSystemWriteChunkType);
+    });
+    return {
+      temporaryPath,
+      write: async (chunk) => {
+        if (!writable) throw new Error(`The draft of ${path} is closed`);
+        await gathered.write(chunk);
+      },
+      close: async () => {
+        await gathered.end();
+        // The writable fills a swap file that becomes the temporary's content only on close.
+        await writable?.close();
+        writable = undefined;
+      },
+      commit: async (finalPath) => {
+        const finalName = pathParts(finalPath).pop();
+        if (!finalName || !inOneDirectory(finalPath, path))
+          throw new Error(`A draft is committed in its own directory: ${finalPath}`);
+        // move() replaces what it finds, so the name is checked and taken under one lock.
+        await underLock(draftNamesLock, async () => {
+          if (await this.exists(finalPath)) throw new FileExistsError(finalPath);
+          await handle.move(finalName);
+        });
+        settle();
+      },
+      discard: async () => {
+        const open = writable;
+        writable = undefined;
+        // Closed empty rather than aborted: an aborted writable lets go of its file a moment after
+        // its promise settles, and the temporary could not be deleted yet.
+        await open
+          ?.truncate(0)
+          .then(
+            () => open.close(),
+            () => open.abort(),
+          )
+          .catch(() => {});
+        await dir.removeEntry(temporary).catch(() => {});
+        settle();
+      },
+    };
+  }
+
+  async readStream(path: string): Promise<ReadableStream<Uint8Array>> {
+    return (await (await this.fileHandle(path)).getFile()).stream();
   }
 
   async exists(path: string): Promise<boolean> {
@@ -163,12 +280,20 @@ export class OpfsDocumentsDirectory implements DocumentsDirectory {
 
   async sweepLeftovers(): Promise<number> {
     let deleted = 0;
+    const drafts = await heldDraftLocks().catch((error: unknown) => {
+      logger.e(error);
+      return new Set<string>();
+    });
     const sweep = async (dir: FileSystemDirectoryHandle, prefix: string[]): Promise<void> => {
       const { entries, names } = await entriesOf(dir);
       for (const [name, handle] of entries) {
         if (handle.kind === 'directory') {
           await sweep(handle as FileSystemDirectoryHandle, [...prefix, name]);
-        } else if (isPartOfWrite(name, names) && !this.writing.has([...prefix, name].join('/'))) {
+        } else if (
+          isPartOfWrite(name, names) &&
+          !this.writing.has([...prefix, name].join('/')) &&
+          !drafts.has(draftLockPrefix + [...prefix, name].join('/'))
+        ) {
           // The swap file of a writable still open is locked and stays.
           await dir.removeEntry(name).then(
             () => deleted++,
