@@ -13,14 +13,16 @@ import { WebShareSheet } from './share/web';
 import { Downloads } from './shared/downloads';
 import { WebStorageStatus } from './storage-status/web';
 import { WebInAppReview, WebInAppUpdate } from './store-services/web';
+import { WebTabs } from './tabs/web';
 import { WebUrlLauncher } from './url-launcher/web';
 import { WebVideoFormats } from './video-formats/web';
 import { WebVideoThumbnailExtractor } from './video-thumbnails/web';
 
 /** The adapters of the browser build. */
 export function createWebPlatform(): Platform {
+  const tabs = new WebTabs();
   // One instance, so every adapter shares its cache of directory handles.
-  const documents = new OpfsDocumentsDirectory();
+  const documents = new OpfsDocumentsDirectory(tabs);
   const lifecycle = new WebLifecycle();
   // One set of download URLs, all revoked at a relock.
   const downloads = new Downloads(lifecycle);
@@ -47,5 +49,6 @@ export function createWebPlatform(): Platform {
     storageStatus: new WebStorageStatus(navigator.storage),
     urlLauncher: new WebUrlLauncher(),
     share: new WebShareSheet(documents, downloads),
+    tabs,
   };
 }

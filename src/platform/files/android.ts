@@ -1,7 +1,16 @@
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem, type FilesystemPlugin } from '@capacitor/filesystem';
 import { logger } from '../../logger';
-import { finalNameOf, isTemporaryName, pathParts, temporaryNameFor, uniqueWriteId } from './paths';
+import type { Tabs } from '../tabs/port';
+import { makeNew } from './new_file';
+import {
+  finalNameOf,
+  isTemporaryName,
+  pathParts,
+  temporaryNameFor,
+  writeIdFor,
+  writerTabOf,
+} from './paths';
 import {
   type DirectoryEntry,
   type DisplayUrl,
@@ -35,10 +44,8 @@ function bytesToBase64(bytes: Uint8Array): string {
  * copied natively and shown through the WebView's file URL.
  */
 export class CapacitorDocumentsDirectory implements DocumentsDirectory {
-  /** Temporaries of writes still running, which the sweep leaves alone. */
-  private readonly writing = new Set<string>();
-
   constructor(
+    private readonly tabs: Tabs,
     private readonly fs: FilesystemCalls = Filesystem,
     private readonly fileSource = (uri: string): string => Capacitor.convertFileSrc(uri),
   ) {}
@@ -67,19 +74,18 @@ export class CapacitorDocumentsDirectory implements DocumentsDirectory {
     const key = this.key(path);
     const bytes = data instanceof Uint8Array ? data : new Uint8Array(await data.arrayBuffer());
     const slash = key.lastIndexOf('/');
-    const temporary = `${key.slice(0, slash + 1)}${temporaryNameFor(key.slice(slash + 1), uniqueWriteId())}`;
-    this.writing.add(temporary);
+    const temporary = `${key.slice(0, slash + 1)}${temporaryNameFor(key.slice(slash + 1), writeIdFor(this.tabs.tabId))}`;
     try {
-      try {
-        await this.fs.writeFile({ path: temporary, directory, data: bytesToBase64(bytes) });
-      } catch (error) {
-        await this.fs.deleteFile({ path: temporary, directory }).catch(() => {});
-        throw error;
-      }
-      await this.fs.rename({ from: temporary, to: key, directory, toDirectory: directory });
-    } finally {
-      this.writing.delete(temporary);
+      await this.fs.writeFile({ path: temporary, directory, data: bytesToBase64(bytes) });
+    } catch (error) {
+      await this.fs.deleteFile({ path: temporary, directory }).catch(() => {});
+      throw error;
     }
+    await this.fs.rename({ from: temporary, to: key, directory, toDirectory: directory });
+  }
+
+  makeNewFile(path: string, make: () => Promise<void>): Promise<void> {
+    return makeNew(this.tabs, this, path, make);
   }
 
   async exists(path: string): Promise<boolean> {
@@ -142,15 +148,19 @@ export class CapacitorDocumentsDirectory implements DocumentsDirectory {
       .map((file) => [...parts, file.name].join('/'));
   }
 
-  /** Deletes what killed writes left (native copies' temporaries included); never rejects. */
+  /**
+   * Deletes what killed writes left (native copies' temporaries included, which no copy of an
+   * earlier page still writes); never rejects.
+   */
   async sweepLeftovers(): Promise<number> {
     let deleted = 0;
+    const running = await this.tabs.openTabIds();
     const sweep = async (dir: string): Promise<void> => {
       const { files } = await this.fs.readdir({ path: dir, directory });
       for (const file of files) {
         const childPath = dir === '' ? file.name : `${dir}/${file.name}`;
         if (file.type === 'directory') await sweep(childPath);
-        else if (isTemporaryName(file.name) && !this.writing.has(childPath)) {
+        else if (isTemporaryName(file.name) && !running.has(writerTabOf(file.name) ?? '')) {
           await this.fs.deleteFile({ path: childPath, directory }).then(
             () => deleted++,
             (error: unknown) => logger.e(error),

@@ -22,6 +22,14 @@ export class FileNotFoundError extends Error {
   }
 }
 
+/** A new file was to be made where a file already is; nothing was written. */
+export class FileExistsError extends Error {
+  constructor(readonly path: string) {
+    super(`A file is already at ${path}`);
+    this.name = 'FileExistsError';
+  }
+}
+
 /**
  * A file the page cannot be given a URL for because of its size: Android's WebView file server
  * handles sizes in 32 bits, so a video of 2 GiB or more cannot be played in the app. The viewer
@@ -53,6 +61,13 @@ export interface DocumentsDirectory {
    * natively).
    */
   writeFile(path: string, data: Uint8Array | Blob): Promise<void>;
+  /**
+   * Makes a file that must not exist yet, such as a new vault copy: `make` (which writes it, with
+   * `writeFile` or natively) runs only where nothing is at `path`, and while no other such call of
+   * any tab makes that path; otherwise this rejects with FileExistsError and `make` never runs. So
+   * a new file never replaces another.
+   */
+  makeNewFile(path: string, make: () => Promise<void>): Promise<void>;
   /** Whether a file or directory exists at `path`. */
   exists(path: string): Promise<boolean>;
   /** Creates a directory with any missing parents; an existing directory is not an error. */
@@ -78,8 +93,9 @@ export interface DocumentsDirectory {
   temporariesOf(path: string): Promise<string[]>;
   /**
    * Deletes, at any depth of the documents directory, what writes killed part-way left: files under
-   * a temporary name and browser swap files, never one of a write still running. Answers how many
-   * it deleted; never rejects (what it cannot reach or delete stays, logged). Run at start-up.
+   * a temporary name and browser swap files, never one of a write still running, in this tab or
+   * another. Answers how many it deleted; never rejects (what it cannot reach or delete stays,
+   * logged). Run at start-up.
    */
   sweepLeftovers(): Promise<number>;
   /**

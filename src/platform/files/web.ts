@@ -1,5 +1,14 @@
 import { logger } from '../../logger';
-import { finalNameOf, isPartOfWrite, pathParts, temporaryNameFor, uniqueWriteId } from './paths';
+import type { Tabs } from '../tabs/port';
+import { makeNew } from './new_file';
+import {
+  finalNameOf,
+  isPartOfWrite,
+  pathParts,
+  temporaryNameFor,
+  writeIdFor,
+  writerTabOf,
+} from './paths';
 import {
   type DirectoryEntry,
   type DisplayUrl,
@@ -30,13 +39,16 @@ async function entriesOf(
   return { entries, names: new Set(entries.map(([name]) => name)) };
 }
 
-/** The documents directory on the Origin Private File System. */
+/**
+ * The documents directory on the Origin Private File System, which every tab of the origin shares:
+ * a temporary names the tab writing it, so no tab's sweep takes another's running write.
+ */
 export class OpfsDocumentsDirectory implements DocumentsDirectory {
   private rootHandle: Promise<FileSystemDirectoryHandle> | undefined;
   /** Handles of directories already walked to, by path: every vault operation starts with a walk. */
   private readonly directories = new Map<string, FileSystemDirectoryHandle>();
-  /** Temporaries of writes still running, which the sweep leaves alone. */
-  private readonly writing = new Set<string>();
+
+  constructor(private readonly tabs: Tabs) {}
 
   async readFile(path: string): Promise<Uint8Array<ArrayBuffer>> {
     const file = await (await this.fileHandle(path)).getFile();
@@ -48,29 +60,27 @@ export class OpfsDocumentsDirectory implements DocumentsDirectory {
     const name = parts.pop();
     if (!name) throw new Error('No file name');
     const dir = await this.directory(parts, false, path);
-    const temporary = temporaryNameFor(name, uniqueWriteId());
-    const temporaryPath = [...parts, temporary].join('/');
-    this.writing.add(temporaryPath);
+    const temporary = temporaryNameFor(name, writeIdFor(this.tabs.tabId));
+    const handle = (await dir.getFileHandle(temporary, { create: true })) as MovableFileHandle;
     try {
-      const handle = (await dir.getFileHandle(temporary, { create: true })) as MovableFileHandle;
+      // The writable fills a swap file that becomes the temporary's content only on close.
+      const writable = await handle.createWritable();
       try {
-        // The writable fills a swap file that becomes the temporary's content only on close.
-        const writable = await handle.createWritable();
-        try {
-          await writable.write(data as FileSystemWriteChunkType);
-          await writable.close();
-        } catch (error) {
-          await writable.abort().catch(() => {});
-          throw error;
-        }
-        await handle.move(name);
+        await writable.write(data as FileSystemWriteChunkType);
+        await writable.close();
       } catch (error) {
-        await dir.removeEntry(temporary).catch(() => {});
+        await writable.abort().catch(() => {});
         throw error;
       }
-    } finally {
-      this.writing.delete(temporaryPath);
+      await handle.move(name);
+    } catch (error) {
+      await dir.removeEntry(temporary).catch(() => {});
+      throw error;
     }
+  }
+
+  makeNewFile(path: string, make: () => Promise<void>): Promise<void> {
+    return makeNew(this.tabs, this, path, make);
   }
 
   async exists(path: string): Promise<boolean> {
@@ -162,12 +172,15 @@ export class OpfsDocumentsDirectory implements DocumentsDirectory {
 
   async sweepLeftovers(): Promise<number> {
     let deleted = 0;
-    const sweep = async (dir: FileSystemDirectoryHandle, prefix: string[]): Promise<void> => {
+    const sweep = async (
+      dir: FileSystemDirectoryHandle,
+      running: ReadonlySet<string>,
+    ): Promise<void> => {
       const { entries, names } = await entriesOf(dir);
       for (const [name, handle] of entries) {
         if (handle.kind === 'directory') {
-          await sweep(handle as FileSystemDirectoryHandle, [...prefix, name]);
-        } else if (isPartOfWrite(name, names) && !this.writing.has([...prefix, name].join('/'))) {
+          await sweep(handle as FileSystemDirectoryHandle, running);
+        } else if (isPartOfWrite(name, names) && !running.has(writerTabOf(name) ?? '')) {
           // The swap file of a writable still open is locked and stays.
           await dir.removeEntry(name).then(
             () => deleted++,
@@ -176,7 +189,12 @@ export class OpfsDocumentsDirectory implements DocumentsDirectory {
         }
       }
     };
-    await sweep(await this.root(), []).catch((error: unknown) => logger.e(error));
+    try {
+      // A tab still open may be writing what it left; those of closed tabs were cut off.
+      await sweep(await this.root(), await this.tabs.openTabIds());
+    } catch (error) {
+      logger.e(error);
+    }
     return deleted;
   }
 

@@ -118,7 +118,10 @@ export class WebMediaLibrary implements MediaLibrary {
       size: file.size,
       mimeType: file.type,
       // One write of the File: the browser streams it from disk, the JS heap never holds it.
-      copyTo: (documentsPath) => this.documents.writeFile(documentsPath, file),
+      copyTo: (documentsPath) =>
+        this.documents.makeNewFile(documentsPath, () =>
+          this.documents.writeFile(documentsPath, file),
+        ),
     };
   }
 
