@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { TabGroup } from '../tabs/memory';
 import { MemoryDocumentsDirectory } from './memory';
 import { isTemporaryName } from './paths';
 
@@ -63,5 +64,37 @@ describe('MemoryDocumentsDirectory faults', () => {
       'Videos/1736.crswap',
     ]);
     expect(names(documents).filter((path) => path.includes('partial'))).toHaveLength(1);
+  });
+
+  it('the sweep of a tab that starts spares the running writes of another tab open, not those of one closed', async () => {
+    const group = new TabGroup();
+    const [writer, closing, starting] = [group.open(), group.open(), group.open()];
+    const shared = new MemoryDocumentsDirectory(Date.now, writer);
+    const killedIn = (tab: typeof writer, path: string) => {
+      const documents = shared.inTab(tab);
+      documents.killing.set(path, 'writing');
+      void documents.writeFile(path, new TextEncoder().encode('new bytes'));
+    };
+    shared.seed('Images/1.jpg', 'old');
+    killedIn(writer, 'Images/1.jpg');
+    killedIn(closing, 'Images/2.jpg');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    closing.close();
+    expect(await shared.inTab(starting).sweepLeftovers()).toBe(1);
+    expect(names(shared).filter((path) => isTemporaryName(path.slice(7)))).toHaveLength(1);
+  });
+
+  it('makes a new file only where none is, one maker of a path at a time across tabs', async () => {
+    const group = new TabGroup();
+    const first = new MemoryDocumentsDirectory(Date.now, group.open());
+    const second = first.inTab(group.open());
+    const make = (documents: MemoryDocumentsDirectory, text: string) =>
+      documents.makeNewFile('a.jpg', () =>
+        documents.writeFile('a.jpg', new TextEncoder().encode(text)),
+      );
+    const results = await Promise.allSettled([make(first, 'first'), make(second, 'second')]);
+    expect(results.map((result) => result.status)).toEqual(['fulfilled', 'rejected']);
+    expect(results[1]).toMatchObject({ reason: { name: 'FileExistsError' } });
+    expect(first.text('a.jpg')).toBe('first');
   });
 });
