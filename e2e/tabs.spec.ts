@@ -1,15 +1,23 @@
 // Two tabs of one browser on one vault: what one tab writes never undoes or destroys the other's.
 import { readFileSync } from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
+import { AppTranslation } from '../src/i18n/locales';
 import {
   chooseMediaLibrary,
+  hidePage,
   openBlankPage,
+  pressKeys,
+  readSettingsFile,
   seedSettings,
+  testPassword,
   tileFiles,
   tiles,
   unlockedSettings,
   unlockOnCalculator,
+  vaultHeading,
 } from './support';
+
+const fa = AppTranslation.translations.fa_IR ?? {};
 
 const sunset = readFileSync('e2e/fixtures/media/sunset.jpg');
 
@@ -140,4 +148,71 @@ test('a tab that starts sweeps what closed tabs left, never the temporaries of a
   await second.reload();
   await expect(second.getByRole('button', { name: '=' })).toBeVisible();
   await expect.poll(() => namesIn(second, 'Images')).toEqual([]);
+});
+
+test.describe('settings', () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+
+  /** The vault's settings screen, from the calculator's door. */
+  async function openSettings(page: Page): Promise<void> {
+    await unlockOnCalculator(page);
+    await page.getByRole('button', { name: 'Settings' }).click();
+    await expect(page.getByRole('heading', { name: 'Settings', level: 1 })).toBeVisible();
+  }
+
+  async function chooseLanguage(page: Page, from: string, to: string): Promise<void> {
+    await page.getByRole('button', { name: new RegExp(`^${from}`) }).click();
+    await page.getByRole('radio', { name: to }).click();
+    await expect(page.getByRole('dialog')).toBeHidden();
+  }
+
+  test('a password changed in one tab stays changed when a tab opened before it changes the language', async ({
+    context,
+    page: earlier,
+  }) => {
+    await seedSettings(earlier, unlockedSettings);
+    await openSettings(earlier);
+    const later = await context.newPage();
+    await later.goto('/');
+    await openSettings(later);
+
+    await later.getByRole('button', { name: /^Change password/ }).click();
+    await later.keyboard.type('246810');
+    await expect(later.getByRole('heading', { name: 'Please confirm password' })).toBeVisible();
+    await later.keyboard.type('246810');
+    await expect(later.getByRole('alert')).toContainText('Password changed successfully');
+    await chooseLanguage(earlier, 'Language', 'Persian');
+    // The tab that changed the password follows the other's language.
+    await expect(later.getByRole('heading', { name: fa.settings, level: 1 })).toBeVisible();
+    await expect(later.locator('html')).toHaveAttribute('dir', 'rtl');
+
+    await earlier.close();
+    await later.reload();
+    await pressKeys(later, [...testPassword, '=']);
+    await expect(vaultHeading(later)).toBeHidden();
+    await pressKeys(later, ['C', ...'246810', '=']);
+    await expect(vaultHeading(later)).toBeVisible();
+    await expect.poll(() => readSettingsFile(later)).toContain('"lang":"fa"');
+  });
+
+  test('the disguise switched off in one tab shows in the other: its title and icon, then its lock screen', async ({
+    context,
+    page: first,
+  }) => {
+    await seedSettings(first, unlockedSettings);
+    await openSettings(first);
+    const second = await context.newPage();
+    await second.goto('/');
+    await expect(second).toHaveTitle('Calculator');
+
+    await first.getByRole('switch', { name: 'Change app icon' }).click();
+    await expect(first.getByRole('status')).toHaveText('Old icon set successfully');
+    await expect(second).toHaveTitle('Velmora');
+    await expect(second.locator('link[rel="icon"]')).toHaveAttribute(
+      'href',
+      '/icons/velmora/favicon-32.png',
+    );
+    await hidePage(second);
+    await expect(second.getByRole('heading', { name: 'Enter password' })).toBeVisible();
+  });
 });

@@ -165,6 +165,12 @@ const en_US = {
   progress: 'Progress',
   caption_offset: 'Caption Offset',
   playback_speed: 'Playback speed',
+  setting_not_saved: 'The change could not be saved',
+  storage_full: 'Storage is full: some thumbnails are made once there is room again',
+  password_unreadable:
+    'The stored password can no longer be read on this device. Set a new one to open the vault; its pictures and videos stay.',
+  set_new_password: 'Set a new password',
+  mail_not_opened: 'No mail app could be opened',
 } as const;
 
 /** Every translation key; a misspelt key fails the type check. */
@@ -337,6 +343,12 @@ const fa_IR: Readonly<Record<TranslationKey, string>> = {
   progress: 'پیشرفت پخش',
   caption_offset: 'جابه‌جایی زیرنویس',
   playback_speed: 'سرعت پخش',
+  setting_not_saved: 'تغییر ذخیره نشد',
+  storage_full: 'فضای ذخیره‌سازی پر است: برخی تصاویر کوچک وقتی دوباره جا باشد ساخته می‌شوند',
+  password_unreadable:
+    'رمز عبور ذخیره‌شده دیگر روی این دستگاه خوانده نمی‌شود. برای باز کردن گاوصندوق رمز تازه‌ای تعیین کنید؛ تصاویر و ویدئوهای آن می‌مانند.',
+  set_new_password: 'تعیین رمز عبور تازه',
+  mail_not_opened: 'هیچ برنامهٔ ایمیلی باز نشد',
 };
 
 export const AppTranslation = {

@@ -10,12 +10,16 @@ export const instantClock: Clock = { now: () => Date.now(), sleep: () => Promise
 
 /**
  * Starts the app on in-memory adapters, as a fresh process would; `prepare` seeds the platform
- * first. Each call builds a context of its own: nothing is shared between tests.
+ * first. Each call builds a context of its own: nothing is shared between tests, but for a tab
+ * opened `beside` another one's platform (the same files and key storage, as in one browser).
  */
-export async function startTestApp(prepare?: (platform: MemoryPlatform) => void | Promise<void>) {
-  const platform = createMemoryPlatform();
+export async function startTestApp(
+  prepare?: (platform: MemoryPlatform) => void | Promise<void>,
+  beside?: MemoryPlatform,
+) {
+  const platform = createMemoryPlatform(beside);
   await prepare?.(platform);
-  const store = new SettingsStore(platform.documents, platform.secureKeys);
+  const store = new SettingsStore(platform.documents, platform.secureKeys, platform.tabs);
   await store.open();
   const context = createAppContext({ platform, store, clock: instantClock });
   startApp(context, AppPages);

@@ -75,6 +75,22 @@ describe('start-up', () => {
   );
 });
 
+describe('beside another tab', () => {
+  it('shows the language and the disguise another tab stored, once it has read them', async () => {
+    const first = await startTestApp(({ documents }) =>
+      documents.seed(storeFileName, '{"firstTime":true,"lang":"en","calculatorMode":false}'),
+    );
+    const second = await startTestApp(undefined, first.platform);
+    first.store.write('lang', 'fa');
+    first.store.write('calculatorMode', true);
+    await first.store.flush();
+    await second.store.flush();
+    expect(second.context.translator.locale).toEqual({ languageCode: 'fa', countryCode: 'IR' });
+    expect(second.platform.iconChannel.restored).toEqual([false, true]);
+    expect(second.context.helper.fontFamily()).toBe('IRANSans');
+  });
+});
+
 describe('relock', () => {
   it('replaces the whole stack with the lock route each time the window is hidden', async () => {
     const { platform, nav, store, context, routeNames } = await startTestApp();
