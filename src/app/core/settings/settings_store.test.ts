@@ -256,6 +256,39 @@ describe('SettingsStore', () => {
       },
     );
 
+    it.each([
+      ['true', true],
+      ['a number', 123456],
+      ['null', null],
+      ['an object', { digits: '123456' }],
+    ])(
+      'a password stored as %s is damage: the backup is taken, and without one a first start',
+      async (_case, value) => {
+        const { documents, keys } = await filesWithPassword();
+        documents.seed(storeFileName, JSON.stringify({ lang: 'en', password: value }));
+        expect((await reopen(documents, keys)).read('password')).toBe('123456');
+        documents.seed(storeFileName, JSON.stringify({ lang: 'en', password: value }));
+        documents.seed(backupFileName, JSON.stringify({ lang: 'en', password: value }));
+        const store = await reopen(documents, keys);
+        expect([store.contains('password'), store.contains('lang')]).toEqual([false, false]);
+      },
+    );
+
+    it('drops a key of no version that takes more than a little room, and keeps the small ones', async () => {
+      const { documents, store } = await openStore({
+        [storeFileName]: JSON.stringify({
+          lang: 'en',
+          fromAnotherVersion: 'on',
+          stray: 'x'.repeat(50_000),
+        }),
+      });
+      store.write('fingerprint', false);
+      await store.flush();
+      expect(documents.text(storeFileName)).toBe(
+        '{"lang":"en","fromAnotherVersion":"on","fingerprint":false}',
+      );
+    });
+
     it('a store file newer than its backup wins over it', async () => {
       const { documents, keys } = await filesWithPassword();
       const older = documents.text(backupFileName) ?? '';
