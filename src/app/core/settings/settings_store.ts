@@ -2,7 +2,7 @@ import { logger } from '../../../logger';
 import type { DocumentsDirectory } from '../../../platform/files/port';
 import type { SecureKeyStorage } from '../../../platform/secure-keys/port';
 import type { Tabs } from '../../../platform/tabs/port';
-import { isHeld, isOpened, SecretSeal } from './sealed_values';
+import { isOpened, SecretSeal } from './sealed_values';
 import { type OpenedSettings, SettingsFiles } from './settings_files';
 import { isSameHolding, SettingsMap } from './settings_map';
 import {
@@ -108,12 +108,6 @@ export class SettingsStore {
 
   contains(key: SettingKey): boolean {
     return this.read(key) !== undefined;
-  }
-
-  /** Whether the files hold a secret under `key` that cannot be read (its key is lost). */
-  holdsUnreadable(key: SecretKey): boolean {
-    const secret = this.values.secret(key);
-    return secret !== undefined && isHeld(secret) && !isOpened(secret);
   }
 
   write<K extends SettingKey>(key: K, value: SettingType<K>): void {

@@ -13,10 +13,25 @@ afterEach(() => {
 const colour = (answer: unknown) =>
   JSON.stringify({ id: 'question2', question: 'رنگ مورد علاقه شما چیست؟', answer });
 
-/** The recovery page's controller over a store holding `settings`, with its dialogs recorded. */
-async function openRecovery(settings: Record<string, unknown>) {
-  const app = await startTestApp(({ documents }) => {
+/**
+ * The store file of a run that set the password 123456 and `settings`, sealed with a key that a
+ * start over it no longer has (site data partly cleared).
+ */
+async function filesOfLostKey(settings: Record<string, unknown>): Promise<string> {
+  const earlier = await startTestApp(({ documents }) => {
     documents.seed(storeFileName, JSON.stringify({ firstTime: true, lang: 'en', ...settings }));
+  });
+  await earlier.store.writeAndPersist('password', '123456');
+  return earlier.platform.documents.text(storeFileName) ?? '';
+}
+
+/** The recovery page's controller over a store holding `settings`, with its dialogs recorded. */
+async function openRecovery(settings: Record<string, unknown>, storeFile?: string) {
+  const app = await startTestApp(({ documents }) => {
+    documents.seed(
+      storeFileName,
+      storeFile ?? JSON.stringify({ firstTime: true, lang: 'en', ...settings }),
+    );
   });
   const shown: string[] = [];
   const info = vi.spyOn(logger, 'i');
@@ -26,12 +41,15 @@ async function openRecovery(settings: Record<string, unknown>) {
     new ForgotPasswordLogic({
       store: app.store,
       translator: app.context.translator,
+      vaultLock: app.context.vaultLock,
+      notifier: app.notifier,
       urlLauncher: app.platform.urlLauncher,
       supportMailAddress: 'help@example.com',
       hashOffset: 3,
       screens: {
         showPassword: async (password) => void shown.push(`password ${password}`),
         showWrongAnswer: async () => void shown.push('wrong'),
+        openSetPassword: () => void shown.push('set password'),
       },
     }),
   );
@@ -86,13 +104,50 @@ describe('ForgotPasswordLogic: the form', () => {
 
   it('comes with the page, loaded before it first draws, and goes when the page closes', async () => {
     const { nav, registry } = await startTestApp(({ documents }) => {
-      documents.seed(storeFileName, JSON.stringify({ firstTime: true, question: colour('Blue') }));
+      documents.seed(
+        storeFileName,
+        JSON.stringify({ firstTime: true, password: '123456', question: colour('Blue') }),
+      );
     });
     nav.toPage(forgotPasswordPage);
     const logic = registry.find(ForgotPasswordLogic);
     expect([logic.form, logic.questionKey]).toEqual(['question', 'question2']);
     nav.back();
     expect(logic.isClosed).toBe(true);
+  });
+});
+
+describe('ForgotPasswordLogic: a password that can no longer be read', () => {
+  it.each([
+    ['a question', { question: colour('Blue') }],
+    ['no question', {}],
+  ])(
+    'with the disguise on and %s, offers a new password, which opens the vault and keeps the disguise',
+    async (_case, settings) => {
+      const lost = await filesOfLostKey({ calculatorMode: true, ...settings });
+      const { logic, shown, store, platform, routeNames } = await openRecovery({}, lost);
+      expect(logic.form).toBe('newPassword');
+      logic.openSetPassword();
+      expect(shown).toEqual(['set password']);
+
+      expect(await logic.savePassword('246810')).toBe(true);
+      expect(routeNames()).toEqual(['/home']);
+      await store.flush();
+      const text = platform.documents.text(storeFileName) ?? '';
+      expect(JSON.parse(text)).toMatchObject({ calculatorMode: true });
+      expect(text).not.toContain('246810');
+      platform.lifecycle.hide();
+      expect(routeNames()).toEqual(['/calculator']);
+    },
+  );
+
+  it('a new password the disk refuses opens nothing, and the red snackbar says so', async () => {
+    const lost = await filesOfLostKey({ calculatorMode: true });
+    const { logic, platform, notifier, routeNames } = await openRecovery({}, lost);
+    platform.documents.capacityBytes = 0;
+    expect(await logic.savePassword('246810')).toBe(false);
+    expect(routeNames()).toEqual(['/calculator']);
+    expect(notifier.snackbar).toMatchObject({ message: 'Password set fail', tone: 'error' });
   });
 });
 
@@ -185,18 +240,23 @@ describe('ForgotPasswordLogic: Send', () => {
   it.each([
     ['a stored password with a letter', { password: '12a456' }],
     ['no stored password', {}],
-  ])('composes nothing for %s', async (_case, settings) => {
-    const { logic, launcher, error } = await openRecovery(settings);
+  ])('composes nothing for %s, and the red snackbar says so', async (_case, settings) => {
+    const { logic, launcher, error, notifier } = await openRecovery(settings);
     logic.onNameChanged('Sara');
     logic.onPhoneChanged('0912');
     logic.sendPressed();
     await settle();
     expect(launcher.asked).toEqual([]);
     expect(error).toHaveBeenCalledOnce();
+    expect(notifier.snackbar).toMatchObject({
+      title: 'Error',
+      message: 'No mail app could be opened',
+      tone: 'error',
+    });
   });
 
-  it('fails with "Could not launch " and the URI without its query when the launcher refuses', async () => {
-    const { logic, launcher, error } = await openRecovery({ password: '123456' });
+  it('fails with "Could not launch " and the URI without its query when the launcher refuses, and says so', async () => {
+    const { logic, launcher, error, notifier } = await openRecovery({ password: '123456' });
     launcher.launchable = false;
     await expect(logic.sendEmail('456789', 'Sara', '0912')).rejects.toThrow(
       /^Could not launch mailto:help@example\.com$/,
@@ -207,5 +267,9 @@ describe('ForgotPasswordLogic: Send', () => {
     await settle();
     expect(launcher.launched).toEqual([]);
     expect(String(error.mock.calls[0]?.[0])).not.toContain('456789');
+    expect(notifier.snackbar).toMatchObject({
+      message: 'No mail app could be opened',
+      tone: 'error',
+    });
   });
 });
