@@ -26,7 +26,7 @@ export function createWebPlatform(): Platform {
   const lifecycle = new WebLifecycle();
   // One set of download URLs, all revoked at a relock.
   const downloads = new Downloads(lifecycle);
-  const mediaLibrary = new WebMediaLibrary(documents, downloads);
+  const mediaLibrary = new WebMediaLibrary(documents, downloads, tabs);
   // One worker for the thumbnail pass and the viewer.
   const heifDecoder = new WorkerHeifDecoder();
   return {

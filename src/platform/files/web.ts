@@ -25,7 +25,7 @@ function isTypeMismatch(error: unknown): boolean {
 }
 
 /** `move()` of the File System API, beyond TypeScript's DOM types. */
-interface MovableFileHandle extends FileSystemFileHandle {
+export interface MovableFileHandle extends FileSystemFileHandle {
   /** Renames the file in its directory, replacing a file of that name in one step. */
   move(name: string): Promise<void>;
 }
