@@ -22,6 +22,11 @@ export class FileNotFoundError extends Error {
   }
 }
 
+/** Whether a write failed for want of room: the browser's storage quota is used up. */
+export function isStorageFull(error: unknown): boolean {
+  return (error as { name?: unknown } | null)?.name === 'QuotaExceededError';
+}
+
 /** A new file was to be made where a file already is; nothing was written. */
 export class FileExistsError extends Error {
   constructor(readonly path: string) {

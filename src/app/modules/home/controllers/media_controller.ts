@@ -321,5 +321,9 @@ export abstract class MediaController extends Controller {
   private remove(record: FileModel): void {
     const index = this.mediaList.indexOf(record);
     if (index >= 0) this.mediaList.splice(index, 1);
+    this.removedFromVault();
   }
+
+  /** An item left the vault (deleted, or moved out), which may have made room on the disk. */
+  protected removedFromVault(): void {}
 }
