@@ -121,7 +121,7 @@ test.describe('hostile settings', () => {
   }) => {
     await openBlankPage(page);
     const stored = (password: unknown) =>
-      JSON.stringify({ firstTime: true, lang: 'en', calculatorMode: false, password });
+      JSON.stringify({ ...unlocked, calculatorMode: false, password });
     await writeStored(page, [
       ['settings.json', [...Buffer.from(stored(true))]],
       ['settings.bak', [...Buffer.from(stored('123456'))]],
