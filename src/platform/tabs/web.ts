@@ -24,7 +24,11 @@ export class WebTabs implements Tabs {
           held();
           return new Promise<never>(() => {});
         })
-        .catch((error: unknown) => logger.e(error));
+        .catch((error: unknown) => {
+          // Not counted among the open tabs, then; nothing waits on it for ever.
+          logger.e(error);
+          held();
+        });
     });
     this.channel.onmessage = ({ data }: MessageEvent<unknown>) => {
       if (typeof data !== 'string') return;
