@@ -8,21 +8,22 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from '../tools/chromium.mjs';
-import { routeBlankPage, vaultOpened, verdict, writeSettings } from './support.mjs';
+import { median, routeBlankPage, vaultOpened, verdict, writeSettings } from './support.mjs';
 
 export const title = 'Killing the browser during persistence passes and an import';
 
+/** The first `measured` runs are killed once their import is over, and time it. */
 export const sizes = {
-  full: { kills: 100, videoMib: 48, pictures: 20 },
-  smoke: { kills: 2, videoMib: 4, pictures: 10 },
+  full: { kills: 100, measured: 3, videoMib: 48, pictures: 20 },
+  smoke: { kills: 2, measured: 1, videoMib: 4, pictures: 10 },
 };
 
 const password = '123456';
 const mib = 1024 ** 2;
 const pictureBytes = 200 * 1024;
 /**
- * The kills fall at uniformly random moments up to this many times the import's length, as the
- * first run measured it without a kill: a few land once it is over, in the persistence passes.
+ * The other kills fall at uniformly random moments up to this many times the import's median
+ * length in the measured runs: a few land once it is over, in the persistence passes alone.
  */
 const killWindowShare = 1.25;
 
@@ -188,7 +189,7 @@ export async function run(benchPage, size) {
   const everyFile = 1 + size.pictures;
   const sources = [size.videoMib * mib, pictureBytes];
   const started = performance.now();
-  let importMs = 0;
+  const importsMs = [];
   let { child, browser } = await launch(executable, profile);
   try {
     // The first start: the password set as a user would have it, sealed by the app.
@@ -224,12 +225,11 @@ export async function run(benchPage, size) {
       if (kill === kills) break;
       await startWork(page, size);
       const workStarted = performance.now();
-      if (kill === 0) {
-        // The first run is killed once its import is over, which sizes the window of the others.
+      if (kill < size.measured) {
         await page.evaluate(() => window.killLoopImported);
-        importMs = performance.now() - workStarted;
+        importsMs.push(performance.now() - workStarted);
       } else {
-        const at = Math.random() * importMs * killWindowShare;
+        const at = Math.random() * median(importsMs) * killWindowShare;
         await new Promise((resolve) => setTimeout(resolve, at));
       }
       await killGroup(child);
@@ -242,15 +242,16 @@ export async function run(benchPage, size) {
     await killGroup(child);
     await rm(profile, { recursive: true, force: true });
   }
+  const importMs = median(importsMs);
   const windowMs = importMs * killWindowShare;
   const { lostPassword, partialListed, leftoversAfterSweep, listedAfterKill } = figures;
   return {
     figures: {
       kills: `${kills} (SIGKILL to the whole browser, ${((performance.now() - started) / 1000).toFixed(0)} s in all)`,
-      'the import, measured without a kill': `a ${size.videoMib} MiB video and ${size.pictures} pictures in ${importMs.toFixed(0)} ms, from the start of the work; the first run was killed after it, the others at random up to ${windowMs.toFixed(0)} ms in`,
+      'the import, measured without a kill': `a ${size.videoMib} MiB video and ${size.pictures} pictures in ${importMs.toFixed(0)} ms from the start of the work (median of the first ${size.measured} runs, killed after it); the other kills at random up to ${windowMs.toFixed(0)} ms in`,
       'password lost': `${lostPassword} (target 0: ${verdict(lostPassword === 0)})`,
       'partial files listed': `${partialListed} (target 0: ${verdict(partialListed === 0)})`,
-      'copies listed after a kill': `none ${listedAfterKill.none}, some ${listedAfterKill.some}, all ${listedAfterKill.all} of ${everyFile}`,
+      [`kills after which none, some or all of the ${everyFile} copies were listed`]: `none ${listedAfterKill.none}, some ${listedAfterKill.some}, all ${listedAfterKill.all}`,
       'leftovers found at a start': `${figures.leftoversAtStart} temporaries and swap files`,
       'leftovers after the start-up sweep': `${leftoversAfterSweep} (target 0: ${verdict(leftoversAfterSweep === 0)})`,
     },

@@ -200,8 +200,9 @@ for (const device of devices) {
           await openVault(page);
           await device.press(page.getByRole('tab', { name: 'Videos' }));
           await device.press(tile(page, hevc));
-          await expect(page.getByText(cannotPlayHere)).toBeVisible();
-          await expect(page.getByText('Cannot play this video')).toHaveCount(0);
+          const frame = page.getByTestId('video-frame');
+          await expect(frame.getByText(cannotPlayHere)).toBeVisible();
+          await expect(frame.getByText('Cannot play this video')).toHaveCount(0);
           await device.press(page.getByRole('button', { name: action }));
           if (action === 'Delete') {
             await device.press(page.getByRole('dialog').getByRole('button', { name: 'Delete' }));
@@ -236,7 +237,7 @@ for (const device of devices) {
         await device.press(page.getByRole('tab', { name: 'Videos' }));
         await expect(tile(page, hevc).getByRole('progressbar')).toBeVisible();
         await device.press(tile(page, hevc));
-        await expect(page.getByText(cannotPlayHere)).toBeVisible();
+        await expect(page.getByTestId('video-frame').getByText(cannotPlayHere)).toBeVisible();
       });
     });
   });

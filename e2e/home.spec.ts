@@ -202,6 +202,13 @@ test('batch delete asks first, then removes the files, their thumbnails and thei
       'Thumbnails/1734700000000002.jpg',
     ]),
   ).toEqual([oldest]);
+
+  // The last one gone, the tab says it is empty.
+  await longPress(page, tile(page, oldest));
+  await page.getByRole('button', { name: 'Delete' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Delete' }).click();
+  await expect(page.getByText('No images found')).toBeVisible();
+  await expect(tiles(page)).toHaveCount(0);
 });
 
 test('moving every video files both in the library, empties the vault and says how many', async ({
@@ -363,6 +370,37 @@ for (const device of devices) {
         await expect(page.getByText('PreviewImagePage', { exact: true })).toHaveCount(0);
       });
     }
+
+    test('a full grid scrolls its last row clear of the add button, which selection mode hides', async ({
+      page,
+    }) => {
+      const paths = Array.from({ length: 40 }, (_, i) => `Images/${1734700000000100 + i}.jpg`);
+      await seedVault(
+        page,
+        paths.map((path) => [path, 'sunset.jpg']),
+      );
+      await openVault(page);
+      const add = page.getByRole('button', { name: 'Add images' });
+      const [oldest = ''] = paths;
+      const last = tile(page, oldest);
+      await page.locator('.media-grid').evaluate((grid) => grid.scrollTo(0, grid.scrollHeight));
+      await expect(last).toBeInViewport({ ratio: 1 });
+      const [button, corner] = [await boxOf(add), await boxOf(last)];
+      expect(corner.y + corner.height).toBeLessThanOrEqual(button.y);
+      // The tap lands on the tile, not on the button over it.
+      await device.press(last);
+      await expect(page.getByRole('heading', { level: 1 })).toHaveText('40 / 40');
+      await page.goBack();
+      // Back from the viewer, the grid is where it was.
+      await expect(last).toBeInViewport({ ratio: 1 });
+
+      await holdTile(device, page, last);
+      await expect(actionBar(page)).toBeVisible();
+      await expect(add).toHaveCount(0);
+      await page.goBack();
+      await expect(actionBar(page)).toHaveCount(0);
+      await expect(add).toBeVisible();
+    });
 
     test('a long press or a right-click marks a tile; Escape ends selection mode', async ({
       page,

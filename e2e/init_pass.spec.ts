@@ -4,6 +4,7 @@ import {
   addVirtualAuthenticator,
   answeredQuestion,
   boxOf,
+  dots,
   fixtureKeys,
   hidePage,
   key,
@@ -23,11 +24,6 @@ const withPassword = {
   password: '123456',
   question: answeredQuestion,
 };
-
-/** The row of dots, named by how many of them are filled. */
-function dots(page: Page, filled: number, of = 6) {
-  return page.getByRole('img', { name: `${filled}/${of}` });
-}
 
 type BiometricsScript = { kinds: string[]; answer: 'pass' | 'fail' | 'error' } | 'webauthn';
 

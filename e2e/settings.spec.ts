@@ -67,10 +67,15 @@ test.describe('on a phone', () => {
     }
     await expect(page.getByRole('button', { name: /^Language\s*English$/ })).toBeVisible();
 
-    // No strong or face biometrics here: greyed, unmoved, yet showing its stored value.
+    // No strong or face biometrics here: greyed and off, as it will act, with the reason; the
+    // stored value stays for a device that has them.
     const fingerprint = switchOf(page, 'Use fingerprint');
     await expect(fingerprint).toBeDisabled();
-    await expect(fingerprint).toBeChecked();
+    await expect(fingerprint).not.toBeChecked();
+    await expect(fingerprint).toHaveAccessibleDescription(
+      'No fingerprint or face unlock is set up on this device',
+    );
+    await expect.poll(() => readSettingsFile(page)).toContain('"fingerprint":true');
 
     const autoDelete = switchOf(page, 'Auto delete');
     await expect(autoDelete).toBeChecked();
@@ -101,6 +106,8 @@ test.describe('on a phone', () => {
     // The home screen made the picture's thumbnail meanwhile.
     await expect.poll(() => vaultDirectoriesWithFiles(page)).toContain('Thumbnails');
     const settingsFile = await readSettingsFile(page);
+    const used = page.getByRole('listitem').filter({ hasText: 'Storage used' });
+    await expect(used).toContainText(/[1-9][\d,.]* kB$/);
 
     await page.getByRole('button', { name: /^Delete storage/ }).tap();
     const confirmation = page.getByRole('dialog');
@@ -118,6 +125,8 @@ test.describe('on a phone', () => {
     await expect(page.getByRole('status')).toHaveText('Deleted');
     await expect.poll(() => vaultDirectoriesWithFiles(page)).toEqual([]);
     expect(await readSettingsFile(page)).toBe(settingsFile);
+    // The vault's own bytes, not the browser's measure with its caches: nothing is left.
+    await expect(used).toContainText(/Storage used\s*0 kB$/);
 
     await page.getByRole('button', { name: 'Back' }).tap();
     await expect(page.getByText('No images found')).toBeVisible();
@@ -244,10 +253,15 @@ test.describe('on the desktop', () => {
     await page.getByRole('button', { name: 'Settings' }).click();
     const autoDelete = switchOf(page, 'Auto delete');
     await expect(autoDelete).toBeDisabled();
-    await expect(autoDelete).toBeChecked();
+    await expect(autoDelete).not.toBeChecked();
     await expect(autoDelete).toHaveAccessibleDescription(
       'This browser cannot delete originals; remove them yourself',
     );
+    // A click on it (the check for an enabled target left out) changes nothing.
+    const hitArea = await boxOf(page.locator('label', { has: autoDelete }));
+    await page.mouse.click(hitArea.x + hitArea.width / 2, hitArea.y + hitArea.height / 2);
+    await expect(autoDelete).not.toBeChecked();
+    expect(await readSettingsFile(page)).toContain('"auto_delete":true');
   });
 });
 

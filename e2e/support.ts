@@ -101,6 +101,11 @@ export function calculatorKeypads(page: Page): Locator {
   return page.getByRole('button', { name: '+/-', exact: true, includeHidden: true });
 }
 
+/** The passcode screen's row of dots, named by how many of them are filled. */
+export function dots(page: Page, filled: number, of = 6): Locator {
+  return page.getByRole('img', { name: `${filled}/${of}` });
+}
+
 /** Mounted passcode keypads, hidden ones below another route included. */
 export function passcodeKeypads(page: Page): Locator {
   return page.getByRole('button', { name: '0', exact: true, includeHidden: true });
@@ -156,8 +161,10 @@ export async function readSettingsFile(page: Page): Promise<string> {
       try {
         return await (await (await root.getFileHandle('settings.json')).getFile()).text();
       } catch (error) {
-        // The app replaced the file while it was read: read the new one.
-        if (!(error instanceof DOMException && error.name === 'NotReadableError')) throw error;
+        // The app replaced the file while it was read, or was between the steps of a replace:
+        // read the new one.
+        const replaced = ['NotReadableError', 'NotFoundError'];
+        if (!(error instanceof DOMException && replaced.includes(error.name))) throw error;
       }
     }
   });
@@ -312,6 +319,28 @@ export function focusRing(target: Locator) {
       outline:
         style.outlineStyle === 'none' ? 'none' : `${style.outlineWidth} ${style.outlineStyle}`,
     };
+  });
+}
+
+/**
+ * The contrast ratio of the element's text against its background, from their computed colours
+ * (WCAG's relative luminance); an opaque background is assumed, as the snackbars draw.
+ */
+export function textContrast(target: Locator) {
+  return target.evaluate((element) => {
+    const style = getComputedStyle(element);
+    const luminance = (color: string) => {
+      const [r = 0, g = 0, b = 0] = (color.match(/[\d.]+/g) ?? []).map(Number);
+      const linear = (channel: number) => {
+        const c = channel / 255;
+        return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+      };
+      return 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b);
+    };
+    const [light, dark] = [luminance(style.color), luminance(style.backgroundColor)].sort(
+      (a, b) => b - a,
+    );
+    return ((light ?? 0) + 0.05) / ((dark ?? 0) + 0.05);
   });
 }
 

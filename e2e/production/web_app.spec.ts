@@ -277,4 +277,19 @@ test.describe('the disguise before the app runs', () => {
       );
     });
   }
+
+  test("a first start, not disguised, takes Velmora's face once the app runs, and keeps it from the next start's first paint", async ({
+    page,
+  }) => {
+    const favicon = page.locator('head link[rel="icon"]');
+    await page.goto('/');
+    await expect(page.getByText(fa.welcome_text ?? '')).toBeVisible();
+    await expect(page).toHaveTitle('Velmora');
+    await expect(favicon).toHaveAttribute('href', '/icons/velmora/favicon-32.png');
+    expect(await page.evaluate((key) => localStorage.getItem(key), webIdentityKey)).toBe('velmora');
+
+    await page.route('**/assets/index-*.js', (route) => route.abort());
+    await page.reload();
+    await expect(favicon).toHaveAttribute('href', '/icons/velmora/favicon-32.png');
+  });
 });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryAdsService, MemoryConsentService } from '../platform/ads/memory';
-import { BannerAdState } from './banner_ad_state';
+import { BannerAdState, type BannerMetrics, placementOf } from './banner_ad_state';
 import { ConsentManager } from './consent_manager';
 
 const bottom = { edge: 'bottom', marginPx: 0 } as const;
@@ -11,12 +11,22 @@ function embed(prepare?: (consent: MemoryConsentService, ads: MemoryAdsService) 
   const ads = new MemoryAdsService();
   prepare?.(consent, ads);
   const lines: string[] = [];
-  const banner = new BannerAdState('unit-1', {
-    ads,
-    consentManager: new ConsentManager(consent),
-    log: (line) => lines.push(line),
-  });
-  return { consent, ads, lines, banner };
+  const metrics: { current: BannerMetrics } = {
+    current: { screenWidth: 360, placement: bottom },
+  };
+  const banner = new BannerAdState(
+    'unit-1',
+    { ads, consentManager: new ConsentManager(consent), log: (line) => lines.push(line) },
+    () => metrics.current,
+  );
+  return { consent, ads, lines, banner, metrics };
+}
+
+/** Its screen comes on top, and the `index`th banner loads at 360 × 50. */
+async function loadedOnTop(banner: BannerAdState, ads: MemoryAdsService, index: number) {
+  banner.setScreen('top');
+  await settle();
+  ads.finishBanner(index, { size: { width: 360, height: 50 } });
 }
 
 describe('BannerAdState', () => {
@@ -117,5 +127,65 @@ describe('BannerAdState', () => {
     expect(ads.released).toEqual(['1']);
     expect(lines).toEqual([]);
     expect(banner.bannerReady).toBe(false);
+  });
+
+  it('loads when its screen comes on top, and on a change of metrics only while it is shown', async () => {
+    const { ads, banner, metrics } = embed();
+    banner.setScreen('covered');
+    banner.metricsChanged();
+    await settle();
+    expect(ads.banners).toEqual([]);
+    banner.setScreen('top');
+    await settle();
+    metrics.current = { screenWidth: 780, placement: bottom };
+    banner.metricsChanged();
+    await settle();
+    expect(ads.banners.map((item) => item.size.width)).toEqual([360, 780]);
+  });
+
+  it('covered by another screen, it releases its banner and collapses; on top again it loads anew', async () => {
+    const { ads, banner } = embed();
+    await loadedOnTop(banner, ads, 0);
+    banner.setScreen('covered');
+    expect(ads.released).toEqual(['1']);
+    expect([banner.bannerReady, banner.size]).toEqual([false, undefined]);
+    await loadedOnTop(banner, ads, 1);
+    expect([banner.bannerReady, banner.size]).toEqual([true, { width: 360, height: 50 }]);
+  });
+
+  it('covered while consent is still gathered or the banner still loads, it shows nothing of it', async () => {
+    const { ads, lines, banner } = embed();
+    banner.setScreen('top');
+    banner.setScreen('covered');
+    await settle();
+    expect(ads.banners).toEqual([]);
+    banner.setScreen('top');
+    await settle();
+    banner.setScreen('covered');
+    ads.finishBanner(0, { size: { width: 360, height: 50 } });
+    expect(ads.released).toEqual(['1']);
+    expect(lines).toEqual([]);
+    expect(banner.bannerReady).toBe(false);
+  });
+
+  it('under a dialog it hides its banner and keeps it; a banner loaded meanwhile starts hidden', async () => {
+    const { ads, banner } = embed();
+    await loadedOnTop(banner, ads, 0);
+    banner.setScreen('overlaid');
+    expect(ads.banners.map((item) => item.visible)).toEqual([false]);
+    banner.metricsChanged();
+    await settle();
+    expect(ads.banners.map((item) => item.visible)).toEqual([false, false]);
+    banner.setScreen('top');
+    expect(ads.banners.map((item) => item.visible)).toEqual([false, true]);
+    expect(ads.released).toEqual(['1']);
+  });
+
+  it.each([
+    ['a bottom bar above a 24 px gesture area', { top: 706, bottom: 756 }, 'bottom', 24],
+    ['a bottom bar with no gesture area, still empty', { top: 780, bottom: 780 }, 'bottom', 0],
+    ["the area under a viewer's title bar", { top: 104, bottom: 104 }, 'top', 104],
+  ] as const)('places the banner of %s from the nearer edge', (_case, box, edge, marginPx) => {
+    expect(placementOf(box, 780)).toEqual({ edge, marginPx });
   });
 });

@@ -1,14 +1,11 @@
 import { Box } from '@mui/material';
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import type { BannerPlacement } from '../platform/ads/port';
-import { type BannerAdDeps, BannerAdState } from './banner_ad_state';
-
-/** Where the box sits: along the bottom edge of the screen, or this far below its top. */
-function placementOf(box: HTMLElement): BannerPlacement {
-  const { top, bottom } = box.getBoundingClientRect();
-  const fromBottom = window.innerHeight - bottom;
-  return fromBottom <= 1 ? { edge: 'bottom', marginPx: 0 } : { edge: 'top', marginPx: top };
-}
+import {
+  type BannerAdDeps,
+  BannerAdState,
+  type BannerScreen,
+  placementOf,
+} from './banner_ad_state';
 
 /** Every change of the screen's metrics: size, orientation, and the keyboard over the page. */
 function onScreenMetricsChange(listener: () => void): () => void {
@@ -24,36 +21,42 @@ function onScreenMetricsChange(listener: () => void): () => void {
 
 /**
  * A banner area a screen embeds: empty (0 × 0) until an ad has loaded, then exactly as large as
- * the banner, which is aligned to its bottom centre. A native banner lies over the page, so it
- * hides while `visible` is false (another screen covers this one).
+ * the banner, which is aligned to its bottom centre. `screen` says where its screen stands: only
+ * the top screen's area holds a banner (see `BannerAdState`).
  */
 export function BannerAdWidget({
   adUnitId,
   deps,
-  visible,
+  screen,
 }: {
   adUnitId: string;
   deps: BannerAdDeps;
-  visible: boolean;
+  screen: BannerScreen;
 }) {
-  const [state] = useState(() => new BannerAdState(adUnitId, deps));
+  const box = useRef<HTMLDivElement>(null);
+  const [state] = useState(
+    () =>
+      new BannerAdState(adUnitId, deps, () =>
+        box.current
+          ? {
+              screenWidth: window.innerWidth,
+              placement: placementOf(box.current.getBoundingClientRect(), window.innerHeight),
+            }
+          : undefined,
+      ),
+  );
   useSyncExternalStore(
     useCallback((onChange: () => void) => state.subscribe(onChange), [state]),
     () => state.version,
   );
-  const box = useRef<HTMLDivElement>(null);
   useEffect(() => {
-    const load = () => {
-      if (box.current) state.gatherConsentAndLoadAd(window.innerWidth, placementOf(box.current));
-    };
-    load();
-    const stop = onScreenMetricsChange(load);
+    const stop = onScreenMetricsChange(() => state.metricsChanged());
     return () => {
       stop();
       state.dispose();
     };
   }, [state]);
-  useEffect(() => state.setVisible(visible), [state, visible]);
+  useEffect(() => state.setScreen(screen), [state, screen]);
   const { size } = state;
   const shown = state.bannerReady && size !== undefined;
   return (

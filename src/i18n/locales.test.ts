@@ -73,6 +73,10 @@ const ENGLISH_EXCEPTIONS: Record<string, string> = {
     'The stored password can no longer be read on this device. Set a new one to open the vault; its pictures and videos stay.',
   set_new_password: 'Set a new password',
   mail_not_opened: 'No mail app could be opened',
+  try_again_in_x_s: 'Try again in %s s',
+  total_x_files_moved_to_gallery_one: 'Total %s file moved to gallery',
+  x_files_downloaded_still_in_vault_one: '%s file was downloaded; it is still in the vault',
+  use_fingerprint_unavailable_description: 'No fingerprint or face unlock is set up on this device',
 };
 
 // Persian texts whose wording is fixed rather than a plain translation.
@@ -141,6 +145,9 @@ describe('AppTranslation', () => {
     image_x_of_y: 2,
     video_x_of_y: 2,
     x_files_downloaded_still_in_vault: 1,
+    try_again_in_x_s: 1,
+    total_x_files_moved_to_gallery_one: 1,
+    x_files_downloaded_still_in_vault_one: 1,
   };
 
   it.each([

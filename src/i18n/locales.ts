@@ -1,5 +1,7 @@
 // Both tables list the same keys in the same order; a key missing from the current language falls
-// back to Persian. New texts are appended at the end of both.
+// back to Persian. New texts are appended at the end of both. A count text may have a variant for
+// a plural form of the language, `<key>_one` and so on, which `Translator.plural` picks; the key's
+// own text serves every other form.
 const en_US = {
   app_name: 'Velmora',
   app_name_fake: 'Calculator',
@@ -171,6 +173,10 @@ const en_US = {
     'The stored password can no longer be read on this device. Set a new one to open the vault; its pictures and videos stay.',
   set_new_password: 'Set a new password',
   mail_not_opened: 'No mail app could be opened',
+  try_again_in_x_s: 'Try again in %s s',
+  total_x_files_moved_to_gallery_one: 'Total %s file moved to gallery',
+  x_files_downloaded_still_in_vault_one: '%s file was downloaded; it is still in the vault',
+  use_fingerprint_unavailable_description: 'No fingerprint or face unlock is set up on this device',
 } as const;
 
 /** Every translation key; a misspelt key fails the type check. */
@@ -349,6 +355,10 @@ const fa_IR: Readonly<Record<TranslationKey, string>> = {
     'رمز عبور ذخیره‌شده دیگر روی این دستگاه خوانده نمی‌شود. برای باز کردن گاوصندوق رمز تازه‌ای تعیین کنید؛ تصاویر و ویدئوهای آن می‌مانند.',
   set_new_password: 'تعیین رمز عبور تازه',
   mail_not_opened: 'هیچ برنامهٔ ایمیلی باز نشد',
+  try_again_in_x_s: '%s ثانیه دیگر دوباره تلاش کنید',
+  total_x_files_moved_to_gallery_one: 'مجموع %s فایل به گالری منتقل شد',
+  x_files_downloaded_still_in_vault_one: '%s فایل دانلود شد؛ همچنان در Velmora است',
+  use_fingerprint_unavailable_description: 'اثر انگشت یا تشخیص چهره روی این دستگاه تنظیم نشده است',
 };
 
 export const AppTranslation = {

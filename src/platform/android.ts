@@ -1,4 +1,5 @@
 import { AdMobAdsService, AdMobConsentService, AdMobSdk } from './ads/android';
+import { AndroidBackupFiles } from './backup-files/android';
 import { CapacitorBiometricAuthenticator } from './biometrics/android';
 import { CapacitorDocumentsDirectory } from './files/android';
 import { WorkerHeifDecoder } from './heif-decoder/web';
@@ -58,5 +59,6 @@ export function createAndroidPlatform(): Platform {
     urlLauncher: new CapacitorUrlLauncher(),
     share: new AndroidShareSheet(),
     tabs,
+    backupFiles: new AndroidBackupFiles(documents),
   };
 }

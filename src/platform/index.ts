@@ -1,22 +1,8 @@
 import { Capacitor } from '@capacitor/core';
-import { logger } from '../logger';
 import type { Platform } from './port';
 import { registerServiceWorker } from './service_worker';
-import type { StorageStatus } from './storage-status/port';
 // The web build's own adapters come with the app's code, not as a chunk fetched after it.
 import { createWebPlatform } from './web';
-
-/** Asks the browser not to evict the vault and the settings under storage pressure. */
-function keepStorage(status: StorageStatus): void {
-  status.requestPersistence().then(
-    (persistence) => {
-      if (persistence !== 'persistent') {
-        logger.i('Persistent storage was not granted; the browser may evict the vault');
-      }
-    },
-    (error: unknown) => logger.e(error),
-  );
-}
 
 /**
  * The one composition root: Android adapters in the native app, fixtures in the browser-test build
@@ -28,7 +14,6 @@ export async function createPlatform(): Promise<Platform> {
   const platform = testBuild
     ? await (await import('./e2e')).createE2ePlatform()
     : createWebPlatform();
-  keepStorage(platform.storageStatus);
   // Only the production web build starts offline: the browser-test build loads every test from
   // the network, and the development server has no worker to register.
   if (!testBuild && import.meta.env.PROD) registerServiceWorker();

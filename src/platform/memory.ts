@@ -1,4 +1,5 @@
 import { MemoryAdsService, MemoryConsentService } from './ads/memory';
+import { MemoryBackupFiles } from './backup-files/memory';
 import { MemoryBiometricAuthenticator } from './biometrics/memory';
 import { MemoryDocumentsDirectory } from './files/memory';
 import { MemoryHeifDecoder } from './heif-decoder/memory';
@@ -55,6 +56,7 @@ export function createMemoryPlatform(besideTab?: Tab) {
     urlLauncher: new MemoryUrlLauncher(),
     share: new MemoryShareSheet(documents),
     tabs,
+    backupFiles: new MemoryBackupFiles(),
   } satisfies Platform;
 }
 

@@ -1,4 +1,5 @@
 import type { AdsService, ConsentService } from './ads/port';
+import type { BackupFiles } from './backup-files/port';
 import type { BiometricAuthenticator } from './biometrics/port';
 import type { DocumentsDirectory } from './files/port';
 import type { HeifDecoder } from './heif-decoder/port';
@@ -46,4 +47,6 @@ export interface Platform {
   readonly storageStatus: StorageStatus;
   /** The other tabs and windows of the app, where there can be any (the web). */
   readonly tabs: Tabs;
+  /** Where backup files of the vault go to and come from. */
+  readonly backupFiles: BackupFiles;
 }

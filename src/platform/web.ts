@@ -1,4 +1,5 @@
 import { WebAdsService, WebConsentService } from './ads/web';
+import { saveDialogOf, WebBackupFiles } from './backup-files/web';
 import { WebAuthnBiometricAuthenticator } from './biometrics/web';
 import { OpfsDocumentsDirectory } from './files/web';
 import { WorkerHeifDecoder } from './heif-decoder/web';
@@ -29,6 +30,7 @@ export function createWebPlatform(): Platform {
   const mediaLibrary = new WebMediaLibrary(documents, downloads, tabs);
   // One worker for the thumbnail pass and the viewer.
   const heifDecoder = new WorkerHeifDecoder();
+  const storageStatus = new WebStorageStatus(navigator.storage);
   return {
     kind: 'web',
     documents,
@@ -46,9 +48,10 @@ export function createWebPlatform(): Platform {
     consent: new WebConsentService(),
     ads: new WebAdsService(),
     iconChannel: new WebIconChannel(document.head, localStorage),
-    storageStatus: new WebStorageStatus(navigator.storage),
+    storageStatus,
     urlLauncher: new WebUrlLauncher(),
     share: new WebShareSheet(documents, downloads),
     tabs,
+    backupFiles: new WebBackupFiles(documents, downloads, storageStatus, saveDialogOf(window)),
   };
 }

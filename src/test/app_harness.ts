@@ -1,4 +1,5 @@
-import { type Clock, createAppContext } from '../app/core/app_context';
+import { createAppContext } from '../app/core/app_context';
+import type { Clock } from '../app/core/clock';
 import { SettingsStore } from '../app/core/settings/settings_store';
 import { startApp } from '../app/core/startup';
 import type { MediaController } from '../app/modules/home/controllers/media_controller';
@@ -6,22 +7,28 @@ import { AppPages } from '../app/routes/app_pages';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
 
 /** A clock whose waits end at once, so no unit test sleeps. */
-export const instantClock: Clock = { now: () => Date.now(), sleep: () => Promise.resolve() };
+export const instantClock: Clock = {
+  now: () => Date.now(),
+  elapsed: () => performance.now(),
+  sleep: () => Promise.resolve(),
+};
 
 /**
  * Starts the app on in-memory adapters, as a fresh process would; `prepare` seeds the platform
- * first. Each call builds a context of its own: nothing is shared between tests, but for a tab
- * opened `beside` another one's platform (the same files and key storage, as in one browser).
+ * first, `clock` times its waits. Each call builds a context of its own: nothing is shared between
+ * tests, but for a tab opened `beside` another one's platform (the same files and key storage, as
+ * in one browser).
  */
 export async function startTestApp(
   prepare?: (platform: MemoryPlatform) => void | Promise<void>,
+  clock: Clock = instantClock,
   beside?: MemoryPlatform,
 ) {
   const platform = createMemoryPlatform(beside);
   await prepare?.(platform);
   const store = new SettingsStore(platform.documents, platform.secureKeys, platform.tabs);
   await store.open();
-  const context = createAppContext({ platform, store, clock: instantClock });
+  const context = createAppContext({ platform, store, clock });
   startApp(context, AppPages);
   await store.flush();
   const { navigator: nav, registry, notifier } = context;

@@ -8,13 +8,12 @@ import {
 import { HomeController } from '../app/modules/home/controllers/home_controller';
 import { PhotosLogic } from '../app/modules/home/controllers/photos_logic';
 import { VideosLogic } from '../app/modules/home/controllers/videos_logic';
-import { homeRoute } from '../app/route_names';
 
 export { createHomeController, createPhotosLogic, createVideosLogic };
 
-/** Opens the vault's home route, as an unlock does, and answers its controllers. */
-export function openHome({ navigator, registry }: AppContext) {
-  navigator.offAllNamed(homeRoute);
+/** Opens the vault's home route through the lock, as an unlock does, and answers its controllers. */
+export function openHome({ vaultLock, registry }: AppContext) {
+  vaultLock.unlock();
   return {
     home: registry.find(HomeController),
     photos: registry.find(PhotosLogic),

@@ -1,6 +1,8 @@
 import { type AdLog, ConsentManager } from '../../ads/consent_manager';
 import { Helper } from '../../helper';
 import type { Platform } from '../../platform/port';
+import { type Clock, systemClock } from './clock';
+import { answerSchedule, GuessLimit } from './guess_limit';
 import { AppNavigator } from './navigator';
 import { Notifier } from './notifier';
 import { ControllerRegistry } from './registry';
@@ -8,18 +10,6 @@ import type { SettingsStore } from './settings/settings_store';
 import { Translator } from './translation';
 import { VaultLock } from './vault_lock';
 import { VaultNames } from './vault_names';
-
-/** Time, where it matters to what the app does; tests hand in their own. */
-export interface Clock {
-  /** Milliseconds since the epoch. */
-  now(): number;
-  sleep(ms: number): Promise<void>;
-}
-
-export const systemClock: Clock = {
-  now: () => Date.now(),
-  sleep: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
-};
 
 /**
  * Everything the app is built from, made once by the composition root and handed to every
@@ -32,6 +22,8 @@ export interface AppContext {
   readonly navigator: AppNavigator<AppContext>;
   /** Whether the vault may show now; the way in and out of it. */
   readonly vaultLock: VaultLock;
+  /** Wrong answers to the security question, and the wait they earned. */
+  readonly answerGuesses: GuessLimit;
   readonly notifier: Notifier;
   readonly translator: Translator;
   readonly helper: Helper;
@@ -57,13 +49,14 @@ export function createAppContext({
 }): AppContext {
   const registry = new ControllerRegistry();
   const notifier = new Notifier();
-  const vaultLock = new VaultLock(store, () => context.navigator);
+  const vaultLock = new VaultLock(store, () => context.navigator, clock);
   const context: AppContext = {
     platform,
     store,
     registry,
     navigator: new AppNavigator<AppContext>(registry, notifier, vaultLock, () => context),
     vaultLock,
+    answerGuesses: new GuessLimit(answerSchedule, store, clock),
     notifier,
     translator: new Translator(),
     helper: new Helper(store),

@@ -15,13 +15,14 @@ class PageController extends Controller {}
 
 const Screen = () => null;
 
-function setUp() {
+/** A navigator whose entries may show what they began as long as `shows` answers true. */
+function setUp(shows: () => boolean = () => true) {
   const registry = new ControllerRegistry();
   const notifier = new Notifier();
   const nav = new AppNavigator<undefined>(
     registry,
     notifier,
-    { showsFromNow: () => () => true },
+    { showsFromNow: () => shows },
     () => undefined,
   );
   nav.setRoutes([
@@ -155,9 +156,8 @@ describe('AppNavigator', () => {
     expect(dialogController.isClosed).toBe(true);
   });
 
-  it("silences a left entry's notifications, and Replace-all drops what shows", () => {
-    const { nav, notifier } = setUp();
-    nav.offAllNamed('/first');
+  /** The page "Viewer" on top of /first, with the notifier its binding was handed. */
+  function openViewer(nav: AppNavigator<undefined>): RouteScope['notifier'] {
     let pageNotifier: RouteScope['notifier'] | undefined;
     nav.toPage({
       pageName: 'Viewer',
@@ -166,20 +166,63 @@ describe('AppNavigator', () => {
         pageNotifier = scope.notifier;
       },
     });
-    pageNotifier?.showStatus('Moving...');
+    if (!pageNotifier) throw new Error('no binding ran');
+    return pageNotifier;
+  }
+
+  it("ends a left entry's status when its work ends, and still shows the outcome", () => {
+    const { nav, notifier } = setUp();
+    nav.offAllNamed('/first');
+    const pageNotifier = openViewer(nav);
+    pageNotifier.showStatus('Moving...');
     vi.advanceTimersByTime(20);
     expect(notifier.overlay).toEqual({ kind: 'status', text: 'Moving...' });
     nav.back();
-    pageNotifier?.toast('Delete success');
-    pageNotifier?.showSnackbar({ title: 'Success', message: 'Image moved to gallery' });
+    pageNotifier.dismissStatus();
     vi.advanceTimersByTime(20);
-    expect(notifier.overlay).toEqual({ kind: 'status', text: 'Moving...' });
-    expect(notifier.snackbar).toBeUndefined();
+    expect(notifier.overlay).toBeUndefined();
+    pageNotifier.toast('Delete success');
+    pageNotifier.showSnackbar({ title: 'Success', message: 'Image moved to gallery' });
+    vi.advanceTimersByTime(20);
+    expect(notifier.overlay).toEqual({ kind: 'toast', text: 'Delete success', tone: 'plain' });
+    expect(notifier.snackbar).toMatchObject({ message: 'Image moved to gallery' });
+  });
 
+  it("ends only the status an entry showed itself, not another's", () => {
+    const { nav, notifier } = setUp();
+    nav.offAllNamed('/first');
+    const first = openViewer(nav);
+    first.showStatus('Moving...');
+    nav.back();
+    const second = openViewer(nav);
+    second.showStatus('Deleting...');
+    first.dismissStatus();
+    vi.advanceTimersByTime(20);
+    expect(notifier.overlay).toEqual({ kind: 'status', text: 'Deleting...' });
+    second.dismissStatus();
+    vi.advanceTimersByTime(20);
+    expect(notifier.overlay).toBeUndefined();
+  });
+
+  it('shows nothing of an entry once the lock changed since it began; Replace-all drops what shows', () => {
+    let unlocked = true;
+    const { nav, notifier } = setUp(() => unlocked);
+    nav.offAllNamed('/first');
+    const pageNotifier = openViewer(nav);
+    pageNotifier.showStatus('Moving...');
     notifier.showSnackbar({ title: 'Error', message: 'No file selected' });
+    unlocked = false;
     nav.offAllNamed('/second');
     vi.advanceTimersByTime(20);
     expect([notifier.overlay, notifier.snackbar]).toEqual([undefined, undefined]);
+
+    notifier.showStatus('Loading...');
+    pageNotifier.dismissStatus();
+    pageNotifier.toast('Delete success');
+    pageNotifier.showSnackbar({ title: 'Success', message: 'Image moved to gallery' });
+    vi.advanceTimersByTime(20);
+    expect(notifier.overlay).toEqual({ kind: 'status', text: 'Loading...' });
+    expect(notifier.snackbar).toBeUndefined();
   });
 
   it('lets the top route handle the system Back itself', () => {

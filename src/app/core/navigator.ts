@@ -97,6 +97,11 @@ export class AppNavigator<Context = unknown> extends Controller {
     return this.entries.at(-1);
   }
 
+  /** The route or page on top, which dialogs and sheets above it leave shown. */
+  get topScreen(): StackEntry | undefined {
+    return this.entries.findLast((entry) => entry.kind === 'route' || entry.kind === 'page');
+  }
+
   /** Replace-all: the stack then holds only the named route. */
   offAllNamed(name: string): void {
     const route = this.route(name);
@@ -221,7 +226,7 @@ export class AppNavigator<Context = unknown> extends Controller {
       get isOpen() {
         return isOpen();
       },
-      notifier: this.notifier.scoped(isOpen),
+      notifier: this.notifier.scoped(shows),
     };
   }
 

@@ -2,7 +2,18 @@ import CheckCircleOutline from '@mui/icons-material/CheckCircleOutlined';
 import HighlightOff from '@mui/icons-material/HighlightOff';
 import { Box, Button, Paper, Portal, Typography } from '@mui/material';
 import { useObserved } from './hooks';
-import { type Notifier, overlayUpdateId, snackbarUpdateId } from './notifier';
+import { type Notifier, overlayUpdateId, type SnackbarTone, snackbarUpdateId } from './notifier';
+import { safeArea } from './theme';
+
+/**
+ * Behind the snackbar's white text, each at least 4.5 : 1 against it: the palette's dark green and
+ * red, and Material's snackbar grey, readable over a black viewer and the blue app bar alike.
+ */
+const snackbarBackgrounds: Readonly<Record<SnackbarTone, string>> = {
+  success: 'success.dark',
+  error: 'error.dark',
+  neutral: '#323232',
+};
 
 function SnackbarView({ notifier }: { notifier: Notifier }) {
   const { snackbar } = useObserved(notifier, snackbarUpdateId);
@@ -15,13 +26,13 @@ function SnackbarView({ notifier }: { notifier: Notifier }) {
       onClick={() => notifier.dismissSnackbar()}
       sx={{
         position: 'fixed',
-        top: 8,
-        insetInline: 8,
+        top: `calc(8px + ${safeArea.top})`,
+        insetInline: `calc(8px + ${safeArea.sides})`,
         zIndex: (theme) => theme.zIndex.snackbar,
         p: 1.5,
         borderRadius: 2,
-        bgcolor: snackbar.backgroundColor ?? 'rgba(158, 158, 158, 0.2)',
-        color: snackbar.color ?? 'black',
+        bgcolor: snackbarBackgrounds[snackbar.tone],
+        color: 'common.white',
         display: 'flex',
         alignItems: 'center',
         gap: 1,
@@ -46,6 +57,7 @@ function SnackbarView({ notifier }: { notifier: Notifier }) {
     </Paper>
   );
 }
+
 function OverlayView({ notifier }: { notifier: Notifier }) {
   const { overlay: state } = useObserved(notifier, overlayUpdateId);
   if (!state) return null;

@@ -1,5 +1,8 @@
 import { Controller } from './controller';
 
+/** A snackbar's colours, each with white text: results green or red, anything else dark grey. */
+export type SnackbarTone = 'success' | 'error' | 'neutral';
+
 export interface SnackbarRequest {
   /** 16-point, heavy, above the message; some snackbars have none. */
   readonly title?: string;
@@ -10,15 +13,13 @@ export interface SnackbarRequest {
     readonly color?: string;
     readonly onPress: () => void;
   };
-  /** Results: red for errors, green for success, both with white text. */
-  readonly tone?: 'error' | 'success';
-  /** Otherwise: light grey at 20% with black text, unless the caller gives colours. */
-  readonly backgroundColor?: string;
-  readonly color?: string;
+  /** Neutral unless given. */
+  readonly tone?: SnackbarTone;
 }
 
 export interface ShownSnackbar extends SnackbarRequest {
   readonly id: number;
+  readonly tone: SnackbarTone;
 }
 
 export type ToastTone = 'plain' | 'success' | 'error';
@@ -27,8 +28,6 @@ export type ToastTone = 'plain' | 'success' | 'error';
 export type OverlayState =
   | { readonly kind: 'status'; readonly text: string; readonly progress?: number }
   | { readonly kind: 'toast'; readonly text: string; readonly tone: ToastTone };
-
-const toneColors = { error: '#f44336', success: '#4caf50' } as const;
 
 export const snackbarDurationMs = 3000;
 export const toastDurationMs = 2000;
@@ -63,11 +62,12 @@ export class Notifier extends Controller implements Notifications {
   private snackbarTimer: ReturnType<typeof setTimeout> | undefined;
   private toastTimer: ReturnType<typeof setTimeout> | undefined;
   private overlayRedraw: ReturnType<typeof setTimeout> | undefined;
+  /** The scoped notifier whose status shows, so only it ends that status. */
+  private statusOwner: object | undefined;
 
   showSnackbar(request: SnackbarRequest, durationMs = snackbarDurationMs): void {
     clearTimeout(this.snackbarTimer);
-    const toned = request.tone && { backgroundColor: toneColors[request.tone], color: 'white' };
-    this.snackbar = { ...request, ...toned, id: this.nextSnackbarId++ };
+    this.snackbar = { tone: 'neutral', ...request, id: this.nextSnackbarId++ };
     this.snackbarTimer = setTimeout(() => this.dismissSnackbar(), durationMs);
     this.update([snackbarUpdateId]);
   }
@@ -102,22 +102,32 @@ export class Notifier extends Controller implements Notifications {
   }
 
   /**
-   * What the controllers of one stack entry are handed: the same notifications, dropped once
-   * `isOpen` answers false, so work that ends after a relock shows nothing over the lock screen.
+   * What the controllers of one stack entry are handed: the same notifications, shown while
+   * `shows` answers true, so work that ends after a relock shows nothing over the lock screen.
+   * The entry may have left meanwhile: its work's outcome still shows wherever the user went, and
+   * the status it showed ends when the work does, whatever `shows` answers.
    */
-  scoped(isOpen: () => boolean): Notifications {
+  scoped(shows: () => boolean): Notifications {
+    const owner = {};
     return {
-      showSnackbar: (...args) => isOpen() && this.showSnackbar(...args),
-      dismissSnackbar: () => isOpen() && this.dismissSnackbar(),
-      showStatus: (...args) => isOpen() && this.showStatus(...args),
-      toast: (...args) => isOpen() && this.toast(...args),
-      dismissStatus: () => isOpen() && this.dismissStatus(),
+      showSnackbar: (...args) => shows() && this.showSnackbar(...args),
+      dismissSnackbar: () => shows() && this.dismissSnackbar(),
+      showStatus: (...args) => {
+        if (!shows()) return;
+        this.showStatus(...args);
+        this.statusOwner = owner;
+      },
+      toast: (...args) => shows() && this.toast(...args),
+      dismissStatus: () => {
+        if (this.statusOwner === owner) this.dismissStatus();
+      },
     };
   }
 
   private setOverlay(state: OverlayState | undefined): void {
     clearTimeout(this.toastTimer);
     this.overlay = state;
+    this.statusOwner = undefined;
     this.overlayRedraw ??= setTimeout(() => {
       this.overlayRedraw = undefined;
       this.update([overlayUpdateId]);

@@ -75,6 +75,10 @@ export interface RouteScope {
    * its late results must show nothing.
    */
   readonly isOpen: boolean;
-  /** The notifier for the entry's controllers: silent once `isOpen` is false. */
+  /**
+   * The notifier for the entry's controllers: it outlives the entry, so work that ends after the
+   * user left still ends its status and says how it went, but falls silent once the vault was
+   * locked (or opened) since the entry began.
+   */
   readonly notifier: Notifications;
 }

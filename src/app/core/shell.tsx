@@ -156,7 +156,7 @@ export function Shell({ context }: { context: AppContext }) {
     document.documentElement.lang = translator.locale?.languageCode ?? 'en';
   }, [title, rtl, translator]);
   const stack = nav.stack;
-  const topScreen = stack.findLast((entry) => entry.kind === 'route' || entry.kind === 'page');
+  const topScreen = nav.topScreen;
   const showLoadFailed = () => notifier.toast(translator.tr('error'), 'error');
   return (
     <AppContextProvider value={context}>

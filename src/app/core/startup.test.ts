@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { startTestApp } from '../../test/app_harness';
+import { instantClock, startTestApp } from '../../test/app_harness';
 import { AppController } from './app_controller';
 import { backupFileName, storeFileName } from './settings/settings_files';
 
@@ -80,7 +80,7 @@ describe('beside another tab', () => {
     const first = await startTestApp(({ documents }) =>
       documents.seed(storeFileName, '{"firstTime":true,"lang":"en","calculatorMode":false}'),
     );
-    const second = await startTestApp(undefined, first.platform);
+    const second = await startTestApp(undefined, instantClock, first.platform);
     first.store.write('lang', 'fa');
     first.store.write('calculatorMode', true);
     await first.store.flush();

@@ -75,6 +75,30 @@ describe('placeholders', () => {
     expect(translator.tr('image_x_of_y', args)).toBe(expected);
   });
 
+  it.each<[Locale, number, string]>([
+    [
+      { languageCode: 'en', countryCode: 'US' },
+      1,
+      '1 file was downloaded; it is still in the vault',
+    ],
+    [
+      { languageCode: 'en', countryCode: 'US' },
+      0,
+      '0 files were downloaded; they are still in the vault',
+    ],
+    [
+      { languageCode: 'en', countryCode: 'US' },
+      2,
+      '2 files were downloaded; they are still in the vault',
+    ],
+    [{ languageCode: 'fa' }, 1, '۱ فایل دانلود شد؛ همچنان در Velmora است'],
+    [{ languageCode: 'fa', countryCode: 'IR' }, 21, '۲۱ فایل دانلود شد؛ همچنان در Velmora هستند'],
+  ])('in %j says %i downloaded in its plural form', (locale, count, expected) => {
+    const translator = new Translator();
+    translator.setLocale(locale);
+    expect(translator.plural('x_files_downloaded_still_in_vault', count)).toBe(expected);
+  });
+
   it('changes the digits with the language', () => {
     const translator = new Translator();
     translator.setLocale({ languageCode: 'fa' });

@@ -58,10 +58,17 @@ export function lookup(
 /** A placeholder's value: a number is written in the digits of the current language. */
 export type Placeholder = string | number;
 
+/** The plural forms a count text may have a variant for, as `Intl.PluralRules` names them. */
+const pluralSuffixes = ['zero', 'one', 'two', 'few', 'many'] as const;
+
+/** A count text: any key but a plural variant, which is reached through its base key. */
+export type CountKey = Exclude<TranslationKey, `${string}_${(typeof pluralSuffixes)[number]}`>;
+
 /** The current language; every screen redraws when it changes. */
 export class Translator extends Controller {
   locale: Locale | undefined;
   private numbers: Intl.NumberFormat | undefined;
+  private plurals: Intl.PluralRules | undefined;
 
   constructor(private readonly tables = AppTranslation.translations) {
     super();
@@ -70,6 +77,7 @@ export class Translator extends Controller {
   setLocale(locale: Locale): void {
     this.locale = locale;
     this.numbers = undefined;
+    this.plurals = undefined;
     this.update();
   }
 
@@ -79,8 +87,19 @@ export class Translator extends Controller {
 
   /** The text of `key` in the current language, placeholders filled from `args`. */
   tr(key: TranslationKey, args?: readonly Placeholder[]): string {
-    const texts = args?.map((arg) => (typeof arg === 'number' ? this.number(arg) : arg));
-    return fillPlaceholders(lookup(this.tables, this.locale, key), texts);
+    return this.filled(lookup(this.tables, this.locale, key), args);
+  }
+
+  /**
+   * The text of `key` for `count` things in the current language: its variant for the count's
+   * plural form (`<key>_one` for "1 file was downloaded") where the tables hold one, else `key`'s
+   * own text. The placeholders are filled from `args`, by default the count alone.
+   */
+  plural(key: CountKey, count: number, args: readonly Placeholder[] = [count]): string {
+    this.plurals ??= new Intl.PluralRules(this.locale?.languageCode ?? 'en');
+    const variant = `${key}_${this.plurals.select(count)}`;
+    const text = lookup(this.tables, this.locale, variant);
+    return this.filled(text === variant ? lookup(this.tables, this.locale, key) : text, args);
   }
 
   /** `value` in the current language's digits ("۱۲" in Persian), without grouping. */
@@ -89,6 +108,11 @@ export class Translator extends Controller {
       useGrouping: false,
     });
     return this.numbers.format(value);
+  }
+
+  private filled(text: string, args: readonly Placeholder[] | undefined): string {
+    const texts = args?.map((arg) => (typeof arg === 'number' ? this.number(arg) : arg));
+    return fillPlaceholders(text, texts);
   }
 }
 

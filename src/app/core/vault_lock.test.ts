@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { startTestApp } from '../../test/app_harness';
 import { storeFileName } from './settings/settings_files';
+import type { PasswordTry } from './vault_lock';
 
 /** Starts on the unlock screen with `settings` stored. */
 async function startLocked(settings: Record<string, unknown> = {}) {
@@ -11,16 +12,24 @@ async function startLocked(settings: Record<string, unknown> = {}) {
 }
 
 describe('VaultLock', () => {
-  it.each<[string, Record<string, unknown>, string, boolean]>([
-    ['the password', { password: '123456' }, '123456', true],
-    ['other digits', { password: '123456' }, '654321', false],
-    ['nothing typed, with no password stored', {}, '', false],
-    ['nothing typed, against an empty password', { password: '' }, '', false],
-  ])('%s: opens the vault %s', async (_case, settings, entry, opens) => {
-    const { lock, routeNames } = await startLocked(settings);
-    expect(lock.unlockWith(entry)).toBe(opens);
-    expect(lock.isUnlocked).toBe(opens);
-    expect(routeNames()).toEqual([opens ? '/home' : '/init-pass']);
+  it.each<[string, Record<string, unknown>, string, PasswordTry, number]>([
+    [
+      'the password',
+      { password: '123456', wrongPasswords: 3, passwordWaitEnd: 0 },
+      '123456',
+      'opened',
+      0,
+    ],
+    ['other digits', { password: '123456' }, '654321', 'wrong', 1],
+    ['nothing typed, with no password stored', {}, '', 'wrong', 0],
+    ['digits, with no password stored', {}, '123456', 'wrong', 0],
+    ['nothing typed, against an empty password', { password: '' }, '', 'wrong', 0],
+  ])('%s: %s, wrong passwords then %i', async (_case, settings, entry, outcome, count) => {
+    const { lock, routeNames, store } = await startLocked(settings);
+    expect(lock.tryPassword(entry)).toBe(outcome);
+    expect(lock.isUnlocked).toBe(outcome === 'opened');
+    expect(routeNames()).toEqual([outcome === 'opened' ? '/home' : '/init-pass']);
+    expect(store.read('wrongPasswords') ?? 0).toBe(count);
   });
 
   it.each([
@@ -39,11 +48,14 @@ describe('VaultLock', () => {
   it('lets what began inside the vault show until it is locked, not in a later visit', async () => {
     const { lock } = await startLocked({ password: '123456' });
     const onLockScreen = lock.showsFromNow();
+    expect(onLockScreen()).toBe(true);
     lock.unlock();
     const inVault = lock.showsFromNow();
-    expect([onLockScreen(), inVault()]).toEqual([true, true]);
+    expect([onLockScreen(), inVault()]).toEqual([false, true]);
     lock.lock();
+    const onNextLockScreen = lock.showsFromNow();
+    expect([onLockScreen(), inVault(), onNextLockScreen()]).toEqual([false, false, true]);
     lock.unlock();
-    expect([onLockScreen(), inVault()]).toEqual([true, false]);
+    expect([onLockScreen(), inVault(), onNextLockScreen()]).toEqual([false, false, false]);
   });
 });

@@ -66,29 +66,46 @@ export class AdMobConsentService implements ConsentService {
   }
 }
 
+interface HeldBanner {
+  readonly ad: AdHandle;
+  readonly listener: BannerListener;
+  /** The size the plugin last reported for its view, once the view had one. */
+  size?: AdSize;
+}
+
 /**
- * The AdMob plugin's one native banner, laid over the box the page keeps for it, and its
- * full-screen app-open ad. A released or replaced banner's events are no longer delivered.
+ * The AdMob plugin's banner, laid over the box the page keeps for it, and its full-screen app-open
+ * ad. The plugin keeps one native banner view for the whole app, and a show while it has one only
+ * reloads that view where it stands: so a new banner's view is made only once the one before it
+ * has been removed, the plugin's banner calls run one at a time in the order asked, and only the
+ * banner shown last hears the plugin's banner events. A released or replaced banner hears nothing.
  */
 export class AdMobAdsService implements AdsService {
   private nextId = 1;
-  private banner: { ad: AdHandle; listener: BannerListener; size?: AdSize } | undefined;
-  private readonly listening: Promise<PluginListenerHandle[]>;
+  /** The banner the page holds. */
+  private banner: HeldBanner | undefined;
+  /** The banner the plugin was last asked to show. */
+  private shown: HeldBanner | undefined;
+  /** The plugin's banner calls so far, each started once the one before it answered. */
+  private bannerCalls: Promise<void>;
 
   constructor(private readonly sdk: AdMobSdk) {
-    this.listening = Promise.all([
+    this.bannerCalls = Promise.all([
       AdMob.addListener(BannerAdPluginEvents.SizeChanged, (size) => {
-        if (this.banner) this.banner.size = size;
+        // Hiding and removing report 0 × 0; the box keeps the size the view loaded at.
+        const banner = this.current();
+        if (banner && size.width > 0 && size.height > 0) banner.size = size;
       }),
       AdMob.addListener(BannerAdPluginEvents.Loaded, () => {
-        const banner = this.banner;
+        const banner = this.current();
         if (banner?.size)
           banner.listener.loaded(banner.ad, { responseInfo: 'AdMob', size: banner.size });
       }),
       AdMob.addListener(BannerAdPluginEvents.FailedToLoad, (error) => {
-        this.banner?.listener.failedToLoad(this.banner.ad, `${error.code}: ${error.message}`);
+        const banner = this.current();
+        banner?.listener.failedToLoad(banner.ad, `${error.code}: ${error.message}`);
       }),
-    ]);
+    ]).then(() => undefined);
   }
 
   /** The height is known only once the banner loaded (its size-changed event). */
@@ -102,28 +119,32 @@ export class AdMobAdsService implements AdsService {
     placement: BannerPlacement,
     listener: BannerListener,
   ): AdHandle {
-    const ad = this.handle('BannerAd');
-    this.banner = { ad, listener };
-    this.listening
-      .then(() => this.sdk.start())
-      .then(() =>
-        AdMob.showBanner({
+    if (this.banner) void this.release(this.banner.ad);
+    const banner: HeldBanner = { ad: this.handle('BannerAd'), listener };
+    this.banner = banner;
+    void this.bannerCall(async () => {
+      if (this.banner !== banner) return;
+      this.shown = banner;
+      try {
+        await this.sdk.start();
+        await AdMob.showBanner({
           adId: adUnitId,
           adSize: BannerAdSize.ADAPTIVE_BANNER,
           position:
             placement.edge === 'top' ? BannerAdPosition.TOP_CENTER : BannerAdPosition.BOTTOM_CENTER,
           margin: Math.round(placement.marginPx),
-        }),
-      )
-      .catch((error: unknown) => {
-        if (this.banner?.ad === ad) listener.failedToLoad(ad, String(error));
-      });
-    return ad;
+        });
+      } catch (error) {
+        if (this.banner === banner) listener.failedToLoad(banner.ad, String(error));
+      }
+    });
+    return banner.ad;
   }
 
   setBannerVisible(ad: AdHandle, visible: boolean): void {
     if (this.banner?.ad !== ad) return;
-    (visible ? AdMob.resumeBanner() : AdMob.hideBanner()).catch(() => {});
+    // Hiding a view the plugin never made (its show failed) is refused, harmlessly.
+    void this.bannerCall(() => (visible ? AdMob.resumeBanner() : AdMob.hideBanner()));
   }
 
   async loadAppOpenAd(adUnitId: string): Promise<AdHandle> {
@@ -163,7 +184,18 @@ export class AdMobAdsService implements AdsService {
   async release(ad: AdHandle): Promise<void> {
     if (this.banner?.ad !== ad) return;
     this.banner = undefined;
-    await AdMob.removeBanner().catch(() => {});
+    await this.bannerCall(() => AdMob.removeBanner());
+  }
+
+  /** The banner shown last, while the page still holds it: the one the plugin's events are of. */
+  private current(): HeldBanner | undefined {
+    return this.banner === this.shown ? this.banner : undefined;
+  }
+
+  /** Runs `call` once every banner call asked before it has answered; its failure is dropped. */
+  private bannerCall(call: () => Promise<void>): Promise<void> {
+    this.bannerCalls = this.bannerCalls.then(call).catch(() => {});
+    return this.bannerCalls;
   }
 
   private handle(kind: string): AdHandle {

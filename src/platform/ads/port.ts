@@ -61,14 +61,17 @@ export interface FullScreenCallbacks {
 export interface AdsService {
   /** The anchored adaptive banner size for the current orientation, or null. */
   anchoredAdaptiveBannerSize(width: number): Promise<AdSize | null>;
-  /** Creates and loads a banner; exactly one listener call follows (none once released). */
+  /**
+   * Creates and loads a banner; exactly one listener call follows (none once released). A native
+   * service may hold one banner for the whole app: loading another then releases the one held.
+   */
   loadBanner(
     adUnitId: string,
     size: AdSize,
     placement: BannerPlacement,
     listener: BannerListener,
   ): AdHandle;
-  /** Shows or hides a loaded banner while its screen is covered by another one. */
+  /** Hides a banner while a dialog or a sheet lies over its screen, and shows it again. */
   setBannerVisible(ad: AdHandle, visible: boolean): void;
   /** Loads an app-open ad; resolves with it or rejects with the load error's description. */
   loadAppOpenAd(adUnitId: string): Promise<AdHandle>;

@@ -2,9 +2,11 @@ import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem, type FilesystemPlugin } from '@capacitor/filesystem';
 import { logger } from '../../logger';
 import type { Tabs } from '../tabs/port';
+import { gatheredWrites } from './gathered_writes';
 import { makeNew } from './new_file';
 import {
   finalNameOf,
+  inOneDirectory,
   isTemporaryName,
   pathParts,
   temporaryNameFor,
@@ -15,6 +17,7 @@ import {
   type DirectoryEntry,
   type DisplayUrl,
   type DocumentsDirectory,
+  type FileDraft,
   FileNotFoundError,
   TooLargeToShowError,
 } from './port';
@@ -27,7 +30,15 @@ export const largestShowableSize = 2 ** 31 - 1;
 /** What this adapter uses of @capacitor/filesystem, so tests can stand in for it. */
 export type FilesystemCalls = Pick<
   FilesystemPlugin,
-  'writeFile' | 'rename' | 'readdir' | 'stat' | 'getUri' | 'mkdir' | 'deleteFile' | 'rmdir'
+  | 'writeFile'
+  | 'appendFile'
+  | 'rename'
+  | 'readdir'
+  | 'stat'
+  | 'getUri'
+  | 'mkdir'
+  | 'deleteFile'
+  | 'rmdir'
 >;
 
 function bytesToBase64(bytes: Uint8Array): string {
@@ -88,6 +99,68 @@ export class CapacitorDocumentsDirectory implements DocumentsDirectory {
     return makeNew(this.tabs, this, path, make);
   }
 
+  /**
+   * The bytes go over the bridge as base64 in pieces of `gatheredWriteBytes`, appended natively to
+   * the temporary: never a whole large file in one call.
+   */
+  async createDraft(path: string): Promise<FileDraft> {
+    const key = this.key(path);
+    const slash = key.lastIndexOf('/');
+    const directoryPart = key.slice(0, slash + 1);
+    const temporaryPath = `${directoryPart}${temporaryNameFor(key.slice(slash + 1), writeIdFor(this.tabs.tabId))}`;
+    try {
+      await this.fs.writeFile({ path: temporaryPath, directory, data: '' });
+    } catch (error) {
+      if (!(await this.exists(directoryPart))) throw new FileNotFoundError(directoryPart);
+      throw error;
+    }
+    const gathered = gatheredWrites((bytes) =>
+      this.fs.appendFile({ path: temporaryPath, directory, data: bytesToBase64(bytes) }),
+    );
+    let open = true;
+    /** Whether the temporary is still there to delete: neither named nor discarded yet. */
+    let kept = true;
+    return {
+      temporaryPath,
+      write: async (chunk) => {
+        if (!open) throw new Error(`The draft of ${key} is closed`);
+        await gathered.write(chunk);
+      },
+      close: async () => {
+        open = false;
+        await gathered.end();
+      },
+      commit: async (finalPath) => {
+        const target = this.key(finalPath);
+        if (!inOneDirectory(target, key))
+          throw new Error(`A draft is committed in its own directory: ${target}`);
+        // The plugin's rename replaces its target: the name is checked and taken as a new file's is.
+        await makeNew(this.tabs, this, target, () =>
+          this.fs.rename({ from: temporaryPath, to: target, directory, toDirectory: directory }),
+        );
+        kept = false;
+      },
+      discard: async () => {
+        open = false;
+        if (!kept) return;
+        kept = false;
+        await this.fs.deleteFile({ path: temporaryPath, directory }).catch(() => {});
+      },
+    };
+  }
+
+  /** Read through the WebView's file server, which streams the file from the disk. */
+  async readStream(path: string): Promise<ReadableStream<Uint8Array>> {
+    const key = this.key(path);
+    const { uri } = await this.fs.getUri({ path: key, directory });
+    const response = await fetch(this.fileSource(uri)).catch(() => undefined);
+    if (!response?.ok || !response.body) {
+      if (!(await this.exists(key))) throw new FileNotFoundError(key);
+      throw new Error(`Cannot read ${key}: ${response?.status ?? 'no answer'}`);
+    }
+    return response.body;
+  }
+
   async exists(path: string): Promise<boolean> {
     try {
       await this.fs.stat({ path: this.key(path), directory });
@@ -118,7 +191,12 @@ export class CapacitorDocumentsDirectory implements DocumentsDirectory {
         const childPath = `${dir}/${file.name}`;
         if (file.type === 'file') {
           if (!isTemporaryName(file.name))
-            entries.push({ path: childPath, kind: 'file', modifiedMs: file.mtime });
+            entries.push({
+              path: childPath,
+              kind: 'file',
+              modifiedMs: file.mtime,
+              size: file.size,
+            });
         } else {
           entries.push({ path: childPath, kind: 'directory' });
           await walk(childPath);

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { TabGroup } from '../tabs/memory';
 import { MemoryDocumentsDirectory } from './memory';
 import { isTemporaryName } from './paths';
+import { FileExistsError, FileNotFoundError } from './port';
 
 const names = (documents: MemoryDocumentsDirectory) => [...documents.files.keys()].sort();
 
@@ -96,5 +97,75 @@ describe('MemoryDocumentsDirectory faults', () => {
     expect(results.map((result) => result.status)).toEqual(['fulfilled', 'rejected']);
     expect(results[1]).toMatchObject({ reason: { name: 'FileExistsError' } });
     expect(first.text('a.jpg')).toBe('first');
+  });
+});
+
+describe('MemoryDocumentsDirectory drafts', () => {
+  const bytes = (text: string) => new TextEncoder().encode(text);
+
+  it('a draft is listed only once committed, and never over a file already there', async () => {
+    const documents = new MemoryDocumentsDirectory();
+    documents.seed('Images/1.jpg', 'kept');
+    const draft = await documents.createDraft('Images/1.jpg');
+    await draft.write(bytes('new '));
+    await draft.write(bytes('bytes'));
+    await draft.close();
+    expect(await documents.listNames('Images')).toEqual(['1.jpg']);
+
+    await expect(draft.commit('Images/1.jpg')).rejects.toBeInstanceOf(FileExistsError);
+    await draft.commit('Images/2.jpg');
+
+    expect(documents.text('Images/1.jpg')).toBe('kept');
+    expect(documents.text('Images/2.jpg')).toBe('new bytes');
+    expect(names(documents)).toEqual(['Images/1.jpg', 'Images/2.jpg']);
+  });
+
+  it.each(['writing', 'written'] as const)(
+    'a draft killed while %s leaves only a temporary, which the next start sweeps',
+    async (point) => {
+      const documents = new MemoryDocumentsDirectory();
+      await documents.makeDirectory('Videos');
+      documents.killing.set('Videos/1.mp4', point);
+      const draft = await documents.createDraft('Videos/1.mp4');
+      void draft.write(bytes('part of a video')).then(async () => {
+        await draft.close();
+        await draft.commit('Videos/1.mp4');
+      });
+      await new Promise((resolve) => setTimeout(resolve, 0));
+
+      const restarted = documents.restarted();
+      expect(await restarted.listNames('Videos')).toEqual([]);
+      expect(await restarted.sweepLeftovers()).toBe(1);
+      expect(names(restarted)).toEqual([]);
+    },
+  );
+
+  it('the sweep leaves a living draft alone', async () => {
+    const documents = new MemoryDocumentsDirectory();
+    const draft = await documents.createDraft('a.bin');
+    await draft.write(bytes('x'));
+    await draft.close();
+    expect(await documents.sweepLeftovers()).toBe(0);
+    await draft.discard();
+    expect(names(documents)).toEqual([]);
+  });
+
+  it('a draft beyond the capacity fails its write', async () => {
+    const documents = new MemoryDocumentsDirectory();
+    documents.capacityBytes = 4;
+    const draft = await documents.createDraft('a.bin');
+    await draft.write(bytes('1234'));
+    await expect(draft.write(bytes('5'))).rejects.toMatchObject({ name: 'QuotaExceededError' });
+  });
+
+  it('reads a file as a stream of pieces', async () => {
+    const documents = new MemoryDocumentsDirectory();
+    const data = new Uint8Array(150_000).map((_, i) => i);
+    documents.seed('Videos/1.mp4', data);
+    const pieces: Uint8Array[] = [];
+    for await (const piece of await documents.readStream('Videos/1.mp4')) pieces.push(piece);
+    expect(pieces.map((piece) => piece.length)).toEqual([65536, 65536, 18928]);
+    expect(Buffer.concat(pieces).equals(data)).toBe(true);
+    await expect(documents.readStream('Videos/2.mp4')).rejects.toBeInstanceOf(FileNotFoundError);
   });
 });

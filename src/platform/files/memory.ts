@@ -3,6 +3,7 @@ import type { Tabs } from '../tabs/port';
 import { makeNew } from './new_file';
 import {
   finalNameOf,
+  inOneDirectory,
   isPartOfWrite,
   pathParts,
   temporaryNameFor,
@@ -13,8 +14,21 @@ import {
   type DirectoryEntry,
   type DisplayUrl,
   type DocumentsDirectory,
+  type FileDraft,
   FileNotFoundError,
 } from './port';
+
+/** The size of the pieces a memory file is read in, as a disk-backed stream hands them out. */
+const readChunkBytes = 64 * 1024;
+
+function concatenated(first: Uint8Array, second: Uint8Array): Uint8Array {
+  const joined = new Uint8Array(first.length + second.length);
+  joined.set(first);
+  joined.set(second, first.length);
+  return joined;
+}
+
+const never = () => new Promise<never>(() => {});
 
 interface MemoryFile {
   data: Uint8Array;
@@ -47,7 +61,8 @@ export class MemoryDocumentsDirectory implements DocumentsDirectory {
   readonly failing: Map<string, 'read' | 'write' | 'delete' | 'list'>;
   /**
    * Paths whose next write is killed at the given point: what it wrote stays, and its promise never
-   * settles, as nothing runs on in a killed process. `restarted()` then plays the next start.
+   * settles, as nothing runs on in a killed process. `restarted()` then plays the next start. A
+   * draft made for such a path is killed in its first write ('writing') or its commit ('written').
    */
   readonly killing: Map<string, KillPoint>;
   /** Counts stat calls, so tests can check how often modification times are read. */
@@ -128,6 +143,68 @@ export class MemoryDocumentsDirectory implements DocumentsDirectory {
     return makeNew(this.tabs, this, path, make);
   }
 
+  async createDraft(path: string): Promise<FileDraft> {
+    const key = this.key(path);
+    const parts = key.split('/');
+    const name = parts.pop() ?? '';
+    const directory = parts.join('/');
+    if (directory && !this.directories.has(directory)) throw new FileNotFoundError(directory);
+    const temporaryPath = [...parts, temporaryNameFor(name, writeIdFor(this.tabs.tabId))].join('/');
+    const killedAt = this.killing.get(key);
+    this.killing.delete(key);
+    this.put(temporaryPath, new Uint8Array());
+    let open = true;
+    return {
+      temporaryPath,
+      write: async (chunk) => {
+        if (!open) throw new Error(`The draft of ${key} is closed`);
+        const file = this.files.get(temporaryPath);
+        if (!file) throw new FileNotFoundError(temporaryPath);
+        if (killedAt === 'writing') {
+          this.put(temporaryPath, concatenated(file.data, chunk.subarray(0, chunk.length >> 1)));
+          return never();
+        }
+        this.put(temporaryPath, concatenated(file.data, chunk));
+      },
+      close: async () => {
+        open = false;
+      },
+      commit: async (finalPath) => {
+        const target = this.key(finalPath);
+        if (!inOneDirectory(target, key))
+          throw new Error(`A draft is committed in its own directory: ${target}`);
+        if (killedAt === 'written') return never();
+        await makeNew(this.tabs, this, target, async () => {
+          const written = this.files.get(temporaryPath);
+          if (!written) throw new FileNotFoundError(temporaryPath);
+          this.files.delete(temporaryPath);
+          this.files.set(target, written);
+        });
+        open = false;
+      },
+      discard: async () => {
+        this.files.delete(temporaryPath);
+        open = false;
+      },
+    };
+  }
+
+  async readStream(path: string): Promise<ReadableStream<Uint8Array>> {
+    const key = this.key(path);
+    this.fail(key, 'read');
+    const file = this.files.get(key);
+    if (!file) throw new FileNotFoundError(key);
+    const data = file.data;
+    let offset = 0;
+    return new ReadableStream<Uint8Array>({
+      pull(controller) {
+        if (offset >= data.length) return controller.close();
+        controller.enqueue(data.slice(offset, offset + readChunkBytes));
+        offset += readChunkBytes;
+      },
+    });
+  }
+
   /** Stores a file unless the disk has no room for it beside everything else. */
   private put(key: string, data: Uint8Array): void {
     let used = data.length;
@@ -163,9 +240,9 @@ export class MemoryDocumentsDirectory implements DocumentsDirectory {
     for (const dir of this.directories)
       if (dir.startsWith(prefix)) entries.push({ path: dir, kind: 'directory' });
     const partsOfWrites = this.partsOfWrites();
-    for (const [file, { modifiedMs }] of this.files)
+    for (const [file, { data, modifiedMs }] of this.files)
       if (file.startsWith(prefix) && !partsOfWrites.has(file))
-        entries.push({ path: file, kind: 'file', modifiedMs });
+        entries.push({ path: file, kind: 'file', modifiedMs, size: data.length });
     return entries.sort((a, b) => a.path.localeCompare(b.path));
   }
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   finalNameOf,
+  inOneDirectory,
   isPartOfWrite,
   isTemporaryName,
   temporaryNameFor,
@@ -53,5 +54,17 @@ describe('isPartOfWrite', () => {
     ['a name merely ending in partial', 'report.partial', [], false],
   ])('%s: %s', (_case, name, siblings, expected) => {
     expect(isPartOfWrite(name, new Set([name, ...siblings]))).toBe(expected);
+  });
+});
+
+describe('inOneDirectory', () => {
+  it.each([
+    ['Images/1.jpg', 'Images/.1.jpg.x1.partial', true],
+    ['Images/1.jpg', 'Videos/1.jpg', false],
+    ['settings.json', 'settings.bak', true],
+    ['settings.json', 'Images/settings.json', false],
+    ['Images//1.jpg', 'Images/2.jpg', true],
+  ])('%s and %s: %s', (path, other, expected) => {
+    expect(inOneDirectory(path, other)).toBe(expected);
   });
 });

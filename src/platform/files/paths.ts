@@ -6,6 +6,11 @@ export function pathParts(path: string): string[] {
   return parts;
 }
 
+/** Whether two documents-relative paths name entries of one directory. */
+export function inOneDirectory(path: string, other: string): boolean {
+  return pathParts(path).slice(0, -1).join('/') === pathParts(other).slice(0, -1).join('/');
+}
+
 const temporaryEnding = '.partial';
 
 /**

@@ -1,11 +1,20 @@
+/** Whether a name is part of a write (a temporary or a swap file), which no listing shows. */
+export { isPartOfWrite } from './paths';
+
 /**
  * One entry of a recursive directory listing; `path` is relative to the documents directory and
  * "/"-separated, e.g. "Images/1700000000000000.jpg". A file comes with its last-modification time
- * (ms since the epoch), read once by the listing itself: sorting a large vault by time then needs
- * no further read per file (on Android, no bridge call per file).
+ * (ms since the epoch) and its size in bytes, read once by the listing itself: sorting a large
+ * vault by time, or adding up its bytes, then needs no further read per file (on Android, no
+ * bridge call per file).
  */
 export type DirectoryEntry =
-  | { readonly path: string; readonly kind: 'file'; readonly modifiedMs: number }
+  | {
+      readonly path: string;
+      readonly kind: 'file';
+      readonly modifiedMs: number;
+      readonly size: number;
+    }
   | { readonly path: string; readonly kind: 'directory' | 'other' };
 
 /** A URL that an <img> or <video> can show, valid until released. */
@@ -27,12 +36,34 @@ export function isStorageFull(error: unknown): boolean {
   return (error as { name?: unknown } | null)?.name === 'QuotaExceededError';
 }
 
-/** A new file was to be made where a file already is; nothing was written. */
+/** A new file, or a draft's name, was to be where a file or directory already is. */
 export class FileExistsError extends Error {
   constructor(readonly path: string) {
     super(`A file is already at ${path}`);
     this.name = 'FileExistsError';
   }
+}
+
+/**
+ * A file being written piece by piece under a temporary name (paths.ts) that no listing shows and
+ * the start-up sweep removes, given its name only once it is complete and wanted. Its temporary
+ * names the tab writing it, so no sweep deletes it while that tab is open.
+ */
+export interface FileDraft {
+  /** The documents-relative path of the temporary that holds the bytes. */
+  readonly temporaryPath: string;
+  /** Appends bytes; the draft keeps no reference to `chunk` once this resolves. */
+  write(chunk: Uint8Array): Promise<void>;
+  /** Ends the writing: every byte written is then in the temporary on disk. */
+  close(): Promise<void>;
+  /**
+   * Renames the closed draft to `path`, which must be in its directory, as `makeNewFile` makes a
+   * file: never over anything there, in any tab; then it rejects with FileExistsError and the
+   * draft stays, for another name or `discard`.
+   */
+  commit(path: string): Promise<void>;
+  /** Deletes the temporary; harmless after `commit` and when called twice. */
+  discard(): Promise<void>;
 }
 
 /**
@@ -73,6 +104,16 @@ export interface DocumentsDirectory {
    * a new file never replaces another.
    */
   makeNewFile(path: string, make: () => Promise<void>): Promise<void>;
+  /**
+   * A new draft in the directory of `path` (which must exist), named for `path` until it is
+   * committed. For files too large to be written in one piece, or that must not replace one.
+   */
+  createDraft(path: string): Promise<FileDraft>;
+  /**
+   * The bytes of a file, read as they are asked for and never held whole; rejects with
+   * FileNotFoundError when it does not exist.
+   */
+  readStream(path: string): Promise<ReadableStream<Uint8Array>>;
   /** Whether a file or directory exists at `path`. */
   exists(path: string): Promise<boolean>;
   /** Creates a directory with any missing parents; an existing directory is not an error. */

@@ -1,8 +1,10 @@
 import { logger } from '../../logger';
 import type { Tabs } from '../tabs/port';
+import { gatheredWrites } from './gathered_writes';
 import { makeNew } from './new_file';
 import {
   finalNameOf,
+  inOneDirectory,
   isPartOfWrite,
   pathParts,
   temporaryNameFor,
@@ -13,6 +15,7 @@ import {
   type DirectoryEntry,
   type DisplayUrl,
   type DocumentsDirectory,
+  type FileDraft,
   FileNotFoundError,
 } from './port';
 
@@ -55,12 +58,18 @@ export class OpfsDocumentsDirectory implements DocumentsDirectory {
     return new Uint8Array(await file.arrayBuffer());
   }
 
-  async writeFile(path: string, data: Uint8Array | Blob): Promise<void> {
+  /** A new temporary name for a write of `path`, in its directory, naming this tab as its writer. */
+  private async temporaryFor(path: string) {
     const parts = pathParts(path);
     const name = parts.pop();
     if (!name) throw new Error('No file name');
     const dir = await this.directory(parts, false, path);
     const temporary = temporaryNameFor(name, writeIdFor(this.tabs.tabId));
+    return { name, dir, temporary, temporaryPath: [...parts, temporary].join('/') };
+  }
+
+  async writeFile(path: string, data: Uint8Array | Blob): Promise<void> {
+    const { name, dir, temporary } = await this.temporaryFor(path);
     const handle = (await dir.getFileHandle(temporary, { create: true })) as MovableFileHandle;
     try {
       // The writable fills a swap file that becomes the temporary's content only on close.
@@ -81,6 +90,60 @@ export class OpfsDocumentsDirectory implements DocumentsDirectory {
 
   makeNewFile(path: string, make: () => Promise<void>): Promise<void> {
     return makeNew(this.tabs, this, path, make);
+  }
+
+  async createDraft(path: string): Promise<FileDraft> {
+    const { dir, temporary, temporaryPath } = await this.temporaryFor(path);
+    let writable: FileSystemWritableFileStream | undefined;
+    let handle: MovableFileHandle;
+    try {
+      handle = (await dir.getFileHandle(temporary, { create: true })) as MovableFileHandle;
+      writable = await handle.createWritable();
+    } catch (error) {
+      await dir.removeEntry(temporary).catch(() => {});
+      throw error;
+    }
+    const gathered = gatheredWrites(async (bytes) => {
+      await writable?.write(bytes as FileSystemWriteChunkType);
+    });
+    return {
+      temporaryPath,
+      write: async (chunk) => {
+        if (!writable) throw new Error(`The draft of ${path} is closed`);
+        await gathered.write(chunk);
+      },
+      close: async () => {
+        await gathered.end();
+        // The writable fills a swap file that becomes the temporary's content only on close.
+        await writable?.close();
+        writable = undefined;
+      },
+      commit: async (finalPath) => {
+        const finalName = pathParts(finalPath).pop();
+        if (!finalName || !inOneDirectory(finalPath, path))
+          throw new Error(`A draft is committed in its own directory: ${finalPath}`);
+        // move() replaces what it finds: the name is checked and taken as a new file's is.
+        await makeNew(this.tabs, this, finalPath, () => handle.move(finalName));
+      },
+      discard: async () => {
+        const open = writable;
+        writable = undefined;
+        // Closed empty rather than aborted: an aborted writable lets go of its file a moment after
+        // its promise settles, and the temporary could not be deleted yet.
+        await open
+          ?.truncate(0)
+          .then(
+            () => open.close(),
+            () => open.abort(),
+          )
+          .catch(() => {});
+        await dir.removeEntry(temporary).catch(() => {});
+      },
+    };
+  }
+
+  async readStream(path: string): Promise<ReadableStream<Uint8Array>> {
+    return (await (await this.fileHandle(path)).getFile()).stream();
   }
 
   async exists(path: string): Promise<boolean> {
@@ -128,11 +191,12 @@ export class OpfsDocumentsDirectory implements DocumentsDirectory {
       }
     };
     await walk(await this.directory(parts, false, path), parts.join('/'));
-    // The times are read from the listed handles, all at once: far cheaper than a lookup per path.
+    // The times and sizes are read from the listed handles, all at once: far cheaper than a lookup per path.
     const dated = await Promise.all(
       files.map(async ({ path, handle }): Promise<DirectoryEntry | undefined> => {
         try {
-          return { path, kind: 'file', modifiedMs: (await handle.getFile()).lastModified };
+          const { lastModified, size } = await handle.getFile();
+          return { path, kind: 'file', modifiedMs: lastModified, size };
         } catch (error) {
           // Deleted since it was listed.
           if (isNotFound(error)) return undefined;

@@ -24,7 +24,8 @@ export interface StorageStatus {
   /**
    * Asks for persistent storage and answers the resulting persistence. A browser decides by its
    * own rules (Chromium grants an installed or often used app without asking; Firefox asks the
-   * user), so the answer may be 'best-effort' again. Start-up asks once.
+   * user), so the answer may be 'best-effort' again. Asked only inside the vault, once it holds
+   * something: a prompt over the lock screen would give the disguise away.
    */
   requestPersistence(): Promise<StoragePersistence>;
   /**

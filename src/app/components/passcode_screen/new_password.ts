@@ -10,9 +10,14 @@ export type NewPasswordDeps = Pick<AppContext, 'store' | 'vaultLock' | 'translat
  * The confirmation of a new password matched: the digits, as text, become the password and the
  * vault opens once they are on the disk. A password that did not reach it opens nothing: the red
  * snackbar says so and the answer is false, for the user to be asked again, as the next start
- * would not know it.
+ * would not know it. The vault opens only while `stillAsked` holds: a screen a relock closed
+ * meanwhile opens nothing.
  */
-export async function savePasswordAndOpen(deps: NewPasswordDeps, digits: string): Promise<boolean> {
+export async function savePasswordAndOpen(
+  deps: NewPasswordDeps,
+  digits: string,
+  stillAsked: () => boolean,
+): Promise<boolean> {
   const { store, vaultLock, notifier, translator } = deps;
   try {
     await store.writeAndPersist('password', digits);
@@ -25,7 +30,7 @@ export async function savePasswordAndOpen(deps: NewPasswordDeps, digits: string)
     });
     return false;
   }
-  vaultLock.unlock();
+  if (stillAsked()) vaultLock.unlock();
   return true;
 }
 

@@ -38,11 +38,11 @@ describe('verify mode', () => {
     ]);
   });
 
-  it('holds a wrong entry, ignoring keys, until it is cleared; attempts are unlimited', () => {
+  it('holds a wrong entry, ignoring keys, until it is cleared; the keypad itself limits no attempts', () => {
     let state = initialPasscodeState;
     for (let attempt = 0; attempt < 10; attempt++) {
       const wrong = type(verify, '654321', state);
-      expect(wrong.outcomes).toEqual([{ kind: 'wrong' }]);
+      expect(wrong.outcomes).toEqual([{ kind: 'wrong', digits: '654321' }]);
       expect(pressBackspace(wrong.state)).toBe(wrong.state);
       expect(pressDigit(wrong.state, verify, '1').state).toBe(wrong.state);
       state = clearWrongEntry(wrong.state);
@@ -66,7 +66,7 @@ describe('create mode', () => {
     expect(first.state).toMatchObject({ entry: '', firstEntry: '111111' });
 
     const mismatch = type(create, '222222', first.state);
-    expect(mismatch.outcomes).toEqual([{ kind: 'wrong' }]);
+    expect(mismatch.outcomes).toEqual([{ kind: 'wrong', digits: '222222' }]);
     const cleared = clearWrongEntry(mismatch.state);
     expect(cleared).toMatchObject({ entry: '', firstEntry: '111111', wrong: false });
 

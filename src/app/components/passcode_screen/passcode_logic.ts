@@ -13,11 +13,11 @@ export interface PasscodeState {
   readonly done: boolean;
 }
 
-/** What a key press led to: `right` carries the digits the screen accepted. */
+/** What a key press led to: `right` and `wrong` carry the digits of the full entry. */
 export type PasscodeOutcome =
   | { readonly kind: 'none' }
   | { readonly kind: 'first' }
-  | { readonly kind: 'wrong' }
+  | { readonly kind: 'wrong'; readonly digits: string }
   | { readonly kind: 'right'; readonly digits: string };
 
 export const wrongEntryClearMs = 300;
@@ -56,7 +56,7 @@ export function pressDigit(
   if (entry === expected) {
     return { state: { ...state, entry, done: true }, outcome: { kind: 'right', digits: entry } };
   }
-  return { state: { ...state, entry, wrong: true }, outcome: { kind: 'wrong' } };
+  return { state: { ...state, entry, wrong: true }, outcome: { kind: 'wrong', digits: entry } };
 }
 
 export function pressBackspace(state: PasscodeState): PasscodeState {

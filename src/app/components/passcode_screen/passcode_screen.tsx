@@ -4,6 +4,7 @@ import { keyframes } from '@mui/material/styles';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { useFontFamily, useIsTopEntry, useTr } from '../../core/hooks';
 import { LeftToRight } from '../../core/left_to_right';
+import { paddingInsideSafeArea } from '../../core/theme';
 import {
   clearWrongEntry,
   digitCount,
@@ -32,8 +33,10 @@ export interface PasscodeScreenProps {
   readonly onCancel?: () => void;
   /** Runs once, just after the screen is first drawn. */
   readonly onFirstDraw?: () => void;
+  /** While given, the keypad takes nothing and this text stands under the dots. */
+  readonly waitText?: string;
   readonly onRight: (digits: string) => void;
-  readonly onWrong?: () => void;
+  readonly onWrong?: (digits: string) => void;
 }
 
 const digitRows = [
@@ -59,11 +62,25 @@ const keySx = {
   '&.Mui-focusVisible': { outlineColor: 'currentColor' },
 };
 
-function DigitKey({ digit, onPress }: { digit: string; onPress: (digit: string) => void }) {
+function DigitKey({
+  digit,
+  disabled,
+  onPress,
+}: {
+  digit: string;
+  disabled: boolean;
+  onPress: (digit: string) => void;
+}) {
   return (
     <ButtonBase
+      disabled={disabled}
       onClick={() => onPress(digit)}
-      sx={{ ...keySx, border: '1px solid white', fontSize: `calc(${keySize} * 0.4)` }}
+      sx={{
+        ...keySx,
+        border: '1px solid white',
+        fontSize: `calc(${keySize} * 0.4)`,
+        '&.Mui-disabled': { opacity: 0.4 },
+      }}
     >
       {digit}
     </ButtonBase>
@@ -83,6 +100,7 @@ export function PasscodeScreen({
   extraKey,
   onCancel,
   onFirstDraw,
+  waitText,
   onRight,
   onWrong,
 }: PasscodeScreenProps) {
@@ -97,11 +115,13 @@ export function PasscodeScreen({
     setShownState(next);
   };
 
+  const waiting = waitText !== undefined;
   const typeDigit = (digit: string) => {
+    if (waiting) return;
     const { state: next, outcome } = pressDigit(latest.current, check, digit);
     setState(next);
     if (outcome.kind === 'right') onRight(outcome.digits);
-    else if (outcome.kind === 'wrong') onWrong?.();
+    else if (outcome.kind === 'wrong') onWrong?.(outcome.digits);
   };
   const typeBackspace = () => setState(pressBackspace(latest.current));
 
@@ -174,7 +194,7 @@ export function PasscodeScreen({
           alignItems: 'center',
           justifyContent: 'center',
           gap: 'min(6vh, 48px)',
-          p: 2,
+          ...paddingInsideSafeArea(16),
           color: 'white',
           bgcolor: 'rgba(0, 0, 0, 0.75)',
           backdropFilter: 'blur(8px)',
@@ -187,28 +207,38 @@ export function PasscodeScreen({
           <Typography component="h1" sx={{ fontFamily, fontSize: 22, textAlign: 'center' }}>
             {heading}
           </Typography>
-          <Box
-            role="img"
-            aria-label={`${state.entry.length}/${count}`}
-            sx={{
-              display: 'flex',
-              gap: 2,
-              animation: state.wrong ? `${shake} 250ms ease-in-out` : 'none',
-            }}
-          >
-            {Array.from({ length: count }, (_, index) => (
+          {/* One line high either way, so that nothing moves when a wait starts or ends. */}
+          <Box sx={{ height: 24, display: 'flex', alignItems: 'center' }}>
+            {waiting ? (
+              // Read out when asked for, not each second; Persian in its own direction.
+              <Typography role="timer" dir="auto" sx={{ fontFamily, fontSize: 16 }}>
+                {waitText}
+              </Typography>
+            ) : (
               <Box
-                // biome-ignore lint/suspicious/noArrayIndexKey: the dots are positions
-                key={index}
+                role="img"
+                aria-label={`${state.entry.length}/${count}`}
                 sx={{
-                  width: 14,
-                  height: 14,
-                  borderRadius: '50%',
-                  border: '1px solid white',
-                  bgcolor: index < state.entry.length ? 'white' : 'transparent',
+                  display: 'flex',
+                  gap: 2,
+                  animation: state.wrong ? `${shake} 250ms ease-in-out` : 'none',
                 }}
-              />
-            ))}
+              >
+                {Array.from({ length: count }, (_, index) => (
+                  <Box
+                    // biome-ignore lint/suspicious/noArrayIndexKey: the dots are positions
+                    key={index}
+                    sx={{
+                      width: 14,
+                      height: 14,
+                      borderRadius: '50%',
+                      border: '1px solid white',
+                      bgcolor: index < state.entry.length ? 'white' : 'transparent',
+                    }}
+                  />
+                ))}
+              </Box>
+            )}
           </Box>
         </Box>
         <Box
@@ -219,7 +249,7 @@ export function PasscodeScreen({
           }}
         >
           {digitRows.flat().map((digit) => (
-            <DigitKey key={digit} digit={digit} onPress={typeDigit} />
+            <DigitKey key={digit} digit={digit} disabled={waiting} onPress={typeDigit} />
           ))}
           {extraKey ? (
             <IconButton aria-label={extraKey.label} onClick={extraKey.onPress} sx={keySx}>
@@ -228,7 +258,7 @@ export function PasscodeScreen({
           ) : (
             emptyKey
           )}
-          <DigitKey digit="0" onPress={typeDigit} />
+          <DigitKey digit="0" disabled={waiting} onPress={typeDigit} />
           {lastKey}
         </Box>
       </Box>

@@ -15,15 +15,25 @@ export const settingsSchema = {
   question: { type: 'string', secret: true },
   /** The user dismissed the home screen's warning that the browser may evict the vault. */
   storageWarningDismissed: { type: 'boolean' },
+  /** Wrong passwords in a row, on the lock screen and the calculator alike. */
+  wrongPasswords: { type: 'number' },
+  /** When the wait they earned ends, in milliseconds since the epoch. */
+  passwordWaitEnd: { type: 'number' },
+  /** Wrong answers in a row to the security question. */
+  wrongAnswers: { type: 'number' },
+  answerWaitEnd: { type: 'number' },
 } as const;
 
 type Schema = typeof settingsSchema;
 export type SettingKey = keyof Schema;
-export type SettingValue = boolean | string;
+export type SettingValue = boolean | string | number;
+interface TypeOfName {
+  boolean: boolean;
+  string: string;
+  number: number;
+}
 export type SettingType<K extends SettingKey> = K extends SettingKey
-  ? Schema[K]['type'] extends 'boolean'
-    ? boolean
-    : string
+  ? TypeOfName[Schema[K]['type']]
   : never;
 /** The keys whose values are secrets of the user. */
 export type SecretKey = {

@@ -21,26 +21,31 @@ function lastComponent(path: string): string {
 }
 
 /**
- * The extensions of the MIME types media libraries report, the first of each being the one a file
- * of that type is given.
+ * The extension a file of each MIME type media libraries report is given when its name has none
+ * that may be kept.
  */
-export const mimeExtensions: Readonly<Record<string, readonly string[]>> = {
-  'image/jpeg': ['jpg', 'jpeg'],
-  'image/png': ['png'],
-  'image/heic': ['heic'],
-  'image/heif': ['heif'],
-  'image/gif': ['gif'],
-  'image/webp': ['webp'],
-  'image/avif': ['avif'],
-  'image/bmp': ['bmp'],
-  'video/mp4': ['mp4'],
-  'video/webm': ['webm'],
-  'video/quicktime': ['mov'],
-  'video/3gpp': ['3gp'],
-  'video/x-matroska': ['mkv'],
+const mimeExtensions: Readonly<Record<string, string>> = {
+  'image/jpeg': 'jpg',
+  'image/png': 'png',
+  'image/heic': 'heic',
+  'image/heif': 'heif',
+  'image/gif': 'gif',
+  'image/webp': 'webp',
+  'image/avif': 'avif',
+  'image/bmp': 'bmp',
+  'image/tiff': 'tiff',
+  'image/x-adobe-dng': 'dng',
+  'video/mp4': 'mp4',
+  'video/x-m4v': 'm4v',
+  'video/webm': 'webm',
+  'video/quicktime': 'mov',
+  'video/3gpp': '3gp',
+  'video/3gpp2': '3g2',
+  'video/x-matroska': 'mkv',
+  'video/x-msvideo': 'avi',
+  'video/mpeg': 'mpg',
+  'video/mp2t': 'ts',
 };
-
-const mediaExtensions = new Set(Object.values(mimeExtensions).flat());
 
 /** The text after the last "." of the file's name, case kept; empty when the name has none. */
 function extensionOf(path: string): string {
@@ -50,15 +55,16 @@ function extensionOf(path: string): string {
 }
 
 /**
- * The extension of a vault name for a file called `name`: its own when that is a media extension
- * of the list above, in ASCII letters and digits (case kept), else the one of its MIME type, else
- * none. Anything else a name may end in (a browser's swap ending, direction marks, a colon, some
+ * The extension of a vault name for a file called `name`: its own when that is 1 to 5 ASCII
+ * letters and digits (case kept), whatever format it names, else the one of its MIME type, else
+ * none. The saved item's type comes from it on the way back, so an ordinary one must survive;
+ * anything else a name may end in (a browser's swap ending, direction marks, a colon, some
  * hundreds of characters) would make a vault file that a listing hides or a system refuses.
  */
 export function vaultExtension(name: string, mimeType = ''): string {
   const own = extensionOf(name);
-  if (/^[A-Za-z0-9]{1,5}$/.test(own) && mediaExtensions.has(own.toLowerCase())) return own;
-  return mimeExtensions[mimeType.split(';')[0]?.trim().toLowerCase() ?? '']?.[0] ?? '';
+  if (/^[A-Za-z0-9]{1,5}$/.test(own)) return own;
+  return mimeExtensions[mimeType.split(';')[0]?.trim().toLowerCase() ?? ''] ?? '';
 }
 
 /** The file's name up to its first ".", which names its thumbnail. */

@@ -11,6 +11,8 @@ public class View {
 
     public void setOnClickListener(OnClickListener listener) { throw new RuntimeException("Stub!"); }
 
+    public void requestApplyInsets() { throw new RuntimeException("Stub!"); }
+
     public interface OnClickListener {
         void onClick(View view);
     }

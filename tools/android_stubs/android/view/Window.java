@@ -4,4 +4,6 @@ public abstract class Window {
     public Window() {}
 
     public void setFlags(int flags, int mask) { throw new RuntimeException("Stub!"); }
+
+    public abstract View getDecorView();
 }

@@ -12,5 +12,7 @@ public class Bridge {
 
     public void addWebViewListener(WebViewListener webViewListener) { throw new RuntimeException("Stub!"); }
 
+    public PluginHandle getPlugin(String pluginId) { throw new RuntimeException("Stub!"); }
+
     public <I, O> ActivityResultLauncher<I> registerForActivityResult(ActivityResultContract<I, O> contract, ActivityResultCallback<O> callback) { throw new RuntimeException("Stub!"); }
 }

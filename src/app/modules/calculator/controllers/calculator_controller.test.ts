@@ -1,14 +1,18 @@
 import { describe, expect, it } from 'vitest';
 import { startTestApp } from '../../../../test/app_harness';
+import { ManualClock } from '../../../../test/manual_clock';
 import { seededRandom } from '../../../../test/random';
+import type { Clock } from '../../../core/clock';
 import { storeFileName } from '../../../core/settings/settings_files';
 import { CalculatorController } from './calculator_controller';
 import { keyLabels } from './calculator_logic';
 
 /** Starts in calculator mode, as a relaunch with the disguise on; `password` is stored if given. */
-async function startCalculator(password?: string) {
-  const app = await startTestApp(({ documents }) =>
-    documents.seed(storeFileName, '{"firstTime":true,"lang":"en","calculatorMode":true}'),
+async function startCalculator(password?: string, clock?: Clock) {
+  const app = await startTestApp(
+    ({ documents }) =>
+      documents.seed(storeFileName, '{"firstTime":true,"lang":"en","calculatorMode":true}'),
+    clock,
   );
   if (password !== undefined) app.store.write('password', password);
   return { ...app, calculator: app.registry.find(CalculatorController) };
@@ -63,6 +67,45 @@ describe('the door', () => {
     press(calculator, ['( )', 'DEL', '=', '5', '=']);
     expect(routeNames()).toEqual(['/calculator']);
     expect(calculator).toMatchObject({ expression: '', result: '5', openParentheses: 0 });
+  });
+});
+
+describe('the door and wrong passwords', () => {
+  it.each<[string, string[], number]>([
+    ['six digits', [...'000000', '='], 1],
+    ['six digits after an edit', [...'0000001', 'DEL', '='], 1],
+    ['six digits in parentheses', ['( )', ...'000000', '='], 0],
+    ['six digits with a parenthesis still open', ['( )', 'DEL', ...'000000', '='], 0],
+    ['six digits with a sign', [...'000000', '+/-', '='], 0],
+    ['six characters with a point', [...'1234.5', '='], 0],
+    ['five digits', [...'00000', '='], 0],
+    ['seven digits', [...'0000000', '='], 0],
+    ['a sum', [...'123', '+', ...'456', '='], 0],
+  ])('%s and "=" count as %i wrong passwords', async (_case, keys, count) => {
+    const { calculator, store, routeNames } = await startCalculator('123456');
+    press(calculator, keys);
+    expect(routeNames()).toEqual(['/calculator']);
+    expect(store.read('wrongPasswords') ?? 0).toBe(count);
+  });
+
+  it('during a wait the password calculates like any number; after it, it opens', async () => {
+    const clock = new ManualClock();
+    const { calculator, routeNames } = await startCalculator('123456', clock);
+    for (let i = 0; i < 5; i++) press(calculator, [...'000007', '=']);
+    expect(calculator.result).toBe('7');
+    press(calculator, [...'123456', '=']);
+    expect(routeNames()).toEqual(['/calculator']);
+    expect(calculator).toMatchObject({ expression: '', result: '123456' });
+    await clock.advance(30_000);
+    press(calculator, [...'123456', '=']);
+    expect(routeNames()).toEqual(['/home']);
+  });
+
+  it('shares its count with the lock screen: the keypad waits after wrong tries here', async () => {
+    const { calculator, context } = await startCalculator('123456', new ManualClock());
+    for (let i = 0; i < 4; i++) press(calculator, [...'000000', '=']);
+    expect(context.vaultLock.tryPassword('111111')).toBe('wrong');
+    expect(context.vaultLock.passwordGuesses.waitLeftMs()).toBe(30_000);
   });
 });
 

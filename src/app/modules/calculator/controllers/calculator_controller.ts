@@ -24,6 +24,9 @@ const keyboardLabels: ReadonlyMap<string, string> = new Map([
 /** Keys typed as their own label. */
 const plainKeys = /^[0-9.+%=]$/;
 
+/** What a password looks like: six digits, and nothing else. */
+const passwordShaped = /^[0-9]{6}$/;
+
 /** What the calculator opens on top of itself. */
 export interface CalculatorScreens {
   openForgotPassword(): void;
@@ -75,7 +78,11 @@ export class CalculatorController extends Controller {
     this.openParentheses = 0;
     // Nothing typed: no calculation, and no door even if the stored password were empty.
     if (this.expression === '') return;
-    if (this.vaultLock.unlockWith(closedText)) return;
+    // Only six digits try the door: ordinary sums never count as wrong passwords. While a wait
+    // runs the password calculates like any number, and the face shows nothing of it.
+    if (passwordShaped.test(closedText) && this.vaultLock.tryPassword(closedText) === 'opened') {
+      return;
+    }
     this.result = evaluateToResult(closedText);
     this.expression = '';
   }

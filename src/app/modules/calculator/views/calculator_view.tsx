@@ -4,7 +4,7 @@ import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
 import { useEffect } from 'react';
 import { useController, useFontFamily, useIsTopEntry, useTr } from '../../../core/hooks';
 import { LeftToRight } from '../../../core/left_to_right';
-import { minTouchTargetPx } from '../../../core/theme';
+import { minTouchTargetPx, screenColumn } from '../../../core/theme';
 import type { Tr } from '../../../core/translation';
 import { CalculatorController } from '../controllers/calculator_controller';
 import { FittedLine } from './fitted_line';
@@ -12,8 +12,6 @@ import { MyButton } from './my_button';
 
 /** Room around the keypad, so its keys keep off the screen's edges (CSS pixels). */
 const keypadPaddingPx = 12;
-/** Below the keypad the room grows by what the system's gesture area takes. */
-const keypadBottomPadding = `calc(${keypadPaddingPx}px + env(safe-area-inset-bottom, 0px))`;
 
 /**
  * Below this height, one above the other, the keys would be smaller than a touch target: a wide
@@ -30,7 +28,7 @@ export function CalculatorView() {
   const fontFamily = useFontFamily();
   usePhysicalKeyboard(controller);
   return (
-    <>
+    <Box sx={screenColumn}>
       <AppBar position="static" elevation={1}>
         <Toolbar>
           <Typography variant="h6" component="h1" sx={{ flexGrow: 1, fontFamily }}>
@@ -79,7 +77,7 @@ export function CalculatorView() {
           </Box>
         </LeftToRight>
       </Box>
-    </>
+    </Box>
   );
 }
 
@@ -146,13 +144,11 @@ function _keypad(controller: CalculatorController, fontFamily: string | undefine
         justifyContent: 'center',
         borderTop: 1,
         borderColor: 'divider',
-        px: `${keypadPaddingPx}px`,
-        pt: `${keypadPaddingPx}px`,
-        pb: keypadBottomPadding,
+        p: `${keypadPaddingPx}px`,
         [sideBySide]: {
           flex: 'none',
           // 4 : 5 cells from the body's full height, plus the padding on both sides.
-          width: `calc((100cqh - ${keypadPaddingPx}px - ${keypadBottomPadding}) * 0.8 + ${2 * keypadPaddingPx}px)`,
+          width: `calc((100cqh - ${2 * keypadPaddingPx}px) * 0.8 + ${2 * keypadPaddingPx}px)`,
           borderTop: 0,
           borderInlineStart: 1,
           borderColor: 'divider',

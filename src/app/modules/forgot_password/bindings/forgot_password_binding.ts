@@ -14,7 +14,7 @@ const ForgotPasswordPage = lazyComponent(
 
 /** The recovery page's controller, for as long as the page is open. */
 export function ForgotPasswordBinding(context: AppContext, scope: RouteScope): void {
-  const { store, translator, navigator, platform, vaultLock } = context;
+  const { store, translator, navigator, platform, vaultLock, answerGuesses } = context;
   scope.lazyPut(
     ForgotPasswordLogic,
     () =>
@@ -22,6 +22,7 @@ export function ForgotPasswordBinding(context: AppContext, scope: RouteScope): v
         store,
         translator,
         vaultLock,
+        answerGuesses,
         notifier: scope.notifier,
         urlLauncher: platform.urlLauncher,
         supportMailAddress: buildSettings.supportMailAddress,

@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { logger } from '../../../../logger';
 import { startTestApp } from '../../../../test/app_harness';
+import { ManualClock } from '../../../../test/manual_clock';
+import type { Clock } from '../../../core/clock';
 import { storeFileName } from '../../../core/settings/settings_files';
 import { MyData } from '../../../data/data';
 import { forgotPasswordPage } from '../bindings/forgot_password_binding';
@@ -25,23 +27,30 @@ async function filesOfLostKey(settings: Record<string, unknown>): Promise<string
   return earlier.platform.documents.text(storeFileName) ?? '';
 }
 
-/** The recovery page's controller over a store holding `settings`, with its dialogs recorded. */
-async function openRecovery(settings: Record<string, unknown>, storeFile?: string) {
+/**
+ * The recovery page's controller over a store holding `settings` (or the whole `storeFile`), with
+ * its dialogs recorded.
+ */
+async function openRecovery(
+  settings: Record<string, unknown>,
+  { storeFile, clock }: { storeFile?: string; clock?: Clock } = {},
+) {
   const app = await startTestApp(({ documents }) => {
     documents.seed(
       storeFileName,
       storeFile ?? JSON.stringify({ firstTime: true, lang: 'en', ...settings }),
     );
-  });
+  }, clock);
   const shown: string[] = [];
   const info = vi.spyOn(logger, 'i');
   const error = vi.spyOn(logger, 'e');
-  const logic = app.registry.put(
-    ForgotPasswordLogic,
+  /** A new controller, as a page opened now gets it before its start. */
+  const newLogic = () =>
     new ForgotPasswordLogic({
       store: app.store,
       translator: app.context.translator,
       vaultLock: app.context.vaultLock,
+      answerGuesses: app.context.answerGuesses,
       notifier: app.notifier,
       urlLauncher: app.platform.urlLauncher,
       supportMailAddress: 'help@example.com',
@@ -51,9 +60,9 @@ async function openRecovery(settings: Record<string, unknown>, storeFile?: strin
         showWrongAnswer: async () => void shown.push('wrong'),
         openSetPassword: () => void shown.push('set password'),
       },
-    }),
-  );
-  return { ...app, logic, shown, info, error, launcher: app.platform.urlLauncher };
+    });
+  const logic = app.registry.put(ForgotPasswordLogic, newLogic());
+  return { ...app, logic, newLogic, shown, info, error, launcher: app.platform.urlLauncher };
 }
 
 describe('ForgotPasswordLogic: the form', () => {
@@ -125,7 +134,10 @@ describe('ForgotPasswordLogic: a password that can no longer be read', () => {
     'with the disguise on and %s, offers a new password, which opens the vault and keeps the disguise',
     async (_case, settings) => {
       const lost = await filesOfLostKey({ calculatorMode: true, ...settings });
-      const { logic, shown, store, platform, routeNames } = await openRecovery({}, lost);
+      const { logic, shown, store, platform, routeNames } = await openRecovery(
+        {},
+        { storeFile: lost },
+      );
       expect(logic.form).toBe('newPassword');
       logic.openSetPassword();
       expect(shown).toEqual(['set password']);
@@ -143,7 +155,7 @@ describe('ForgotPasswordLogic: a password that can no longer be read', () => {
 
   it('a new password the disk refuses opens nothing, and the red snackbar says so', async () => {
     const lost = await filesOfLostKey({ calculatorMode: true });
-    const { logic, platform, notifier, routeNames } = await openRecovery({}, lost);
+    const { logic, platform, notifier, routeNames } = await openRecovery({}, { storeFile: lost });
     platform.documents.capacityBytes = 0;
     expect(await logic.savePassword('246810')).toBe(false);
     expect(routeNames()).toEqual(['/calculator']);
@@ -195,6 +207,54 @@ describe('ForgotPasswordLogic: Submit', () => {
     await logic.submit();
     expect(shown).toEqual([]);
     expect(error).toHaveBeenCalledOnce();
+  });
+});
+
+describe('ForgotPasswordLogic: the wait after wrong answers', () => {
+  /** The question form after three wrong answers, with the clock that counts their wait. */
+  async function afterThreeWrong() {
+    const clock = new ManualClock();
+    const app = await openRecovery({ password: '123456', question: colour('Blue') }, { clock });
+    app.logic.onAnswerChanged('Red');
+    for (let i = 0; i < 3; i++) await app.logic.submit();
+    return { ...app, clock };
+  }
+
+  it('refuses answers for 60 s, counted down, then takes the right one', async () => {
+    const { logic, shown, clock, store } = await afterThreeWrong();
+    expect(shown).toEqual(['wrong', 'wrong', 'wrong']);
+    expect(logic.waitSeconds).toBe(60);
+    logic.onAnswerChanged('Blue');
+    await logic.submit();
+    expect(shown).toHaveLength(3);
+    await clock.advance(59_000);
+    expect(logic.waitSeconds).toBe(1);
+    await clock.advance(1000);
+    expect(logic.waitSeconds).toBe(0);
+    await logic.submit();
+    expect(shown.at(-1)).toBe('password 123456');
+    expect(store.read('wrongAnswers')).toBe(0);
+  });
+
+  it('comes back with the page reopened during it', async () => {
+    const { logic, clock, newLogic } = await afterThreeWrong();
+    logic.close();
+    await clock.advance(15_000);
+    const reopened = newLogic();
+    reopened.onInit();
+    expect(reopened.waitSeconds).toBe(45);
+  });
+
+  it('leaves the mail form unlimited', async () => {
+    const { logic, launcher } = await openRecovery(
+      { password: '123456' },
+      { clock: new ManualClock() },
+    );
+    logic.onNameChanged('Sara');
+    logic.onPhoneChanged('0912');
+    for (let i = 0; i < 5; i++) logic.sendPressed();
+    await vi.waitFor(() => expect(launcher.launched).toHaveLength(5));
+    expect(logic.waitSeconds).toBe(0);
   });
 });
 

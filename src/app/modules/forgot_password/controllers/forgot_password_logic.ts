@@ -28,7 +28,10 @@ export interface ForgotPasswordScreens {
   openSetPassword(): void;
 }
 
-export type ForgotPasswordDeps = Pick<AppContext, 'store' | 'translator' | 'vaultLock'> & {
+export type ForgotPasswordDeps = Pick<
+  AppContext,
+  'store' | 'translator' | 'vaultLock' | 'answerGuesses'
+> & {
   readonly notifier: Notifications;
   readonly urlLauncher: UrlLauncher;
   /** The recipient of recovery mails. */
@@ -58,6 +61,8 @@ export class ForgotPasswordLogic extends Controller {
   answerMissing = false;
   nameMissing = false;
   phoneMissing = false;
+  /** Whole seconds left of the wait that wrong answers earned; 0 while Submit takes answers. */
+  waitSeconds = 0;
   private readonly deps: ForgotPasswordDeps;
 
   constructor(deps: ForgotPasswordDeps) {
@@ -83,6 +88,7 @@ export class ForgotPasswordLogic extends Controller {
     } catch {
       this.form = 'mail';
     }
+    if (this.form === 'question') this.followWait();
   }
 
   /** The stored question; throws when it is absent or not one of the app's questions. */
@@ -121,9 +127,12 @@ export class ForgotPasswordLogic extends Controller {
 
   /**
    * Submit: the answer, trimmed, against the stored one, exactly (case included). The right one
-   * shows the stored password, any other the failure dialog; nothing stored changes.
+   * shows the stored password, any other the failure dialog and counts as a wrong try; while the
+   * wait that wrong answers earned runs, nothing is checked.
    */
   async submit(): Promise<void> {
+    const { screens, answerGuesses } = this.deps;
+    if (answerGuesses.waitLeftMs() > 0) return;
     this.answerMissing = this.answerInput === '';
     this.update([questionUpdateId]);
     if (this.answerMissing) return;
@@ -132,12 +141,25 @@ export class ForgotPasswordLogic extends Controller {
       logger.e('No stored password to show');
       return;
     }
-    const { screens } = this.deps;
     if (trimAnswer(this.answerInput) === this.currentQuestion.answer) {
+      answerGuesses.reset();
       await screens.showPassword(password);
     } else {
+      answerGuesses.wrongTry();
+      this.followWait();
       await screens.showWrongAnswer();
     }
+  }
+
+  /** Counts a running wait down on the form, from where it stands. */
+  private followWait(): void {
+    if (this.waitSeconds > 0) return;
+    const show = (seconds: number) => {
+      if (seconds === this.waitSeconds) return;
+      this.waitSeconds = seconds;
+      this.update([questionUpdateId]);
+    };
+    this.background(this.deps.answerGuesses.countDown(show, () => !this.isClosed));
   }
 
   /** Send: both fields must be filled (white space counts); then `send`. */
@@ -178,7 +200,7 @@ export class ForgotPasswordLogic extends Controller {
 
   /** The new password is confirmed: stored, then the vault opens (`savePasswordAndOpen`). */
   savePassword(digits: string): Promise<boolean> {
-    return savePasswordAndOpen(this.deps, digits);
+    return savePasswordAndOpen(this.deps, digits, () => !this.isClosed);
   }
 
   passwordMismatch(): void {

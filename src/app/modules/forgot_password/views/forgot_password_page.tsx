@@ -3,6 +3,7 @@ import { BackButton } from '../../../components/back_button/back_button';
 import { BannerAd } from '../../../components/banner_ad/banner_ad';
 import { CenteredTitle } from '../../../components/centered_title/centered_title';
 import { useController, useTr } from '../../../core/hooks';
+import { screenColumn } from '../../../core/theme';
 import type { Tr } from '../../../core/translation';
 import { questionUpdateId } from '../../home/question';
 import { ForgotPasswordLogic } from '../controllers/forgot_password_logic';
@@ -14,7 +15,7 @@ export function ForgotPasswordPage() {
   const logic = useController(ForgotPasswordLogic, questionUpdateId);
   const tr = useTr();
   return (
-    <>
+    <Box sx={screenColumn}>
       <AppBar position="static" elevation={1}>
         <Toolbar sx={{ position: 'relative' }}>
           <BackButton />
@@ -29,7 +30,7 @@ export function ForgotPasswordPage() {
             : _setPasswordOffer(logic, tr)}
       </Box>
       <BannerAd />
-    </>
+    </Box>
   );
 }
 
@@ -50,9 +51,20 @@ function _newPasswordForm(logic: ForgotPasswordLogic, tr: Tr) {
         helperText={logic.answerMissing ? tr('answer_required') : undefined}
         slotProps={outlined}
       />
-      <Button variant="contained" sx={{ mt: 2 }} onClick={() => void logic.submit()}>
+      <Button
+        variant="contained"
+        sx={{ mt: 2 }}
+        disabled={logic.waitSeconds > 0}
+        onClick={() => void logic.submit()}
+      >
         {tr('submit')}
       </Button>
+      {logic.waitSeconds > 0 && (
+        // Read out when asked for, not each second.
+        <Typography role="timer" sx={{ mt: 1 }}>
+          {tr('try_again_in_x_s', [logic.waitSeconds])}
+        </Typography>
+      )}
     </Box>
   );
 }

@@ -3,7 +3,6 @@ import { logger } from '../../../../logger';
 import { UpdateAvailability } from '../../../../platform/store-services/port';
 import { startTestApp } from '../../../../test/app_harness';
 import { storeFileName } from '../../../core/settings/settings_files';
-import { homeRoute } from '../../../route_names';
 import { HomeController, updateSnackbarMs } from './home_controller';
 
 afterEach(() => {
@@ -21,7 +20,7 @@ async function openHome(answer: UpdateAvailability | Error = UpdateAvailability.
     inAppUpdate.answer = answer;
   });
   const snackbars = vi.spyOn(app.notifier, 'showSnackbar');
-  app.nav.offAllNamed(homeRoute);
+  app.context.vaultLock.unlock();
   const home = app.registry.find(HomeController);
   await settle();
   return { ...app, home, info, errors, snackbars };
@@ -60,7 +59,7 @@ describe('the update check', () => {
     expect(snackbars.mock.calls[0]?.[1]).toBe(updateSnackbarMs);
     expect(notifier.snackbar).toMatchObject({
       message: 'New update is available',
-      color: 'white',
+      tone: 'neutral',
       action: { label: 'Update', color: 'lightgreen' },
     });
     notifier.snackbar?.action?.onPress();
@@ -138,7 +137,7 @@ describe('the app-open ad of each entry into the vault', () => {
     const app = await startTestApp(({ consent }) => {
       consent.infoError = { code: 1, message: 'offline' };
     });
-    app.nav.offAllNamed(homeRoute);
+    app.context.vaultLock.unlock();
     app.registry.find(HomeController);
     await settle();
     expect(lines).toEqual(['Error gathering consent: offline']);

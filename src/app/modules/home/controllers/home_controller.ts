@@ -97,8 +97,10 @@ export class HomeController extends Controller {
     this.update([questionUpdateId]);
   }
 
+  /** The answer as typed; the first character typed ends the "answer required" error. */
   onAnswerChanged(text: string): void {
     this.answerInput = text;
+    if (text !== '') this.answerMissing = false;
     this.update([questionUpdateId]);
   }
 
@@ -168,8 +170,6 @@ export class HomeController extends Controller {
     notifier.showSnackbar(
       {
         message: translator.tr('new_update_is_available'),
-        backgroundColor: '#323232',
-        color: 'white',
         action: {
           label: translator.tr('update'),
           color: 'lightgreen',

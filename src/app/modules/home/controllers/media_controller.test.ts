@@ -3,7 +3,6 @@ import { logger } from '../../../../logger';
 import type { MemoryPlatform } from '../../../../platform/memory';
 import { listLoaded, startTestApp } from '../../../../test/app_harness';
 import { storeFileName } from '../../../core/settings/settings_files';
-import { homeRoute } from '../../../route_names';
 import { HomeController } from './home_controller';
 import type { MediaController } from './media_controller';
 import { PhotosLogic } from './photos_logic';
@@ -28,7 +27,7 @@ async function openTab(kind: typeof PhotosLogic | typeof VideosLogic, paths: rea
       documents.seed(path, `bytes of ${path}`, 1_000_000 - i);
     });
   });
-  app.nav.offAllNamed(homeRoute);
+  app.context.vaultLock.unlock();
   const tab: MediaController = app.registry.find<PhotosLogic | VideosLogic>(kind);
   await listLoaded(tab);
   if (tab instanceof PhotosLogic)
@@ -112,8 +111,7 @@ describe('selection', () => {
     expect(notifier.snackbar).toMatchObject({
       title: 'Error',
       message: 'No file selected',
-      backgroundColor: '#f44336',
-      color: 'white',
+      tone: 'error',
     });
     expect(routeNames()).toEqual(['/home']);
     tab.onItemTap(0);
@@ -158,14 +156,14 @@ describe('deleteSelected', () => {
   });
 
   it.each([
-    ['deleting', (tab: MediaController) => tab.deleteSelected(), 'success'],
-    ['moving', (tab: MediaController) => tab.moveSelectedToGallery(true), 'empty'],
-  ])('%s every item leaves the status %s', async (_case, batch, status) => {
+    ['deleting', (tab: MediaController) => tab.deleteSelected()],
+    ['moving', (tab: MediaController) => tab.moveSelectedToGallery(true)],
+  ])('%s every item leaves the empty-state panel', async (_case, batch) => {
     const { tab } = await openTab(VideosLogic, threeVideos);
     tab.onItemLongPress(0);
     tab.onSelectAllPressed();
     await batch(tab);
-    expect(tab.listState).toEqual({ value: [], status });
+    expect(tab.listState).toEqual({ value: [], status: 'empty' });
     expect(tab.mediaList).toEqual([]);
   });
 });
@@ -213,8 +211,7 @@ describe('moveSelectedToGallery', () => {
       expect(notifier.snackbar).toMatchObject({
         title: 'Moved to gallery',
         message: 'Total 2 files moved to gallery',
-        backgroundColor: '#4caf50',
-        color: 'white',
+        tone: 'success',
       });
       expect([tab.selectionMode, tab.listState.status]).toEqual([false, 'empty']);
     },
@@ -251,8 +248,7 @@ describe('moveSelectedToGallery', () => {
       ['Videos/3.mp4', 'Videos/1.mp4'],
       {
         title: 'Moved to gallery',
-        message:
-          'Total 1 files moved to gallery\n1 files were downloaded; they are still in the vault',
+        message: 'Total 1 file moved to gallery\n1 file was downloaded; it is still in the vault',
       },
     ],
   ])('keeps items that were only downloaded listed, %s', async (_case, exported, left, shown) => {
@@ -266,7 +262,7 @@ describe('moveSelectedToGallery', () => {
     await settle();
     expect(listed(tab)).toEqual(left);
     expect(files(platform)).toEqual([...left, storeFileName].sort());
-    expect(notifier.snackbar).toMatchObject({ ...shown, backgroundColor: '#4caf50' });
+    expect(notifier.snackbar).toMatchObject({ ...shown, tone: 'success' });
     expect([tab.selectionMode, marks(tab)]).toEqual([false, left.map(() => false)]);
   });
 
@@ -317,7 +313,7 @@ describe('moveSelectedToGallery', () => {
     expect(notifier.snackbar).toMatchObject({
       title: 'Error',
       message: 'Error deleting files',
-      backgroundColor: '#f44336',
+      tone: 'error',
     });
   });
 });

@@ -99,6 +99,11 @@ export abstract class MediaController extends Controller {
     }
     this.mediaList.length = 0;
     for (const path of paths) this.mediaList.push(new FileModel({ path }));
+    this.showList();
+  }
+
+  /** The list as it now is: the grid, or the empty-state panel when nothing is in it. */
+  private showList(): void {
     if (this.mediaList.length > 0) this.setListState(this.mediaList, 'success');
     else this.setListState([], 'empty');
   }
@@ -113,8 +118,7 @@ export abstract class MediaController extends Controller {
       notifier.showStatus(`${translator.tr('adding')} 🔒`, position / records.length);
       this.mediaList.unshift(new FileModel(record.file));
     }
-    if (this.mediaList.length > 0) this.setListState(this.mediaList, 'success');
-    else this.setListState([], 'empty');
+    this.showList();
   }
 
   /** An import's last step: the overlay goes, or turns into the error toast of a failed copy. */
@@ -199,7 +203,6 @@ export abstract class MediaController extends Controller {
     const { notifier, translator } = this.deps;
     notifier.showStatus(translator.tr('deleting'));
     for (const record of this.marked()) await this.deleteRecord(record);
-    // Notifies the observers; the status stays, so deleting everything leaves an empty grid.
     this.unSelectAll();
     notifier.dismissStatus();
   }
@@ -260,11 +263,12 @@ export abstract class MediaController extends Controller {
     }
     notifier.dismissStatus();
     this.unSelectAll();
-    if (this.mediaList.length === 0) this.setListState([], 'empty');
     const saysMoved = moved > 0 || downloaded === 0;
     const lines = [
-      ...(saysMoved ? [translator.tr('total_x_files_moved_to_gallery', [moved])] : []),
-      ...(downloaded > 0 ? [translator.tr('x_files_downloaded_still_in_vault', [downloaded])] : []),
+      ...(saysMoved ? [translator.plural('total_x_files_moved_to_gallery', moved)] : []),
+      ...(downloaded > 0
+        ? [translator.plural('x_files_downloaded_still_in_vault', downloaded)]
+        : []),
     ];
     notifier.showSnackbar({
       title: translator.tr(saysMoved ? 'moved_to_gallery' : 'downloaded'),
@@ -317,10 +321,14 @@ export abstract class MediaController extends Controller {
     return this.mediaList.filter((item) => item.isSelected);
   }
 
-  /** Removes that very record (not an equal one) from `mediaList`. */
+  /**
+   * Removes that very record (not an equal one) from `mediaList`; the last one gone, whether by the
+   * grid or a viewer, the tab shows its empty-state panel.
+   */
   private remove(record: FileModel): void {
     const index = this.mediaList.indexOf(record);
     if (index >= 0) this.mediaList.splice(index, 1);
+    if (this.mediaList.length === 0) this.showList();
     this.removedFromVault();
   }
 

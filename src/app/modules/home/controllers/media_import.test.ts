@@ -5,7 +5,6 @@ import type { MediaAsset } from '../../../../platform/media-library/port';
 import type { MemoryPlatform } from '../../../../platform/memory';
 import { listLoaded, startTestApp } from '../../../../test/app_harness';
 import { storeFileName } from '../../../core/settings/settings_files';
-import { homeRoute } from '../../../route_names';
 import { HomeController } from './home_controller';
 import type { MediaController } from './media_controller';
 import { PhotosLogic } from './photos_logic';
@@ -20,11 +19,11 @@ async function openVault({
   settings = { lang: 'en', auto_delete: true } as Record<string, unknown>,
   existing = [] as string[],
 } = {}) {
-  const { platform, nav, registry, notifier } = await startTestApp(({ documents }) => {
+  const { platform, nav, context, registry, notifier } = await startTestApp(({ documents }) => {
     documents.seed(storeFileName, JSON.stringify({ firstTime: true, ...settings }));
     for (const path of existing) documents.seed(path, 'an earlier item', 1);
   });
-  nav.offAllNamed(homeRoute);
+  context.vaultLock.unlock();
   const home = registry.find(HomeController);
   const photos = registry.find(PhotosLogic);
   const videos = registry.find(VideosLogic);
@@ -32,6 +31,7 @@ async function openVault({
   return {
     platform,
     nav,
+    context,
     registry,
     notifier,
     photos,
@@ -353,7 +353,7 @@ describe('two imports at once', () => {
     await vi.waitFor(() => expect(vault.shown).toHaveBeenCalledWith('Locking...', 0));
 
     vault.platform.lifecycle.hide();
-    vault.nav.offAllNamed(homeRoute);
+    vault.context.vaultLock.unlock();
     const photos = vault.registry.find(PhotosLogic);
     await listLoaded(photos);
     vault.picker.willPick(addPictures(vault, ['C.jpg', 'D.jpg']));

@@ -4,7 +4,7 @@ import { fakeJpeg } from '../../../../platform/image-compressor/memory';
 import type { MediaAsset } from '../../../../platform/media-library/port';
 import type { MemoryPlatform } from '../../../../platform/memory';
 import { listLoaded, startTestApp } from '../../../../test/app_harness';
-import { homeRoute, initPassRoute } from '../../../route_names';
+import { initPassRoute } from '../../../route_names';
 import { createPhotosLogic } from '../bindings/home_binding';
 import { FileModel } from '../file_model';
 import { HomeController } from './home_controller';
@@ -22,7 +22,7 @@ const at = (time: string) => Date.parse(`2025-01-01T${time}:00Z`);
  */
 async function openPhotos(seed?: (platform: MemoryPlatform) => void) {
   const { platform, nav, context, registry } = await startTestApp(seed);
-  nav.offAllNamed(homeRoute);
+  context.vaultLock.unlock();
   const home = registry.find(HomeController);
   const deleteOrIgnore = vi.spyOn(home, 'deleteOrIgnore');
   const photos = createPhotosLogic(context, context.notifier, home);

@@ -24,7 +24,7 @@ async function openViewer(kind: 'image' | 'video', count: number, start: number)
       documents.seed(path, `bytes of ${path}`, 1_000_000 - i);
     });
   });
-  app.nav.offAllNamed(homeRoute);
+  app.context.vaultLock.unlock();
   const media = app.registry.find<PhotosLogic | VideosLogic>(
     kind === 'image' ? PhotosLogic : VideosLogic,
   );
@@ -122,6 +122,15 @@ describe.each(['image', 'video'] as const)('the %s viewer', (kind) => {
     },
   );
 
+  it.each([
+    ['deleting', (logic: PreviewImageLogic | PreviewVideoLogic) => logic.deleteImage(0)],
+    ['moving', (logic: PreviewImageLogic | PreviewVideoLogic) => logic.moveToGallery(0)],
+  ])('%s the only item leaves the grid its empty-state panel', async (_case, remove) => {
+    const { logic, media } = await openViewer(kind, 1, 0);
+    await remove(logic);
+    expect(media.listState).toEqual({ value: [], status: 'empty' });
+  });
+
   it('deleting the only item leaves no page; then every button does nothing', async () => {
     const { logic, listed, nav, platform } = await openViewer(kind, 1, 0);
     await logic.deleteImage(0);
@@ -163,7 +172,7 @@ describe.each(['image', 'video'] as const)('the %s viewer', (kind) => {
     expect(notifier.snackbar).toMatchObject({
       title: 'Error',
       message: 'Error deleting files',
-      backgroundColor: '#f44336',
+      tone: 'error',
     });
     expect(notifier.overlay).toBeUndefined();
   });
@@ -186,7 +195,7 @@ describe.each(['image', 'video'] as const)('the %s viewer', (kind) => {
     expect(notifier.snackbar).toMatchObject({
       title: 'Success',
       message: kind === 'image' ? 'Image moved to gallery' : 'Video moved to gallery',
-      backgroundColor: '#4caf50',
+      tone: 'success',
     });
   });
 
@@ -205,7 +214,7 @@ describe.each(['image', 'video'] as const)('the %s viewer', (kind) => {
     expect(listed()).toEqual(paths);
     expect(notifier.snackbar).toMatchObject({
       title: 'Downloaded',
-      message: '1 files were downloaded; they are still in the vault',
+      message: '1 file was downloaded; it is still in the vault',
     });
   });
 
@@ -291,6 +300,31 @@ it('the video viewer shows "Moving..." while the media library saves', async () 
   expect(during).toEqual({ kind: 'status', text: 'Moving...', progress: undefined });
   expect(notifier.overlay).toBeUndefined();
 });
+
+it.each([
+  ['Back to the grid', 'back', { message: 'Video moved to gallery' }],
+  ['a relock', 'relock', undefined],
+] as const)(
+  'after %s during the move "Moving..." ends with the save',
+  async (_case, leave, snackbar) => {
+    const { logic, notifier, platform, nav, media } = await openViewer('video', 2, 0);
+    const save = platform.mediaLibrary.save.bind(platform.mediaLibrary);
+    let answer = () => {};
+    vi.spyOn(platform.mediaLibrary, 'save').mockImplementation(
+      (...args) => new Promise((resolve) => (answer = () => resolve(save(...args)))),
+    );
+    const move = logic.moveToGallery(0);
+    await settle();
+    if (leave === 'back') nav.back();
+    else platform.lifecycle.hide();
+    answer();
+    await move;
+    await media.settled();
+    expect(notifier.overlay).toBeUndefined();
+    if (snackbar) expect(notifier.snackbar).toMatchObject(snackbar);
+    else expect(notifier.snackbar).toBeUndefined();
+  },
+);
 
 it('every opening builds a fresh controller, closed with its page', async () => {
   const { logic, nav, registry } = await openViewer('image', 3, 1);

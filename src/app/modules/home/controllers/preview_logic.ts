@@ -228,7 +228,7 @@ export abstract class PreviewLogic<M extends MediaController> extends Controller
     const { notifier, translator } = this.deps;
     notifier.showSnackbar({
       title: translator.tr('downloaded'),
-      message: translator.tr('x_files_downloaded_still_in_vault', [1]),
+      message: translator.plural('x_files_downloaded_still_in_vault', 1),
     });
   }
 

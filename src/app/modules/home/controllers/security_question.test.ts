@@ -22,7 +22,7 @@ async function unlock(settings: Record<string, unknown> = {}) {
       JSON.stringify({ firstTime: true, lang: 'en', password: '123456', ...settings }),
     );
   });
-  app.nav.offAllNamed(homeRoute);
+  app.context.vaultLock.unlock();
   const home = app.registry.find(HomeController);
   home.onReady();
   const prompt = () => app.nav.stack.filter((entry) => entry.kind === 'dialog');
@@ -80,6 +80,17 @@ describe('the security question prompt', () => {
     expect(await questionOnDisk(app)).toBeUndefined();
   });
 
+  it('ends "answer required" once the user types, and not while the field stays empty', async () => {
+    const { home } = await unlock();
+    await home.confirmAnswer();
+    home.onAnswerChanged('');
+    expect(home.answerMissing).toBe(true);
+    home.onAnswerChanged('B');
+    expect(home.answerMissing).toBe(false);
+    home.onAnswerChanged('');
+    expect(home.answerMissing).toBe(false);
+  });
+
   it.each([
     ['an answer', ' \u3000Blue ', 'Blue'],
     ['spaces only', '   ', ''],
@@ -112,8 +123,7 @@ describe('the security question prompt', () => {
     expect(notifier.snackbar).toMatchObject({
       title: 'Error',
       message: 'Answer not saved',
-      backgroundColor: '#f44336',
-      color: 'white',
+      tone: 'error',
     });
     expect(home.savingAnswer).toBe(false);
     expect(await questionOnDisk(app)).toBeUndefined();

@@ -1,5 +1,5 @@
 import { logger } from '../../../../logger';
-import type { StorageStatus } from '../../../../platform/storage-status/port';
+import type { StoragePersistence, StorageStatus } from '../../../../platform/storage-status/port';
 import type { AppContext } from '../../../core/app_context';
 import { Controller } from '../../../core/controller';
 import type { MediaController } from './media_controller';
@@ -11,12 +11,13 @@ export type StorageWarningDeps = Pick<AppContext, 'store'> & {
 };
 
 /**
- * The home screen's line warning that the browser may evict the vault: shown where persistence
- * was refused and the vault holds something, until the user dismisses it once.
+ * Asks the platform to keep the vault for good once it is open and holds something (never before
+ * an unlock: a browser that asks its user, as Firefox does, would give the disguise away), and
+ * draws the home screen's line warning that the browser may evict the vault where that was
+ * refused, until the user dismisses it once.
  */
 export class StorageWarningController extends Controller {
   shown = false;
-  private persistenceRefused = false;
   private vaultHoldsItems = false;
 
   constructor(private readonly deps: StorageWarningDeps) {
@@ -28,7 +29,6 @@ export class StorageWarningController extends Controller {
       this.addDisposer(tab.subscribe(() => this.noteListed(tab.listState.value.length)));
       this.noteListed(tab.listState.value.length);
     }
-    this.background(this.checkPersistence());
   }
 
   /** The close button: the line does not come back. */
@@ -38,28 +38,30 @@ export class StorageWarningController extends Controller {
     this.update();
   }
 
-  /** A tab listed `count` items: the warning is for a vault that holds something. */
+  /** A tab listed `count` items: the first time the vault holds something, it is to be kept. */
   private noteListed(count: number): void {
     if (count === 0 || this.vaultHoldsItems) return;
     this.vaultHoldsItems = true;
-    this.showIfDue();
+    this.background(this.keepVault());
   }
 
-  /** A platform that cannot tell whether it keeps the vault gets no warning, only a log line. */
-  private async checkPersistence(): Promise<void> {
-    if (this.deps.store.read('storageWarningDismissed') === true) return;
+  /**
+   * Asks for persistence where it is not granted yet, and warns where it stays refused. A platform
+   * that cannot tell whether it keeps the vault gets no warning, only a log line.
+   */
+  private async keepVault(): Promise<void> {
+    const { storageStatus, store } = this.deps;
+    let persistence: StoragePersistence;
     try {
-      this.persistenceRefused = (await this.deps.storageStatus.persistence()) === 'best-effort';
+      persistence = await storageStatus.persistence();
+      if (persistence === 'best-effort') persistence = await storageStatus.requestPersistence();
     } catch (error) {
       logger.e(error);
       return;
     }
-    this.showIfDue();
-  }
-
-  private showIfDue(): void {
-    if (this.shown || !this.persistenceRefused || !this.vaultHoldsItems) return;
-    if (this.deps.store.read('storageWarningDismissed') === true) return;
+    if (persistence === 'persistent') return;
+    logger.i('Persistent storage was not granted; the browser may evict the vault');
+    if (store.read('storageWarningDismissed') === true) return;
     this.shown = true;
     this.update();
   }

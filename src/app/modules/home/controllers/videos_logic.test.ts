@@ -2,7 +2,6 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { MemoryPlatform } from '../../../../platform/memory';
 import { fakeFrame } from '../../../../platform/video-thumbnails/memory';
 import { listLoaded, startTestApp } from '../../../../test/app_harness';
-import { homeRoute } from '../../../route_names';
 import { VideosLogic } from './videos_logic';
 
 afterEach(() => {
@@ -10,8 +9,8 @@ afterEach(() => {
 });
 
 async function openVideos(seed?: (platform: MemoryPlatform) => void) {
-  const { platform, nav, registry } = await startTestApp(seed);
-  nav.offAllNamed(homeRoute);
+  const { platform, context, registry } = await startTestApp(seed);
+  context.vaultLock.unlock();
   const videos = registry.find(VideosLogic);
   await listLoaded(videos);
   return { platform, videos };

@@ -7,6 +7,7 @@ import { CenteredTitle } from '../../../components/centered_title/centered_title
 import type { Controller } from '../../../core/controller';
 import { useController, useFontFamily, useTr } from '../../../core/hooks';
 import { LanguageFont } from '../../../core/language_font';
+import { screenColumn } from '../../../core/theme';
 import type { Tr } from '../../../core/translation';
 import { HomeController, homeTabs } from '../controllers/home_controller';
 import { StorageWarningController } from '../controllers/storage_warning_controller';
@@ -23,7 +24,7 @@ export function HomeView() {
   const fontFamily = useFontFamily();
   useReadyOnce(controller);
   return (
-    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+    <Box sx={screenColumn}>
       <AppBar position="static" elevation={1}>
         <Box
           sx={{ position: 'relative', height: 56, display: 'flex', alignItems: 'center', px: 1 }}

@@ -59,6 +59,11 @@ export function useGridTurns(): FrameTurns {
   return turns;
 }
 
+/** Not drawn: under another screen, which hides the screens below it. */
+function isHidden(element: HTMLElement): boolean {
+  return element.offsetParent === null;
+}
+
 interface Widths {
   /** The element's width inside its scrollbar. */
   readonly inner: number;
@@ -76,6 +81,9 @@ function useWidths(ref: RefObject<HTMLElement | null>): Widths {
     const element = ref.current;
     if (!element) return;
     const measure = () => {
+      // A grid hidden under another screen measures nothing: it keeps its tiles (and with them its
+      // scroll position and the tile a viewer gives the focus back to).
+      if (isHidden(element)) return;
       const inner = element.clientWidth;
       const screen = window.innerWidth;
       setWidths((old) => (old.inner === inner && old.screen === screen ? old : { inner, screen }));
@@ -101,6 +109,7 @@ export function MediaGrid({
   tileName,
   tileContent,
   onShownRange,
+  roomBelow,
 }: {
   controller: MediaController;
   /** A tile's name for screen readers, from its index and the number of items; the same every time. */
@@ -109,8 +118,12 @@ export function MediaGrid({
   tileContent: (item: FileModel) => ReactNode;
   /** Told the first and last index of the tiles built whenever they change. */
   onShownRange?: (first: number, last: number) => void;
+  /** Space below the last row, in CSS pixels, for what floats over the grid's lower edge. */
+  roomBelow: number;
 }) {
   const scrollRef = useRef<HTMLDivElement>(null);
+  /** Where the grid was last scrolled to while shown. */
+  const shownOffset = useRef(0);
   const { inner, screen } = useWidths(scrollRef);
   const columns = gridColumns(screen);
   const tileSize = Math.max(0, (inner - 2 * edgeMarginPx - (columns - 1) * spacingPx) / columns);
@@ -121,16 +134,24 @@ export function MediaGrid({
     estimateSize: () => tileSize,
     gap: spacingPx,
     paddingStart: edgeMarginPx,
+    paddingEnd: roomBelow,
     overscan: 0,
-    // The virtualiser sees a view reaching `beyondViewPx` past both edges of the real one.
+    // The virtualiser sees a view reaching `beyondViewPx` past both edges of the real one. While
+    // the grid is hidden under another screen it measures nothing and keeps its rows; shown again,
+    // it is where it was.
     observeElementRect: (instance, onRect) =>
-      observeElementRect(instance, (rect) =>
-        onRect({ width: rect.width, height: rect.height + 2 * beyondViewPx }),
-      ),
+      observeElementRect(instance, (rect) => {
+        const element = instance.scrollElement;
+        if (!element || isHidden(element)) return;
+        if (element.scrollTop !== shownOffset.current) element.scrollTop = shownOffset.current;
+        onRect({ width: rect.width, height: rect.height + 2 * beyondViewPx });
+      }),
     observeElementOffset: (instance, onOffset) =>
-      observeElementOffset(instance, (offset, isScrolling) =>
-        onOffset(offset - beyondViewPx, isScrolling),
-      ),
+      observeElementOffset(instance, (offset, isScrolling) => {
+        if (instance.scrollElement && isHidden(instance.scrollElement)) return;
+        shownOffset.current = offset;
+        onOffset(offset - beyondViewPx, isScrolling);
+      }),
   });
   useLayoutEffect(() => {
     if (tileSize > 0) virtualizer.measure();

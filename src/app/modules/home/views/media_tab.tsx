@@ -28,7 +28,16 @@ export interface MediaTabProps {
   readonly onShownRange?: (first: number, last: number) => void;
 }
 
-/** One grid tab: its body by the list status, the add button, and the action bar while selecting. */
+/** The add button's distance from the tab's lower corner, and its size (a floating button's). */
+const addButtonMarginPx = 16;
+const addButtonSizePx = 56;
+/** What the grid leaves below its last row, so that the add button covers no tile there. */
+const roomForAddButtonPx = addButtonSizePx + 2 * addButtonMarginPx;
+
+/**
+ * One grid tab: its body by the list status, the add button (hidden in selection mode, where its
+ * corner belongs to the marks), and the action bar while selecting.
+ */
 export function MediaTab(props: MediaTabProps) {
   const { controller, selected } = props;
   const tr = useTr();
@@ -59,14 +68,16 @@ export function MediaTab(props: MediaTabProps) {
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
         {_body(props, tr, tileName)}
-        <Fab
-          color="primary"
-          aria-label={tr(props.addLabelKey)}
-          onClick={props.onAdd}
-          sx={{ position: 'absolute', bottom: 16, right: 16 }}
-        >
-          {props.addIcon}
-        </Fab>
+        {!controller.selectionMode && (
+          <Fab
+            color="primary"
+            aria-label={tr(props.addLabelKey)}
+            onClick={props.onAdd}
+            sx={{ position: 'absolute', bottom: addButtonMarginPx, right: addButtonMarginPx }}
+          >
+            {props.addIcon}
+          </Fab>
+        )}
       </Box>
       {controller.selectionMode && _selectionActionBar(controller, props.isVideo, tr)}
     </Box>
@@ -107,6 +118,7 @@ function _body(props: MediaTabProps, tr: Tr, tileName: (index: number, count: nu
           tileName={tileName}
           tileContent={props.tileContent}
           onShownRange={props.onShownRange}
+          roomBelow={roomForAddButtonPx}
         />
       );
   }

@@ -6,6 +6,7 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { BackButton } from '../../../components/back_button/back_button';
 import { BannerAd } from '../../../components/banner_ad/banner_ad';
 import { useAppContext, useFontFamily, useIsTopEntry, useTr } from '../../../core/hooks';
+import { paddingInsideSafeArea } from '../../../core/theme';
 import type { Tr } from '../../../core/translation';
 import type { MediaController } from '../controllers/media_controller';
 import { type PreviewLogic, viewerKey } from '../controllers/preview_logic';
@@ -71,13 +72,7 @@ export function PreviewFrame({
         overflow: 'hidden',
         bgcolor: 'black',
         color: 'white',
-      }}
-      // Inline, so the right-to-left style pass leaves each side's inset on its side.
-      style={{
-        paddingTop: 'env(safe-area-inset-top, 0px)',
-        paddingLeft: 'env(safe-area-inset-left, 0px)',
-        paddingRight: 'env(safe-area-inset-right, 0px)',
-        paddingBottom: 'env(safe-area-inset-bottom, 0px)',
+        ...paddingInsideSafeArea(),
       }}
     >
       <Box
@@ -89,6 +84,9 @@ export function PreviewFrame({
           gridTemplateColumns: '56px 1fr 56px',
           alignItems: 'center',
           justifyItems: 'center',
+          // Its cell centres the way back: the margin meant for a toolbar's gutter would push it
+          // off the screen's edge.
+          '& .MuiIconButton-edgeStart': { marginLeft: 0 },
         }}
       >
         <BackButton />

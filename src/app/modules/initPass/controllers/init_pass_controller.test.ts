@@ -3,6 +3,7 @@ import { logger } from '../../../../logger';
 import type { BiometricKind } from '../../../../platform/biometrics/port';
 import type { MemoryPlatform } from '../../../../platform/memory';
 import { startTestApp } from '../../../../test/app_harness';
+import { ManualClock } from '../../../../test/manual_clock';
 import {
   clearWrongEntry,
   initialPasscodeState,
@@ -11,6 +12,7 @@ import {
   type PasscodeState,
   pressDigit,
 } from '../../../components/passcode_screen/passcode_logic';
+import type { Clock } from '../../../core/clock';
 import { storeFileName } from '../../../core/settings/settings_files';
 import { InitPassController } from './init_pass_controller';
 
@@ -18,10 +20,11 @@ interface Start {
   settings?: Record<string, unknown>;
   kinds?: BiometricKind[];
   prepare?: (platform: MemoryPlatform) => void;
+  clock?: Clock;
 }
 
 /** Starts the app at /init-pass and waits for the biometric answer, which comes after the screen. */
-async function startInitPass({ settings = {}, kinds = [], prepare }: Start = {}) {
+async function startInitPass({ settings = {}, kinds = [], prepare, clock }: Start = {}) {
   const app = await startTestApp((platform) => {
     platform.documents.seed(
       storeFileName,
@@ -29,7 +32,7 @@ async function startInitPass({ settings = {}, kinds = [], prepare }: Start = {})
     );
     platform.biometrics.kinds = kinds;
     prepare?.(platform);
-  });
+  }, clock);
   const controller = app.registry.find(InitPassController);
   expect(controller.status).not.toBe('loading');
   expect(controller.canUseFingerprint).toBe(false);
@@ -140,13 +143,12 @@ describe('setting the first password', () => {
 
     const first = type(create, '123456');
     const mismatch = type(create, '654321', first.state);
-    expect(mismatch.outcome).toEqual({ kind: 'wrong' });
+    expect(mismatch.outcome).toEqual({ kind: 'wrong', digits: '654321' });
     controller.passwordMismatch();
     expect(notifier.snackbar).toMatchObject({
       title: 'Error',
       message: 'Password not match',
-      backgroundColor: '#f44336',
-      color: 'white',
+      tone: 'error',
     });
     expect(store.contains('password')).toBe(false);
 
@@ -175,12 +177,35 @@ describe('setting the first password', () => {
       expect(notifier.snackbar).toMatchObject({
         title: 'Error',
         message: 'Password set fail',
-        backgroundColor: '#f44336',
+        tone: 'error',
       });
       expect(store.contains('password')).toBe(false);
       expect(routeNames()).toEqual(['/init-pass', 'dialog']);
     },
   );
+
+  it('a relock while the password is written keeps it and opens no vault', async () => {
+    const { controller, platform, store, context, routeNames } = await startInitPass();
+    controller.openSetPassword();
+    const write = platform.documents.writeFile.bind(platform.documents);
+    let proceed = () => {};
+    const held = new Promise<void>((resolve) => (proceed = resolve));
+    vi.spyOn(platform.documents, 'writeFile').mockImplementation(async (...args) => {
+      await held;
+      return write(...args);
+    });
+    const saved = controller.savePassword('123456');
+    platform.lifecycle.hide();
+    proceed();
+    await expect(saved).resolves.toBe(true);
+    expect(routeNames()).toEqual(['/init-pass']);
+    expect(context.vaultLock.isUnlocked).toBe(false);
+    expect(store.read('password')).toBe('123456');
+    expect(platform.documents.text(storeFileName)).toContain('"password"');
+    const lockScreen = context.registry.find(InitPassController);
+    expect(lockScreen).not.toBe(controller);
+    expect(lockScreen.status).toBe('success');
+  });
 
   it('system Back closes the create dialog and stores nothing', async () => {
     const { controller, platform, store, routeNames } = await startInitPass();
@@ -196,20 +221,23 @@ describe('setting the first password', () => {
 });
 
 describe('unlocking', () => {
-  it('wrong digits change nothing; the right ones open the vault alone', async () => {
-    const { controller, routeNames, notifier } = await startInitPass({
+  it('wrong digits count with no message; the right ones open the vault alone', async () => {
+    const { controller, routeNames, notifier, store } = await startInitPass({
       settings: { password: '246810' },
     });
     const verify: PasscodeCheck = { kind: 'verify', correctText: controller.storedPassword };
     const wrong = type(verify, '123456');
-    expect(wrong.outcome).toEqual({ kind: 'wrong' });
+    expect(wrong.outcome).toEqual({ kind: 'wrong', digits: '123456' });
+    controller.tryPassword('123456');
     expect(routeNames()).toEqual(['/init-pass']);
     expect(notifier.snackbar).toBeUndefined();
+    expect(store.read('wrongPasswords')).toBe(1);
 
     const right = type(verify, '246810', clearWrongEntry(wrong.state));
     expect(right.outcome).toEqual({ kind: 'right', digits: '246810' });
-    controller.unlock('246810');
+    controller.tryPassword('246810');
     expect(routeNames()).toEqual(['/home']);
+    expect(store.read('wrongPasswords')).toBe(0);
   });
 
   it.each([
@@ -260,4 +288,49 @@ describe('unlocking', () => {
       expect(platform.biometrics.checks).toHaveLength(checks);
     },
   );
+});
+
+describe('the wait after wrong passwords', () => {
+  /** The unlock screen after five wrong passwords, with the clock that counts their wait. */
+  async function afterFiveWrong(kinds: BiometricKind[] = []) {
+    const clock = new ManualClock();
+    const app = await startInitPass({ settings: { password: '123456' }, kinds, clock });
+    for (let i = 0; i < 4; i++) app.controller.tryPassword('000000');
+    expect(app.controller.waitSeconds).toBe(0);
+    app.controller.tryPassword('000000');
+    return { ...app, clock };
+  }
+
+  it('stops the keypad for 30 s, counted down each second; then the password opens', async () => {
+    const { controller, clock, routeNames } = await afterFiveWrong();
+    expect(controller.waitSeconds).toBe(30);
+    await clock.advance(1000);
+    expect(controller.waitSeconds).toBe(29);
+    controller.tryPassword('123456');
+    expect(routeNames()).toEqual(['/init-pass']);
+    await clock.advance(28_500);
+    expect(controller.waitSeconds).toBe(1);
+    await clock.advance(500);
+    expect(controller.waitSeconds).toBe(0);
+    controller.tryPassword('123456');
+    expect(routeNames()).toEqual(['/home']);
+  });
+
+  it('shows what is left of it at once on the lock screen of the next relock', async () => {
+    const { controller, clock, platform, registry } = await afterFiveWrong();
+    await clock.advance(12_000);
+    platform.lifecycle.hide();
+    const next = registry.find(InitPassController);
+    expect(next).not.toBe(controller);
+    expect(next.waitSeconds).toBe(18);
+  });
+
+  it('leaves the biometric check working, which opens the vault and ends the wait', async () => {
+    const { controller, platform, routeNames, context } = await afterFiveWrong(['strong']);
+    expect(controller.waitSeconds).toBe(30);
+    platform.biometrics.answer = 'pass';
+    await controller.localAuth();
+    expect(routeNames()).toEqual(['/home']);
+    expect(context.vaultLock.passwordGuesses.waitLeftMs()).toBe(0);
+  });
 });

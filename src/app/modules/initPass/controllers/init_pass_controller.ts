@@ -37,6 +37,8 @@ export class InitPassController extends Controller {
   availableBiometrics: BiometricKind[] = [];
   canUseFingerprint = false;
   status: InitPassStatus = 'loading';
+  /** Whole seconds left of the wait that wrong passwords earned; 0 while the keypad takes them. */
+  waitSeconds = 0;
   private readonly deps: InitPassDeps;
   /** The unlock screen has been drawn (before or after the biometric answer came). */
   private passcodeDrawn = false;
@@ -59,6 +61,7 @@ export class InitPassController extends Controller {
   async _init(): Promise<void> {
     this.passwordExists = this.storage.contains('password');
     this.status = this.passwordExists ? 'success' : 'empty';
+    if (this.passwordExists) this.followWait();
     this.update();
     this.availableBiometrics = await enrolledKinds(this.deps.biometrics, logger.e);
     logger.i(`availableBiometrics: [${this.availableBiometrics.join(', ')}]`);
@@ -85,9 +88,12 @@ export class InitPassController extends Controller {
     this.deps.screens.openForgotPassword();
   }
 
-  /** The confirmation matched: the first password, and the vault (`savePasswordAndOpen`). */
+  /**
+   * The confirmation matched: the first password, and the vault (`savePasswordAndOpen`). A relock
+   * while it was written keeps the password and opens nothing: the new lock screen asks for it.
+   */
   savePassword(digits: string): Promise<boolean> {
-    return savePasswordAndOpen(this.deps, digits);
+    return savePasswordAndOpen(this.deps, digits, () => !this.isClosed);
   }
 
   /** The confirmation differs from the first entry, which stays to be confirmed again. */
@@ -95,9 +101,20 @@ export class InitPassController extends Controller {
     showPasswordMismatch(this.deps);
   }
 
-  /** The keypad took `digits` as right: the vault opens if they are the password. */
-  unlock(digits: string): void {
-    this.deps.vaultLock.unlockWith(digits);
+  /** The keypad's full entry: the password opens the vault, and a wrong one may start a wait. */
+  tryPassword(digits: string): void {
+    if (this.deps.vaultLock.tryPassword(digits) !== 'opened') this.followWait();
+  }
+
+  /** Counts a running wait down on the screen, from where it stands. */
+  private followWait(): void {
+    if (this.waitSeconds > 0) return;
+    const show = (seconds: number) => {
+      if (seconds === this.waitSeconds) return;
+      this.waitSeconds = seconds;
+      this.update();
+    };
+    this.background(this.deps.vaultLock.passwordGuesses.countDown(show, () => !this.isClosed));
   }
 
   /** The unlock screen was first drawn: the biometric check starts by itself where it is offered. */

@@ -14,12 +14,13 @@ import type { ReactNode } from 'react';
 import { PasscodeScreen } from '../../../components/passcode_screen/passcode_screen';
 import { useController, useTr } from '../../../core/hooks';
 import { LeftToRight } from '../../../core/left_to_right';
+import { safeArea, screenColumn } from '../../../core/theme';
 import type { Tr } from '../../../core/translation';
 import { InitPassController } from '../controllers/init_pass_controller';
 
 function withEmptyTitleBar(body: ReactNode) {
   return (
-    <>
+    <Box sx={screenColumn}>
       <AppBar position="static">
         <Toolbar />
       </AppBar>
@@ -34,7 +35,7 @@ function withEmptyTitleBar(body: ReactNode) {
       >
         {body}
       </Box>
-    </>
+    </Box>
   );
 }
 
@@ -73,13 +74,24 @@ function _unlockWidget(controller: InitPassController, tr: Tr) {
                 }
               : undefined
           }
+          waitText={
+            controller.waitSeconds > 0
+              ? tr('try_again_in_x_s', [controller.waitSeconds])
+              : undefined
+          }
           onFirstDraw={() => controller.passcodeShown()}
-          onRight={(digits) => controller.unlock(digits)}
+          onRight={(digits) => controller.tryPassword(digits)}
+          onWrong={(digits) => controller.tryPassword(digits)}
         />
         <IconButton
           aria-label={tr('help')}
           onClick={() => controller.openForgotPassword()}
-          sx={{ position: 'absolute', top: 20, right: 20, color: 'white' }}
+          sx={{
+            position: 'absolute',
+            top: `calc(20px + ${safeArea.top})`,
+            right: `calc(20px + ${safeArea.sides})`,
+            color: 'white',
+          }}
         >
           <HelpOutlineOutlined />
         </IconButton>

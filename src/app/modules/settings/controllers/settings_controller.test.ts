@@ -196,6 +196,35 @@ describe('the storage status', () => {
     },
   );
 
+  it("counts the vault's own files as used, the settings and what the platform reports aside", async () => {
+    const { controller } = await startReady({
+      prepare: (platform) => {
+        seedVault(platform);
+        platform.storageStatus.estimated = { usedBytes: 80_000_000, quotaBytes: 2e9 };
+      },
+    });
+    await controller.loadStorageStatus();
+    // "picture one", "picture two", "video", "small one", "small two"
+    expect(controller.vaultBytes).toBe(11 + 11 + 5 + 9 + 9);
+    expect(controller.storageEstimate).toEqual({ usedBytes: 80_000_000, quotaBytes: 2e9 });
+  });
+
+  it('counts nothing in a vault whose directories were never made', async () => {
+    const { controller } = await startReady();
+    await controller.loadStorageStatus();
+    expect(controller.vaultBytes).toBe(0);
+  });
+
+  it('reads the figures afresh after a wipe', async () => {
+    const { controller, platform } = await startReady({ prepare: seedVault });
+    await controller.loadStorageStatus();
+    expect(controller.vaultBytes).toBeGreaterThan(0);
+    platform.storageStatus.estimated = { usedBytes: 1_000, quotaBytes: 2e9 };
+    await controller.deleteStorage();
+    expect(controller.vaultBytes).toBe(0);
+    expect(controller.storageEstimate).toEqual({ usedBytes: 1_000, quotaBytes: 2e9 });
+  });
+
   it('holds up no other tile while the platform has not answered', async () => {
     const { controller, platform } = await startSettings();
     platform.storageStatus.persistence = () => new Promise(() => {});
@@ -399,8 +428,7 @@ describe('changing the password', () => {
     expect(notifier.snackbar).toMatchObject({
       title: 'Error',
       message: 'Passwords do not match',
-      backgroundColor: '#f44336',
-      color: 'white',
+      tone: 'error',
     });
     expect(store.read('password')).toBe('123456');
 
@@ -412,7 +440,7 @@ describe('changing the password', () => {
     expect(notifier.snackbar).toMatchObject({
       title: 'Success',
       message: 'Password changed successfully',
-      backgroundColor: '#4caf50',
+      tone: 'success',
     });
     expect(info).toHaveBeenCalledWith('Password changed');
     expect(info.mock.calls.flat().join('\n')).not.toContain('246810');
@@ -426,7 +454,7 @@ describe('changing the password', () => {
     expect(notifier.snackbar).toMatchObject({
       title: 'Error',
       message: 'Password set fail',
-      backgroundColor: '#f44336',
+      tone: 'error',
     });
     expect(store.read('password')).toBe('123456');
     await store.flush();
@@ -489,7 +517,7 @@ describe('SettingsController.deleteStorage', () => {
       expect(notifier.snackbar).toMatchObject({
         title: 'Error',
         message: 'Error deleting files',
-        backgroundColor: '#f44336',
+        tone: 'error',
       });
       expect(notifier.overlay).toBeUndefined();
       expect(error).toHaveBeenCalledWith(expect.stringContaining(`removed: ${removed}:`));
@@ -530,7 +558,7 @@ describe('the settings route', () => {
       );
       seedVault(platform);
     });
-    app.nav.offAllNamed(homeRoute);
+    app.context.vaultLock.unlock();
     const photos = app.registry.find(PhotosLogic);
     const videos = app.registry.find(VideosLogic);
     await Promise.all([listLoaded(photos), listLoaded(videos)]);
@@ -561,6 +589,36 @@ describe('the settings route', () => {
     // The reload makes the two list directories again, empty; no thumbnail is left.
     await vi.waitFor(() => expect(vaultPaths(platform).sort()).toEqual(['Images', 'Videos']));
   });
+
+  it.each([
+    ['Back to the home screen', 'back', { kind: 'toast', text: 'Deleted', tone: 'success' }],
+    ['a relock', 'relock', undefined],
+  ] as const)(
+    'after %s during the wipe "Deleting..." ends with it',
+    async (_case, leave, shown) => {
+      const { controller, platform, notifier, nav, photos, answerDialog } =
+        await openSettingsOverHome();
+      const remove = platform.documents.delete.bind(platform.documents);
+      let proceed = () => {};
+      const held = new Promise<void>((resolve) => (proceed = resolve));
+      vi.spyOn(platform.documents, 'delete').mockImplementation(async (path) => {
+        await held;
+        return remove(path);
+      });
+      const tapped = controller.confirmDeleteStorage();
+      await answerDialog(true);
+      await answerDialog(true);
+      await tapped;
+      await vi.waitFor(() => expect(notifier.overlay).toMatchObject({ text: 'Deleting...' }));
+      if (leave === 'back') nav.back();
+      else platform.lifecycle.hide();
+      proceed();
+      await controller.settled();
+      await vi.waitFor(() => expect(notifier.overlay).toEqual(shown));
+      expect(notifier.snackbar).toBeUndefined();
+      if (leave === 'back') await vi.waitFor(() => expect(photos.listState.status).toBe('empty'));
+    },
+  );
 
   it('deletes nothing when the passcode screen of the wipe is cancelled', async () => {
     const { controller, platform, answerDialog, routeNames } = await openSettingsOverHome();

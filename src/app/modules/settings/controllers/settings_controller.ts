@@ -20,6 +20,20 @@ import type { SettingsStore } from '../../../core/settings/settings_store';
 import type { Language } from '../../../core/translation';
 import { vaultDirectories } from '../../home/vault_files';
 
+/**
+ * Bytes the files of the vault's directories take: what a wipe frees, and never what the platform
+ * keeps for the app besides (a browser's offline cache of the app's code counts in its estimate).
+ */
+async function vaultBytes(documents: DocumentsDirectory): Promise<number> {
+  let total = 0;
+  for (const directory of vaultDirectories) {
+    if (!(await documents.exists(directory))) continue;
+    for (const entry of await documents.listRecursive(directory))
+      if (entry.kind === 'file') total += entry.size;
+  }
+  return total;
+}
+
 /** Loading until `init` has read the switches and the biometric kinds. */
 export type SettingsStatus = 'loading' | 'success';
 
@@ -76,6 +90,8 @@ export class SettingsController extends Controller {
   storagePersistence: StoragePersistence | undefined;
   /** How full the storage is; undefined until known, or when the platform cannot tell. */
   storageEstimate: StorageEstimate | undefined;
+  /** Bytes the vault's files take; undefined until known, or when they cannot be listed. */
+  vaultBytes: number | undefined;
   readonly canDeleteOriginals: boolean;
   private readonly deps: SettingsDeps;
 
@@ -103,18 +119,22 @@ export class SettingsController extends Controller {
 
   /**
    * The storage section's facts, asked for apart from `init` so that a slow answer holds up no
-   * other tile. What the platform cannot tell (or fails to) stays unknown and is not shown.
+   * other tile, and again after a wipe. What the platform cannot tell (or fails to) stays unknown
+   * and is not shown.
    */
   async loadStorageStatus(): Promise<void> {
-    const { storageStatus } = this.deps;
-    const [persistence, estimate] = await Promise.allSettled([
+    const { storageStatus, documents } = this.deps;
+    const [persistence, estimate, vault] = await Promise.allSettled([
       storageStatus.persistence(),
       storageStatus.estimate(),
+      vaultBytes(documents),
     ]);
     if (persistence.status === 'fulfilled') this.storagePersistence = persistence.value;
     else logger.e(persistence.reason);
     if (estimate.status === 'fulfilled') this.storageEstimate = estimate.value ?? undefined;
     else logger.e(estimate.reason);
+    if (vault.status === 'fulfilled') this.vaultBytes = vault.value;
+    else logger.e(vault.reason);
     this.update();
   }
 
@@ -272,6 +292,7 @@ export class SettingsController extends Controller {
       });
     }
     this.deps.vaultWiped();
+    await this.loadStorageStatus();
   }
 
   private setCalculatorModeShown(enabled: boolean): void {

@@ -26,6 +26,7 @@ import { BackButton } from '../../../components/back_button/back_button';
 import { BannerAd } from '../../../components/banner_ad/banner_ad';
 import { useController, useTr } from '../../../core/hooks';
 import { LanguageFont } from '../../../core/language_font';
+import { screenColumn } from '../../../core/theme';
 import type { Tr } from '../../../core/translation';
 import { SettingsController } from '../controllers/settings_controller';
 import { formatBytes } from '../storage_size';
@@ -37,26 +38,33 @@ export function SettingsView() {
   const tr = useTr();
   return (
     <LanguageFont>
-      <AppBar position="static" elevation={1}>
-        <Toolbar>
-          <BackButton />
-          <Typography variant="h6" component="h1">
-            {tr('settings')}
-          </Typography>
-        </Toolbar>
-      </AppBar>
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', bgcolor: 'grey.100' }}>
-        {controller.status === 'loading' ? (
-          <Box
-            sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-          >
-            <CircularProgress />
-          </Box>
-        ) : (
-          _settingsList(controller, tr)
-        )}
+      <Box sx={screenColumn}>
+        <AppBar position="static" elevation={1}>
+          <Toolbar>
+            <BackButton />
+            <Typography variant="h6" component="h1">
+              {tr('settings')}
+            </Typography>
+          </Toolbar>
+        </AppBar>
+        <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', bgcolor: 'grey.100' }}>
+          {controller.status === 'loading' ? (
+            <Box
+              sx={{
+                height: '100%',
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+              }}
+            >
+              <CircularProgress />
+            </Box>
+          ) : (
+            _settingsList(controller, tr)
+          )}
+        </Box>
+        <BannerAd />
       </Box>
-      <BannerAd />
     </LanguageFont>
   );
 }
@@ -88,7 +96,11 @@ function _settingsList(controller: SettingsController, tr: Tr) {
         <SwitchTile
           icon={<Fingerprint />}
           title={tr('use_fingerprint')}
-          description={tr('use_fingerprint_to_unlock_app')}
+          description={
+            controller.hasBiometrics
+              ? tr('use_fingerprint_to_unlock_app')
+              : tr('use_fingerprint_unavailable_description')
+          }
           checked={controller.fingerprintEnabled}
           enabled={controller.hasBiometrics}
           onToggle={() => controller.toggleFingerprint()}
@@ -131,9 +143,12 @@ function _settingsList(controller: SettingsController, tr: Tr) {
   );
 }
 
-/** Whether the vault is safe from eviction, and how full the storage is, where the platform tells. */
+/**
+ * Whether the vault is safe from eviction, what the vault takes, and what room is left, where the
+ * platform tells.
+ */
 function _storageStatus(controller: SettingsController, tr: Tr) {
-  const { storagePersistence, storageEstimate, language } = controller;
+  const { storagePersistence, storageEstimate, vaultBytes, language } = controller;
   return (
     <>
       {storagePersistence && (
@@ -147,22 +162,22 @@ function _storageStatus(controller: SettingsController, tr: Tr) {
           )}
         />
       )}
+      {vaultBytes !== undefined && (
+        <InfoTile
+          icon={<DataUsage />}
+          title={tr('storage_used')}
+          trailing={formatBytes(vaultBytes, language)}
+        />
+      )}
       {storageEstimate && (
-        <>
-          <InfoTile
-            icon={<DataUsage />}
-            title={tr('storage_used')}
-            trailing={formatBytes(storageEstimate.usedBytes, language)}
-          />
-          <InfoTile
-            icon={<DonutLargeOutlined />}
-            title={tr('storage_available')}
-            trailing={formatBytes(
-              Math.max(0, storageEstimate.quotaBytes - storageEstimate.usedBytes),
-              language,
-            )}
-          />
-        </>
+        <InfoTile
+          icon={<DonutLargeOutlined />}
+          title={tr('storage_available')}
+          trailing={formatBytes(
+            Math.max(0, storageEstimate.quotaBytes - storageEstimate.usedBytes),
+            language,
+          )}
+        />
       )}
     </>
   );
@@ -225,7 +240,8 @@ function InfoTile({ icon, title, description, trailing }: TileProps & { trailing
 
 /**
  * A tile that toggles only through its switch; a tap elsewhere does nothing. Disabled, it is
- * greyed and ignores taps, yet still shows its value.
+ * greyed, ignores taps and shows off, which is what happens: the stored value stays as it is, and
+ * the description says why.
  */
 function SwitchTile({
   icon,
@@ -263,7 +279,7 @@ function SwitchTile({
         }}
       >
         <Switch
-          checked={checked}
+          checked={enabled && checked}
           disabled={!enabled}
           onChange={onToggle}
           slotProps={{

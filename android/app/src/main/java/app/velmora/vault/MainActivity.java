@@ -1,7 +1,10 @@
 package app.velmora.vault;
 
+import android.os.Build;
 import android.os.Bundle;
+import android.view.ViewGroup;
 import android.view.WindowManager;
+import app.velmora.vault.backup.VelmoraBackupPlugin;
 import app.velmora.vault.icon.LauncherIconPlugin;
 import app.velmora.vault.media.VelmoraMediaPlugin;
 import app.velmora.vault.thumbnails.ImageCompressorPlugin;
@@ -19,7 +22,16 @@ public class MainActivity extends BridgeActivity {
         registerPlugin(LauncherIconPlugin.class);
         registerPlugin(ImageCompressorPlugin.class);
         registerPlugin(VideoFramesPlugin.class);
+        registerPlugin(VelmoraBackupPlugin.class);
         super.onCreate(savedInstanceState);
-        if (bridge != null) bridge.addWebViewListener(new RestartWhenRendererGone(this));
+        if (bridge == null) return;
+        bridge.addWebViewListener(new RestartWhenRendererGone(this));
+        if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.VANILLA_ICE_CREAM) {
+            // The banner is added beside the WebView.
+            ViewGroup webViewParent = (ViewGroup) bridge.getWebView().getParent();
+            webViewParent.setOnHierarchyChangeListener(
+                new KeepSystemBarsInsets(getWindow().getDecorView(), bridge.getPlugin("SystemBars").getInstance())
+            );
+        }
     }
 }
