@@ -150,6 +150,44 @@ describe('MemoryDocumentsDirectory drafts', () => {
     expect(names(documents)).toEqual([]);
   });
 
+  it('the sweep of a tab that starts spares the drafts of another tab open, not those of one closed', async () => {
+    const group = new TabGroup();
+    const [open, closing] = [group.open(), group.open()];
+    const shared = new MemoryDocumentsDirectory(Date.now, open);
+    await shared.makeDirectory('Videos');
+    const kept = await shared.createDraft('Videos/1.mp4');
+    await kept.write(bytes('kept'));
+    await (await shared.inTab(closing).createDraft('Videos/2.mp4')).write(bytes('cut off'));
+    closing.close();
+
+    expect(await shared.inTab(group.open()).sweepLeftovers()).toBe(1);
+    await kept.close();
+    await kept.commit('Videos/1.mp4');
+    expect(names(shared)).toEqual(['Videos/1.mp4']);
+  });
+
+  it('a draft never takes a name that a new file of another tab is being made at', async () => {
+    const group = new TabGroup();
+    const copying = new MemoryDocumentsDirectory(Date.now, group.open());
+    const restoring = copying.inTab(group.open());
+    await copying.makeDirectory('Images');
+    const draft = await restoring.createDraft('Images/1.jpg');
+    await draft.write(bytes('restored'));
+    await draft.close();
+    let endCopy = () => {};
+    const copy = copying.makeNewFile('Images/1.jpg', async () => {
+      await new Promise<void>((resolve) => (endCopy = resolve));
+      await copying.writeFile('Images/1.jpg', bytes('copied'));
+    });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+
+    const commit = draft.commit('Images/1.jpg');
+    endCopy();
+    await copy;
+    await expect(commit).rejects.toBeInstanceOf(FileExistsError);
+    expect(copying.text('Images/1.jpg')).toBe('copied');
+  });
+
   it('a draft beyond the capacity fails its write', async () => {
     const documents = new MemoryDocumentsDirectory();
     documents.capacityBytes = 4;
