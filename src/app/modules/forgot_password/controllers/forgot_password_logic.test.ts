@@ -233,6 +233,7 @@ describe('ForgotPasswordLogic: the wait after wrong answers', () => {
     expect(logic.waitSeconds).toBe(0);
     await logic.submit();
     expect(shown.at(-1)).toBe('password 123456');
+    await store.flush();
     expect(store.read('wrongAnswers')).toBe(0);
   });
 
