@@ -90,15 +90,9 @@ export async function run(fresh, size) {
 async function measure(page, { video, pictures, rounds }) {
   await page.evaluate(
     async ({ video, pictures, mib }) => {
-      const { platform } = window.velmoraTest;
-      const {
-        backupStream,
-        restoreBackup,
-        vaultBackupItems,
-        backupDraft,
-        vaultNames,
-        WorkerHashes,
-      } = await window.velmoraTest.backup();
+      const { platform, context } = window.velmoraTest;
+      const { backupStream, restoreBackup, vaultBackupItems, backupDraft, WorkerHashes } =
+        await window.velmoraTest.backup();
       // As the app hashes: in a worker beside the encryption.
       const { start: hashes } = new WorkerHashes();
       const documents = platform.documents;
@@ -161,7 +155,7 @@ async function measure(page, { video, pictures, rounds }) {
             passphrase,
             {
               documents,
-              names: vaultNames(),
+              names: context.vaultNames,
               hashes,
               // The header is in the first 64 KiB; by 4 MiB scrypt has long made its key.
               onProgress: ({ bytes }) => {

@@ -112,8 +112,8 @@ function restoreInto(
 ) {
   return page.evaluate(
     async ({ backup, passphraseUsed, cutAt, stallAt }) => {
-      const { documents } = window.velmoraTest.platform;
-      const { restoreBackup, vaultNames } = await window.velmoraTest.backup();
+      const { platform, context } = window.velmoraTest;
+      const { restoreBackup } = await window.velmoraTest.backup();
       // The page's content policy lets no data: URL be fetched.
       const file = new Blob([Uint8Array.from(atob(backup), (char) => char.charCodeAt(0))]);
       const reader = file
@@ -129,8 +129,8 @@ function restoreInto(
         },
       });
       const { outcome, added, alreadyThere } = await restoreBackup(source, passphraseUsed, {
-        documents,
-        names: vaultNames(),
+        documents: platform.documents,
+        names: context.vaultNames,
       });
       return { outcome, added, alreadyThere };
     },

@@ -67,6 +67,12 @@ const ENGLISH_EXCEPTIONS: Record<string, string> = {
   storage_may_be_deleted_warning:
     'This browser may delete the vault when storage runs low. To prevent it, install the app or allow this site to keep its data.',
   video_format_cannot_be_played_here: "This video's format cannot be played here",
+  setting_not_saved: 'The change could not be saved',
+  storage_full: 'Storage is full: some thumbnails are made once there is room again',
+  password_unreadable:
+    'The stored password can no longer be read on this device. Set a new one to open the vault; its pictures and videos stay.',
+  set_new_password: 'Set a new password',
+  mail_not_opened: 'No mail app could be opened',
   try_again_in_x_s: 'Try again in %s s',
   total_x_files_moved_to_gallery_one: 'Total %s file moved to gallery',
   x_files_downloaded_still_in_vault_one: '%s file was downloaded; it is still in the vault',

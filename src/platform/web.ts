@@ -14,18 +14,20 @@ import { WebShareSheet } from './share/web';
 import { Downloads } from './shared/downloads';
 import { WebStorageStatus } from './storage-status/web';
 import { WebInAppReview, WebInAppUpdate } from './store-services/web';
+import { WebTabs } from './tabs/web';
 import { WebUrlLauncher } from './url-launcher/web';
 import { WebVideoFormats } from './video-formats/web';
 import { WebVideoThumbnailExtractor } from './video-thumbnails/web';
 
 /** The adapters of the browser build. */
 export function createWebPlatform(): Platform {
+  const tabs = new WebTabs();
   // One instance, so every adapter shares its cache of directory handles.
-  const documents = new OpfsDocumentsDirectory();
+  const documents = new OpfsDocumentsDirectory(tabs);
   const lifecycle = new WebLifecycle();
   // One set of download URLs, all revoked at a relock.
   const downloads = new Downloads(lifecycle);
-  const mediaLibrary = new WebMediaLibrary(documents, downloads);
+  const mediaLibrary = new WebMediaLibrary(documents, downloads, tabs);
   // One worker for the thumbnail pass and the viewer.
   const heifDecoder = new WorkerHeifDecoder();
   const storageStatus = new WebStorageStatus(navigator.storage);
@@ -49,6 +51,7 @@ export function createWebPlatform(): Platform {
     storageStatus,
     urlLauncher: new WebUrlLauncher(),
     share: new WebShareSheet(documents, downloads),
+    tabs,
     backupFiles: new WebBackupFiles(documents, downloads, storageStatus, saveDialogOf(window)),
   };
 }

@@ -1,6 +1,7 @@
 // What the backup's tests share: items of known bytes, whole streams, a vault in memory.
+
+import { type VaultNames, withExtension } from '../app/core/vault_names';
 import type { BackupItem } from '../app/modules/backup/backup_writer';
-import type { VaultNameSource } from '../app/modules/backup/restore_writer';
 import type { MediaKind } from '../platform/media-library/port';
 import { seededRandom } from './random';
 
@@ -49,15 +50,25 @@ export function backupItemOf({ kind, name, bytes }: TestItem): BackupItem {
   return { kind, name, size: bytes.length, open: async () => streamOf(bytes) };
 }
 
-/** Names "9000000000000001.<extension>" on, as the vault's clock would hand them out. */
-export function countingNames(): VaultNameSource & { readonly handedOut: string[] } {
+/**
+ * Names "9000000000000001.<extension>" on, as the vault's clock would hand them out; `held` are
+ * those not released yet.
+ */
+export function countingNames(): Pick<VaultNames, 'reserve'> & {
+  readonly handedOut: string[];
+  readonly held: Set<string>;
+} {
   const handedOut: string[] = [];
+  const held = new Set<string>();
   return {
     handedOut,
-    next(extension) {
-      const name = `${9_000_000_000_000_000 + handedOut.length + 1}${extension ? `.${extension}` : ''}`;
+    held,
+    async reserve(directory, extension) {
+      const name = withExtension(String(9_000_000_000_000_000 + handedOut.length + 1), extension);
       handedOut.push(name);
-      return name;
+      const path = `${directory}/${name}`;
+      held.add(path);
+      return { path, release: () => held.delete(path) };
     },
   };
 }

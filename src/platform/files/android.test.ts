@@ -1,5 +1,6 @@
 import type { FileInfo, StatResult } from '@capacitor/filesystem';
 import { describe, expect, it, vi } from 'vitest';
+import { TabGroup } from '../tabs/memory';
 import { CapacitorDocumentsDirectory, type FilesystemCalls, largestShowableSize } from './android';
 import { gatheredWriteBytes } from './gathered_writes';
 import { finalNameOf, isTemporaryName } from './paths';
@@ -127,7 +128,11 @@ class DataDirectory implements FilesystemCalls {
 }
 
 function documentsOn(data: DataDirectory) {
-  return new CapacitorDocumentsDirectory(data, (uri) => `https://localhost/_capacitor_file_${uri}`);
+  return new CapacitorDocumentsDirectory(
+    new TabGroup().open(),
+    data,
+    (uri) => `https://localhost/_capacitor_file_${uri}`,
+  );
 }
 
 async function withSettings(content: string) {

@@ -1,21 +1,23 @@
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem, type FilesystemPlugin } from '@capacitor/filesystem';
 import { logger } from '../../logger';
+import type { Tabs } from '../tabs/port';
 import { gatheredWrites } from './gathered_writes';
+import { makeNew } from './new_file';
 import {
   finalNameOf,
   inOneDirectory,
   isTemporaryName,
   pathParts,
   temporaryNameFor,
-  uniqueWriteId,
+  writeIdFor,
+  writerTabOf,
 } from './paths';
 import {
   type DirectoryEntry,
   type DisplayUrl,
   type DocumentsDirectory,
   type FileDraft,
-  FileExistsError,
   FileNotFoundError,
   TooLargeToShowError,
 } from './port';
@@ -53,12 +55,8 @@ function bytesToBase64(bytes: Uint8Array): string {
  * copied natively and shown through the WebView's file URL.
  */
 export class CapacitorDocumentsDirectory implements DocumentsDirectory {
-  /** Temporaries of writes still running, which the sweep leaves alone. */
-  private readonly writing = new Set<string>();
-  /** The last draft's naming: one at a time, so no two take a name both found free. */
-  private lastCommit: Promise<unknown> = Promise.resolve();
-
   constructor(
+    private readonly tabs: Tabs,
     private readonly fs: FilesystemCalls = Filesystem,
     private readonly fileSource = (uri: string): string => Capacitor.convertFileSrc(uri),
   ) {}
@@ -87,19 +85,18 @@ export class CapacitorDocumentsDirectory implements DocumentsDirectory {
     const key = this.key(path);
     const bytes = data instanceof Uint8Array ? data : new Uint8Array(await data.arrayBuffer());
     const slash = key.lastIndexOf('/');
-    const temporary = `${key.slice(0, slash + 1)}${temporaryNameFor(key.slice(slash + 1), uniqueWriteId())}`;
-    this.writing.add(temporary);
+    const temporary = `${key.slice(0, slash + 1)}${temporaryNameFor(key.slice(slash + 1), writeIdFor(this.tabs.tabId))}`;
     try {
-      try {
-        await this.fs.writeFile({ path: temporary, directory, data: bytesToBase64(bytes) });
-      } catch (error) {
-        await this.fs.deleteFile({ path: temporary, directory }).catch(() => {});
-        throw error;
-      }
-      await this.fs.rename({ from: temporary, to: key, directory, toDirectory: directory });
-    } finally {
-      this.writing.delete(temporary);
+      await this.fs.writeFile({ path: temporary, directory, data: bytesToBase64(bytes) });
+    } catch (error) {
+      await this.fs.deleteFile({ path: temporary, directory }).catch(() => {});
+      throw error;
     }
+    await this.fs.rename({ from: temporary, to: key, directory, toDirectory: directory });
+  }
+
+  makeNewFile(path: string, make: () => Promise<void>): Promise<void> {
+    return makeNew(this.tabs, this, path, make);
   }
 
   /**
@@ -110,12 +107,10 @@ export class CapacitorDocumentsDirectory implements DocumentsDirectory {
     const key = this.key(path);
     const slash = key.lastIndexOf('/');
     const directoryPart = key.slice(0, slash + 1);
-    const temporaryPath = `${directoryPart}${temporaryNameFor(key.slice(slash + 1), uniqueWriteId())}`;
-    this.writing.add(temporaryPath);
+    const temporaryPath = `${directoryPart}${temporaryNameFor(key.slice(slash + 1), writeIdFor(this.tabs.tabId))}`;
     try {
       await this.fs.writeFile({ path: temporaryPath, directory, data: '' });
     } catch (error) {
-      this.writing.delete(temporaryPath);
       if (!(await this.exists(directoryPart))) throw new FileNotFoundError(directoryPart);
       throw error;
     }
@@ -123,6 +118,8 @@ export class CapacitorDocumentsDirectory implements DocumentsDirectory {
       this.fs.appendFile({ path: temporaryPath, directory, data: bytesToBase64(bytes) }),
     );
     let open = true;
+    /** Whether the temporary is still there to delete: neither named nor discarded yet. */
+    let kept = true;
     return {
       temporaryPath,
       write: async (chunk) => {
@@ -133,28 +130,21 @@ export class CapacitorDocumentsDirectory implements DocumentsDirectory {
         open = false;
         await gathered.end();
       },
-      commit: (finalPath) => {
+      commit: async (finalPath) => {
         const target = this.key(finalPath);
         if (!inOneDirectory(target, key))
-          return Promise.reject(new Error(`A draft is committed in its own directory: ${target}`));
-        // The plugin's rename replaces its target: the name is checked first, one draft at a time.
-        const commit = this.lastCommit.then(async () => {
-          if (await this.exists(target)) throw new FileExistsError(target);
-          await this.fs.rename({
-            from: temporaryPath,
-            to: target,
-            directory,
-            toDirectory: directory,
-          });
-          this.writing.delete(temporaryPath);
-        });
-        this.lastCommit = commit.catch(() => {});
-        return commit;
+          throw new Error(`A draft is committed in its own directory: ${target}`);
+        // The plugin's rename replaces its target: the name is checked and taken as a new file's is.
+        await makeNew(this.tabs, this, target, () =>
+          this.fs.rename({ from: temporaryPath, to: target, directory, toDirectory: directory }),
+        );
+        kept = false;
       },
       discard: async () => {
         open = false;
-        if (this.writing.delete(temporaryPath))
-          await this.fs.deleteFile({ path: temporaryPath, directory }).catch(() => {});
+        if (!kept) return;
+        kept = false;
+        await this.fs.deleteFile({ path: temporaryPath, directory }).catch(() => {});
       },
     };
   }
@@ -236,15 +226,19 @@ export class CapacitorDocumentsDirectory implements DocumentsDirectory {
       .map((file) => [...parts, file.name].join('/'));
   }
 
-  /** Deletes what killed writes left (native copies' temporaries included); never rejects. */
+  /**
+   * Deletes what killed writes left (native copies' temporaries included, which no copy of an
+   * earlier page still writes); never rejects.
+   */
   async sweepLeftovers(): Promise<number> {
     let deleted = 0;
+    const running = await this.tabs.openTabIds();
     const sweep = async (dir: string): Promise<void> => {
       const { files } = await this.fs.readdir({ path: dir, directory });
       for (const file of files) {
         const childPath = dir === '' ? file.name : `${dir}/${file.name}`;
         if (file.type === 'directory') await sweep(childPath);
-        else if (isTemporaryName(file.name) && !this.writing.has(childPath)) {
+        else if (isTemporaryName(file.name) && !running.has(writerTabOf(file.name) ?? '')) {
           await this.fs.deleteFile({ path: childPath, directory }).then(
             () => deleted++,
             (error: unknown) => logger.e(error),

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { TabGroup } from '../tabs/memory';
 import { MemoryDocumentsDirectory } from './memory';
 import { isTemporaryName } from './paths';
 import { FileExistsError, FileNotFoundError } from './port';
@@ -65,6 +66,38 @@ describe('MemoryDocumentsDirectory faults', () => {
     ]);
     expect(names(documents).filter((path) => path.includes('partial'))).toHaveLength(1);
   });
+
+  it('the sweep of a tab that starts spares the running writes of another tab open, not those of one closed', async () => {
+    const group = new TabGroup();
+    const [writer, closing, starting] = [group.open(), group.open(), group.open()];
+    const shared = new MemoryDocumentsDirectory(Date.now, writer);
+    const killedIn = (tab: typeof writer, path: string) => {
+      const documents = shared.inTab(tab);
+      documents.killing.set(path, 'writing');
+      void documents.writeFile(path, new TextEncoder().encode('new bytes'));
+    };
+    shared.seed('Images/1.jpg', 'old');
+    killedIn(writer, 'Images/1.jpg');
+    killedIn(closing, 'Images/2.jpg');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    closing.close();
+    expect(await shared.inTab(starting).sweepLeftovers()).toBe(1);
+    expect(names(shared).filter((path) => isTemporaryName(path.slice(7)))).toHaveLength(1);
+  });
+
+  it('makes a new file only where none is, one maker of a path at a time across tabs', async () => {
+    const group = new TabGroup();
+    const first = new MemoryDocumentsDirectory(Date.now, group.open());
+    const second = first.inTab(group.open());
+    const make = (documents: MemoryDocumentsDirectory, text: string) =>
+      documents.makeNewFile('a.jpg', () =>
+        documents.writeFile('a.jpg', new TextEncoder().encode(text)),
+      );
+    const results = await Promise.allSettled([make(first, 'first'), make(second, 'second')]);
+    expect(results.map((result) => result.status)).toEqual(['fulfilled', 'rejected']);
+    expect(results[1]).toMatchObject({ reason: { name: 'FileExistsError' } });
+    expect(first.text('a.jpg')).toBe('first');
+  });
 });
 
 describe('MemoryDocumentsDirectory drafts', () => {
@@ -115,6 +148,44 @@ describe('MemoryDocumentsDirectory drafts', () => {
     expect(await documents.sweepLeftovers()).toBe(0);
     await draft.discard();
     expect(names(documents)).toEqual([]);
+  });
+
+  it('the sweep of a tab that starts spares the drafts of another tab open, not those of one closed', async () => {
+    const group = new TabGroup();
+    const [open, closing] = [group.open(), group.open()];
+    const shared = new MemoryDocumentsDirectory(Date.now, open);
+    await shared.makeDirectory('Videos');
+    const kept = await shared.createDraft('Videos/1.mp4');
+    await kept.write(bytes('kept'));
+    await (await shared.inTab(closing).createDraft('Videos/2.mp4')).write(bytes('cut off'));
+    closing.close();
+
+    expect(await shared.inTab(group.open()).sweepLeftovers()).toBe(1);
+    await kept.close();
+    await kept.commit('Videos/1.mp4');
+    expect(names(shared)).toEqual(['Videos/1.mp4']);
+  });
+
+  it('a draft never takes a name that a new file of another tab is being made at', async () => {
+    const group = new TabGroup();
+    const copying = new MemoryDocumentsDirectory(Date.now, group.open());
+    const restoring = copying.inTab(group.open());
+    await copying.makeDirectory('Images');
+    const draft = await restoring.createDraft('Images/1.jpg');
+    await draft.write(bytes('restored'));
+    await draft.close();
+    let endCopy = () => {};
+    const copy = copying.makeNewFile('Images/1.jpg', async () => {
+      await new Promise<void>((resolve) => (endCopy = resolve));
+      await copying.writeFile('Images/1.jpg', bytes('copied'));
+    });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+
+    const commit = draft.commit('Images/1.jpg');
+    endCopy();
+    await copy;
+    await expect(commit).rejects.toBeInstanceOf(FileExistsError);
+    expect(copying.text('Images/1.jpg')).toBe('copied');
   });
 
   it('a draft beyond the capacity fails its write', async () => {

@@ -5,6 +5,8 @@ import {
   isPartOfWrite,
   isTemporaryName,
   temporaryNameFor,
+  writeIdFor,
+  writerTabOf,
 } from './paths';
 
 describe('temporary names', () => {
@@ -17,6 +19,25 @@ describe('temporary names', () => {
       expect(finalNameOf(temporary)).toBe(name);
     },
   );
+});
+
+describe('the tab that writes a temporary', () => {
+  it.each(['settings.json', '1734700000000000.mp4', 'no_extension', 'a.b.c'])(
+    'is named by a temporary of %s',
+    (name) => {
+      const temporary = temporaryNameFor(name, writeIdFor('0a1b2c3d4e5f'));
+      expect(writerTabOf(temporary)).toBe('0a1b2c3d4e5f');
+      expect(finalNameOf(temporary)).toBe(name);
+    },
+  );
+
+  it.each([
+    ['a temporary of an older version', '.settings.json.0a1b2c3d.partial'],
+    ['a swap file of a temporary', '.a.jpg.0a1b2c3d4e5f-0a1b2c3d.partial.crswap'],
+    ['a vault file', '1734700000000000.jpg'],
+  ])('is unknown for %s', (_case, name) => {
+    expect(writerTabOf(name)).toBeUndefined();
+  });
 });
 
 describe('isPartOfWrite', () => {

@@ -31,7 +31,12 @@ export class FileNotFoundError extends Error {
   }
 }
 
-/** A draft cannot take a name that a file or directory already has. */
+/** Whether a write failed for want of room: the browser's storage quota is used up. */
+export function isStorageFull(error: unknown): boolean {
+  return (error as { name?: unknown } | null)?.name === 'QuotaExceededError';
+}
+
+/** A new file, or a draft's name, was to be where a file or directory already is. */
 export class FileExistsError extends Error {
   constructor(readonly path: string) {
     super(`A file is already at ${path}`);
@@ -41,8 +46,8 @@ export class FileExistsError extends Error {
 
 /**
  * A file being written piece by piece under a temporary name (paths.ts) that no listing shows and
- * the start-up sweep removes, given its name only once it is complete and wanted. While it lives,
- * no sweep (of this tab or another) deletes it.
+ * the start-up sweep removes, given its name only once it is complete and wanted. Its temporary
+ * names the tab writing it, so no sweep deletes it while that tab is open.
  */
 export interface FileDraft {
   /** The documents-relative path of the temporary that holds the bytes. */
@@ -52,8 +57,9 @@ export interface FileDraft {
   /** Ends the writing: every byte written is then in the temporary on disk. */
   close(): Promise<void>;
   /**
-   * Renames the closed draft to `path`, which must be in its directory; never over anything there:
-   * then it rejects with FileExistsError and the draft stays, for another name or `discard`.
+   * Renames the closed draft to `path`, which must be in its directory, as `makeNewFile` makes a
+   * file: never over anything there, in any tab; then it rejects with FileExistsError and the
+   * draft stays, for another name or `discard`.
    */
   commit(path: string): Promise<void>;
   /** Deletes the temporary; harmless after `commit` and when called twice. */
@@ -92,6 +98,13 @@ export interface DocumentsDirectory {
    */
   writeFile(path: string, data: Uint8Array | Blob): Promise<void>;
   /**
+   * Makes a file that must not exist yet, such as a new vault copy: `make` (which writes it, with
+   * `writeFile` or natively) runs only where nothing is at `path`, and while no other such call of
+   * any tab makes that path; otherwise this rejects with FileExistsError and `make` never runs. So
+   * a new file never replaces another.
+   */
+  makeNewFile(path: string, make: () => Promise<void>): Promise<void>;
+  /**
    * A new draft in the directory of `path` (which must exist), named for `path` until it is
    * committed. For files too large to be written in one piece, or that must not replace one.
    */
@@ -126,8 +139,9 @@ export interface DocumentsDirectory {
   temporariesOf(path: string): Promise<string[]>;
   /**
    * Deletes, at any depth of the documents directory, what writes killed part-way left: files under
-   * a temporary name and browser swap files, never one of a write still running. Answers how many
-   * it deleted; never rejects (what it cannot reach or delete stays, logged). Run at start-up.
+   * a temporary name and browser swap files, never one of a write still running, in this tab or
+   * another. Answers how many it deleted; never rejects (what it cannot reach or delete stays,
+   * logged). Run at start-up.
    */
   sweepLeftovers(): Promise<number>;
   /**

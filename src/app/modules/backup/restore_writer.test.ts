@@ -4,6 +4,7 @@ import { packTar } from 'modern-tar';
 import { describe, expect, it, vi } from 'vitest';
 import { MemoryDocumentsDirectory } from '../../../platform/files/memory';
 import { isTemporaryName } from '../../../platform/files/paths';
+import { TabGroup } from '../../../platform/tabs/memory';
 import {
   backupItemOf,
   bytesIn,
@@ -14,6 +15,7 @@ import {
   testPassphrase,
   testWorkFactor,
 } from '../../../test/backup_fixtures';
+import { VaultNames } from '../../core/vault_names';
 import { listNewestFirst } from '../home/vault_files';
 import { archivePath, hexDigest } from './backup_format';
 import { backupStream } from './backup_writer';
@@ -232,6 +234,7 @@ describe('restoreBackup', () => {
 
     expect(result).toMatchObject({ outcome: 'complete', alreadyThere: 1 });
     expect(names.handedOut).toEqual(['9000000000000001.mp4', '9000000000000002.webm']);
+    expect(names.held).toEqual(new Set());
     expect(result.added).toEqual([
       'Videos/9000000000000001.mp4',
       pathOf(emptyPicture),
@@ -243,6 +246,32 @@ describe('restoreBackup', () => {
     expect(files.get('Videos/9000000000000001.mp4')).toBe(digestOf(sameSizeOther.bytes));
     expect(files.get('Videos/9000000000000002.webm')).toBe(digestOf(otherSize.bytes));
     expect(files.get(pathOf(otherSize))).toBe(digestOf(bytesOf(10, 77)));
+  });
+
+  it('a new name passes over one that another tab holds for its copy', async () => {
+    const group = new TabGroup();
+    const frozenMs = 1_800_000_000_000;
+    const shared = new MemoryDocumentsDirectory(() => frozenMs, group.open());
+    shared.seed(pathOf(video), bytesOf(10, 77));
+    const tab = () => {
+      const tabs = group.open();
+      const documents = shared.inTab(tabs);
+      return {
+        documents,
+        names: new VaultNames({ documents, tabs, nowMs: () => frozenMs, random: () => 0 }),
+      };
+    };
+    const copying = tab();
+    const heldForCopy = await copying.names.reserve('Videos', 'mp4');
+
+    const result = await restoreBackup(streamOf(await backupOf([video])), testPassphrase, tab());
+
+    expect(result).toMatchObject({ outcome: 'complete', alreadyThere: 0 });
+    expect(result.added).toHaveLength(1);
+    expect(result.added[0]).not.toBe(heldForCopy.path);
+    expect(filesOf(shared).get(result.added[0] ?? '')).toBe(digestOf(video.bytes));
+    expect(filesOf(shared).get(pathOf(video))).toBe(digestOf(bytesOf(10, 77)));
+    expect(await shared.exists(heldForCopy.path)).toBe(false);
   });
 
   it('restored twice, adds nothing the second time and writes nothing', async () => {

@@ -4,17 +4,12 @@ import {
   FileExistsError,
 } from '../../../platform/files/port';
 import type { MediaKind } from '../../../platform/media-library/port';
+import type { VaultNames } from '../../core/vault_names';
 import { vaultExtension } from '../home/vault_files';
 import { type ArchiveItem, archivePath } from './backup_format';
 import { type ReadOptions, type ReadOutcome, type ReceivedItem, readBackup } from './backup_reader';
 import { hashesInThread, type ItemHashes } from './item_hashes';
 import { chunksOf } from './streams';
-
-/** Hands out vault file names that nobody else is handed, in this tab or another. */
-export interface VaultNameSource {
-  /** A new name for a vault file with `extension` (none when empty), without its directory. */
-  next(extension: string): string;
-}
 
 export interface RestoreResult {
   readonly outcome: ReadOutcome;
@@ -28,7 +23,8 @@ export interface RestoreResult {
 
 export interface RestoreOptions extends ReadOptions {
   readonly documents: DocumentsDirectory;
-  readonly names: VaultNameSource;
+  /** The app's vault names (`context.vaultNames`), for an item whose own name is taken. */
+  readonly names: Pick<VaultNames, 'reserve'>;
 }
 
 /** What was made of an item: a closed draft of its bytes, or the vault file that holds them. */
@@ -146,26 +142,39 @@ async function holdsSame(
 }
 
 /**
- * Gives a verified draft its vault name when that is free, else a new one from the name source;
- * a file of that name with the same bytes means the item is already there (answers null).
+ * Gives a verified draft its vault name when that is free, else a new one from the vault names,
+ * held while the draft takes it; a file of its own name with the same bytes means the item is
+ * already there (answers null).
  */
 async function place(
   { documents, names, hashes = hashesInThread }: RestoreOptions,
   item: ReceivedItem<Received>,
   draft: FileDraft,
 ): Promise<string | null> {
-  for (let path = archivePath(item.kind, item.name); ; ) {
+  const path = archivePath(item.kind, item.name);
+  if (await committed(draft, path)) return path;
+  if (await holdsSame(documents, hashes, path, item)) {
+    await draft.discard();
+    return null;
+  }
+  for (;;) {
+    const name = await names.reserve(directoryOf(item.kind), vaultExtension(item.name));
     try {
-      await draft.commit(path);
-      return path;
-    } catch (error) {
-      if (!(error instanceof FileExistsError)) throw error;
-      if (await holdsSame(documents, hashes, path, item)) {
-        await draft.discard();
-        return null;
-      }
-      path = `${directoryOf(item.kind)}/${names.next(vaultExtension(item.name))}`;
+      if (await committed(draft, name.path)) return name.path;
+    } finally {
+      name.release();
     }
+  }
+}
+
+/** Whether the draft took the name `path`; false where a file already has it. */
+async function committed(draft: FileDraft, path: string): Promise<boolean> {
+  try {
+    await draft.commit(path);
+    return true;
+  } catch (error) {
+    if (error instanceof FileExistsError) return false;
+    throw error;
   }
 }
 

@@ -337,5 +337,9 @@ export abstract class MediaController extends Controller {
     const index = this.mediaList.indexOf(record);
     if (index >= 0) this.mediaList.splice(index, 1);
     if (this.mediaList.length === 0) this.showList();
+    this.removedFromVault();
   }
+
+  /** An item left the vault (deleted, or moved out), which may have made room on the disk. */
+  protected removedFromVault(): void {}
 }

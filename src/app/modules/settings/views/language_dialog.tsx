@@ -2,7 +2,7 @@ import { DialogContent, DialogTitle, FormControlLabel, Radio, RadioGroup } from 
 import type { AppContext } from '../../../core/app_context';
 import { useTr } from '../../../core/hooks';
 import { LanguageFont } from '../../../core/language_font';
-import type { Language } from '../controllers/settings_controller';
+import type { Language } from '../../../core/translation';
 
 const languages: readonly Language[] = ['en', 'fa'];
 
