@@ -28,8 +28,9 @@ function picturesWithEndings(page: Page): Promise<Record<string, string>> {
     const found: Record<string, string> = {};
     for await (const [name, handle] of images.entries()) {
       if (handle.kind !== 'file') continue;
-      const file = await (handle as FileSystemFileHandle).getFile();
-      found[name] = await file.slice(-12).text();
+      // The other tab may still be importing: its temporaries come and go while this lists.
+      const file = await (handle as FileSystemFileHandle).getFile().catch(() => undefined);
+      if (file) found[name] = await file.slice(-12).text();
     }
     return found;
   });
@@ -177,6 +178,7 @@ test.describe('settings', () => {
     await openSettings(later);
 
     await later.getByRole('button', { name: /^Change password/ }).click();
+    await expect(later.getByRole('heading', { name: 'Please enter new password' })).toBeVisible();
     await later.keyboard.type('246810');
     await expect(later.getByRole('heading', { name: 'Please confirm password' })).toBeVisible();
     await later.keyboard.type('246810');
