@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { waitForTestHook } from './support';
+import { recordVideo, waitForTestHook } from './support';
 
 async function openApp(page: Page): Promise<void> {
   await page.goto('/');
@@ -144,34 +144,6 @@ test.describe('image compressor', () => {
   }
 });
 
-/** Records a short 320×240 WebM from a canvas in the page and stores it as `path`. */
-function recordVideoInPage(page: Page, path: string) {
-  return page.evaluate(async (path) => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 320;
-    canvas.height = 240;
-    const context = canvas.getContext('2d');
-    if (!context) throw new Error('no canvas');
-    const recorder = new MediaRecorder(canvas.captureStream(30), { mimeType: 'video/webm' });
-    const chunks: Blob[] = [];
-    recorder.ondataavailable = (event) => chunks.push(event.data);
-    const stopped = new Promise((resolve) => {
-      recorder.onstop = resolve;
-    });
-    recorder.start();
-    for (let i = 0; i < 10; i++) {
-      context.fillStyle = i % 2 ? '#ff0000' : '#00ff00';
-      context.fillRect(0, 0, 320, 240);
-      await new Promise((resolve) => setTimeout(resolve, 40));
-    }
-    recorder.stop();
-    await stopped;
-    const { documents } = window.velmoraTest.platform;
-    await documents.makeDirectory('Videos');
-    await documents.writeFile(path, new Blob(chunks, { type: 'video/webm' }));
-  }, path);
-}
-
 /** Extracts a frame in the page; reports the format, the size and the object URLs left alive. */
 function frameInPage(page: Page, path: string) {
   return page.evaluate(async (path) => {
@@ -212,7 +184,7 @@ test.describe('video thumbnail extractor', () => {
     page,
   }) => {
     // A recording made in the browser, whose file states no length: it is found at the end.
-    await recordVideoInPage(page, 'Videos/1734700000000000.webm');
+    await recordVideo(page, 'Videos/1734700000000000.webm', 320, 240);
     expect(await frameInPage(page, 'Videos/1734700000000000.webm')).toEqual({
       format: 'RIFF/WEBP',
       size: [200, 150],
@@ -220,7 +192,7 @@ test.describe('video thumbnail extractor', () => {
       liveUrls: 0,
     });
     const { durationMs = 0 } = await frameInPage(page, 'Videos/1734700000000000.webm');
-    // Ten frames 40 ms apart, however long the recorder took to stop.
+    // Six frames 100 ms apart, however long the recorder took to stop.
     expect(durationMs).toBeGreaterThan(300);
     expect(durationMs).toBeLessThan(5000);
   });
@@ -239,7 +211,7 @@ test('both media controllers load their directories newest first with working th
   page,
 }) => {
   await openApp(page);
-  await recordVideoInPage(page, 'Videos/1734700000000000.webm');
+  await recordVideo(page, 'Videos/1734700000000000.webm', 320, 240);
   const loaded = await page.evaluate(async () => {
     const { documents } = window.velmoraTest.platform;
     const picture = async (type: string) => {
