@@ -5,7 +5,7 @@ import { CenteredTitle } from '../../../components/centered_title/centered_title
 import { useController, useTr } from '../../../core/hooks';
 import { screenColumn } from '../../../core/theme';
 import type { Tr } from '../../../core/translation';
-import { questionUpdateId } from '../../home/question';
+import { questionUpdateId } from '../../../data/question';
 import { ForgotPasswordLogic } from '../controllers/forgot_password_logic';
 
 const outlined = { input: { sx: { borderRadius: '10px' } } };
