@@ -3,6 +3,8 @@
  * Vite environment value (`VITE_…` in the environment or a `.env` file at build time); the
  * defaults serve development and the tests.
  */
+import { version } from '../package.json';
+
 const env = import.meta.env;
 
 function text(value: unknown, fallback: string): string {
@@ -25,4 +27,6 @@ export const buildSettings = {
   /** Ad units; the defaults are Google's published test units, release builds set their own. */
   bannerAdUnitId: text(env.VITE_BANNER_AD_UNIT_ID, 'ca-app-pub-3940256099942544/9214589741'),
   appOpenAdUnitId: text(env.VITE_APP_OPEN_AD_UNIT_ID, 'ca-app-pub-3940256099942544/9257395921'),
+  /** The version of package.json when the app was built, written into every backup's manifest. */
+  appVersion: version,
 } as const;

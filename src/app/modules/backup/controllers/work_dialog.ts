@@ -1,0 +1,40 @@
+import { Controller } from '../../../core/controller';
+import type { BackupWork, RunningWork } from './backup_work';
+
+/**
+ * Base of the backup and the restore dialog: a form until the work runs, then its progress with
+ * Cancel, and closed once the work it showed has ended (its outcome is a snackbar). Opened while
+ * some work runs, it shows that work's progress.
+ */
+export abstract class WorkDialog extends Controller {
+  /** The dialog showed the work running: once that ends, the dialog closes. */
+  private showedWork = false;
+
+  constructor(private readonly work: BackupWork) {
+    super();
+  }
+
+  override onInit(): void {
+    this.showedWork = this.work.current !== undefined;
+    this.addDisposer(
+      this.work.subscribe(() => {
+        if (this.work.current) this.showedWork = true;
+        this.update();
+      }),
+    );
+  }
+
+  /** The work whose progress the dialog shows; undefined while it shows its form. */
+  get shownWork(): RunningWork | undefined {
+    return this.work.current;
+  }
+
+  /** The work it showed has ended: the dialog closes. */
+  get finished(): boolean {
+    return this.showedWork && this.work.current === undefined;
+  }
+
+  cancel(): void {
+    this.work.cancel();
+  }
+}

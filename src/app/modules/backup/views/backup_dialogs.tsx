@@ -1,0 +1,263 @@
+import Visibility from '@mui/icons-material/Visibility';
+import VisibilityOff from '@mui/icons-material/VisibilityOff';
+import {
+  Alert,
+  Box,
+  Button,
+  DialogActions,
+  DialogContent,
+  DialogTitle,
+  IconButton,
+  InputAdornment,
+  TextField,
+  Typography,
+} from '@mui/material';
+import { type FormEvent, type ReactNode, useEffect } from 'react';
+import type { AppContext } from '../../../core/app_context';
+import { useAppContext, useController, useTr } from '../../../core/hooks';
+import { LanguageFont } from '../../../core/language_font';
+import type { Binding } from '../../../core/navigator';
+import type { Tr } from '../../../core/translation';
+import { formatBytes } from '../../settings/storage_size';
+import { BackUpController, shortestBackupPassword } from '../controllers/back_up_controller';
+import { RestoreController } from '../controllers/restore_controller';
+import type { WorkDialog } from '../controllers/work_dialog';
+import { WorkProgress } from './work_progress';
+
+/**
+ * The backup dialog over the screen that opened it. A tap outside does not close it (typed
+ * passwords would be lost); Cancel and Back do, and Back during the work only hides its progress.
+ */
+export function openBackUpDialog(
+  navigator: AppContext['navigator'],
+  binding: Binding<AppContext>,
+): void {
+  void navigator.dialog((close) => <BackUpDialog close={() => close()} />, {
+    binding,
+    dismissible: false,
+  });
+}
+
+/** The restore dialog, as the backup dialog. */
+export function openRestoreDialog(
+  navigator: AppContext['navigator'],
+  binding: Binding<AppContext>,
+): void {
+  void navigator.dialog((close) => <RestoreDialog close={() => close()} />, {
+    binding,
+    dismissible: false,
+  });
+}
+
+/** Closes the dialog once the work it showed has ended: its snackbar says how. */
+function useClosedWhenFinished(controller: WorkDialog, close: () => void): void {
+  useEffect(() => {
+    if (controller.finished) close();
+  });
+}
+
+function BackUpDialog({ close }: { close: () => void }) {
+  const controller = useController(BackUpController);
+  const tr = useTr();
+  useClosedWhenFinished(controller, close);
+  const work = controller.shownWork;
+  return (
+    <LanguageFont>
+      <DialogTitle>{tr('back_up_the_vault')}</DialogTitle>
+      {work ? (
+        <WorkProgress work={work} onCancel={() => controller.cancel()} />
+      ) : (
+        <Form
+          onSubmit={() => void controller.backUp()}
+          actions={
+            <>
+              <Button onClick={close}>{tr('cancel')}</Button>
+              <Button type="submit" variant="contained" disabled={controller.choosing}>
+                {tr('back_up')}
+              </Button>
+            </>
+          }
+        >
+          <PasswordField
+            label={tr('backup_password')}
+            value={controller.password}
+            onChange={(text) => controller.setPassword(text)}
+            shown={controller.passwordShown}
+            onToggleShown={() => controller.toggleShown()}
+            autoComplete="new-password"
+            autoFocus
+            error={
+              controller.problem === 'too-short'
+                ? tr('backup_password_too_short', [shortestBackupPassword])
+                : undefined
+            }
+          />
+          <PasswordField
+            label={tr('repeat_the_backup_password')}
+            value={controller.repeated}
+            onChange={(text) => controller.setRepeated(text)}
+            shown={controller.passwordShown}
+            autoComplete="new-password"
+            error={controller.problem === 'differ' ? tr('backup_passwords_differ') : undefined}
+          />
+          <Box>
+            <Button onClick={() => controller.suggest()}>{tr('suggest_one')}</Button>
+          </Box>
+          {controller.suggested && (
+            <Typography variant="body2" role="status">
+              {tr('suggested_password_note')}
+            </Typography>
+          )}
+          {controller.noRoom && <NoRoom {...controller.noRoom} tr={tr} />}
+        </Form>
+      )}
+    </LanguageFont>
+  );
+}
+
+function RestoreDialog({ close }: { close: () => void }) {
+  const controller = useController(RestoreController);
+  const tr = useTr();
+  useClosedWhenFinished(controller, close);
+  const work = controller.shownWork;
+  return (
+    <LanguageFont>
+      <DialogTitle>{tr('restore_from_a_backup')}</DialogTitle>
+      {work ? (
+        <WorkProgress work={work} onCancel={() => controller.cancel()} />
+      ) : (
+        <Form
+          onSubmit={() => void controller.restore()}
+          actions={
+            <>
+              <Button onClick={close}>{tr('cancel')}</Button>
+              <Button type="submit" variant="contained" disabled={controller.choosing}>
+                {tr('restore')}
+              </Button>
+            </>
+          }
+        >
+          <PasswordField
+            label={tr('backup_password')}
+            value={controller.password}
+            onChange={(text) => controller.setPassword(text)}
+            shown={controller.passwordShown}
+            onToggleShown={() => controller.toggleShown()}
+            autoComplete="off"
+            autoFocus
+            error={controller.passwordMissing ? tr('password_required') : undefined}
+          />
+          <Typography variant="body2">{tr('choose_the_backup_file_next')}</Typography>
+        </Form>
+      )}
+    </LanguageFont>
+  );
+}
+
+/** The dialog's fields and its buttons as one form: Enter in a field presses the main button. */
+function Form({
+  onSubmit,
+  actions,
+  children,
+}: {
+  onSubmit: () => void;
+  actions: ReactNode;
+  children: ReactNode;
+}) {
+  return (
+    <Box
+      component="form"
+      noValidate
+      onSubmit={(event: FormEvent) => {
+        event.preventDefault();
+        onSubmit();
+      }}
+    >
+      <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 2, pt: 1 }}>
+        {children}
+      </DialogContent>
+      <DialogActions>{actions}</DialogActions>
+    </Box>
+  );
+}
+
+/**
+ * A password field with its error below and, given `onToggleShown`, a button that shows or hides
+ * what is typed (one for both fields of a pair).
+ */
+function PasswordField({
+  label,
+  value,
+  onChange,
+  shown,
+  onToggleShown,
+  error,
+  autoComplete,
+  autoFocus,
+}: {
+  label: string;
+  value: string;
+  onChange: (text: string) => void;
+  shown: boolean;
+  onToggleShown?: () => void;
+  error: string | undefined;
+  autoComplete: string;
+  autoFocus?: boolean;
+}) {
+  const tr = useTr();
+  return (
+    <TextField
+      label={label}
+      value={value}
+      onChange={(event) => onChange(event.target.value)}
+      type={shown ? 'text' : 'password'}
+      autoComplete={autoComplete}
+      autoFocus={autoFocus}
+      fullWidth
+      error={error !== undefined}
+      helperText={error}
+      slotProps={{
+        // A suggested password is read in groups of four: a typewriter face keeps them apart.
+        htmlInput: {
+          spellCheck: false,
+          autoCapitalize: 'none',
+          dir: 'ltr',
+          sx: { fontFamily: shown ? 'monospace' : undefined },
+        },
+        input: {
+          endAdornment: onToggleShown && (
+            <InputAdornment position="end">
+              <IconButton
+                aria-label={tr(shown ? 'hide_password' : 'show_password')}
+                aria-pressed={shown}
+                onClick={onToggleShown}
+                edge="end"
+              >
+                {shown ? <VisibilityOff /> : <Visibility />}
+              </IconButton>
+            </InputAdornment>
+          ),
+        },
+      }}
+    />
+  );
+}
+
+/** Where the backup is built first, it does not fit: what it needs and what is free. */
+function NoRoom({
+  neededBytes,
+  freeBytes,
+  tr,
+}: {
+  neededBytes: number;
+  freeBytes: number;
+  tr: Tr;
+}) {
+  const { translator } = useAppContext();
+  const language = translator.locale?.languageCode ?? 'en';
+  return (
+    <Alert severity="error" role="alert">
+      {tr('backup_no_room', [formatBytes(neededBytes, language), formatBytes(freeBytes, language)])}
+    </Alert>
+  );
+}
