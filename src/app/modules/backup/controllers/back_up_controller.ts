@@ -109,7 +109,8 @@ export class BackUpController extends WorkDialog {
       const { items, atMs } = await this.listing;
       const name = backupFileName(new Date(clock.now()), store.read('calculatorMode') === true);
       const choice = await backupFiles.chooseTarget(name, backupSizeBound(items));
-      if (choice.kind === 'no-room') this.noRoom = choice;
+      if (choice.kind === 'no-room')
+        this.noRoom = { neededBytes: choice.neededBytes, freeBytes: choice.freeBytes };
       if (choice.kind !== 'chosen') return;
       work.backUp({
         items,
