@@ -31,6 +31,8 @@ export const unlockedSettings = {
   question: answeredQuestion,
   // A browser under test keeps no storage for good; the line that says so is tested on its own.
   storageWarningDismissed: true,
+  // Nor is the reminder to back up shown, but where it is tested.
+  backupReminderAt: Date.now(),
 } as const;
 
 /** A page of the app's origin that runs no app code, for preparing its storage. */
