@@ -38,7 +38,7 @@ function storedPaths(page: Page): Promise<string[]> {
   });
 }
 
-/** The vault's files with their bytes, each directory newest first, as the grids list them. */
+/** The vault's files with their SHA-256, each directory newest first, as the grids list them. */
 function vaultOf(page: Page) {
   return page.evaluate(async () => {
     const { documents } = window.velmoraTest.platform;
@@ -47,8 +47,8 @@ function vaultOf(page: Page) {
     for (const directory of ['Images', 'Videos']) {
       if (!(await documents.exists(directory))) continue;
       for (const path of await listNewestFirst(documents, directory)) {
-        const bytes = await documents.readFile(path);
-        found.push([path, [...bytes].join(',')]);
+        const digest = await crypto.subtle.digest('SHA-256', await documents.readFile(path));
+        found.push([path, btoa(String.fromCharCode(...new Uint8Array(digest)))]);
       }
     }
     return found;
@@ -84,8 +84,10 @@ async function vaultWithMedia(
   await openVault(page);
 }
 
+/** A tile of the settings, opened from the vault's home screen unless they show already. */
 async function openSettingsTile(device: Device, page: Page, tile: string) {
-  await device.press(page.getByRole('button', { name: /^(Settings|تنظیمات)$/ }));
+  if (await page.getByRole('heading', { name: 'Settings' }).isHidden())
+    await device.press(page.getByRole('button', { name: /^(Settings|تنظیمات)$/ }));
   await device.press(page.getByRole('button', { name: new RegExp(`^${tile}`) }));
 }
 
@@ -124,18 +126,23 @@ async function freshVault(browser: Browser, device: Device) {
   return page;
 }
 
-/** Settings › Restore from a backup, the password, "Restore", the file. */
-async function restore(device: Device, page: Page, backup: Buffer, passwordTyped = password) {
+/** Settings › Restore from a backup, the password, "Restore", the file (its bytes, or its path). */
+async function restore(
+  device: Device,
+  page: Page,
+  backup: Buffer | string,
+  passwordTyped = password,
+) {
   await openSettingsTile(device, page, 'Restore from a backup');
   const dialog = page.getByRole('dialog', { name: 'Restore from a backup' });
   await dialog.getByLabel('Backup password', { exact: true }).fill(passwordTyped);
   const chooser = page.waitForEvent('filechooser');
   await device.press(dialog.getByRole('button', { name: 'Restore', exact: true }));
-  await (await chooser).setFiles({
-    name: 'backup.age',
-    mimeType: 'application/octet-stream',
-    buffer: backup,
-  });
+  await (await chooser).setFiles(
+    typeof backup === 'string'
+      ? backup
+      : { name: 'backup.age', mimeType: 'application/octet-stream', buffer: backup },
+  );
 }
 
 /** The snackbar's text once it shows `text`. */
@@ -260,18 +267,21 @@ test.describe('on a phone, as a download', () => {
     });
   }
 
-  test('says so when the private storage has no room to build the backup', async ({ page }) => {
-    await vaultWithMedia(page);
+  // The browser's estimate ignores a quota set through the DevTools protocol, so the check before
+  // the backup passes, as it does when the estimate is wrong; the first write past it fails.
+  test('a quota too small for the backup built in the private storage: nothing of it stays, and it says why', async ({
+    page,
+  }) => {
+    await vaultWithMedia(page, { bigVideoMib: 4 });
     const cdp = await page.context().newCDPSession(page);
     const used = await page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);
     await cdp.send('Storage.overrideQuotaForOrigin', {
       origin: new URL(page.url()).origin,
-      quotaSize: used + 50_000,
+      quotaSize: used + 1024 ** 2,
     });
     const dialog = await startBackup(phone, page);
-    await expect(dialog.getByRole('alert')).toHaveText(
-      /^There is no room to build the backup: it needs .+, and .+ are free$/,
-    );
+    await expect(snackbar(page, 'Storage is full: the backup could not be saved')).toBeVisible();
+    await expect(dialog).toBeHidden();
     expect((await storedPaths(page)).filter((path) => path.startsWith('Backups/'))).toEqual([]);
   });
 
@@ -346,11 +356,10 @@ test.describe('a tab closed in the middle', () => {
     browser,
   }) => {
     test.setTimeout(60_000);
-    await vaultWithMedia(page, { saveDialog: 'save', bigVideoMib: 200 });
+    await vaultWithMedia(page, { bigVideoMib: 200 });
+    const download = page.waitForEvent('download');
     await startBackup(desktop, page);
-    await expect(snackbar(page, 'Backup saved')).toBeVisible({ timeout: 30_000 });
-    const backup = await savedBackup(page, /\.age$/);
-
+    const backup = (await (await download).path()) ?? '';
     const freshContext = await browser.newContext(desktop.use);
     const fresh = await freshContext.newPage();
     await openVault(fresh);
