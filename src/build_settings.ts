@@ -1,10 +1,10 @@
-/**
- * Values fixed when the app is built, not kept in the settings store. Each can be set through a
- * Vite environment value (`VITE_…` in the environment or a `.env` file at build time); the
- * defaults serve development and the tests.
- */
 import { version } from '../package.json';
 
+/**
+ * Values fixed when the app is built, not kept in the settings store. Each but the version can be
+ * set through a Vite environment value (`VITE_…` in the environment or a `.env` file at build
+ * time); the defaults serve development and the tests.
+ */
 const env = import.meta.env;
 
 function text(value: unknown, fallback: string): string {
