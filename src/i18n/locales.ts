@@ -191,7 +191,6 @@ const en_US = {
   back_up: 'Back up',
   restore: 'Restore',
   show_password: 'Show password',
-  hide_password: 'Hide password',
   backup_password_too_short: 'At least %s characters',
   backup_passwords_differ: 'The two passwords differ',
   suggested_password_note:
@@ -425,7 +424,6 @@ const fa_IR: Readonly<Record<TranslationKey, string>> = {
   back_up: 'پشتیبان‌گیری',
   restore: 'بازیابی',
   show_password: 'نمایش رمز',
-  hide_password: 'پنهان کردن رمز',
   backup_password_too_short: 'دست‌کم %s نویسه',
   backup_passwords_differ: 'دو رمز یکسان نیستند',
   suggested_password_note:

@@ -228,7 +228,7 @@ function PasswordField({
           endAdornment: onToggleShown && (
             <InputAdornment position="end">
               <IconButton
-                aria-label={tr(shown ? 'hide_password' : 'show_password')}
+                aria-label={tr('show_password')}
                 aria-pressed={shown}
                 onClick={onToggleShown}
                 edge="end"

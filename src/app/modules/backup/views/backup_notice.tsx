@@ -17,7 +17,10 @@ export function BackupNotice() {
   return (
     <LanguageFont>
       {work ? (
+        // Not an alert: its bar says when the work changes, not at every byte.
         <Alert
+          role="region"
+          aria-label={tr('backup')}
           icon={false}
           severity="info"
           sx={{ borderRadius: 0, alignItems: 'center', '& .MuiAlert-message': { flex: 1 } }}
