@@ -12,6 +12,7 @@ import {
   phone,
   pictures,
   seedVault,
+  storedPaths,
   tileFiles,
   tiles,
   unlockOnCalculator,
@@ -21,22 +22,6 @@ import {
 
 const password = 'a long backup password';
 const media = [...pictures, ...videos];
-
-/** Every file of the private storage, temporaries included, sorted. */
-function storedPaths(page: Page): Promise<string[]> {
-  return page.evaluate(async () => {
-    const found: string[] = [];
-    const walk = async (dir: FileSystemDirectoryHandle, prefix: string) => {
-      for await (const [name, handle] of dir.entries()) {
-        if (handle.kind === 'directory')
-          await walk(handle as FileSystemDirectoryHandle, `${prefix}${name}/`);
-        else found.push(prefix + name);
-      }
-    };
-    await walk(await navigator.storage.getDirectory(), '');
-    return found.sort();
-  });
-}
 
 /** The vault's files with their SHA-256, each directory newest first, as the grids list them. */
 function vaultOf(page: Page) {

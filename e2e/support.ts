@@ -245,6 +245,22 @@ export async function recordVideo(page: Page, path: string, width: number, heigh
   );
 }
 
+/** Every file of the private storage, temporaries included, "/"-separated and sorted. */
+export function storedPaths(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const found: string[] = [];
+    const walk = async (dir: FileSystemDirectoryHandle, prefix: string) => {
+      for await (const [name, handle] of dir.entries()) {
+        if (handle.kind === 'directory')
+          await walk(handle as FileSystemDirectoryHandle, `${prefix}${name}/`);
+        else found.push(prefix + name);
+      }
+    };
+    await walk(await navigator.storage.getDirectory(), '');
+    return found.sort();
+  });
+}
+
 /** Which of `paths` are still files in the documents directory. */
 export function existing(page: Page, paths: readonly string[]) {
   return page.evaluate(async (paths) => {

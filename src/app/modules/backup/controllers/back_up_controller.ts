@@ -29,18 +29,13 @@ export type BackUpDeps = Pick<AppContext, 'store' | 'translator' | 'clock'> & {
  * dialog, which a browser opens only right after a tap, opens at once on "Back up".
  */
 export class BackUpController extends WorkDialog {
-  password = '';
   repeated = '';
-  /** The passwords are shown as text: a suggested one is, so that it can be written down. */
-  passwordShown = false;
   /** A suggested password fills both fields. */
   suggested = false;
   /** Set by a press of "Back up"; cleared as the user types again. */
   problem: PasswordProblem | undefined;
   /** The backup does not fit where it is built first: what it needs and what is free. */
   noRoom: { readonly neededBytes: number; readonly freeBytes: number } | undefined;
-  /** The destination is being chosen: "Back up" waits. */
-  choosing = false;
   private listing: Promise<{ items: BackupItem[]; atMs: number }> | undefined;
 
   constructor(private readonly deps: BackUpDeps) {
@@ -56,26 +51,21 @@ export class BackUpController extends WorkDialog {
     this.listing.catch(() => {});
   }
 
-  setPassword(text: string): void {
-    this.password = text;
-    this.suggested = false;
-    this.problem = undefined;
-    this.update();
-  }
-
   setRepeated(text: string): void {
     this.repeated = text;
+    this.typed();
+    this.update();
+  }
+
+  protected override typed(): void {
     this.suggested = false;
     this.problem = undefined;
-    this.update();
   }
 
-  toggleShown(): void {
-    this.passwordShown = !this.passwordShown;
-    this.update();
-  }
-
-  /** "Suggest one": a random password of 100 bits fills both fields, shown in full. */
+  /**
+   * "Suggest one": a random password of 100 bits fills both fields, shown in full, so that it can
+   * be written down.
+   */
   suggest(): void {
     this.password = suggestPassphrase();
     this.repeated = this.password;

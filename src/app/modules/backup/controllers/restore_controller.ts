@@ -14,26 +14,15 @@ export interface RestoreDeps {
  * unlock), then the progress.
  */
 export class RestoreController extends WorkDialog {
-  password = '';
-  passwordShown = false;
   /** "Restore" was pressed with no password. */
   passwordMissing = false;
-  /** The file chooser is open: "Restore" waits. */
-  choosing = false;
 
   constructor(private readonly deps: RestoreDeps) {
     super(deps.work);
   }
 
-  setPassword(text: string): void {
-    this.password = text;
+  protected override typed(): void {
     this.passwordMissing = false;
-    this.update();
-  }
-
-  toggleShown(): void {
-    this.passwordShown = !this.passwordShown;
-    this.update();
   }
 
   /** "Restore": the file chooser at once (a browser opens it only right after a tap), then the work. */

@@ -7,6 +7,12 @@ import type { BackupWork, RunningWork } from './backup_work';
  * some work runs, it shows that work's progress.
  */
 export abstract class WorkDialog extends Controller {
+  /** The backup password, as typed. */
+  password = '';
+  /** What is typed shows as text. */
+  passwordShown = false;
+  /** The destination or the file is being chosen: the button that starts the work waits. */
+  choosing = false;
   /** The dialog showed the work running: once that ends, the dialog closes. */
   private showedWork = false;
 
@@ -37,4 +43,18 @@ export abstract class WorkDialog extends Controller {
   cancel(): void {
     this.work.cancel();
   }
+
+  setPassword(text: string): void {
+    this.password = text;
+    this.typed();
+    this.update();
+  }
+
+  toggleShown(): void {
+    this.passwordShown = !this.passwordShown;
+    this.update();
+  }
+
+  /** Typing ends what a press of the button showed wrong. */
+  protected abstract typed(): void;
 }

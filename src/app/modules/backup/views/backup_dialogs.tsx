@@ -49,105 +49,111 @@ export function openRestoreDialog(
   });
 }
 
-/** Closes the dialog once the work it showed has ended: its snackbar says how. */
-function useClosedWhenFinished(controller: WorkDialog, close: () => void): void {
-  useEffect(() => {
-    if (controller.finished) close();
-  });
-}
-
 function BackUpDialog({ close }: { close: () => void }) {
   const controller = useController(BackUpController);
   const tr = useTr();
-  useClosedWhenFinished(controller, close);
-  const work = controller.shownWork;
   return (
-    <LanguageFont>
-      <DialogTitle>{tr('back_up_the_vault')}</DialogTitle>
-      {work ? (
-        <WorkProgress work={work} onCancel={() => controller.cancel()} />
-      ) : (
-        <Form
-          onSubmit={() => void controller.backUp()}
-          actions={
-            <>
-              <Button onClick={close}>{tr('cancel')}</Button>
-              <Button type="submit" variant="contained" disabled={controller.choosing}>
-                {tr('back_up')}
-              </Button>
-            </>
-          }
-        >
-          <PasswordField
-            label={tr('backup_password')}
-            value={controller.password}
-            onChange={(text) => controller.setPassword(text)}
-            shown={controller.passwordShown}
-            onToggleShown={() => controller.toggleShown()}
-            autoComplete="new-password"
-            autoFocus
-            error={
-              controller.problem === 'too-short'
-                ? tr('backup_password_too_short', [shortestBackupPassword])
-                : undefined
-            }
-          />
-          <PasswordField
-            label={tr('repeat_the_backup_password')}
-            value={controller.repeated}
-            onChange={(text) => controller.setRepeated(text)}
-            shown={controller.passwordShown}
-            autoComplete="new-password"
-            error={controller.problem === 'differ' ? tr('backup_passwords_differ') : undefined}
-          />
-          <Box>
-            <Button onClick={() => controller.suggest()}>{tr('suggest_one')}</Button>
-          </Box>
-          {controller.suggested && (
-            <Typography variant="body2" role="status">
-              {tr('suggested_password_note')}
-            </Typography>
-          )}
-          {controller.noRoom && <NoRoom {...controller.noRoom} tr={tr} />}
-        </Form>
+    <WorkDialogFrame
+      controller={controller}
+      title={tr('back_up_the_vault')}
+      submit={tr('back_up')}
+      onSubmit={() => void controller.backUp()}
+      close={close}
+    >
+      <BackupPasswordField
+        controller={controller}
+        autoComplete="new-password"
+        error={
+          controller.problem === 'too-short'
+            ? tr('backup_password_too_short', [shortestBackupPassword])
+            : undefined
+        }
+      />
+      <PasswordField
+        label={tr('repeat_the_backup_password')}
+        value={controller.repeated}
+        onChange={(text) => controller.setRepeated(text)}
+        shown={controller.passwordShown}
+        autoComplete="new-password"
+        error={controller.problem === 'differ' ? tr('backup_passwords_differ') : undefined}
+      />
+      <Box>
+        <Button onClick={() => controller.suggest()}>{tr('suggest_one')}</Button>
+      </Box>
+      {controller.suggested && (
+        <Typography variant="body2" role="status">
+          {tr('suggested_password_note')}
+        </Typography>
       )}
-    </LanguageFont>
+      {controller.noRoom && <NoRoom {...controller.noRoom} tr={tr} />}
+    </WorkDialogFrame>
   );
 }
 
 function RestoreDialog({ close }: { close: () => void }) {
   const controller = useController(RestoreController);
   const tr = useTr();
-  useClosedWhenFinished(controller, close);
+  return (
+    <WorkDialogFrame
+      controller={controller}
+      title={tr('restore_from_a_backup')}
+      submit={tr('restore')}
+      onSubmit={() => void controller.restore()}
+      close={close}
+    >
+      <BackupPasswordField
+        controller={controller}
+        autoComplete="off"
+        error={controller.passwordMissing ? tr('password_required') : undefined}
+      />
+      <Typography variant="body2">{tr('choose_the_backup_file_next')}</Typography>
+    </WorkDialogFrame>
+  );
+}
+
+/**
+ * A dialog of the work: its form (the fields, Cancel and the button that starts it), then the
+ * work's progress with Cancel, and closed once the work it showed has ended (its snackbar says
+ * how).
+ */
+function WorkDialogFrame({
+  controller,
+  title,
+  submit,
+  onSubmit,
+  close,
+  children,
+}: {
+  controller: WorkDialog;
+  title: string;
+  submit: string;
+  onSubmit: () => void;
+  close: () => void;
+  children: ReactNode;
+}) {
+  const tr = useTr();
+  useEffect(() => {
+    if (controller.finished) close();
+  });
   const work = controller.shownWork;
   return (
     <LanguageFont>
-      <DialogTitle>{tr('restore_from_a_backup')}</DialogTitle>
+      <DialogTitle>{title}</DialogTitle>
       {work ? (
         <WorkProgress work={work} onCancel={() => controller.cancel()} />
       ) : (
         <Form
-          onSubmit={() => void controller.restore()}
+          onSubmit={onSubmit}
           actions={
             <>
               <Button onClick={close}>{tr('cancel')}</Button>
               <Button type="submit" variant="contained" disabled={controller.choosing}>
-                {tr('restore')}
+                {submit}
               </Button>
             </>
           }
         >
-          <PasswordField
-            label={tr('backup_password')}
-            value={controller.password}
-            onChange={(text) => controller.setPassword(text)}
-            shown={controller.passwordShown}
-            onToggleShown={() => controller.toggleShown()}
-            autoComplete="off"
-            autoFocus
-            error={controller.passwordMissing ? tr('password_required') : undefined}
-          />
-          <Typography variant="body2">{tr('choose_the_backup_file_next')}</Typography>
+          {children}
         </Form>
       )}
     </LanguageFont>
@@ -178,6 +184,31 @@ function Form({
       </DialogContent>
       <DialogActions>{actions}</DialogActions>
     </Box>
+  );
+}
+
+/** The dialog's first field, "Backup password", with the focus and the show-password toggle. */
+function BackupPasswordField({
+  controller,
+  autoComplete,
+  error,
+}: {
+  controller: WorkDialog;
+  autoComplete: string;
+  error: string | undefined;
+}) {
+  const tr = useTr();
+  return (
+    <PasswordField
+      label={tr('backup_password')}
+      value={controller.password}
+      onChange={(text) => controller.setPassword(text)}
+      shown={controller.passwordShown}
+      onToggleShown={() => controller.toggleShown()}
+      autoComplete={autoComplete}
+      autoFocus
+      error={error}
+    />
   );
 }
 
