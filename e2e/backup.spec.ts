@@ -286,6 +286,27 @@ test.describe('on a phone, as a download', () => {
     await expect(snackbar(page, 'Backup saved')).toBeVisible();
   });
 
+  test('still running after the next unlock, its progress shows on the home screen, and Show opens it', async ({
+    page,
+  }) => {
+    await vaultWithMedia(page, { bigVideoMib: 200 });
+    await startBackup(phone, page);
+    await hidePage(page);
+    await unlockOnCalculator(page);
+
+    const line = page.getByRole('region', { name: 'Backup' });
+    await expect(line.getByRole('progressbar')).toBeVisible();
+    await phone.press(line.getByRole('button', { name: 'Show' }));
+    const dialog = page.getByRole('dialog', { name: 'Back up the vault' });
+    await expect(dialog.getByText(/^\d+ of 6 items · .+ of .+$/)).toBeVisible();
+    await phone.press(dialog.getByRole('button', { name: 'Cancel' }));
+    await expect(dialog).toBeHidden();
+    await expect(line).toBeHidden();
+    await expect
+      .poll(async () => (await storedPaths(page)).filter((path) => path.startsWith('Backups/')))
+      .toEqual([]);
+  });
+
   test('the reminder shows for a vault never backed up; its action backs up, and it goes', async ({
     page,
   }) => {
