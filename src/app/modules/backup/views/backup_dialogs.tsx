@@ -81,9 +81,16 @@ function BackUpDialog({ close }: { close: () => void }) {
         <Button onClick={() => controller.suggest()}>{tr('suggest_one')}</Button>
       </Box>
       {controller.suggested && (
-        <Typography variant="body2" role="status">
-          {tr('suggested_password_note')}
-        </Typography>
+        // Whole and large, where a field would scroll it: it is to be written down.
+        <Box role="status">
+          <Typography
+            dir="ltr"
+            sx={{ fontFamily: 'monospace', fontSize: 20, textAlign: 'center', mb: 1 }}
+          >
+            {controller.password}
+          </Typography>
+          <Typography variant="body2">{tr('suggested_password_note')}</Typography>
+        </Box>
       )}
       {controller.noRoom && <NoRoom {...controller.noRoom} tr={tr} />}
     </WorkDialogFrame>

@@ -36,7 +36,7 @@ export function WorkProgress({ work, onCancel }: { work: RunningWork; onCancel: 
   const tr = useTr();
   return (
     <>
-      <DialogContent sx={{ minWidth: { sm: 400 } }}>
+      <DialogContent sx={{ minWidth: { xs: 260, sm: 400 } }}>
         <ProgressBar work={work} />
       </DialogContent>
       <DialogActions>
