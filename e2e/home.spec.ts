@@ -255,7 +255,7 @@ test('a save the library refuses keeps that picture in the vault, and the batch 
   await tile(page, oldest).click();
   await page.getByRole('button', { name: 'Move to gallery' }).click();
   await expect(page.getByRole('alert')).toContainText('Total 2 files moved to gallery');
-  await expect(page.getByRole('status')).toHaveCount(0);
+  await expect(page.getByRole('status')).toBeEmpty();
   await expect(tiles(page)).toHaveCount(1);
   await expect(tile(page, middle)).toBeVisible();
   await expect.poll(() => existing(page, [oldest, middle, newest])).toEqual([middle]);

@@ -11,6 +11,7 @@ import {
   readSettingsFile,
   seedSettings,
   seedVault,
+  snackbar,
   testPassword,
   tile,
   unlockedSettings,
@@ -186,7 +187,8 @@ test.describe('on the desktop', () => {
     // The wrong entry empties once its dots have shaken.
     await expect(page.getByRole('img', { name: '0/6' })).toBeVisible();
     await page.keyboard.type('246810');
-    await expect(page.getByRole('alert')).toContainText('Password changed successfully');
+    // Read out in the dialog, which then closes.
+    await expect(snackbar(page)).toContainText('Password changed successfully');
     await expect(settingsHeading(page)).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Please confirm password' })).toBeHidden();
 

@@ -6,6 +6,7 @@ import {
   openVault,
   pictures,
   seedVault,
+  snackbar,
   textContrast,
   tile,
 } from './support';
@@ -61,12 +62,12 @@ for (const device of devices) {
     for (const { tone, text, show } of cases) {
       test(`${tone} has white text at 4.5 : 1 or more`, async ({ page }) => {
         await show(page, device);
-        const snackbar = page.getByRole('alert');
-        await expect(snackbar).toContainText(text);
-        expect(await snackbar.evaluate((element) => getComputedStyle(element).color)).toBe(
+        const shown = snackbar(page);
+        await expect(page.getByRole('alert')).toContainText(text);
+        expect(await shown.evaluate((element) => getComputedStyle(element).color)).toBe(
           'rgb(255, 255, 255)',
         );
-        expect(await textContrast(snackbar)).toBeGreaterThanOrEqual(4.5);
+        expect(await textContrast(shown)).toBeGreaterThanOrEqual(4.5);
       });
     }
   });

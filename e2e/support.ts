@@ -111,6 +111,14 @@ export function passcodeKeypads(page: Page): Locator {
   return page.getByRole('button', { name: '0', exact: true, includeHidden: true });
 }
 
+/**
+ * The snackbar shown: in the live region it was read out from, or where it stands after the dialog
+ * it was shown over closed.
+ */
+export function snackbar(page: Page): Locator {
+  return page.getByTestId('snackbar');
+}
+
 /** The vault's home screen, by its title. */
 export function vaultHeading(page: Page): Locator {
   return page.getByRole('heading', { name: 'Velmora', exact: true });
