@@ -92,6 +92,10 @@ test.describe('on a desktop, by keyboard', () => {
     await seedVault(page, pictures);
     await openVault(page);
     await expect(tile(page, pictures[0][0])).toBeVisible();
+    // The unlock lands on the tab shown; the app bar's button is just before it.
+    await expect(page.getByRole('tab', { name: 'Images' })).toBeFocused();
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Shift+Tab');
     const vault = await tabThrough(page, 6);
     expect(vault.map(({ name }) => name)).toEqual([
       'Settings',

@@ -104,12 +104,12 @@ test.describe('on a phone', () => {
 
       await page.getByRole('button', { name: 'Send' }).tap();
       await expect(page.getByText('Required field')).toHaveCount(2);
-      await page.getByPlaceholder('Name').fill('Sara Ahmadi');
+      await page.getByRole('textbox', { name: 'Name' }).fill('Sara Ahmadi');
       await page.getByRole('button', { name: 'Send' }).tap();
       await expect(page.getByText('Required field')).toHaveCount(1);
       expect(await launched(page)).toEqual([]);
 
-      await page.getByPlaceholder('Phone').fill('+98 912');
+      await page.getByRole('textbox', { name: 'Phone' }).fill('+98 912');
       await page.getByRole('button', { name: 'Send' }).tap();
       await expect
         .poll(() => launched(page))
@@ -119,7 +119,7 @@ test.describe('on a phone', () => {
             '%0APhone%3A%20%2B98%20912%0AHashCode%3A%20456789',
         ]);
       await expect(page.getByRole('heading', { name: 'Help' })).toBeVisible();
-      await expect(page.getByPlaceholder('Name')).toHaveValue('Sara Ahmadi');
+      await expect(page.getByRole('textbox', { name: 'Name' })).toHaveValue('Sara Ahmadi');
     });
   }
 
@@ -133,11 +133,11 @@ test.describe('on a phone', () => {
     );
     await seedSettings(page, disguised);
     await page.getByRole('button', { name: 'Help' }).tap();
-    await page.getByPlaceholder('Name').fill('Sara');
-    await page.getByPlaceholder('Phone').fill('0912');
+    await page.getByRole('textbox', { name: 'Name' }).fill('Sara');
+    await page.getByRole('textbox', { name: 'Phone' }).fill('0912');
     await page.getByRole('button', { name: 'Send' }).tap();
     await expect(page.getByRole('heading', { name: 'Help' })).toBeVisible();
-    await expect(page.getByRole('alert')).toHaveCount(0);
+    await expect(page.getByRole('alert')).toBeEmpty();
     await expect(page.getByRole('dialog')).toHaveCount(0);
     expect(await launched(page)).toEqual([]);
   });

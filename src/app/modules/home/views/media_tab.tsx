@@ -1,5 +1,5 @@
 import { Box, CircularProgress, Fab, Typography } from '@mui/material';
-import { type ReactNode, useCallback, useEffect } from 'react';
+import { type ReactNode, useCallback, useEffect, useRef } from 'react';
 import type { TranslationKey } from '../../../../i18n/locales';
 import { useAppContext, useIsTopEntry, useRouteId, useTr } from '../../../core/hooks';
 import type { Tr } from '../../../core/translation';
@@ -64,12 +64,21 @@ export function MediaTab(props: MediaTabProps) {
     window.addEventListener('keydown', onKeyDown);
     return () => window.removeEventListener('keydown', onKeyDown);
   }, [controller, isTop, selecting]);
+  // With no tiles left to give the focus to, the add button takes it.
+  const addButton = useRef<HTMLButtonElement>(null);
+  const empty = controller.listState.status === 'empty';
+  useEffect(() => {
+    if (!selected || !empty || !controller.tileToFocus || !addButton.current) return;
+    addButton.current.focus();
+    controller.tileFocused();
+  });
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
         {_body(props, tr, tileName)}
         {!controller.selectionMode && (
           <Fab
+            ref={addButton}
             color="primary"
             aria-label={tr(props.addLabelKey)}
             onClick={props.onAdd}

@@ -14,6 +14,7 @@ import type { ReactNode } from 'react';
 import { PasscodeScreen } from '../../../components/passcode_screen/passcode_screen';
 import { useController, useTr } from '../../../core/hooks';
 import { LeftToRight } from '../../../core/left_to_right';
+import { NoticeSlot } from '../../../core/notices_view';
 import { safeArea, screenColumn } from '../../../core/theme';
 import type { Tr } from '../../../core/translation';
 import { InitPassController } from '../controllers/init_pass_controller';
@@ -24,6 +25,7 @@ function withEmptyTitleBar(body: ReactNode) {
       <AppBar position="static">
         <Toolbar />
       </AppBar>
+      <NoticeSlot />
       <Box
         sx={{
           flex: 1,
@@ -95,6 +97,7 @@ function _unlockWidget(controller: InitPassController, tr: Tr) {
         >
           <HelpOutlineOutlined />
         </IconButton>
+        <NoticeSlot />
       </Box>
     </LeftToRight>
   );
