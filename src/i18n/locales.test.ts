@@ -71,6 +71,11 @@ const ENGLISH_EXCEPTIONS: Record<string, string> = {
   total_x_files_moved_to_gallery_one: 'Total %s file moved to gallery',
   x_files_downloaded_still_in_vault_one: '%s file was downloaded; it is still in the vault',
   use_fingerprint_unavailable_description: 'No fingerprint or face unlock is set up on this device',
+  // The video player's forms of a speed and a caption offset: "1.0x", "0ms".
+  speed_x: '%sx',
+  x_ms: '%sms',
+  // The calculator's key, as it is labelled.
+  clear_key: 'C',
 };
 
 // Persian texts whose wording is fixed rather than a plain translation, typed with the zero-width
@@ -179,6 +184,8 @@ describe('AppTranslation', () => {
     try_again_in_x_s: 1,
     total_x_files_moved_to_gallery_one: 1,
     x_files_downloaded_still_in_vault_one: 1,
+    speed_x: 1,
+    x_ms: 1,
   };
 
   it.each([

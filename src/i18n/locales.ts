@@ -171,6 +171,12 @@ const en_US = {
   total_x_files_moved_to_gallery_one: 'Total %s file moved to gallery',
   x_files_downloaded_still_in_vault_one: '%s file was downloaded; it is still in the vault',
   use_fingerprint_unavailable_description: 'No fingerprint or face unlock is set up on this device',
+  speed_x: '%sx',
+  x_ms: '%sms',
+  clear_key: 'C',
+  images_and_videos: 'Images and videos',
+  selection_actions: 'Selection actions',
+  item_actions: 'Item actions',
 } as const;
 
 /** Every translation key; a misspelt key fails the type check. */
@@ -347,6 +353,12 @@ const fa_IR: Readonly<Record<TranslationKey, string>> = {
   total_x_files_moved_to_gallery_one: 'مجموع %s فایل به گالری منتقل شد',
   x_files_downloaded_still_in_vault_one: '%s فایل دانلود شد؛ همچنان در Velmora است',
   use_fingerprint_unavailable_description: 'اثر انگشت یا تشخیص چهره روی این دستگاه تنظیم نشده است',
+  speed_x: '%s برابر',
+  x_ms: '%s میلی‌ثانیه',
+  clear_key: 'پاک کردن همه',
+  images_and_videos: 'تصاویر و ویدئوها',
+  selection_actions: 'کار‌های موارد انتخاب‌شده',
+  item_actions: 'کار‌های این مورد',
 };
 
 export const AppTranslation = {
