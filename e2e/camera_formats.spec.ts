@@ -188,9 +188,11 @@ for (const device of devices) {
         expect(await frame.evaluate((image) => (image as HTMLImageElement).naturalWidth)).toBe(160);
         const unplayable = tile(page, hevc);
         await expect(unplayable.getByRole('img', { name: cannotPlayHere })).toBeVisible();
-        // Not the look of a playable video: no frame and no play icon.
+        // Not the look of a playable video: no frame, no play icon and no length.
         await expect(unplayable.locator('img')).toHaveCount(0);
         await expect(unplayable.locator('svg')).toHaveCount(1);
+        await expect(unplayable).not.toContainText(/\d/);
+        await expect(tile(page, h264)).toContainText(/^\d+:\d\d$/);
         // The playable one has its play icon, which says nothing of a format.
         await expect(tile(page, h264).locator('svg')).toBeVisible();
         await expect(tile(page, h264).getByRole('img', { name: cannotPlayHere })).toHaveCount(0);

@@ -70,41 +70,73 @@ test('an empty vault shows the empty panel on both tabs', async ({ page }) => {
   await expect(page.getByRole('button', { name: 'Add videos' })).toBeVisible();
 });
 
-/** Opens a vault of six pictures on a screen `width` px wide. */
-async function openSixPictures(page: Page, width: number) {
+/** Opens a vault of ten pictures (more than a row at any width tested) on a screen `width` px wide. */
+async function openTenPictures(page: Page, width: number) {
   await page.setViewportSize({ width, height: 800 });
   await seedVault(
     page,
-    Array.from({ length: 6 }, (_, i) => [`Images/${1734700000000100 + i}.jpg`, 'sunset.jpg']),
+    Array.from({ length: 10 }, (_, i) => [`Images/${1734700000000100 + i}.jpg`, 'sunset.jpg']),
   );
   await openVault(page);
-  await expect(tiles(page)).toHaveCount(6);
+  await expect(tiles(page).first()).toBeVisible();
 }
 
-/** How many tiles stand in the first row. */
-async function firstRowLength(page: Page) {
-  const tops = await tiles(page).evaluateAll((all) =>
-    all.map((each) => Math.round(each.getBoundingClientRect().top)),
+/** How many tiles stand in the first row, and the width of each. */
+async function firstRow(page: Page) {
+  const boxes = await tiles(page).evaluateAll((all) =>
+    all.map((each) => each.getBoundingClientRect()),
   );
-  return tops.filter((top) => top === tops[0]).length;
+  const row = boxes.filter((box) => Math.round(box.top) === Math.round(boxes[0]?.top ?? 0));
+  return { columns: row.length, widths: row.map((box) => box.width) };
 }
 
+// Up to 839 px the columns are by the window's width; from 840 px the tiles keep between 160
+// and 220 px, with as few columns as that takes.
 for (const [width, columns] of [
+  [360, 3],
   [600, 3],
   [601, 4],
+  [1280, 6],
+  [1920, 9],
 ] as const) {
-  test(`a screen ${width} px wide has ${columns} columns`, async ({ page }) => {
-    await openSixPictures(page, width);
-    expect(await firstRowLength(page)).toBe(columns);
+  test(`a screen ${width} px wide has ${columns} columns, where selection and the swipe work`, async ({
+    page,
+  }) => {
+    await openTenPictures(page, width);
+    const row = await firstRow(page);
+    expect(row.columns).toBe(columns);
+    if (width >= 840)
+      for (const tileWidth of row.widths) expect(tileWidth).toBeGreaterThanOrEqual(160);
+    for (const tileWidth of row.widths)
+      expect(tileWidth).toBeLessThanOrEqual(width >= 840 ? 220 : width);
+
+    // Selection and the swipe between tabs work at this width too.
+    const mouse = devices[1];
+    await holdTile(mouse, page, tiles(page).nth(columns - 1));
+    await expect(page.getByRole('heading', { name: '1 selected' })).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(vaultHeading(page)).toBeVisible();
+    await swipe(mouse, page, 'left');
+    await expect(page.getByRole('tab', { name: 'Videos' })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
   });
 }
 
-test('the columns follow the window as it is resized across 600 px and back', async ({ page }) => {
-  await openSixPictures(page, 600);
-  await page.setViewportSize({ width: 601, height: 800 });
-  await expect.poll(() => firstRowLength(page)).toBe(4);
-  await page.setViewportSize({ width: 600, height: 800 });
-  await expect.poll(() => firstRowLength(page)).toBe(3);
+test('the columns follow the window as it is resized across 600 and 840 px and back', async ({
+  page,
+}) => {
+  await openTenPictures(page, 600);
+  for (const [width, columns] of [
+    [601, 4],
+    [1280, 6],
+    [839, 4],
+    [600, 3],
+  ] as const) {
+    await page.setViewportSize({ width, height: 800 });
+    await expect.poll(async () => (await firstRow(page)).columns).toBe(columns);
+  }
 });
 
 test('long press marks and enters selection mode; tapping the last mark leaves it', async ({
@@ -371,6 +403,68 @@ for (const device of devices) {
       });
     }
 
+    for (const [lang, texts] of [
+      [
+        'en',
+        {
+          title: 'Velmora',
+          settings: 'Settings',
+          close: 'Close selection',
+          selected: ['1 selected', '2 selected', '3 selected'],
+          selectAll: 'Select all',
+          deselectAll: 'Deselect all',
+        },
+      ],
+      [
+        'fa',
+        {
+          title: 'Velmora',
+          settings: 'تنظیمات',
+          close: 'بستن انتخاب',
+          selected: ['۱ مورد انتخاب شد', '۲ مورد انتخاب شد', '۳ مورد انتخاب شد'],
+          selectAll: 'انتخاب همه',
+          deselectAll: 'لغو انتخاب همه',
+        },
+      ],
+    ] as const) {
+      test(`selection mode's title bar counts the marks and closes (${lang})`, async ({ page }) => {
+        await seedVault(page, pictures);
+        await openVault(page, { settings: { lang } });
+        const heading = page.getByRole('banner').getByRole('heading', { level: 1 });
+        const settings = page.getByRole('button', { name: texts.settings });
+        const close = page.getByRole('button', { name: texts.close });
+        await expect(heading).toHaveText(texts.title);
+        await expect(close).toHaveCount(0);
+
+        await holdTile(device, page, tiles(page).first());
+        await expect(heading).toHaveText(texts.selected[0]);
+        await expect(settings).toHaveCount(0);
+        await device.press(tiles(page).nth(1));
+        await expect(heading).toHaveText(texts.selected[1]);
+
+        // Marking the last one by hand makes it everything: the button turns into Deselect all.
+        await expect(page.getByRole('button', { name: texts.deselectAll })).toHaveCount(0);
+        await device.press(tiles(page).nth(2));
+        await expect(heading).toHaveText(texts.selected[2]);
+        await device.press(page.getByRole('button', { name: texts.deselectAll }));
+        await expect(actionBar(page)).toHaveCount(0);
+        await expect(heading).toHaveText(texts.title);
+        await expect(tiles(page).first()).not.toHaveAttribute('aria-pressed');
+
+        await holdTile(device, page, tiles(page).nth(1));
+        await device.press(page.getByRole('button', { name: texts.selectAll }));
+        await expect(heading).toHaveText(texts.selected[2]);
+        await expect(page.getByRole('button', { name: texts.deselectAll })).toBeVisible();
+
+        // The close button ends selection mode with every mark cleared.
+        await device.press(close);
+        await expect(actionBar(page)).toHaveCount(0);
+        await expect(heading).toHaveText(texts.title);
+        await expect(settings).toBeVisible();
+        await expect(tiles(page).nth(2)).not.toHaveAttribute('aria-pressed');
+      });
+    }
+
     test('a full grid scrolls its last row clear of the add button, which selection mode hides', async ({
       page,
     }) => {
@@ -507,3 +601,17 @@ test.describe('on a phone', () => {
     await expect(actionBar(page)).toHaveCount(0);
   });
 });
+
+for (const [lang, lengths] of [
+  ['en', ['0:01', '0:01']],
+  ['fa', ['۰:۰۱', '۰:۰۱']],
+] as const) {
+  test(`video tiles show how long each video runs, in the language's digits (${lang})`, async ({
+    page,
+  }) => {
+    await seedVault(page, videos);
+    await openVault(page, { settings: { lang } });
+    await page.getByRole('tab', { selected: false }).click();
+    await expect(tiles(page).locator('.media-tile-duration')).toHaveText(lengths);
+  });
+}

@@ -29,7 +29,7 @@ const faces = {
     icon: '/icons/calculator/favicon-32.png',
     touchIcon: '/icons/calculator/apple-touch-180.png',
     manifest: '/calculator.webmanifest',
-    themeColor: '#37474f',
+    themeColor: '#1976d2',
   },
 };
 

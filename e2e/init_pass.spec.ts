@@ -52,6 +52,10 @@ test('first start: welcome, six digits twice, then the vault alone; a reload ask
   await page.goto('/');
   await expect(page.getByText(fa.welcome_text ?? '', { exact: true })).toBeVisible();
   await expect(page.getByText(fa.enter_a_pass_for_this_app ?? '', { exact: true })).toBeVisible();
+  // The title bar names the app, and holds nothing that leads into it.
+  const titleBar = page.getByRole('banner');
+  await expect(titleBar.getByRole('heading', { level: 1 })).toHaveText('Velmora');
+  await expect(titleBar.getByRole('button')).toHaveCount(0);
   await page.getByRole('button', { name: fa.set_password }).click();
 
   await expect(page.getByRole('heading', { name: fa.please_set_password })).toBeVisible();

@@ -202,6 +202,40 @@ test.describe('saving to the user files', () => {
     expect(names).toEqual(['velmora_image_5 (2).jpg', 'velmora_image_5.jpg']);
   });
 
+  test('a save cut off part-way leaves nothing under the item’s name in the folder', async ({
+    page,
+  }) => {
+    await prepare(page, 'grant');
+    const cutOff = await page.evaluate(async () => {
+      const writableOf = FileSystemFileHandle.prototype.createWritable;
+      // The browser dies while the bytes go in: the write never ends.
+      const reached = new Promise<string>((resolve) => {
+        FileSystemFileHandle.prototype.createWritable = async function (
+          this: FileSystemFileHandle,
+          ...options
+        ) {
+          if (!this.name.includes('velmora_image_5')) return writableOf.apply(this, options);
+          resolve(this.name);
+          return { write: () => new Promise<never>(() => {}) } as never;
+        };
+      });
+      void window.velmoraTest.platform.mediaLibrary.save(
+        'image',
+        'Images/1.jpg',
+        'velmora_image_5.jpg',
+        'Pictures/Velmora',
+      );
+      const writtenAs = await reached;
+      let dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('granted');
+      for (const part of ['Pictures', 'Velmora']) dir = await dir.getDirectoryHandle(part);
+      const names: string[] = [];
+      for await (const name of dir.keys()) names.push(name);
+      return { writtenAs, names };
+    });
+    expect(cutOff.writtenAs).toMatch(/^\.velmora_image_5\.jpg\.[0-9a-f]{12}-[0-9a-f]{8}\.partial$/);
+    expect(cutOff.names).toEqual([cutOff.writtenAs]);
+  });
+
   for (const answer of ['refuse', 'none'] as const) {
     test(`downloads the file and answers exported when the folder is ${answer === 'refuse' ? 'refused' : 'not offered'}`, async ({
       page,

@@ -123,7 +123,7 @@ test.describe('on a phone', () => {
     });
   }
 
-  test('a mail the launcher refuses leaves the form as it is, with no message', async ({
+  test('a mail the launcher refuses leaves the form as it is, and the red snackbar says so', async ({
     page,
   }) => {
     await openBlankPage(page);
@@ -136,10 +136,54 @@ test.describe('on a phone', () => {
     await page.getByRole('textbox', { name: 'Name' }).fill('Sara');
     await page.getByRole('textbox', { name: 'Phone' }).fill('0912');
     await page.getByRole('button', { name: 'Send' }).tap();
+    await expect(page.getByRole('alert')).toContainText('No mail app could be opened');
     await expect(page.getByRole('heading', { name: 'Help' })).toBeVisible();
-    await expect(page.getByRole('alert')).toBeEmpty();
+    await expect(page.getByRole('textbox', { name: 'Name' })).toHaveValue('Sara');
     await expect(page.getByRole('dialog')).toHaveCount(0);
     expect(await launched(page)).toEqual([]);
+  });
+
+  test('with the key lost and the disguise on, Help offers a new password, which opens the vault; the calculator stays', async ({
+    page,
+  }) => {
+    await seedSettings(page, disguised);
+    await expect.poll(() => readSettingsFile(page)).toMatch(/"password":"enc1:/);
+    // Part of the site's data cleared: the key storage, not the files.
+    await openBlankPage(page);
+    await page.evaluate(
+      () =>
+        new Promise((done, failed) => {
+          const request = indexedDB.deleteDatabase('velmora-keys');
+          request.onsuccess = done;
+          request.onerror = failed;
+        }),
+    );
+    await page.goto('/');
+    await tapKeys(page, [...testPassword, '=']);
+    await expect(vault(page)).toBeHidden();
+
+    await page.getByRole('button', { name: 'Help' }).tap();
+    await expect(
+      page.getByText('The stored password can no longer be read on this device.', { exact: false }),
+    ).toBeVisible();
+    await expect(page.getByRole('textbox', { name: 'Name' })).toHaveCount(0);
+    await page.getByRole('button', { name: 'Set a new password' }).tap();
+    await expect(page.getByRole('heading', { name: 'Please set a password' })).toBeVisible();
+    await tapKeys(page, '246810');
+    await expect(page.getByRole('heading', { name: 'Confirm password' })).toBeVisible();
+    await tapKeys(page, '246810');
+    // The vault is open, and asks for a question again: the old one went with the key.
+    const prompt = page.getByRole('dialog');
+    await expect(prompt.getByText('Please answer the questions')).toBeVisible();
+    await answerField(page).fill('Tabriz');
+    await prompt.getByRole('button', { name: 'Ok' }).tap();
+    await expect(vault(page)).toBeVisible();
+    await expect(page).toHaveTitle('Calculator');
+
+    await hidePage(page);
+    await expect(key(page, '=')).toBeVisible();
+    await tapKeys(page, [...'246810', '=']);
+    await expect(vault(page)).toBeVisible();
   });
 });
 

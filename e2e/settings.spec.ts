@@ -173,6 +173,50 @@ test.describe('on the desktop', () => {
     await expect(page.getByRole('dialog')).toBeHidden();
   });
 
+  for (const [lang, names] of [
+    [
+      'en',
+      { settings: 'Settings', language: 'Language', app: 'Velmora', calculator: 'Calculator' },
+    ],
+    [
+      'fa',
+      {
+        settings: fa.settings ?? '',
+        language: fa.language ?? '',
+        app: 'Velmora',
+      },
+    ],
+  ] as const) {
+    test(`the list stands centred at most 840 px wide, the icon row under its tile's text (${lang})`, async ({
+      page,
+    }) => {
+      await openVault(page, { settings: { lang } });
+      await page.getByRole('button', { name: names.settings }).click();
+      await expect(settingsHeading(page, names.settings)).toBeVisible();
+      const groups = page.locator('section');
+      const first = await boxOf(groups.first());
+      expect(first.width).toBeLessThanOrEqual(840);
+      expect(first.width).toBeGreaterThan(800);
+      // As much room on either side.
+      expect(Math.abs(first.x - (1280 - first.x - first.width))).toBeLessThanOrEqual(16);
+
+      // The row of pictures, this icon then that one, starts where the texts of the tiles start.
+      const textEdge = async (locator: Locator) => {
+        const box = await boxOf(locator);
+        return lang === 'en' ? box.x : box.x + box.width;
+      };
+      const languageText = await textEdge(page.getByText(names.language, { exact: true }).nth(1));
+      const appTitle = await textEdge(
+        page.getByText(lang === 'en' ? 'Change app icon' : (fa.change_app_icon ?? ''), {
+          exact: true,
+        }),
+      );
+      const firstPicture = await textEdge(page.getByRole('img', { name: names.app }).first());
+      expect(Math.abs(appTitle - languageText)).toBeLessThanOrEqual(1);
+      expect(Math.abs(firstPicture - languageText)).toBeLessThanOrEqual(1);
+    });
+  }
+
   test('changing the password: a mismatch is said and asked again, the match is stored', async ({
     page,
   }) => {

@@ -8,6 +8,7 @@ import {
   hidePage,
   openBlankPage,
   openVault,
+  readSettingsFile,
   seedSettings,
   tileFiles,
   tile as tileOf,
@@ -112,6 +113,49 @@ test.describe('the settings store', () => {
       await expect(page.getByRole('heading', { name: 'Enter password' })).toBeVisible();
     });
   }
+});
+
+test.describe('hostile settings', () => {
+  test('a password stored as true is damage: the backup opens the vault, and without one the app asks for a new password', async ({
+    page,
+  }) => {
+    await openBlankPage(page);
+    const stored = (password: unknown) =>
+      JSON.stringify({ ...unlocked, calculatorMode: false, password });
+    await writeStored(page, [
+      ['settings.json', [...Buffer.from(stored(true))]],
+      ['settings.bak', [...Buffer.from(stored('123456'))]],
+    ]);
+    await page.goto('/');
+    await expect(page.getByRole('heading', { name: 'Enter password' })).toBeVisible();
+    await page.keyboard.type('123456');
+    await expect(vault(page)).toBeVisible();
+
+    await openBlankPage(page);
+    await writeStored(page, [
+      ['settings.json', [...Buffer.from(stored(true))]],
+      ['settings.bak', [...Buffer.from(stored(true))]],
+    ]);
+    await page.goto('/');
+    // A first start: in Persian, and a new password to set.
+    await expect(page.getByRole('button', { name: 'تعیین رمز عبور' })).toBeVisible();
+  });
+
+  test('a stray key of megabytes is not written again, the small keys of other versions are', async ({
+    page,
+  }) => {
+    await seedSettings(page, {
+      ...unlocked,
+      fromAnotherVersion: 'kept',
+      stray: 'x'.repeat(2 * 1024 ** 2),
+    });
+    await unlockOnCalculator(page);
+    // The plain password is sealed at once, in a pass that writes the whole map.
+    await expect.poll(() => readSettingsFile(page)).toMatch(/"password":"enc1:/);
+    const written = JSON.parse(await readSettingsFile(page));
+    expect(written.fromAnotherVersion).toBe('kept');
+    expect(written).not.toHaveProperty('stray');
+  });
 });
 
 test('swap files and temporaries left by a killed browser are swept at start-up', async ({
@@ -407,5 +451,67 @@ test.describe('the browser authenticator', () => {
     await expect(vault(page)).toBeVisible();
     expect(await credentials()).toEqual(registered);
     expect((await calls()).slice(-2)).toEqual(['create: InvalidStateError', 'get: ok']);
+  });
+});
+
+test.describe('a full quota', () => {
+  /**
+   * Leaves the origin no room for one more byte; answers what gives it its own quota back. The
+   * override lasts as long as the DevTools session that made it.
+   */
+  async function fillQuota(page: Page): Promise<() => Promise<void>> {
+    const cdp = await page.context().newCDPSession(page);
+    const origin = new URL(page.url()).origin;
+    await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: 1 });
+    return async () => {
+      await cdp.send('Storage.overrideQuotaForOrigin', { origin });
+      await cdp.detach();
+    };
+  }
+
+  test('a language change that cannot be saved says so, and the app stays in its language', async ({
+    page,
+  }) => {
+    await openVault(page);
+    await page.getByRole('button', { name: 'Settings' }).click();
+    await fillQuota(page);
+    await page.getByRole('button', { name: /^Language/ }).click();
+    await page.getByRole('radio', { name: 'Persian' }).click();
+    await expect(page.getByRole('alert')).toContainText('The change could not be saved');
+    await expect(page.getByRole('heading', { name: 'Settings', level: 1 })).toBeVisible();
+    await expect(page.locator('html')).not.toHaveAttribute('dir', 'rtl');
+    await page.reload();
+    await expect(page.getByRole('button', { name: 'Help' })).toBeVisible();
+    expect(await readSettingsFile(page)).toContain('"lang":"en"');
+  });
+
+  test('pictures whose thumbnails find no room keep waiting, it is said once, and they show once there is room', async ({
+    page,
+  }) => {
+    await seedSettings(page, unlocked);
+    await expect(page.getByRole('button', { name: '=' })).toBeVisible();
+    await writeStored(page, [
+      ['Images/1734700000000001.jpg', sunset],
+      ['Images/1734700000000002.jpg', sunset],
+      ['Images/1734700000000003.jpg', sunset],
+    ]);
+    const makeRoom = await fillQuota(page);
+    await unlockOnCalculator(page);
+
+    await expect(page.getByRole('alert')).toContainText('Storage is full');
+    for (const name of ['1734700000000001.jpg', '1734700000000002.jpg', '1734700000000003.jpg']) {
+      await expect(tileOf(page, name).getByRole('progressbar')).toBeVisible();
+      await expect(tileOf(page, name).locator('img')).toHaveCount(0);
+    }
+    await expect(page.getByRole('alert')).toHaveCount(0, { timeout: 10_000 });
+
+    await makeRoom();
+    await tileOf(page, '1734700000000003.jpg').click({ button: 'right' });
+    await page.getByRole('button', { name: 'Delete' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Delete' }).click();
+    await expect(tiles(page)).toHaveCount(2);
+    for (const name of ['1734700000000001.jpg', '1734700000000002.jpg'])
+      await expect(tileOf(page, name).locator('img')).toBeVisible();
+    await expect(page.getByRole('alert')).toHaveCount(0);
   });
 });

@@ -119,9 +119,15 @@ export function snackbar(page: Page): Locator {
   return page.getByTestId('snackbar');
 }
 
-/** The vault's home screen, by its title. */
+/**
+ * The vault's home screen, by its title beside the settings button (the welcome screen has the
+ * same title, with nothing beside it).
+ */
 export function vaultHeading(page: Page): Locator {
-  return page.getByRole('heading', { name: 'Velmora', exact: true });
+  return page
+    .getByRole('banner')
+    .filter({ has: page.getByRole('button', { name: /^(Settings|تنظیمات)$/ }) })
+    .getByRole('heading', { name: 'Velmora', exact: true });
 }
 
 /** The password and "=" on the calculator's keypad: the vault opens. */
@@ -210,6 +216,39 @@ export async function seedVault(page: Page, files: readonly (readonly [string, s
       await writable.close();
     }
   }, files);
+}
+
+/** Records six frames of `width` × `height`, 100 ms apart, in the page into the vault at `path`. */
+export async function recordVideo(page: Page, path: string, width: number, height: number) {
+  await page.evaluate(
+    async ({ path, width, height }) => {
+      const canvas = document.createElement('canvas');
+      Object.assign(canvas, { width, height });
+      const context = canvas.getContext('2d');
+      if (!context) throw new Error('no canvas');
+      const recorder = new MediaRecorder(canvas.captureStream(10), { mimeType: 'video/webm' });
+      const chunks: Blob[] = [];
+      recorder.ondataavailable = (event) => chunks.push(event.data);
+      const stopped = new Promise((resolve) => {
+        recorder.onstop = resolve;
+      });
+      recorder.start();
+      for (let frame = 0; frame < 6; frame++) {
+        context.fillStyle = `hsl(${frame * 60} 70% 50%)`;
+        context.fillRect(0, 0, width, height);
+        await new Promise((resolve) => setTimeout(resolve, 100));
+      }
+      recorder.stop();
+      await stopped;
+      const [directory = '', name = ''] = path.split('/');
+      const root = await navigator.storage.getDirectory();
+      const folder = await root.getDirectoryHandle(directory, { create: true });
+      const writable = await (await folder.getFileHandle(name, { create: true })).createWritable();
+      await writable.write(new Blob(chunks));
+      await writable.close();
+    },
+    { path, width, height },
+  );
 }
 
 /** Which of `paths` are still files in the documents directory. */

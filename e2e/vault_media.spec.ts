@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { waitForTestHook } from './support';
+import { recordVideo, waitForTestHook } from './support';
 
 async function openApp(page: Page): Promise<void> {
   await page.goto('/');
@@ -144,34 +144,6 @@ test.describe('image compressor', () => {
   }
 });
 
-/** Records a short 320×240 WebM from a canvas in the page and stores it as `path`. */
-function recordVideoInPage(page: Page, path: string) {
-  return page.evaluate(async (path) => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 320;
-    canvas.height = 240;
-    const context = canvas.getContext('2d');
-    if (!context) throw new Error('no canvas');
-    const recorder = new MediaRecorder(canvas.captureStream(30), { mimeType: 'video/webm' });
-    const chunks: Blob[] = [];
-    recorder.ondataavailable = (event) => chunks.push(event.data);
-    const stopped = new Promise((resolve) => {
-      recorder.onstop = resolve;
-    });
-    recorder.start();
-    for (let i = 0; i < 10; i++) {
-      context.fillStyle = i % 2 ? '#ff0000' : '#00ff00';
-      context.fillRect(0, 0, 320, 240);
-      await new Promise((resolve) => setTimeout(resolve, 40));
-    }
-    recorder.stop();
-    await stopped;
-    const { documents } = window.velmoraTest.platform;
-    await documents.makeDirectory('Videos');
-    await documents.writeFile(path, new Blob(chunks, { type: 'video/webm' }));
-  }, path);
-}
-
 /** Extracts a frame in the page; reports the format, the size and the object URLs left alive. */
 function frameInPage(page: Page, path: string) {
   return page.evaluate(async (path) => {
@@ -186,19 +158,20 @@ function frameInPage(page: Page, path: string) {
       liveUrls--;
       revoke(url);
     };
-    const bytes = await window.velmoraTest.platform.videoThumbnails.frame(path, {
+    const frame = await window.velmoraTest.platform.videoThumbnails.frame(path, {
       maxWidth: 200,
       maxHeight: 200,
       quality: 50,
     });
     URL.createObjectURL = create;
     URL.revokeObjectURL = revoke;
-    if (bytes === null) return { bytes, liveUrls };
-    const bitmap = await createImageBitmap(new Blob([bytes]));
-    const text = new TextDecoder('latin1').decode(bytes.subarray(0, 12));
+    if (frame === null) return { frame, liveUrls };
+    const bitmap = await createImageBitmap(new Blob([frame.image]));
+    const text = new TextDecoder('latin1').decode(frame.image.subarray(0, 12));
     return {
       format: `${text.slice(0, 4)}/${text.slice(8, 12)}`,
       size: [bitmap.width, bitmap.height],
+      durationMs: frame.durationMs,
       liveUrls,
     };
   }, path);
@@ -207,15 +180,21 @@ function frameInPage(page: Page, path: string) {
 test.describe('video thumbnail extractor', () => {
   test.beforeEach(async ({ page }) => openApp(page));
 
-  test('gives the first frame as WebP within 200 × 200 px and releases the file URL', async ({
+  test('gives the first frame as WebP within 200 × 200 px, the length, and releases the file URL', async ({
     page,
   }) => {
-    await recordVideoInPage(page, 'Videos/1734700000000000.webm');
+    // A recording made in the browser, whose file states no length: it is found at the end.
+    await recordVideo(page, 'Videos/1734700000000000.webm', 320, 240);
     expect(await frameInPage(page, 'Videos/1734700000000000.webm')).toEqual({
       format: 'RIFF/WEBP',
       size: [200, 150],
+      durationMs: expect.any(Number),
       liveUrls: 0,
     });
+    const { durationMs = 0 } = await frameInPage(page, 'Videos/1734700000000000.webm');
+    // Six frames 100 ms apart, however long the recorder took to stop.
+    expect(durationMs).toBeGreaterThan(300);
+    expect(durationMs).toBeLessThan(5000);
   });
 
   test('answers null for a file that is no video', async ({ page }) => {
@@ -224,7 +203,7 @@ test.describe('video thumbnail extractor', () => {
       await documents.makeDirectory('Videos');
       await documents.writeFile('Videos/broken.mp4', new TextEncoder().encode('not a video'));
     });
-    expect(await frameInPage(page, 'Videos/broken.mp4')).toEqual({ bytes: null, liveUrls: 0 });
+    expect(await frameInPage(page, 'Videos/broken.mp4')).toEqual({ frame: null, liveUrls: 0 });
   });
 });
 
@@ -232,7 +211,7 @@ test('both media controllers load their directories newest first with working th
   page,
 }) => {
   await openApp(page);
-  await recordVideoInPage(page, 'Videos/1734700000000000.webm');
+  await recordVideo(page, 'Videos/1734700000000000.webm', 320, 240);
   const loaded = await page.evaluate(async () => {
     const { documents } = window.velmoraTest.platform;
     const picture = async (type: string) => {

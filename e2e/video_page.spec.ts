@@ -2,44 +2,11 @@
 // time beside the bar, its corners kept in Persian, and its square frame with the play cue from
 // the first frame.
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import { boxOf, openBlankPage, openVault, seedVault, tile } from './support';
+import { boxOf, openBlankPage, openVault, recordVideo, seedVault, tile } from './support';
 
 const portrait = 'Videos/1734700000000007.webm';
 const landscape = 'Videos/1734700000000004.webm';
 const h264 = 'Videos/1734700000000002.mp4';
-
-/** Records a short video of `width` × `height` in the page into the vault at `path`. */
-async function recordVideo(page: Page, path: string, width: number, height: number) {
-  await page.evaluate(
-    async ({ path, width, height }) => {
-      const canvas = document.createElement('canvas');
-      Object.assign(canvas, { width, height });
-      const context = canvas.getContext('2d');
-      if (!context) throw new Error('no canvas');
-      const recorder = new MediaRecorder(canvas.captureStream(10), { mimeType: 'video/webm' });
-      const chunks: Blob[] = [];
-      recorder.ondataavailable = (event) => chunks.push(event.data);
-      const stopped = new Promise((resolve) => {
-        recorder.onstop = resolve;
-      });
-      recorder.start();
-      for (let frame = 0; frame < 6; frame++) {
-        context.fillStyle = `hsl(${frame * 60} 70% 50%)`;
-        context.fillRect(0, 0, width, height);
-        await new Promise((resolve) => setTimeout(resolve, 100));
-      }
-      recorder.stop();
-      await stopped;
-      const [directory = '', name = ''] = path.split('/');
-      const root = await navigator.storage.getDirectory();
-      const folder = await root.getDirectoryHandle(directory, { create: true });
-      const writable = await (await folder.getFileHandle(name, { create: true })).createWritable();
-      await writable.write(new Blob(chunks));
-      await writable.close();
-    },
-    { path, width, height },
-  );
-}
 
 function activePage(page: Page): Locator {
   return page.locator('.swiper-slide-active');

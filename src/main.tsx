@@ -14,7 +14,7 @@ async function main(): Promise<void> {
   if (!root) throw new Error('No #root element');
   const app = import('./app_start');
   const platform = await createPlatform();
-  const store = new SettingsStore(platform.documents, platform.secureKeys);
+  const store = new SettingsStore(platform.documents, platform.secureKeys, platform.tabs);
   const opened = store.open();
   // A start in Persian is drawn right to left: what rewrites its styles gets ready meanwhile.
   opened

@@ -104,7 +104,12 @@ export function webApp(): Plugin {
         const built = context.server === undefined;
         return [
           ...(built ? [policyTag] : []),
-          switchable('meta', { name: 'theme-color' }, 'content', (id) => webIdentities[id].color),
+          switchable(
+            'meta',
+            { name: 'theme-color' },
+            'content',
+            (id) => webIdentities[id].themeColor,
+          ),
           switchable(
             'link',
             { rel: 'icon', type: 'image/png', sizes: '32x32' },

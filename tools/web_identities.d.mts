@@ -3,8 +3,10 @@ export type WebIdentityName = 'velmora' | 'calculator';
 export interface WebIdentity {
   readonly name: string;
   readonly shortName: string;
-  /** The tile's colour, also the theme colour of the browser's frame around the app. */
+  /** The tile's colour of the icons. */
   readonly color: string;
+  /** The colour of the browser's frame around the app (the tab, an installed app's title bar). */
+  readonly themeColor: string;
   /** The SVG source under artwork/. */
   readonly artwork: string;
 }

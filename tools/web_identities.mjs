@@ -4,11 +4,20 @@
 /** @typedef {'velmora' | 'calculator'} WebIdentityName */
 
 export const webIdentities = {
-  velmora: { name: 'Velmora', shortName: 'Velmora', color: '#1a237e', artwork: 'velmora.svg' },
+  velmora: {
+    name: 'Velmora',
+    shortName: 'Velmora',
+    color: '#1a237e',
+    themeColor: '#1a237e',
+    artwork: 'velmora.svg',
+  },
   calculator: {
     name: 'Calculator',
     shortName: 'Calculator',
     color: '#37474f',
+    // The calculator screen's app bar (the theme's primary colour), so the browser's frame runs
+    // on into it as an ordinary calculator's would.
+    themeColor: '#1976d2',
     artwork: 'calculator.svg',
   },
 };
@@ -43,7 +52,7 @@ export function manifestPath(identity) {
  * sees one app whichever face it was installed with. Paths are relative to the manifest itself.
  */
 export function webManifest(identity) {
-  const { name, shortName, color } = webIdentities[identity];
+  const { name, shortName, themeColor } = webIdentities[identity];
   return {
     id: './',
     name,
@@ -51,7 +60,7 @@ export function webManifest(identity) {
     start_url: './',
     scope: './',
     display: 'standalone',
-    theme_color: color,
+    theme_color: themeColor,
     background_color: '#ffffff',
     icons: iconFiles
       .filter(({ use }) => use === 'manifest')

@@ -86,7 +86,7 @@ test('both manifests are served, parse in Chromium with every member and make th
   expect((await cdp.send('Page.getInstallabilityErrors')).installabilityErrors).toEqual([]);
 
   for (const [file, name, color] of [
-    ['calculator.webmanifest', 'Calculator', '#37474f'],
+    ['calculator.webmanifest', 'Calculator', '#1976d2'],
     ['velmora.webmanifest', 'Velmora', '#1a237e'],
   ] as const) {
     const response = await request.get(`/${file}`);
@@ -273,7 +273,7 @@ test.describe('the disguise before the app runs', () => {
       );
       await expect(head.locator('meta[name="theme-color"]')).toHaveAttribute(
         'content',
-        identity === 'velmora' ? '#1a237e' : '#37474f',
+        identity === 'velmora' ? '#1a237e' : '#1976d2',
       );
     });
   }

@@ -67,6 +67,12 @@ const ENGLISH_EXCEPTIONS: Record<string, string> = {
   storage_may_be_deleted_warning:
     'This browser may delete the vault when storage runs low. To prevent it, install the app or allow this site to keep its data.',
   video_format_cannot_be_played_here: "This video's format cannot be played here",
+  setting_not_saved: 'The change could not be saved',
+  storage_full: 'Storage is full: some thumbnails are made once there is room again',
+  password_unreadable:
+    'The stored password can no longer be read on this device. Set a new one to open the vault; its pictures and videos stay.',
+  set_new_password: 'Set a new password',
+  mail_not_opened: 'No mail app could be opened',
   try_again_in_x_s: 'Try again in %s s',
   total_x_files_moved_to_gallery_one: 'Total %s file moved to gallery',
   x_files_downloaded_still_in_vault_one: '%s file was downloaded; it is still in the vault',
@@ -76,6 +82,7 @@ const ENGLISH_EXCEPTIONS: Record<string, string> = {
   x_ms: '%sms',
   // The calculator's key, as it is labelled.
   clear_key: 'C',
+  x_selected: '%s selected',
 };
 
 // Persian texts whose wording is fixed rather than a plain translation, typed with the zero-width
@@ -109,13 +116,14 @@ function keyAsWords(key: string): string {
 
 /**
  * Words written joined that Persian writes with a zero-width non-joiner: a verb's prefix "می" or
- * "نمی" ("می‌کند"), the ending "ام", "ای", "اید" after "ه" ("کرده‌ام"), the plural "ها" after a
- * letter that would join it ("فایل‌ها"), and "به" before "روز" ("به‌روزرسانی").
+ * "نمی" ("می‌کند"), the ending "ام", "اید" after "ه" ("کرده‌ام"), the plural "ها" after a
+ * letter that would join it ("فایل‌ها"), and "به" before "روز" ("به‌روزرسانی"). The ending "ای"
+ * after "ه" is left out: it is spelt as the plural "ها" with its "ی" ("کارهای").
  */
 function joinedWords(text: string): string[] {
   const rules = [
     /(?<!\p{L})ن?می(?!لی)\p{L}+/gu,
-    /\p{L}+ه(?:ام|ای|اید|ایم|اند)(?!\p{L})/gu,
+    /\p{L}+ه(?:ام|اید|ایم|اند)(?!\p{L})/gu,
     /\p{L}*[بپتثجچحخسشصضطظعغفقکگلمنهیئ]ها(?:ی|یی)?(?!\p{L})/gu,
     /(?<!\p{L})بهروز\p{L}*/gu,
   ];
@@ -186,6 +194,7 @@ describe('AppTranslation', () => {
     x_files_downloaded_still_in_vault_one: 1,
     speed_x: 1,
     x_ms: 1,
+    x_selected: 1,
   };
 
   it.each([

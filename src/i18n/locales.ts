@@ -167,6 +167,12 @@ const en_US = {
   progress: 'Progress',
   caption_offset: 'Caption Offset',
   playback_speed: 'Playback speed',
+  setting_not_saved: 'The change could not be saved',
+  storage_full: 'Storage is full: some thumbnails are made once there is room again',
+  password_unreadable:
+    'The stored password can no longer be read on this device. Set a new one to open the vault; its pictures and videos stay.',
+  set_new_password: 'Set a new password',
+  mail_not_opened: 'No mail app could be opened',
   try_again_in_x_s: 'Try again in %s s',
   total_x_files_moved_to_gallery_one: 'Total %s file moved to gallery',
   x_files_downloaded_still_in_vault_one: '%s file was downloaded; it is still in the vault',
@@ -177,6 +183,9 @@ const en_US = {
   images_and_videos: 'Images and videos',
   selection_actions: 'Selection actions',
   item_actions: 'Item actions',
+  x_selected: '%s selected',
+  deselect_all: 'Deselect all',
+  close_selection: 'Close selection',
 } as const;
 
 /** Every translation key; a misspelt key fails the type check. */
@@ -349,6 +358,12 @@ const fa_IR: Readonly<Record<TranslationKey, string>> = {
   progress: 'پیشرفت پخش',
   caption_offset: 'جابه‌جایی زیرنویس',
   playback_speed: 'سرعت پخش',
+  setting_not_saved: 'تغییر ذخیره نشد',
+  storage_full: 'فضای ذخیره‌سازی پر است: برخی تصاویر کوچک وقتی دوباره جا باشد ساخته می‌شوند',
+  password_unreadable:
+    'رمز عبور ذخیره‌شده دیگر روی این دستگاه خوانده نمی‌شود. برای باز کردن گاوصندوق رمز تازه‌ای تعیین کنید؛ تصاویر و ویدئوهای آن می‌مانند.',
+  set_new_password: 'تعیین رمز عبور تازه',
+  mail_not_opened: 'هیچ برنامهٔ ایمیلی باز نشد',
   try_again_in_x_s: '%s ثانیه دیگر دوباره تلاش کنید',
   total_x_files_moved_to_gallery_one: 'مجموع %s فایل به گالری منتقل شد',
   x_files_downloaded_still_in_vault_one: '%s فایل دانلود شد؛ همچنان در Velmora است',
@@ -357,8 +372,11 @@ const fa_IR: Readonly<Record<TranslationKey, string>> = {
   x_ms: '%s میلی‌ثانیه',
   clear_key: 'پاک کردن همه',
   images_and_videos: 'تصاویر و ویدئوها',
-  selection_actions: 'کار‌های موارد انتخاب‌شده',
-  item_actions: 'کار‌های این مورد',
+  selection_actions: 'کارهای موارد انتخاب‌شده',
+  item_actions: 'کارهای این مورد',
+  x_selected: '%s مورد انتخاب شد',
+  deselect_all: 'لغو انتخاب همه',
+  close_selection: 'بستن انتخاب',
 };
 
 export const AppTranslation = {

@@ -1,4 +1,5 @@
 import { AdMobAdsService, AdMobConsentService, AdMobSdk } from './ads/android';
+import { AndroidBackupFiles } from './backup-files/android';
 import { CapacitorBiometricAuthenticator } from './biometrics/android';
 import { CapacitorDocumentsDirectory } from './files/android';
 import { WorkerHeifDecoder } from './heif-decoder/web';
@@ -13,6 +14,7 @@ import { CapacitorSecureKeyStorage } from './secure-keys/android';
 import { AndroidShareSheet } from './share/android';
 import { AndroidStorageStatus } from './storage-status/android';
 import { PlayInAppReview, PlayInAppUpdate } from './store-services/android';
+import { TabGroup } from './tabs/memory';
 import { CapacitorUrlLauncher } from './url-launcher/android';
 import { AndroidVideoFormats } from './video-formats/android';
 import { AndroidVideoThumbnailExtractor } from './video-thumbnails/android';
@@ -25,7 +27,9 @@ import { AndroidVideoThumbnailExtractor } from './video-thumbnails/android';
  */
 export function createAndroidPlatform(): Platform {
   const adMob = new AdMobSdk();
-  const documents = new CapacitorDocumentsDirectory();
+  // One page at a time: its tasks only need to keep out of each other's way.
+  const tabs = new TabGroup().open();
+  const documents = new CapacitorDocumentsDirectory(tabs);
   const pictureFiles = pictureFilesOf(documents);
   // The WebAssembly decoder in the WebView: the viewer's only HEIF decoder, and the thumbnail
   // pass's where the native one cannot decode a HEIF picture.
@@ -35,7 +39,7 @@ export function createAndroidPlatform(): Platform {
     documents,
     secureKeys: new CapacitorSecureKeyStorage(),
     lifecycle: new CapacitorLifecycle(),
-    mediaLibrary: new AndroidMediaLibrary(),
+    mediaLibrary: new AndroidMediaLibrary(documents),
     mediaPicker: undefined,
     imageCompressor: new HeifFallbackImageCompressor(
       new AndroidImageCompressor(),
@@ -54,5 +58,7 @@ export function createAndroidPlatform(): Platform {
     storageStatus: new AndroidStorageStatus(),
     urlLauncher: new CapacitorUrlLauncher(),
     share: new AndroidShareSheet(),
+    tabs,
+    backupFiles: new AndroidBackupFiles(documents),
   };
 }

@@ -1,4 +1,5 @@
 import { MemoryAdsService, MemoryConsentService } from './ads/memory';
+import { MemoryBackupFiles } from './backup-files/memory';
 import { MemoryBiometricAuthenticator } from './biometrics/memory';
 import { MemoryDocumentsDirectory } from './files/memory';
 import { MemoryHeifDecoder } from './heif-decoder/memory';
@@ -12,18 +13,32 @@ import { MemorySecureKeyStorage } from './secure-keys/memory';
 import { MemoryShareSheet } from './share/memory';
 import { MemoryStorageStatus } from './storage-status/memory';
 import { MemoryStoreServices } from './store-services/memory';
+import { type InProcessTab, TabGroup } from './tabs/memory';
 import { MemoryUrlLauncher } from './url-launcher/memory';
 import { MemoryVideoFormats } from './video-formats/memory';
 import { MemoryVideoThumbnailExtractor } from './video-thumbnails/memory';
 
-/** In-memory adapters for unit tests; each is a real fake with hooks to play the platform's part. */
-export function createMemoryPlatform() {
-  const documents = new MemoryDocumentsDirectory();
+/** What another tab of the same browser shares with a tab. */
+interface Tab {
+  readonly tabs: InProcessTab;
+  readonly documents: MemoryDocumentsDirectory;
+  readonly secureKeys: MemorySecureKeyStorage;
+}
+
+/**
+ * In-memory adapters for unit tests; each is a real fake with hooks to play the platform's part.
+ * Given `besideTab`, another tab of the same browser: the same files, key storage and tab group.
+ */
+export function createMemoryPlatform(besideTab?: Tab) {
+  const tabs = (besideTab?.tabs.group ?? new TabGroup()).open();
+  const documents = besideTab
+    ? besideTab.documents.inTab(tabs)
+    : new MemoryDocumentsDirectory(Date.now, tabs);
   const store = new MemoryStoreServices();
   return {
     kind: 'memory',
     documents,
-    secureKeys: new MemorySecureKeyStorage(),
+    secureKeys: besideTab?.secureKeys ?? new MemorySecureKeyStorage(),
     lifecycle: new MemoryLifecycle(),
     mediaLibrary: new MemoryMediaLibrary(documents),
     mediaPicker: new MemoryMediaPicker(),
@@ -40,6 +55,8 @@ export function createMemoryPlatform() {
     storageStatus: new MemoryStorageStatus(),
     urlLauncher: new MemoryUrlLauncher(),
     share: new MemoryShareSheet(documents),
+    tabs,
+    backupFiles: new MemoryBackupFiles(),
   } satisfies Platform;
 }
 

@@ -1,4 +1,5 @@
 import type { AdsService, ConsentService } from './ads/port';
+import type { BackupFiles } from './backup-files/port';
 import type { BiometricAuthenticator } from './biometrics/port';
 import type { DocumentsDirectory } from './files/port';
 import type { HeifDecoder } from './heif-decoder/port';
@@ -11,6 +12,7 @@ import type { SecureKeyStorage } from './secure-keys/port';
 import type { ShareSheet } from './share/port';
 import type { StorageStatus } from './storage-status/port';
 import type { InAppReview, InAppUpdate } from './store-services/port';
+import type { Tabs } from './tabs/port';
 import type { UrlLauncher } from './url-launcher/port';
 import type { VideoFormats } from './video-formats/port';
 import type { VideoThumbnailExtractor } from './video-thumbnails/port';
@@ -43,4 +45,8 @@ export interface Platform {
   readonly iconChannel: IconChannel;
   /** Whether the platform may evict the vault, and how full its storage is. */
   readonly storageStatus: StorageStatus;
+  /** The other tabs and windows of the app, where there can be any (the web). */
+  readonly tabs: Tabs;
+  /** Where backup files of the vault go to and come from. */
+  readonly backupFiles: BackupFiles;
 }

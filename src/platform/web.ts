@@ -1,4 +1,5 @@
 import { WebAdsService, WebConsentService } from './ads/web';
+import { saveDialogOf, WebBackupFiles } from './backup-files/web';
 import { WebAuthnBiometricAuthenticator } from './biometrics/web';
 import { OpfsDocumentsDirectory } from './files/web';
 import { WorkerHeifDecoder } from './heif-decoder/web';
@@ -13,20 +14,23 @@ import { WebShareSheet } from './share/web';
 import { Downloads } from './shared/downloads';
 import { WebStorageStatus } from './storage-status/web';
 import { WebInAppReview, WebInAppUpdate } from './store-services/web';
+import { WebTabs } from './tabs/web';
 import { WebUrlLauncher } from './url-launcher/web';
 import { WebVideoFormats } from './video-formats/web';
 import { WebVideoThumbnailExtractor } from './video-thumbnails/web';
 
 /** The adapters of the browser build. */
 export function createWebPlatform(): Platform {
+  const tabs = new WebTabs();
   // One instance, so every adapter shares its cache of directory handles.
-  const documents = new OpfsDocumentsDirectory();
+  const documents = new OpfsDocumentsDirectory(tabs);
   const lifecycle = new WebLifecycle();
   // One set of download URLs, all revoked at a relock.
   const downloads = new Downloads(lifecycle);
-  const mediaLibrary = new WebMediaLibrary(documents, downloads);
+  const mediaLibrary = new WebMediaLibrary(documents, downloads, tabs);
   // One worker for the thumbnail pass and the viewer.
   const heifDecoder = new WorkerHeifDecoder();
+  const storageStatus = new WebStorageStatus(navigator.storage);
   return {
     kind: 'web',
     documents,
@@ -44,8 +48,10 @@ export function createWebPlatform(): Platform {
     consent: new WebConsentService(),
     ads: new WebAdsService(),
     iconChannel: new WebIconChannel(document.head, localStorage),
-    storageStatus: new WebStorageStatus(navigator.storage),
+    storageStatus,
     urlLauncher: new WebUrlLauncher(),
     share: new WebShareSheet(documents, downloads),
+    tabs,
+    backupFiles: new WebBackupFiles(documents, downloads, storageStatus, saveDialogOf(window)),
   };
 }

@@ -15,15 +15,18 @@ export const instantClock: Clock = {
 
 /**
  * Starts the app on in-memory adapters, as a fresh process would; `prepare` seeds the platform
- * first. Each call builds a context of its own: nothing is shared between tests.
+ * first, `clock` times its waits. Each call builds a context of its own: nothing is shared between
+ * tests, but for a tab opened `beside` another one's platform (the same files and key storage, as
+ * in one browser).
  */
 export async function startTestApp(
   prepare?: (platform: MemoryPlatform) => void | Promise<void>,
   clock: Clock = instantClock,
+  beside?: MemoryPlatform,
 ) {
-  const platform = createMemoryPlatform();
+  const platform = createMemoryPlatform(beside);
   await prepare?.(platform);
-  const store = new SettingsStore(platform.documents, platform.secureKeys);
+  const store = new SettingsStore(platform.documents, platform.secureKeys, platform.tabs);
   await store.open();
   const context = createAppContext({ platform, store, clock });
   startApp(context, AppPages);

@@ -11,6 +11,8 @@ export interface TestHook {
   vault(): Promise<typeof import('./vault_hook')>;
   /** The picker an import opens: here the app's own over the seeded library. */
   mediaPicker(): Promise<typeof import('./media_picker_hook')>;
+  /** The backup file's engine over the running app's storage. */
+  backup(): Promise<typeof import('./backup_hook')>;
 }
 
 /** Published once the app has started, so a test never races the first route. */
@@ -20,6 +22,7 @@ export function publishTestHook(context: AppContext): void {
     platform: context.platform,
     vault: () => import('./vault_hook'),
     mediaPicker: () => import('./media_picker_hook'),
+    backup: () => import('./backup_hook'),
   };
   Object.assign(window, { velmoraTest: hook });
 }

@@ -9,6 +9,7 @@ import { ControllerRegistry } from './registry';
 import type { SettingsStore } from './settings/settings_store';
 import { Translator } from './translation';
 import { VaultLock } from './vault_lock';
+import { VaultNames } from './vault_names';
 
 /**
  * Everything the app is built from, made once by the composition root and handed to every
@@ -27,6 +28,8 @@ export interface AppContext {
   readonly translator: Translator;
   readonly helper: Helper;
   readonly clock: Clock;
+  /** Names every new vault file: the imports of every home screen of the run take theirs here. */
+  readonly vaultNames: VaultNames;
   /** Gathers ad consent for every banner and the app-open ad. */
   readonly consentManager: ConsentManager;
   /** The plain console lines of the ad code. */
@@ -58,6 +61,11 @@ export function createAppContext({
     translator: new Translator(),
     helper: new Helper(store),
     clock,
+    vaultNames: new VaultNames({
+      documents: platform.documents,
+      tabs: platform.tabs,
+      nowMs: () => clock.now(),
+    }),
     consentManager: new ConsentManager(platform.consent),
     adLog,
   };

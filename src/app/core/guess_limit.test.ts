@@ -79,6 +79,7 @@ describe('the schedule', () => {
     expect(context.vaultLock.tryPassword('000000')).toBe('waiting');
     expect(context.vaultLock.tryPassword('123456')).toBe('waiting');
     expect(routeNames()).toEqual(['/init-pass']);
+    await store.flush();
     expect(store.read('wrongPasswords')).toBe(5);
     await clock.advance(second);
     expect(context.vaultLock.tryPassword('123456')).toBe('opened');
@@ -145,6 +146,37 @@ describe('what the store keeps', () => {
     expect(platform.documents.text(storeFileName)).not.toContain('wrongPasswords');
     await clock.advance(10 * second);
     expect(limits.password.waitLeftMs()).toBe(20 * second);
+  });
+});
+
+describe('two tabs of one browser', () => {
+  it('count the wrong tries of both, neither replacing the count of the other', async () => {
+    const tab = await startWith();
+    const otherTab = await startTestApp(undefined, tab.clock, tab.platform);
+    const settled = async () => {
+      for (let round = 0; round < 3; round++)
+        await Promise.all([tab.store.flush(), otherTab.store.flush()]);
+    };
+    const [inTab, inOtherTab] = [tab.limits.password, otherTab.context.vaultLock.passwordGuesses];
+    // Each tab guesses twice before it has read what the other wrote.
+    inTab.wrongTry();
+    inOtherTab.wrongTry();
+    inTab.wrongTry();
+    inOtherTab.wrongTry();
+    await settled();
+    expect(JSON.parse(tab.platform.documents.text(storeFileName) ?? '{}')).toMatchObject({
+      wrongPasswords: 4,
+    });
+    expect([tab.store.read('wrongPasswords'), otherTab.store.read('wrongPasswords')]).toEqual([
+      4, 4,
+    ]);
+    expect([inTab.waitLeftMs(), inOtherTab.waitLeftMs()]).toEqual([0, 0]);
+
+    inOtherTab.wrongTry();
+    expect(inOtherTab.waitLeftMs()).toBe(30 * second);
+    await settled();
+    expect(inTab.waitLeftMs()).toBe(30 * second);
+    expect(otherTab.context.vaultLock.tryPassword('123456')).toBe('waiting');
   });
 });
 

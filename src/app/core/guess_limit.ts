@@ -1,3 +1,4 @@
+import { logger } from '../../logger';
 import type { Clock } from './clock';
 import type { SettingsStore } from './settings/settings_store';
 
@@ -61,19 +62,29 @@ const clockDriftMs = 1000;
 
 const clamp = (value: number, low: number, high: number) => Math.min(Math.max(value, low), high);
 
+/** Whether a stored count can be one: a whole number from 0, not past the safe integers. */
+const isCount = (value: number | undefined): value is number =>
+  value !== undefined && Number.isSafeInteger(value) && value >= 0;
+
 /**
  * Wrong tries in a row at one secret, and the wait they earn, kept in the settings store so that a
  * reload or a kill keeps them. Once this run has seen a wait it counts it by run time, so setting
  * the device's clock back or forward neither ends nor stretches it, and the stored end is moved to
  * match for the next start. Damaged values read as no wait and no wrong tries, never as an app
- * locked for good.
+ * locked for good. The count changes by `update`, on what the store file holds, so the wrong tries
+ * of two tabs add up rather than one tab's count replacing the other's.
  */
 export class GuessLimit {
   private held: HeldWait | undefined;
+  /**
+   * The count as this tab last set it, until the store holds it: kept where the store could not
+   * write it, so the tries still count for the rest of the run.
+   */
+  private unsaved: { readonly count: number } | undefined;
 
   constructor(
     private readonly schedule: GuessSchedule,
-    private readonly store: Pick<SettingsStore, 'read' | 'write'>,
+    private readonly store: Pick<SettingsStore, 'read' | 'write' | 'update'>,
     private readonly clock: Clock,
   ) {}
 
@@ -90,7 +101,17 @@ export class GuessLimit {
     const { count, leftMs } = this.current();
     if (leftMs > 0) return;
     const next = count + 1;
-    this.store.write(this.schedule.countKey, next);
+    const read = this.store.read(this.schedule.countKey);
+    // A file that still holds what this tab read has no other tab's try since: this tab's count
+    // goes in (a damaged one read as 0). Otherwise another tab counted, and this try adds to it.
+    const counting = (stored: number | undefined) =>
+      stored === read || !isCount(stored) ? next : stored + 1;
+    void this.setCount(next, counting).then((counted) => {
+      // Another tab's tries came between: the wait is the one the count in the file earned, unless
+      // a later try of this tab is still on its way there.
+      if (counted !== next && this.unsaved === undefined)
+        this.startWait(counted, waitEarned(this.schedule, counted));
+    });
     // Written with every try: it replaces a damaged end, which would read the count as zero.
     this.startWait(next, waitEarned(this.schedule, next));
   }
@@ -98,8 +119,8 @@ export class GuessLimit {
   /** The right secret: the count starts again, and no wait is left. */
   reset(): void {
     this.held = undefined;
-    if ((this.store.read(this.schedule.countKey) ?? 0) !== 0) {
-      this.store.write(this.schedule.countKey, 0);
+    if ((this.unsaved?.count ?? this.store.read(this.schedule.countKey) ?? 0) !== 0) {
+      void this.setCount(0, () => 0);
     }
   }
 
@@ -147,11 +168,30 @@ export class GuessLimit {
    * as a negative or broken count: either reads as neither.
    */
   private stored(): GuessRecord {
-    const count = this.store.read(this.schedule.countKey) ?? 0;
+    const count = this.unsaved?.count ?? this.store.read(this.schedule.countKey) ?? 0;
     const waitEnd = this.store.read(this.schedule.waitEndKey);
-    const damaged =
-      !Number.isSafeInteger(count) || count < 0 || (count > 0 && waitEnd === undefined);
+    const damaged = !isCount(count) || (count > 0 && waitEnd === undefined);
     return damaged ? { count: 0, waitEnd: undefined } : { count, waitEnd };
+  }
+
+  /**
+   * Sets the count to `count` in this tab at once, and in the store file to `change` of the count
+   * the file holds. Answers the count written; a count the store could not write stays this
+   * tab's, and answers `count`.
+   */
+  private setCount(count: number, change: (stored: number | undefined) => number): Promise<number> {
+    const unsaved = { count };
+    this.unsaved = unsaved;
+    return this.store.update(this.schedule.countKey, change).then(
+      (written) => {
+        if (this.unsaved === unsaved) this.unsaved = undefined;
+        return written;
+      },
+      (error: unknown) => {
+        logger.e(`Wrong tries not written: ${String(error)}`);
+        return count;
+      },
+    );
   }
 
   /** Stores the end of a wait of `leftMs` from now, counted by run time from here. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { startTestApp } from '../../test/app_harness';
+import { instantClock, startTestApp } from '../../test/app_harness';
 import { AppController } from './app_controller';
 import { backupFileName, storeFileName } from './settings/settings_files';
 
@@ -73,6 +73,22 @@ describe('start-up', () => {
       expect(platform.iconChannel.restored).toEqual([mode]);
     },
   );
+});
+
+describe('beside another tab', () => {
+  it('shows the language and the disguise another tab stored, once it has read them', async () => {
+    const first = await startTestApp(({ documents }) =>
+      documents.seed(storeFileName, '{"firstTime":true,"lang":"en","calculatorMode":false}'),
+    );
+    const second = await startTestApp(undefined, instantClock, first.platform);
+    first.store.write('lang', 'fa');
+    first.store.write('calculatorMode', true);
+    await first.store.flush();
+    await second.store.flush();
+    expect(second.context.translator.locale).toEqual({ languageCode: 'fa', countryCode: 'IR' });
+    expect(second.platform.iconChannel.restored).toEqual([false, true]);
+    expect(second.context.helper.fontFamily()).toBe('IRANSans');
+  });
 });
 
 describe('relock', () => {

@@ -2,7 +2,34 @@ import type { AppContext } from './app_context';
 import { AppController } from './app_controller';
 import type { RouteDefinition } from './navigator';
 import { firstRunDefaults, startLanguage } from './settings/settings_schema';
-import type { Locale } from './translation';
+import { type Language, type Locale, switchedLocales } from './translation';
+
+const startLocales: Readonly<Record<Language, Locale>> = {
+  fa: { languageCode: 'fa' },
+  en: switchedLocales.en,
+};
+
+/**
+ * Keeps the language and the disguise's face where the store has them, whichever tab changed them
+ * (the settings screen of this one, or another tab's): every tab of the web app shows the same.
+ * The store holds a new language before the locale switches, so texts redrawn in it find its font.
+ */
+function followStoredLanguageAndDisguise({
+  store,
+  platform,
+  translator,
+}: Pick<AppContext, 'store' | 'platform' | 'translator'>): void {
+  let disguised = store.read('calculatorMode') === true;
+  store.subscribe(() => {
+    const language = store.read('lang') === 'fa' ? 'fa' : 'en';
+    if (translator.locale?.languageCode !== language)
+      translator.setLocale(switchedLocales[language]);
+    const nowDisguised = store.read('calculatorMode') === true;
+    if (nowDisguised === disguised) return;
+    disguised = nowDisguised;
+    platform.iconChannel.applyStoredChoice(disguised);
+  });
+}
 
 /**
  * Starts the app on an opened store: first-run defaults, the language, the route table, the
@@ -19,14 +46,13 @@ export function startApp(
   if (store.read('firstTime') === undefined) {
     for (const [key, value] of firstRunDefaults) store.write(key, value);
   }
-  const locale: Locale =
-    language === 'fa' ? { languageCode: 'fa' } : { languageCode: 'en', countryCode: 'US' };
-  translator.setLocale(locale);
+  translator.setLocale(startLocales[language]);
   navigator.setRoutes(routes);
   registry.put(AppController, new AppController({ lifecycle: platform.lifecycle, vaultLock }));
   platform.lifecycle.onBack(() => {
     if (!navigator.systemBack()) platform.lifecycle.exitApp();
   });
-  platform.iconChannel.restoreAtStart(store.read('calculatorMode') === true);
+  platform.iconChannel.applyStoredChoice(store.read('calculatorMode') === true);
+  followStoredLanguageAndDisguise(context);
   vaultLock.lock();
 }

@@ -8,6 +8,15 @@ export interface Locale {
 
 export const fallbackLocale: Locale = { languageCode: 'fa', countryCode: 'IR' };
 
+/** The stored values of `lang`; anything other than "fa" reads as English. */
+export type Language = 'en' | 'fa';
+
+/** The locale the app switches to when the stored language changes (the start gives "fa" alone). */
+export const switchedLocales: Readonly<Record<Language, Locale>> = {
+  en: { languageCode: 'en', countryCode: 'US' },
+  fa: { languageCode: 'fa', countryCode: 'IR' },
+};
+
 /** Languages laid out right to left. */
 const rtlLanguages = new Set(['ar', 'fa', 'he', 'ps', 'ur']);
 

@@ -29,6 +29,7 @@ describe('VaultLock', () => {
     expect(lock.tryPassword(entry)).toBe(outcome);
     expect(lock.isUnlocked).toBe(outcome === 'opened');
     expect(routeNames()).toEqual([outcome === 'opened' ? '/home' : '/init-pass']);
+    await store.flush();
     expect(store.read('wrongPasswords') ?? 0).toBe(count);
   });
 

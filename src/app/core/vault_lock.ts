@@ -25,7 +25,7 @@ export class VaultLock {
   readonly passwordGuesses: GuessLimit;
 
   constructor(
-    private readonly store: Pick<SettingsStore, 'read' | 'write'>,
+    private readonly store: Pick<SettingsStore, 'read' | 'write' | 'update'>,
     private readonly navigation: () => LockNavigation,
     clock: Clock,
   ) {

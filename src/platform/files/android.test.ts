@@ -1,8 +1,10 @@
 import type { FileInfo, StatResult } from '@capacitor/filesystem';
 import { describe, expect, it, vi } from 'vitest';
+import { TabGroup } from '../tabs/memory';
 import { CapacitorDocumentsDirectory, type FilesystemCalls, largestShowableSize } from './android';
+import { gatheredWriteBytes } from './gathered_writes';
 import { finalNameOf, isTemporaryName } from './paths';
-import { TooLargeToShowError } from './port';
+import { FileExistsError, TooLargeToShowError } from './port';
 
 interface Entry {
   /** base64, as the plugin carries it */
@@ -19,6 +21,8 @@ class DataDirectory implements FilesystemCalls {
   readonly files = new Map<string, Entry>();
   readonly directories = new Set<string>();
   fault: 'disk full' | 'killed inside rename' | 'rename refused' | undefined;
+  /** How often bytes were appended: each is a crossing of the bridge. */
+  appendCalls = 0;
   private clock = 1_700_000_000_000;
 
   async writeFile({ path, data }: { path: string; data: string | Blob }) {
@@ -32,6 +36,18 @@ class DataDirectory implements FilesystemCalls {
     }
     this.files.set(path, { data, size: atob(data).length, mtime: this.clock++ });
     return { uri: `file:///data/${path}` };
+  }
+
+  async appendFile({ path, data }: { path: string; data: string }) {
+    const file = this.files.get(path);
+    if (!file) throw new Error(`No such file: ${path}`);
+    if (this.fault === 'disk full') {
+      this.fault = undefined;
+      throw new Error('ENOSPC: no space left on device');
+    }
+    const bytes = atob(file.data) + atob(data);
+    this.appendCalls++;
+    this.files.set(path, { data: btoa(bytes), size: bytes.length, mtime: this.clock++ });
   }
 
   async rename({ from, to }: { from: string; to: string }) {
@@ -112,7 +128,11 @@ class DataDirectory implements FilesystemCalls {
 }
 
 function documentsOn(data: DataDirectory) {
-  return new CapacitorDocumentsDirectory(data, (uri) => `https://localhost/_capacitor_file_${uri}`);
+  return new CapacitorDocumentsDirectory(
+    new TabGroup().open(),
+    data,
+    (uri) => `https://localhost/_capacitor_file_${uri}`,
+  );
 }
 
 async function withSettings(content: string) {
@@ -233,5 +253,77 @@ describe('CapacitorDocumentsDirectory', () => {
     if (shown)
       expect((await url).url).toBe('https://localhost/_capacitor_file_file:///data/Videos/1.mp4');
     else await expect(url).rejects.toBeInstanceOf(TooLargeToShowError);
+  });
+
+  describe('drafts', () => {
+    async function draftIn(
+      documents: CapacitorDocumentsDirectory,
+      path: string,
+      pieces: Uint8Array[],
+    ) {
+      const draft = await documents.createDraft(path);
+      for (const piece of pieces) await draft.write(piece);
+      await draft.close();
+      return draft;
+    }
+
+    it('gathers the pieces so that each crossing of the bridge carries up to its share', async () => {
+      const data = new DataDirectory();
+      await data.mkdir({ path: 'Videos' });
+      const piece = new Uint8Array(64 * 1024).fill(7);
+      const pieces = Array<Uint8Array>(20).fill(piece);
+
+      const draft = await draftIn(documentsOn(data), 'Videos/1.mp4', pieces);
+      await draft.commit('Videos/1.mp4');
+
+      expect(data.appendCalls).toBe(Math.ceil((20 * piece.length) / gatheredWriteBytes));
+      expect(data.namesIn('Videos')).toEqual(['1.mp4']);
+      expect(data.files.get('Videos/1.mp4')?.size).toBe(20 * piece.length);
+    });
+
+    it('never renames over a file already there, and discards its temporary', async () => {
+      const data = new DataDirectory();
+      await data.mkdir({ path: 'Images' });
+      await data.writeFile({ path: 'Images/1.jpg', data: btoa('kept') });
+
+      const draft = await draftIn(documentsOn(data), 'Images/1.jpg', [
+        new TextEncoder().encode('new'),
+      ]);
+      await expect(draft.commit('Images/1.jpg')).rejects.toBeInstanceOf(FileExistsError);
+      expect(data.namesIn('Images').filter(isTemporaryName)).toHaveLength(1);
+      await draft.discard();
+
+      expect(data.namesIn('Images')).toEqual(['1.jpg']);
+      expect(data.text('Images/1.jpg')).toBe('kept');
+    });
+
+    it('names two drafts one after the other, so both never take one free name', async () => {
+      const data = new DataDirectory();
+      await data.mkdir({ path: 'Images' });
+      const documents = documentsOn(data);
+      const first = await draftIn(documents, 'Images/1.jpg', [new Uint8Array([1])]);
+      const second = await draftIn(documents, 'Images/1.jpg', [new Uint8Array([2])]);
+
+      const commits = await Promise.allSettled([
+        first.commit('Images/1.jpg'),
+        second.commit('Images/1.jpg'),
+      ]);
+
+      expect(commits.map((commit) => commit.status)).toEqual(['fulfilled', 'rejected']);
+      expect(atob(data.files.get('Images/1.jpg')?.data ?? '')).toBe('\x01');
+    });
+
+    it('a full disk fails the draft and leaves the temporary for it to discard', async () => {
+      const data = new DataDirectory();
+      await data.mkdir({ path: 'Videos' });
+      const draft = await documentsOn(data).createDraft('Videos/1.mp4');
+      data.fault = 'disk full';
+
+      await draft.write(new Uint8Array(gatheredWriteBytes));
+      await expect(draft.close()).rejects.toThrow('ENOSPC');
+      await draft.discard();
+
+      expect(data.namesIn('Videos')).toEqual([]);
+    });
   });
 });

@@ -1,11 +1,23 @@
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem, type FilesystemPlugin } from '@capacitor/filesystem';
 import { logger } from '../../logger';
-import { finalNameOf, isTemporaryName, pathParts, temporaryNameFor, uniqueWriteId } from './paths';
+import type { Tabs } from '../tabs/port';
+import { gatheredWrites } from './gathered_writes';
+import { makeNew } from './new_file';
+import {
+  finalNameOf,
+  inOneDirectory,
+  isTemporaryName,
+  pathParts,
+  temporaryNameFor,
+  writeIdFor,
+  writerTabOf,
+} from './paths';
 import {
   type DirectoryEntry,
   type DisplayUrl,
   type DocumentsDirectory,
+  type FileDraft,
   FileNotFoundError,
   TooLargeToShowError,
 } from './port';
@@ -18,7 +30,15 @@ export const largestShowableSize = 2 ** 31 - 1;
 /** What this adapter uses of @capacitor/filesystem, so tests can stand in for it. */
 export type FilesystemCalls = Pick<
   FilesystemPlugin,
-  'writeFile' | 'rename' | 'readdir' | 'stat' | 'getUri' | 'mkdir' | 'deleteFile' | 'rmdir'
+  | 'writeFile'
+  | 'appendFile'
+  | 'rename'
+  | 'readdir'
+  | 'stat'
+  | 'getUri'
+  | 'mkdir'
+  | 'deleteFile'
+  | 'rmdir'
 >;
 
 function bytesToBase64(bytes: Uint8Array): string {
@@ -35,10 +55,8 @@ function bytesToBase64(bytes: Uint8Array): string {
  * copied natively and shown through the WebView's file URL.
  */
 export class CapacitorDocumentsDirectory implements DocumentsDirectory {
-  /** Temporaries of writes still running, which the sweep leaves alone. */
-  private readonly writing = new Set<string>();
-
   constructor(
+    private readonly tabs: Tabs,
     private readonly fs: FilesystemCalls = Filesystem,
     private readonly fileSource = (uri: string): string => Capacitor.convertFileSrc(uri),
   ) {}
@@ -67,19 +85,80 @@ export class CapacitorDocumentsDirectory implements DocumentsDirectory {
     const key = this.key(path);
     const bytes = data instanceof Uint8Array ? data : new Uint8Array(await data.arrayBuffer());
     const slash = key.lastIndexOf('/');
-    const temporary = `${key.slice(0, slash + 1)}${temporaryNameFor(key.slice(slash + 1), uniqueWriteId())}`;
-    this.writing.add(temporary);
+    const temporary = `${key.slice(0, slash + 1)}${temporaryNameFor(key.slice(slash + 1), writeIdFor(this.tabs.tabId))}`;
     try {
-      try {
-        await this.fs.writeFile({ path: temporary, directory, data: bytesToBase64(bytes) });
-      } catch (error) {
-        await this.fs.deleteFile({ path: temporary, directory }).catch(() => {});
-        throw error;
-      }
-      await this.fs.rename({ from: temporary, to: key, directory, toDirectory: directory });
-    } finally {
-      this.writing.delete(temporary);
+      await this.fs.writeFile({ path: temporary, directory, data: bytesToBase64(bytes) });
+    } catch (error) {
+      await this.fs.deleteFile({ path: temporary, directory }).catch(() => {});
+      throw error;
     }
+    await this.fs.rename({ from: temporary, to: key, directory, toDirectory: directory });
+  }
+
+  makeNewFile(path: string, make: () => Promise<void>): Promise<void> {
+    return makeNew(this.tabs, this, path, make);
+  }
+
+  /**
+   * The bytes go over the bridge as base64 in pieces of `gatheredWriteBytes`, appended natively to
+   * the temporary: never a whole large file in one call.
+   */
+  async createDraft(path: string): Promise<FileDraft> {
+    const key = this.key(path);
+    const slash = key.lastIndexOf('/');
+    const directoryPart = key.slice(0, slash + 1);
+    const temporaryPath = `${directoryPart}${temporaryNameFor(key.slice(slash + 1), writeIdFor(this.tabs.tabId))}`;
+    try {
+      await this.fs.writeFile({ path: temporaryPath, directory, data: '' });
+    } catch (error) {
+      if (!(await this.exists(directoryPart))) throw new FileNotFoundError(directoryPart);
+      throw error;
+    }
+    const gathered = gatheredWrites((bytes) =>
+      this.fs.appendFile({ path: temporaryPath, directory, data: bytesToBase64(bytes) }),
+    );
+    let open = true;
+    /** Whether the temporary is still there to delete: neither named nor discarded yet. */
+    let kept = true;
+    return {
+      temporaryPath,
+      write: async (chunk) => {
+        if (!open) throw new Error(`The draft of ${key} is closed`);
+        await gathered.write(chunk);
+      },
+      close: async () => {
+        open = false;
+        await gathered.end();
+      },
+      commit: async (finalPath) => {
+        const target = this.key(finalPath);
+        if (!inOneDirectory(target, key))
+          throw new Error(`A draft is committed in its own directory: ${target}`);
+        // The plugin's rename replaces its target: the name is checked and taken as a new file's is.
+        await makeNew(this.tabs, this, target, () =>
+          this.fs.rename({ from: temporaryPath, to: target, directory, toDirectory: directory }),
+        );
+        kept = false;
+      },
+      discard: async () => {
+        open = false;
+        if (!kept) return;
+        kept = false;
+        await this.fs.deleteFile({ path: temporaryPath, directory }).catch(() => {});
+      },
+    };
+  }
+
+  /** Read through the WebView's file server, which streams the file from the disk. */
+  async readStream(path: string): Promise<ReadableStream<Uint8Array>> {
+    const key = this.key(path);
+    const { uri } = await this.fs.getUri({ path: key, directory });
+    const response = await fetch(this.fileSource(uri)).catch(() => undefined);
+    if (!response?.ok || !response.body) {
+      if (!(await this.exists(key))) throw new FileNotFoundError(key);
+      throw new Error(`Cannot read ${key}: ${response?.status ?? 'no answer'}`);
+    }
+    return response.body;
   }
 
   async exists(path: string): Promise<boolean> {
@@ -147,15 +226,19 @@ export class CapacitorDocumentsDirectory implements DocumentsDirectory {
       .map((file) => [...parts, file.name].join('/'));
   }
 
-  /** Deletes what killed writes left (native copies' temporaries included); never rejects. */
+  /**
+   * Deletes what killed writes left (native copies' temporaries included, which no copy of an
+   * earlier page still writes); never rejects.
+   */
   async sweepLeftovers(): Promise<number> {
     let deleted = 0;
+    const running = await this.tabs.openTabIds();
     const sweep = async (dir: string): Promise<void> => {
       const { files } = await this.fs.readdir({ path: dir, directory });
       for (const file of files) {
         const childPath = dir === '' ? file.name : `${dir}/${file.name}`;
         if (file.type === 'directory') await sweep(childPath);
-        else if (isTemporaryName(file.name) && !this.writing.has(childPath)) {
+        else if (isTemporaryName(file.name) && !running.has(writerTabOf(file.name) ?? '')) {
           await this.fs.deleteFile({ path: childPath, directory }).then(
             () => deleted++,
             (error: unknown) => logger.e(error),

@@ -1,10 +1,34 @@
-import { finalNameOf, isPartOfWrite, pathParts, temporaryNameFor, uniqueWriteId } from './paths';
+import { TabGroup } from '../tabs/memory';
+import type { Tabs } from '../tabs/port';
+import { makeNew } from './new_file';
+import {
+  finalNameOf,
+  inOneDirectory,
+  isPartOfWrite,
+  pathParts,
+  temporaryNameFor,
+  writeIdFor,
+  writerTabOf,
+} from './paths';
 import {
   type DirectoryEntry,
   type DisplayUrl,
   type DocumentsDirectory,
+  type FileDraft,
   FileNotFoundError,
 } from './port';
+
+/** The size of the pieces a memory file is read in, as a disk-backed stream hands them out. */
+const readChunkBytes = 64 * 1024;
+
+function concatenated(first: Uint8Array, second: Uint8Array): Uint8Array {
+  const joined = new Uint8Array(first.length + second.length);
+  joined.set(first);
+  joined.set(second, first.length);
+  return joined;
+}
+
+const never = () => new Promise<never>(() => {});
 
 interface MemoryFile {
   data: Uint8Array;
@@ -17,25 +41,57 @@ interface MemoryFile {
  */
 export type KillPoint = 'writing' | 'written';
 
-/** A documents directory in memory, for tests: real behaviour plus hooks to inject faults. */
-export class MemoryDocumentsDirectory implements DocumentsDirectory {
+/** What the tabs over one documents directory in memory share: the disk and its faults. */
+class MemoryDisk {
   readonly files = new Map<string, MemoryFile>();
   readonly directories = new Set<string>();
-  /** Paths whose next operation of the named kind rejects (tests of failure handling). */
   readonly failing = new Map<string, 'read' | 'write' | 'delete' | 'list'>();
+  readonly killing = new Map<string, KillPoint>();
+  capacityBytes = Number.POSITIVE_INFINITY;
+}
+
+/**
+ * A documents directory in memory, for tests: real behaviour plus hooks to inject faults. It is
+ * one tab's view; `inTab` gives another tab's view of the same files.
+ */
+export class MemoryDocumentsDirectory implements DocumentsDirectory {
+  readonly files: Map<string, MemoryFile>;
+  readonly directories: Set<string>;
+  /** Paths whose next operation of the named kind rejects (tests of failure handling). */
+  readonly failing: Map<string, 'read' | 'write' | 'delete' | 'list'>;
   /**
    * Paths whose next write is killed at the given point: what it wrote stays, and its promise never
-   * settles, as nothing runs on in a killed process. `restarted()` then plays the next start.
+   * settles, as nothing runs on in a killed process. `restarted()` then plays the next start. A
+   * draft made for such a path is killed in its first write ('writing') or its commit ('written').
    */
-  readonly killing = new Map<string, KillPoint>();
-  /** Bytes the disk holds, temporaries included; a write beyond it fails as a full quota does. */
-  capacityBytes = Number.POSITIVE_INFINITY;
+  readonly killing: Map<string, KillPoint>;
   /** Counts stat calls, so tests can check how often modification times are read. */
   statCalls = 0;
-  /** Temporaries of writes still running, which the sweep leaves alone. */
-  private readonly writing = new Set<string>();
 
-  constructor(public now: () => number = Date.now) {}
+  constructor(
+    public now: () => number = Date.now,
+    private readonly tabs: Tabs = new TabGroup().open(),
+    private readonly disk = new MemoryDisk(),
+  ) {
+    this.files = disk.files;
+    this.directories = disk.directories;
+    this.failing = disk.failing;
+    this.killing = disk.killing;
+  }
+
+  /** Bytes the disk holds, temporaries included; a write beyond it fails as a full quota does. */
+  get capacityBytes(): number {
+    return this.disk.capacityBytes;
+  }
+
+  set capacityBytes(bytes: number) {
+    this.disk.capacityBytes = bytes;
+  }
+
+  /** The same files as another tab of the same browser sees them. */
+  inTab(tabs: Tabs): MemoryDocumentsDirectory {
+    return new MemoryDocumentsDirectory(this.now, tabs, this.disk);
+  }
 
   /** The files as the next start of the app finds them, after this process was killed. */
   restarted(): MemoryDocumentsDirectory {
@@ -64,10 +120,9 @@ export class MemoryDocumentsDirectory implements DocumentsDirectory {
     if (this.directories.has(key)) throw new Error(`A directory is in the way: ${key}`);
     const bytes =
       data instanceof Uint8Array ? data.slice() : new Uint8Array(await data.arrayBuffer());
-    const temporary = [...parts, temporaryNameFor(name, uniqueWriteId())].join('/');
+    const temporary = [...parts, temporaryNameFor(name, writeIdFor(this.tabs.tabId))].join('/');
     const killedAt = this.killing.get(key);
     this.killing.delete(key);
-    this.writing.add(temporary);
     try {
       if (killedAt === 'writing') {
         this.put(temporary, bytes.subarray(0, Math.floor(bytes.length / 2)));
@@ -81,9 +136,73 @@ export class MemoryDocumentsDirectory implements DocumentsDirectory {
     } catch (error) {
       this.files.delete(temporary);
       throw error;
-    } finally {
-      this.writing.delete(temporary);
     }
+  }
+
+  makeNewFile(path: string, make: () => Promise<void>): Promise<void> {
+    return makeNew(this.tabs, this, path, make);
+  }
+
+  async createDraft(path: string): Promise<FileDraft> {
+    const key = this.key(path);
+    const parts = key.split('/');
+    const name = parts.pop() ?? '';
+    const directory = parts.join('/');
+    if (directory && !this.directories.has(directory)) throw new FileNotFoundError(directory);
+    const temporaryPath = [...parts, temporaryNameFor(name, writeIdFor(this.tabs.tabId))].join('/');
+    const killedAt = this.killing.get(key);
+    this.killing.delete(key);
+    this.put(temporaryPath, new Uint8Array());
+    let open = true;
+    return {
+      temporaryPath,
+      write: async (chunk) => {
+        if (!open) throw new Error(`The draft of ${key} is closed`);
+        const file = this.files.get(temporaryPath);
+        if (!file) throw new FileNotFoundError(temporaryPath);
+        if (killedAt === 'writing') {
+          this.put(temporaryPath, concatenated(file.data, chunk.subarray(0, chunk.length >> 1)));
+          return never();
+        }
+        this.put(temporaryPath, concatenated(file.data, chunk));
+      },
+      close: async () => {
+        open = false;
+      },
+      commit: async (finalPath) => {
+        const target = this.key(finalPath);
+        if (!inOneDirectory(target, key))
+          throw new Error(`A draft is committed in its own directory: ${target}`);
+        if (killedAt === 'written') return never();
+        await makeNew(this.tabs, this, target, async () => {
+          const written = this.files.get(temporaryPath);
+          if (!written) throw new FileNotFoundError(temporaryPath);
+          this.files.delete(temporaryPath);
+          this.files.set(target, written);
+        });
+        open = false;
+      },
+      discard: async () => {
+        this.files.delete(temporaryPath);
+        open = false;
+      },
+    };
+  }
+
+  async readStream(path: string): Promise<ReadableStream<Uint8Array>> {
+    const key = this.key(path);
+    this.fail(key, 'read');
+    const file = this.files.get(key);
+    if (!file) throw new FileNotFoundError(key);
+    const data = file.data;
+    let offset = 0;
+    return new ReadableStream<Uint8Array>({
+      pull(controller) {
+        if (offset >= data.length) return controller.close();
+        controller.enqueue(data.slice(offset, offset + readChunkBytes));
+        offset += readChunkBytes;
+      },
+    });
   }
 
   /** Stores a file unless the disk has no room for it beside everything else. */
@@ -157,8 +276,9 @@ export class MemoryDocumentsDirectory implements DocumentsDirectory {
 
   async sweepLeftovers(): Promise<number> {
     let deleted = 0;
+    const running = await this.tabs.openTabIds();
     for (const path of this.partsOfWrites()) {
-      if (this.writing.has(path)) continue;
+      if (running.has(writerTabOf(path.slice(path.lastIndexOf('/') + 1)) ?? '')) continue;
       this.files.delete(path);
       deleted++;
     }

@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { finalNameOf, isPartOfWrite, isTemporaryName, temporaryNameFor } from './paths';
+import {
+  finalNameOf,
+  inOneDirectory,
+  isPartOfWrite,
+  isTemporaryName,
+  temporaryNameFor,
+  writeIdFor,
+  writerTabOf,
+} from './paths';
 
 describe('temporary names', () => {
   it.each(['settings.json', '1734700000000000.mp4', 'no_extension', 'a.b.c'])(
@@ -11,6 +19,25 @@ describe('temporary names', () => {
       expect(finalNameOf(temporary)).toBe(name);
     },
   );
+});
+
+describe('the tab that writes a temporary', () => {
+  it.each(['settings.json', '1734700000000000.mp4', 'no_extension', 'a.b.c'])(
+    'is named by a temporary of %s',
+    (name) => {
+      const temporary = temporaryNameFor(name, writeIdFor('0a1b2c3d4e5f'));
+      expect(writerTabOf(temporary)).toBe('0a1b2c3d4e5f');
+      expect(finalNameOf(temporary)).toBe(name);
+    },
+  );
+
+  it.each([
+    ['a temporary of an older version', '.settings.json.0a1b2c3d.partial'],
+    ['a swap file of a temporary', '.a.jpg.0a1b2c3d4e5f-0a1b2c3d.partial.crswap'],
+    ['a vault file', '1734700000000000.jpg'],
+  ])('is unknown for %s', (_case, name) => {
+    expect(writerTabOf(name)).toBeUndefined();
+  });
 });
 
 describe('isPartOfWrite', () => {
@@ -27,5 +54,17 @@ describe('isPartOfWrite', () => {
     ['a name merely ending in partial', 'report.partial', [], false],
   ])('%s: %s', (_case, name, siblings, expected) => {
     expect(isPartOfWrite(name, new Set([name, ...siblings]))).toBe(expected);
+  });
+});
+
+describe('inOneDirectory', () => {
+  it.each([
+    ['Images/1.jpg', 'Images/.1.jpg.x1.partial', true],
+    ['Images/1.jpg', 'Videos/1.jpg', false],
+    ['settings.json', 'settings.bak', true],
+    ['settings.json', 'Images/settings.json', false],
+    ['Images//1.jpg', 'Images/2.jpg', true],
+  ])('%s and %s: %s', (path, other, expected) => {
+    expect(inOneDirectory(path, other)).toBe(expected);
   });
 });

@@ -6,6 +6,11 @@ export function pathParts(path: string): string[] {
   return parts;
 }
 
+/** Whether two documents-relative paths name entries of one directory. */
+export function inOneDirectory(path: string, other: string): boolean {
+  return pathParts(path).slice(0, -1).join('/') === pathParts(other).slice(0, -1).join('/');
+}
+
 const temporaryEnding = '.partial';
 
 /**
@@ -29,9 +34,21 @@ export function finalNameOf(temporaryName: string): string | undefined {
   return dot > 0 ? inner.slice(0, dot) : undefined;
 }
 
-/** A unique part for `temporaryNameFor`: no two writes share one, in this run or another tab. */
-export function uniqueWriteId(): string {
-  return crypto.randomUUID().slice(0, 13);
+/**
+ * The unique part of a temporary for `temporaryNameFor`, "<tab id>-<random>": no two writes share
+ * one, in this run or another tab, and it names the tab that writes it (`writerTabOf`).
+ */
+export function writeIdFor(tabId: string): string {
+  return `${tabId}-${crypto.randomUUID().slice(0, 8)}`;
+}
+
+/** The id of the tab that wrote a temporary (`writeIdFor`), or undefined for any other name. */
+export function writerTabOf(temporaryName: string): string | undefined {
+  if (!isTemporaryName(temporaryName)) return undefined;
+  const inner = temporaryName.slice(0, -temporaryEnding.length);
+  const unique = inner.slice(inner.lastIndexOf('.') + 1);
+  const dash = unique.indexOf('-');
+  return dash > 0 ? unique.slice(0, dash) : undefined;
 }
 
 const swapEnding = '.crswap';

@@ -1,3 +1,6 @@
+/** Whether a name is part of a write (a temporary or a swap file), which no listing shows. */
+export { isPartOfWrite } from './paths';
+
 /**
  * One entry of a recursive directory listing; `path` is relative to the documents directory and
  * "/"-separated, e.g. "Images/1700000000000000.jpg". A file comes with its last-modification time
@@ -26,6 +29,41 @@ export class FileNotFoundError extends Error {
     super(`No such file: ${path}`);
     this.name = 'FileNotFoundError';
   }
+}
+
+/** Whether a write failed for want of room: the browser's storage quota is used up. */
+export function isStorageFull(error: unknown): boolean {
+  return (error as { name?: unknown } | null)?.name === 'QuotaExceededError';
+}
+
+/** A new file, or a draft's name, was to be where a file or directory already is. */
+export class FileExistsError extends Error {
+  constructor(readonly path: string) {
+    super(`A file is already at ${path}`);
+    this.name = 'FileExistsError';
+  }
+}
+
+/**
+ * A file being written piece by piece under a temporary name (paths.ts) that no listing shows and
+ * the start-up sweep removes, given its name only once it is complete and wanted. Its temporary
+ * names the tab writing it, so no sweep deletes it while that tab is open.
+ */
+export interface FileDraft {
+  /** The documents-relative path of the temporary that holds the bytes. */
+  readonly temporaryPath: string;
+  /** Appends bytes; the draft keeps no reference to `chunk` once this resolves. */
+  write(chunk: Uint8Array): Promise<void>;
+  /** Ends the writing: every byte written is then in the temporary on disk. */
+  close(): Promise<void>;
+  /**
+   * Renames the closed draft to `path`, which must be in its directory, as `makeNewFile` makes a
+   * file: never over anything there, in any tab; then it rejects with FileExistsError and the
+   * draft stays, for another name or `discard`.
+   */
+  commit(path: string): Promise<void>;
+  /** Deletes the temporary; harmless after `commit` and when called twice. */
+  discard(): Promise<void>;
 }
 
 /**
@@ -59,6 +97,23 @@ export interface DocumentsDirectory {
    * natively).
    */
   writeFile(path: string, data: Uint8Array | Blob): Promise<void>;
+  /**
+   * Makes a file that must not exist yet, such as a new vault copy: `make` (which writes it, with
+   * `writeFile` or natively) runs only where nothing is at `path`, and while no other such call of
+   * any tab makes that path; otherwise this rejects with FileExistsError and `make` never runs. So
+   * a new file never replaces another.
+   */
+  makeNewFile(path: string, make: () => Promise<void>): Promise<void>;
+  /**
+   * A new draft in the directory of `path` (which must exist), named for `path` until it is
+   * committed. For files too large to be written in one piece, or that must not replace one.
+   */
+  createDraft(path: string): Promise<FileDraft>;
+  /**
+   * The bytes of a file, read as they are asked for and never held whole; rejects with
+   * FileNotFoundError when it does not exist.
+   */
+  readStream(path: string): Promise<ReadableStream<Uint8Array>>;
   /** Whether a file or directory exists at `path`. */
   exists(path: string): Promise<boolean>;
   /** Creates a directory with any missing parents; an existing directory is not an error. */
@@ -84,8 +139,9 @@ export interface DocumentsDirectory {
   temporariesOf(path: string): Promise<string[]>;
   /**
    * Deletes, at any depth of the documents directory, what writes killed part-way left: files under
-   * a temporary name and browser swap files, never one of a write still running. Answers how many
-   * it deleted; never rejects (what it cannot reach or delete stays, logged). Run at start-up.
+   * a temporary name and browser swap files, never one of a write still running, in this tab or
+   * another. Answers how many it deleted; never rejects (what it cannot reach or delete stays,
+   * logged). Run at start-up.
    */
   sweepLeftovers(): Promise<number>;
   /**

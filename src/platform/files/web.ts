@@ -1,9 +1,21 @@
 import { logger } from '../../logger';
-import { finalNameOf, isPartOfWrite, pathParts, temporaryNameFor, uniqueWriteId } from './paths';
+import type { Tabs } from '../tabs/port';
+import { gatheredWrites } from './gathered_writes';
+import { makeNew } from './new_file';
+import {
+  finalNameOf,
+  inOneDirectory,
+  isPartOfWrite,
+  pathParts,
+  temporaryNameFor,
+  writeIdFor,
+  writerTabOf,
+} from './paths';
 import {
   type DirectoryEntry,
   type DisplayUrl,
   type DocumentsDirectory,
+  type FileDraft,
   FileNotFoundError,
 } from './port';
 
@@ -16,7 +28,7 @@ function isTypeMismatch(error: unknown): boolean {
 }
 
 /** `move()` of the File System API, beyond TypeScript's DOM types. */
-interface MovableFileHandle extends FileSystemFileHandle {
+export interface MovableFileHandle extends FileSystemFileHandle {
   /** Renames the file in its directory, replacing a file of that name in one step. */
   move(name: string): Promise<void>;
 }
@@ -30,47 +42,108 @@ async function entriesOf(
   return { entries, names: new Set(entries.map(([name]) => name)) };
 }
 
-/** The documents directory on the Origin Private File System. */
+/**
+ * The documents directory on the Origin Private File System, which every tab of the origin shares:
+ * a temporary names the tab writing it, so no tab's sweep takes another's running write.
+ */
 export class OpfsDocumentsDirectory implements DocumentsDirectory {
   private rootHandle: Promise<FileSystemDirectoryHandle> | undefined;
   /** Handles of directories already walked to, by path: every vault operation starts with a walk. */
   private readonly directories = new Map<string, FileSystemDirectoryHandle>();
-  /** Temporaries of writes still running, which the sweep leaves alone. */
-  private readonly writing = new Set<string>();
+
+  constructor(private readonly tabs: Tabs) {}
 
   async readFile(path: string): Promise<Uint8Array<ArrayBuffer>> {
     const file = await (await this.fileHandle(path)).getFile();
     return new Uint8Array(await file.arrayBuffer());
   }
 
-  async writeFile(path: string, data: Uint8Array | Blob): Promise<void> {
+  /** A new temporary name for a write of `path`, in its directory, naming this tab as its writer. */
+  private async temporaryFor(path: string) {
     const parts = pathParts(path);
     const name = parts.pop();
     if (!name) throw new Error('No file name');
     const dir = await this.directory(parts, false, path);
-    const temporary = temporaryNameFor(name, uniqueWriteId());
-    const temporaryPath = [...parts, temporary].join('/');
-    this.writing.add(temporaryPath);
+    const temporary = temporaryNameFor(name, writeIdFor(this.tabs.tabId));
+    return { name, dir, temporary, temporaryPath: [...parts, temporary].join('/') };
+  }
+
+  async writeFile(path: string, data: Uint8Array | Blob): Promise<void> {
+    const { name, dir, temporary } = await this.temporaryFor(path);
+    const handle = (await dir.getFileHandle(temporary, { create: true })) as MovableFileHandle;
     try {
-      const handle = (await dir.getFileHandle(temporary, { create: true })) as MovableFileHandle;
+      // The writable fills a swap file that becomes the temporary's content only on close.
+      const writable = await handle.createWritable();
       try {
-        // The writable fills a swap file that becomes the temporary's content only on close.
-        const writable = await handle.createWritable();
-        try {
-          await writable.write(data as FileSystemWriteChunkType);
-          await writable.close();
-        } catch (error) {
-          await writable.abort().catch(() => {});
-          throw error;
-        }
-        await handle.move(name);
+        await writable.write(data as FileSystemWriteChunkType);
+        await writable.close();
       } catch (error) {
-        await dir.removeEntry(temporary).catch(() => {});
+        await writable.abort().catch(() => {});
         throw error;
       }
-    } finally {
-      this.writing.delete(temporaryPath);
+      await handle.move(name);
+    } catch (error) {
+      await dir.removeEntry(temporary).catch(() => {});
+      throw error;
     }
+  }
+
+  makeNewFile(path: string, make: () => Promise<void>): Promise<void> {
+    return makeNew(this.tabs, this, path, make);
+  }
+
+  async createDraft(path: string): Promise<FileDraft> {
+    const { dir, temporary, temporaryPath } = await this.temporaryFor(path);
+    let writable: FileSystemWritableFileStream | undefined;
+    let handle: MovableFileHandle;
+    try {
+      handle = (await dir.getFileHandle(temporary, { create: true })) as MovableFileHandle;
+      writable = await handle.createWritable();
+    } catch (error) {
+      await dir.removeEntry(temporary).catch(() => {});
+      throw error;
+    }
+    const gathered = gatheredWrites(async (bytes) => {
+      await writable?.write(bytes as FileSystemWriteChunkType);
+    });
+    return {
+      temporaryPath,
+      write: async (chunk) => {
+        if (!writable) throw new Error(`The draft of ${path} is closed`);
+        await gathered.write(chunk);
+      },
+      close: async () => {
+        await gathered.end();
+        // The writable fills a swap file that becomes the temporary's content only on close.
+        await writable?.close();
+        writable = undefined;
+      },
+      commit: async (finalPath) => {
+        const finalName = pathParts(finalPath).pop();
+        if (!finalName || !inOneDirectory(finalPath, path))
+          throw new Error(`A draft is committed in its own directory: ${finalPath}`);
+        // move() replaces what it finds: the name is checked and taken as a new file's is.
+        await makeNew(this.tabs, this, finalPath, () => handle.move(finalName));
+      },
+      discard: async () => {
+        const open = writable;
+        writable = undefined;
+        // Closed empty rather than aborted: an aborted writable lets go of its file a moment after
+        // its promise settles, and the temporary could not be deleted yet.
+        await open
+          ?.truncate(0)
+          .then(
+            () => open.close(),
+            () => open.abort(),
+          )
+          .catch(() => {});
+        await dir.removeEntry(temporary).catch(() => {});
+      },
+    };
+  }
+
+  async readStream(path: string): Promise<ReadableStream<Uint8Array>> {
+    return (await (await this.fileHandle(path)).getFile()).stream();
   }
 
   async exists(path: string): Promise<boolean> {
@@ -163,12 +236,15 @@ export class OpfsDocumentsDirectory implements DocumentsDirectory {
 
   async sweepLeftovers(): Promise<number> {
     let deleted = 0;
-    const sweep = async (dir: FileSystemDirectoryHandle, prefix: string[]): Promise<void> => {
+    const sweep = async (
+      dir: FileSystemDirectoryHandle,
+      running: ReadonlySet<string>,
+    ): Promise<void> => {
       const { entries, names } = await entriesOf(dir);
       for (const [name, handle] of entries) {
         if (handle.kind === 'directory') {
-          await sweep(handle as FileSystemDirectoryHandle, [...prefix, name]);
-        } else if (isPartOfWrite(name, names) && !this.writing.has([...prefix, name].join('/'))) {
+          await sweep(handle as FileSystemDirectoryHandle, running);
+        } else if (isPartOfWrite(name, names) && !running.has(writerTabOf(name) ?? '')) {
           // The swap file of a writable still open is locked and stays.
           await dir.removeEntry(name).then(
             () => deleted++,
@@ -177,7 +253,12 @@ export class OpfsDocumentsDirectory implements DocumentsDirectory {
         }
       }
     };
-    await sweep(await this.root(), []).catch((error: unknown) => logger.e(error));
+    try {
+      // A tab still open may be writing what it left; those of closed tabs were cut off.
+      await sweep(await this.root(), await this.tabs.openTabIds());
+    } catch (error) {
+      logger.e(error);
+    }
     return deleted;
   }
 

@@ -16,5 +16,5 @@ export class AndroidIconChannel implements IconChannel {
   }
 
   /** The native side keeps the chosen icon itself and applies it in the background: nothing to do. */
-  restoreAtStart(): void {}
+  applyStoredChoice(): void {}
 }

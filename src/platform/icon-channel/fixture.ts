@@ -25,7 +25,7 @@ export class FixtureIconChannel implements IconChannel {
   }
 
   /** The page's own face follows the store as in the web build. */
-  restoreAtStart(disguised: boolean): void {
-    this.web.restoreAtStart(disguised);
+  applyStoredChoice(disguised: boolean): void {
+    this.web.applyStoredChoice(disguised);
   }
 }

@@ -5,7 +5,7 @@ export class MemoryIconChannel implements IconChannel {
   reply: unknown = 1;
   failure: Error | undefined;
   readonly calls: IconMethod[] = [];
-  /** The choices the app restored at its starts. */
+  /** The stored choices the app gave the platform's face, at its starts and after. */
   readonly restored: boolean[] = [];
 
   async invoke(method: IconMethod): Promise<unknown> {
@@ -14,7 +14,7 @@ export class MemoryIconChannel implements IconChannel {
     return this.reply;
   }
 
-  restoreAtStart(disguised: boolean): void {
+  applyStoredChoice(disguised: boolean): void {
     this.restored.push(disguised);
   }
 }

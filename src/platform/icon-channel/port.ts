@@ -13,9 +13,10 @@ export interface IconChannel {
    */
   invoke(method: IconMethod): Promise<unknown>;
   /**
-   * At start-up, gives the platform's face the stored choice where the platform cannot be trusted
-   * to have kept it (a browser, whose flag may be missing, as at a first start, or stale); nothing
-   * where the launcher itself keeps it (Android). Never fails.
+   * Gives the platform's face the stored choice where the platform cannot be trusted to have kept
+   * it: a browser, whose flag may be missing (as at a first start) or stale at start-up, and whose
+   * other tabs may have switched it since; nothing where the launcher itself keeps it (Android).
+   * Never fails.
    */
-  restoreAtStart(disguised: boolean): void;
+  applyStoredChoice(disguised: boolean): void;
 }

@@ -33,7 +33,7 @@ export class WebIconChannel implements IconChannel {
     return 1;
   }
 
-  restoreAtStart(disguised: boolean): void {
+  applyStoredChoice(disguised: boolean): void {
     this.invoke(disguised ? 'setNewIcon' : 'setOldIcon').catch(() => {});
   }
 }

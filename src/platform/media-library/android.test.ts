@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { MemoryDocumentsDirectory } from '../files/memory';
 import { AndroidMediaLibrary } from './android';
 import { VelmoraMediaErrorCode, type VelmoraMediaPlugin } from './android_definitions';
 import type { MediaAsset } from './port';
@@ -10,6 +11,8 @@ const asset: MediaAsset = {
   mimeType: 'video/mp4',
   durationMs: 5000,
 };
+
+const documents = new MemoryDocumentsDirectory();
 
 function rejection(code: VelmoraMediaErrorCode): Error {
   return Object.assign(new Error(code), { code });
@@ -28,6 +31,7 @@ describe('AndroidMediaLibrary', () => {
   it('deletes a picker thumbnail from the cache when it is released, once', async () => {
     const releaseThumbnail = vi.fn(async () => {});
     const library = new AndroidMediaLibrary(
+      documents,
       pluginWith({ thumbnail: async () => ({ uri: 'file:///cache/t41.jpg' }), releaseThumbnail }),
     );
 
@@ -41,6 +45,7 @@ describe('AndroidMediaLibrary', () => {
   it('copies an asset natively to the vault path', async () => {
     const copyAsset = vi.fn(async () => {});
     const library = new AndroidMediaLibrary(
+      documents,
       pluginWith({
         fileInfo: async () => ({ name: 'trip.mp4', size: 9, mimeType: 'video/mp4' }),
         copyAsset,
@@ -59,11 +64,13 @@ describe('AndroidMediaLibrary', () => {
 
   it('answers no file for an asset without one, and passes other failures on', async () => {
     const gone = new AndroidMediaLibrary(
+      documents,
       pluginWith({
         fileInfo: () => Promise.reject(rejection(VelmoraMediaErrorCode.AssetNotFound)),
       }),
     );
     const denied = new AndroidMediaLibrary(
+      documents,
       pluginWith({ fileInfo: () => Promise.reject(rejection(VelmoraMediaErrorCode.AccessDenied)) }),
     );
 
@@ -73,7 +80,7 @@ describe('AndroidMediaLibrary', () => {
 
   it('saves natively and then knows the bytes are in MediaStore', async () => {
     const saveToGallery = vi.fn(async () => ({ id: 'video:7' }));
-    const library = new AndroidMediaLibrary(pluginWith({ saveToGallery }));
+    const library = new AndroidMediaLibrary(documents, pluginWith({ saveToGallery }));
 
     const outcome = await library.save(
       'video',
@@ -94,6 +101,7 @@ describe('AndroidMediaLibrary', () => {
   it('passes on a failed access request, a missing plugin included, rather than read a refusal', async () => {
     const unimplemented = Object.assign(new Error('Not implemented'), { code: 'UNIMPLEMENTED' });
     const library = new AndroidMediaLibrary(
+      documents,
       pluginWith({ requestAccess: () => Promise.reject(unimplemented) }),
     );
 
@@ -104,6 +112,7 @@ describe('AndroidMediaLibrary', () => {
     const asked: string[][] = [];
     const answers: ((answer: { deleted: string[] } | Error) => void)[] = [];
     const library = new AndroidMediaLibrary(
+      documents,
       pluginWith({
         deleteAssets: ({ ids }) => {
           asked.push(ids);

@@ -1,6 +1,6 @@
 import { Capacitor, registerPlugin } from '@capacitor/core';
 import { logger } from '../../logger';
-import type { DisplayUrl } from '../files/port';
+import type { DisplayUrl, DocumentsDirectory } from '../files/port';
 import { VelmoraMediaErrorCode, type VelmoraMediaPlugin } from './android_definitions';
 import type {
   MediaAccess,
@@ -24,7 +24,10 @@ export class AndroidMediaLibrary implements MediaLibrary {
   /** The last deletion asked for: the system shows one confirmation at a time. */
   private lastDeletion: Promise<unknown> = Promise.resolve();
 
-  constructor(private readonly plugin: VelmoraMediaPlugin = VelmoraMedia) {}
+  constructor(
+    private readonly documents: Pick<DocumentsDirectory, 'makeNewFile'>,
+    private readonly plugin: VelmoraMediaPlugin = VelmoraMedia,
+  ) {}
 
   async requestAccess(): Promise<MediaAccess> {
     return (await this.plugin.requestAccess()).access;
@@ -64,7 +67,10 @@ export class AndroidMediaLibrary implements MediaLibrary {
       const info = await this.plugin.fileInfo({ id: asset.id });
       return {
         ...info,
-        copyTo: (documentsPath) => this.plugin.copyAsset({ id: asset.id, documentsPath }),
+        copyTo: (documentsPath) =>
+          this.documents.makeNewFile(documentsPath, () =>
+            this.plugin.copyAsset({ id: asset.id, documentsPath }),
+          ),
       };
     } catch (error) {
       if (isAssetNotFound(error)) return null;

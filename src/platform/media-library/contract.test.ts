@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryDocumentsDirectory } from '../files/memory';
+import { FileExistsError } from '../files/port';
 import { AndroidMediaLibrary } from './android';
 import { VelmoraMediaErrorCode, type VelmoraMediaPlugin } from './android_definitions';
 import { MemoryMediaLibrary } from './memory';
@@ -155,7 +156,7 @@ function androidSubject(): Subject {
   const documents = new MemoryDocumentsDirectory();
   const native = new NativeMediaStore(documents);
   return {
-    library: new AndroidMediaLibrary(native),
+    library: new AndroidMediaLibrary(documents, native),
     documents,
     add: (kind, name, data, { album = 'Camera', withoutFile = false } = {}) =>
       native.add(kind, name, encoder.encode(data), album, !withoutFile),
@@ -216,16 +217,27 @@ describe.each([
     expect(await subject.library.assets(screenshots?.id ?? '', 'image', 0, 10)).toEqual([second]);
   });
 
-  it('copies an item byte for byte to a vault path, replacing what is there', async () => {
+  it('copies an item byte for byte to a new vault path', async () => {
     const subject = makeSubject();
     const asset = subject.add('video', 'trip.mp4', 'moving pictures');
-    subject.documents.seed('Videos/1.mp4', 'an older file');
+    subject.documents.seed('Videos/0.mp4', 'another file');
 
     const file = await subject.library.fileOf(asset);
     await file?.copyTo('Videos/1.mp4');
 
     expect(file).toMatchObject({ name: 'trip.mp4', size: 15, mimeType: 'video/mp4' });
     expect(subject.documents.text('Videos/1.mp4')).toBe('moving pictures');
+  });
+
+  it('never copies over a file already at the vault path', async () => {
+    const subject = makeSubject();
+    const asset = subject.add('video', 'trip.mp4', 'moving pictures');
+    subject.documents.seed('Videos/1.mp4', 'an older file');
+
+    const file = await subject.library.fileOf(asset);
+
+    await expect(file?.copyTo('Videos/1.mp4')).rejects.toBeInstanceOf(FileExistsError);
+    expect(subject.documents.text('Videos/1.mp4')).toBe('an older file');
   });
 
   it('answers no file for an item the library lists but cannot supply', async () => {

@@ -116,7 +116,8 @@ export class MemoryMediaLibrary implements MediaLibrary {
       name: asset.name,
       size: entry.data.length,
       mimeType: asset.mimeType,
-      copyTo: (path) => this.documents.writeFile(path, entry.data),
+      copyTo: (path) =>
+        this.documents.makeNewFile(path, () => this.documents.writeFile(path, entry.data)),
     };
   }
 

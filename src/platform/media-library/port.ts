@@ -31,7 +31,11 @@ export interface MediaSourceFile {
   readonly name: string;
   readonly size: number;
   readonly mimeType: string;
-  /** Copies the bytes to `documentsPath` (relative to the documents directory), replacing it. */
+  /**
+   * Copies the bytes to a new file at `documentsPath` (relative to the documents directory), never
+   * over another: rejects with FileExistsError where a file is there (`makeNewFile`). A failed
+   * copy leaves nothing there of its own.
+   */
   copyTo(documentsPath: string): Promise<void>;
 }
 

@@ -1,7 +1,8 @@
-import { pathParts } from '../files/paths';
-import type { OpfsDocumentsDirectory } from '../files/web';
+import { pathParts, temporaryNameFor, writeIdFor } from '../files/paths';
+import type { MovableFileHandle, OpfsDocumentsDirectory } from '../files/web';
 import type { Downloads } from '../shared/downloads';
 import { inObjectStore } from '../shared/indexed_db';
+import type { Tabs } from '../tabs/port';
 import type {
   MediaAccess,
   MediaAlbum,
@@ -55,6 +56,49 @@ async function freeName(directory: FileSystemDirectoryHandle, title: string): Pr
   return name;
 }
 
+/** Writes `source` as the file `name` of `directory`, or rejects leaving nothing of its own. */
+async function writeInto(
+  directory: FileSystemDirectoryHandle,
+  name: string,
+  source: Blob,
+): Promise<FileSystemFileHandle> {
+  const handle = await directory.getFileHandle(name, { create: true });
+  const writable = await handle.createWritable();
+  try {
+    await writable.write(source);
+    await writable.close();
+  } catch (error) {
+    await writable.abort().catch(() => {});
+    await directory.removeEntry(name).catch(() => {});
+    throw error;
+  }
+  return handle;
+}
+
+/**
+ * Saves `source` into the user's `directory` as `name`, written under a hidden temporary name and
+ * renamed once complete, so a kill part-way leaves no empty or partial file under the name. Where
+ * the browser cannot rename a file of the user's (`move()` missing or refused), it is written
+ * under its name.
+ */
+async function saveAs(
+  directory: FileSystemDirectoryHandle,
+  name: string,
+  source: Blob,
+  writeId: string,
+): Promise<void> {
+  const temporary = temporaryNameFor(name, writeId);
+  const handle = (await writeInto(directory, temporary, source)) as MovableFileHandle;
+  try {
+    if (typeof handle.move !== 'function') throw new TypeError('No move() here');
+    await handle.move(name);
+    return;
+  } catch {
+    await directory.removeEntry(temporary).catch(() => {});
+  }
+  await writeInto(directory, name, source);
+}
+
 /** The user cancelled the chooser, denied the permission, or the page may not ask right now. */
 function isRefusal(error: unknown): boolean {
   return (
@@ -77,6 +121,7 @@ export class WebMediaLibrary implements MediaLibrary {
   constructor(
     private readonly documents: OpfsDocumentsDirectory,
     private readonly downloads: Downloads,
+    private readonly tabs: Tabs,
   ) {}
 
   /** Makes a file chosen in the browser's file chooser an asset of this library. */
@@ -118,7 +163,10 @@ export class WebMediaLibrary implements MediaLibrary {
       size: file.size,
       mimeType: file.type,
       // One write of the File: the browser streams it from disk, the JS heap never holds it.
-      copyTo: (documentsPath) => this.documents.writeFile(documentsPath, file),
+      copyTo: (documentsPath) =>
+        this.documents.makeNewFile(documentsPath, () =>
+          this.documents.writeFile(documentsPath, file),
+        ),
     };
   }
 
@@ -151,17 +199,10 @@ export class WebMediaLibrary implements MediaLibrary {
         await inHandleStore('readwrite', (store) => store.delete(saveFolderKey)).catch(() => {});
       throw error;
     }
-    const name = await freeName(directory, title);
-    const writable = await (await directory.getFileHandle(name, { create: true })).createWritable();
-    try {
-      await writable.write(source);
-      await writable.close();
-    } catch (error) {
-      // No empty or partial file is left in the user's folder.
-      await writable.abort().catch(() => {});
-      await directory.removeEntry(name).catch(() => {});
-      throw error;
-    }
+    // One save into the folder at a time in all tabs: two would find the same name free.
+    await this.tabs.exclusive(`user-folder:${relativeFolder}`, async () =>
+      saveAs(directory, await freeName(directory, title), source, writeIdFor(this.tabs.tabId)),
+    );
     return 'saved';
   }
 

@@ -10,23 +10,29 @@ function failingWith(code: string) {
 }
 
 describe('AndroidVideoThumbnailExtractor', () => {
-  it('answers the frame the plugin read, as bytes', async () => {
-    const webp = Uint8Array.of(0x52, 0x49, 0x46, 0x46, 0, 0xff, 0x57, 0x45, 0x42, 0x50);
-    const calls: unknown[] = [];
-    const extractor = new AndroidVideoThumbnailExtractor({
-      firstFrame: async (call) => {
-        calls.push(call);
-        return { webp: btoa(String.fromCharCode(...webp)) };
-      },
-    });
+  it.each([
+    [1500, 1500],
+    [null, undefined],
+  ])(
+    'answers the frame the plugin read, as bytes, with its length %s',
+    async (told, durationMs) => {
+      const webp = Uint8Array.of(0x52, 0x49, 0x46, 0x46, 0, 0xff, 0x57, 0x45, 0x42, 0x50);
+      const calls: unknown[] = [];
+      const extractor = new AndroidVideoThumbnailExtractor({
+        firstFrame: async (call) => {
+          calls.push(call);
+          return { webp: btoa(String.fromCharCode(...webp)), durationMs: told };
+        },
+      });
 
-    expect(await extractor.frame('Videos/1.mp4', options)).toEqual(webp);
-    expect(calls).toEqual([{ videoPath: 'Videos/1.mp4', ...options }]);
-  });
+      expect(await extractor.frame('Videos/1.mp4', options)).toEqual({ image: webp, durationMs });
+      expect(calls).toEqual([{ videoPath: 'Videos/1.mp4', ...options }]);
+    },
+  );
 
   it('answers no frame when the file holds none', async () => {
     const extractor = new AndroidVideoThumbnailExtractor({
-      firstFrame: async () => ({ webp: null }),
+      firstFrame: async () => ({ webp: null, durationMs: null }),
     });
 
     expect(await extractor.frame('Videos/1.mp4', options)).toBeNull();

@@ -1,7 +1,7 @@
 import { registerPlugin } from '@capacitor/core';
 import { FileNotFoundError } from '../files/port';
 import { VelmoraVideoFramesErrorCode, type VelmoraVideoFramesPlugin } from './android_definitions';
-import type { VideoFrameOptions, VideoThumbnailExtractor } from './port';
+import type { FirstFrame, VideoFrameOptions, VideoThumbnailExtractor } from './port';
 
 const VelmoraVideoFrames = registerPlugin<VelmoraVideoFramesPlugin>('VelmoraVideoFrames');
 
@@ -16,10 +16,16 @@ export class AndroidVideoThumbnailExtractor implements VideoThumbnailExtractor {
   async frame(
     videoPath: string,
     { maxWidth, maxHeight, quality }: VideoFrameOptions,
-  ): Promise<Uint8Array<ArrayBuffer> | null> {
+  ): Promise<FirstFrame | null> {
     try {
-      const { webp } = await this.plugin.firstFrame({ videoPath, maxWidth, maxHeight, quality });
-      return webp === null ? null : fromBase64(webp);
+      const { webp, durationMs } = await this.plugin.firstFrame({
+        videoPath,
+        maxWidth,
+        maxHeight,
+        quality,
+      });
+      if (webp === null) return null;
+      return { image: fromBase64(webp), durationMs: durationMs ?? undefined };
     } catch (error) {
       const code = (error as { code?: unknown } | null)?.code;
       if (code === VelmoraVideoFramesErrorCode.FileNotFound) throw new FileNotFoundError(videoPath);

@@ -6,14 +6,15 @@
 export interface VelmoraVideoFramesPlugin {
   /**
    * The first frame scaled to fit `maxWidth` × `maxHeight` (aspect kept), as a WebP of `quality`
-   * in base64; `webp` is null when the file holds no frame that can be read.
+   * in base64; `webp` is null when the file holds no frame that can be read. `durationMs` is the
+   * video's length as its file states it, null where it does not.
    */
   firstFrame(options: {
     videoPath: string;
     maxWidth: number;
     maxHeight: number;
     quality: number;
-  }): Promise<{ webp: string | null }>;
+  }): Promise<{ webp: string | null; durationMs: number | null }>;
 }
 
 /** The `code` a rejected call of the plugin carries. */

@@ -1,5 +1,10 @@
 import type { DocumentsDirectory } from '../files/port';
-import { VideoDecodeError, type VideoFrameOptions, type VideoThumbnailExtractor } from './port';
+import {
+  type FirstFrame,
+  VideoDecodeError,
+  type VideoFrameOptions,
+  type VideoThumbnailExtractor,
+} from './port';
 
 /** Scales a frame down, aspect kept, to fit within the bounds; never up. */
 export function fitWithin(
@@ -58,6 +63,35 @@ function firstFrame(
   });
 }
 
+/**
+ * The video's length in milliseconds, undefined when it cannot be had before `timeoutMs`. A file
+ * whose header does not say (a recording made in a browser has no length written) is sought past
+ * its end, where the element finds it; so the frame must have been taken before.
+ */
+function durationOf(video: HTMLVideoElement, timeoutMs: number): Promise<number | undefined> {
+  const known = () => (Number.isFinite(video.duration) ? video.duration * 1000 : undefined);
+  if (known() !== undefined) return Promise.resolve(known());
+  return new Promise((resolve) => {
+    const listening = new AbortController();
+    const timer = setTimeout(() => finish(), timeoutMs);
+    const finish = (): void => {
+      clearTimeout(timer);
+      listening.abort();
+      resolve(known());
+    };
+    const options = { signal: listening.signal };
+    video.addEventListener(
+      'durationchange',
+      () => {
+        if (known() !== undefined) finish();
+      },
+      options,
+    );
+    for (const event of ['seeked', 'error']) video.addEventListener(event, finish, options);
+    video.currentTime = Number.MAX_SAFE_INTEGER;
+  });
+}
+
 async function encode(canvas: OffscreenCanvas, quality: number): Promise<Blob> {
   const webp = await canvas.convertToBlob({ type: 'image/webp', quality });
   // A browser that cannot encode WebP answers PNG instead.
@@ -74,10 +108,7 @@ export class WebVideoThumbnailExtractor implements VideoThumbnailExtractor {
     private readonly timeoutMs = 10_000,
   ) {}
 
-  async frame(
-    videoPath: string,
-    options: VideoFrameOptions,
-  ): Promise<Uint8Array<ArrayBuffer> | null> {
+  async frame(videoPath: string, options: VideoFrameOptions): Promise<FirstFrame | null> {
     const source = await this.documents.displayUrl(videoPath);
     const video = document.createElement('video');
     video.muted = true;
@@ -93,7 +124,8 @@ export class WebVideoThumbnailExtractor implements VideoThumbnailExtractor {
       if (!context) throw new Error('No 2D canvas');
       context.drawImage(video, 0, 0, width, height);
       const blob = await encode(canvas, options.quality / 100);
-      return new Uint8Array(await blob.arrayBuffer());
+      const durationMs = await durationOf(video, this.timeoutMs);
+      return { image: new Uint8Array(await blob.arrayBuffer()), durationMs };
     } finally {
       // Drops the decoder before the URL goes.
       video.removeAttribute('src');

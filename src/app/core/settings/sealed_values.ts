@@ -54,14 +54,9 @@ export class SecretSeal {
   }
 
   /** The secret `key` as a file stored it, opened. */
-  async open(key: string, value: unknown): Promise<SealedValue> {
-    if (typeof value !== 'string' || !value.startsWith(sealedPrefix)) {
-      // Stored before sealing: read as it is, sealed at the next pass.
-      return {
-        plain: value === undefined || value === null ? undefined : String(value),
-        stored: undefined,
-      };
-    }
+  async open(key: string, value: string): Promise<SealedValue> {
+    // Stored before sealing: read as it is, sealed at the next pass.
+    if (!value.startsWith(sealedPrefix)) return { plain: value, stored: undefined };
     try {
       const aesKey = await this.cipherKey();
       if (!aesKey) throw new Error('no secure key');

@@ -2,10 +2,16 @@ import { logger } from '../../../logger';
 import { type DocumentsDirectory, FileNotFoundError } from '../../../platform/files/port';
 import { isHeld, isOpened, type SecretSeal } from './sealed_values';
 import { SettingsMap } from './settings_map';
-import { isSecretKey, type SecretKey } from './settings_schema';
+import { isKnownKey, isSecretKey, type SecretKey } from './settings_schema';
 
 export const storeFileName = 'settings.json';
 export const backupFileName = 'settings.bak';
+
+/**
+ * The most a key of another version of the app may take in the file (its JSON text): one larger is
+ * no setting but something stray, which would otherwise be written again at every pass.
+ */
+export const unknownValueLimit = 1024;
 
 /** What reading a file answers where there is none. */
 const missing = Symbol('missing');
@@ -35,6 +41,8 @@ interface ReadMap {
 /** The map a start begins with. */
 export interface OpenedSettings {
   readonly map: SettingsMap;
+  /** Whether either file (or a temporary) gave it; not at a first start. */
+  readonly found: boolean;
   /** Whether it came from the store file itself, which then need not be written back. */
   readonly fromStoreFile: boolean;
 }
@@ -56,8 +64,9 @@ export class SettingsFiles {
 
   /**
    * The store file's map, or the backup's where the store file is damaged: missing (and no
-   * complete temporary of a killed write beside it), empty, not a JSON object, or lacking a secret
-   * that the backup holds readable. With neither file giving a map it is a first start.
+   * complete temporary of a killed write beside it), empty, not a JSON object, holding a secret
+   * that is no text, or lacking a secret that the backup holds readable. With neither file giving
+   * a map it is a first start.
    */
   async read(): Promise<OpenedSettings> {
     const [store, backup] = await Promise.all([
@@ -71,7 +80,11 @@ export class SettingsFiles {
     if (chosen !== store) logger.e('Settings file damaged: the backup is taken');
     for (const [key, value] of backup?.map.secrets() ?? [])
       if (isHeld(value)) this.backupSecrets.add(key);
-    return { map: chosen?.map ?? new SettingsMap(), fromStoreFile: chosen?.path === storeFileName };
+    return {
+      map: chosen?.map ?? new SettingsMap(),
+      found: chosen !== undefined,
+      fromStoreFile: chosen?.path === storeFileName,
+    };
   }
 
   /**
@@ -133,14 +146,26 @@ export class SettingsFiles {
     }
   }
 
-  /** The map in a file's bytes, secrets opened; undefined when they hold no map. */
+  /**
+   * The map in a file's bytes, secrets opened; undefined when they hold no map, or a secret that
+   * is not text (which no keypad could type). Unknown keys past `unknownValueLimit` are dropped.
+   */
   private async mapOf(path: string, bytes: Uint8Array): Promise<ReadMap | undefined> {
     const parsed = parseMap(bytes);
     if (!parsed) return undefined;
     const map = new SettingsMap();
     for (const [key, value] of Object.entries(parsed)) {
-      if (isSecretKey(key)) map.setSecret(key, await this.seal.open(key, value));
-      else map.setPlain(key, value);
+      if (isSecretKey(key)) {
+        if (typeof value !== 'string') {
+          logger.e(`${path} damaged: the secret ${key} is no text`);
+          return undefined;
+        }
+        map.setSecret(key, await this.seal.open(key, value));
+      } else if (isKnownKey(key) || JSON.stringify(value).length <= unknownValueLimit) {
+        map.setPlain(key, value);
+      } else {
+        logger.e(`${path}: the unknown key ${key} is too large to keep`);
+      }
     }
     return { path, map };
   }

@@ -1,10 +1,29 @@
 import type { SealedValue } from './sealed_values';
 import { isSecretKey, type SecretKey } from './settings_schema';
 
+/** What one key holds: a plain value (of any JSON type), or a secret. */
+export type HeldValue = { readonly plain: unknown } | { readonly secret: SealedValue };
+
 /** One key of the map with what it holds, in the map's order. */
 export type SettingsEntry =
   | { readonly key: string; readonly plain: unknown }
   | { readonly key: SecretKey; readonly secret: SealedValue };
+
+/** Whether two holdings are the very same value: one secret, or one plain value. */
+export function isSameHolding(a: HeldValue | undefined, b: HeldValue | undefined): boolean {
+  if (a === undefined || b === undefined) return a === b;
+  if ('secret' in a || 'secret' in b)
+    return 'secret' in a && 'secret' in b && a.secret === b.secret;
+  return a.plain === b.plain;
+}
+
+/** Whether two holdings read alike: equal JSON, or secrets with the same readable value. */
+function sameValue(a: HeldValue | undefined, b: HeldValue | undefined): boolean {
+  if (a === undefined || b === undefined) return a === b;
+  if ('secret' in a || 'secret' in b)
+    return 'secret' in a && 'secret' in b && a.secret.plain === b.secret.plain;
+  return a.plain === b.plain || JSON.stringify(a.plain) === JSON.stringify(b.plain);
+}
 
 /**
  * The settings as a file holds them: plain values and opened secrets in a map each, and the order
@@ -49,25 +68,27 @@ export class SettingsMap {
     }
   }
 
-  /** A function that puts back what `key` holds now, or takes it out where it holds nothing. */
-  restorer(key: string): () => void {
+  /** What `key` holds, to be put back or given to another map with `hold`; undefined for nothing. */
+  held(key: string): HeldValue | undefined {
     if (isSecretKey(key)) {
-      const held = this.secretValues.get(key);
-      return () => (held ? this.setSecret(key, held) : this.delete(key));
+      const secret = this.secretValues.get(key);
+      return secret && { secret };
     }
-    const had = this.plainValues.has(key);
-    const held = this.plainValues.get(key);
-    return () => (had ? this.setPlain(key, held) : this.delete(key));
+    return this.plainValues.has(key) ? { plain: this.plainValues.get(key) } : undefined;
   }
 
-  /** A function that answers whether `key` still holds the very value it holds now. */
-  unchangedCheck(key: string): () => boolean {
-    const held = this.held(key);
-    return () => this.held(key) === held;
+  /** Makes `key` hold `value` (keeping its place in the order), or nothing for undefined. */
+  hold(key: string, value: HeldValue | undefined): void {
+    if (value === undefined) this.delete(key);
+    else if ('secret' in value) {
+      if (isSecretKey(key)) this.setSecret(key, value.secret);
+    } else if (!isSecretKey(key)) this.setPlain(key, value.plain);
   }
 
-  private held(key: string): unknown {
-    return isSecretKey(key) ? this.secretValues.get(key) : this.plainValues.get(key);
+  /** Whether every key reads alike in this map and `other`. */
+  readsAlike(other: SettingsMap): boolean {
+    const keys = new Set([...this.order, ...other.order]);
+    return [...keys].every((key) => sameValue(this.held(key), other.held(key)));
   }
 
   private delete(key: string): void {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryDocumentsDirectory } from '../../../platform/files/memory';
 import { MemorySecureKeyStorage } from '../../../platform/secure-keys/memory';
+import { TabGroup } from '../../../platform/tabs/memory';
 import { storeFileName } from './settings_files';
 import { firstRunDefaults, secretKeys, startLanguage } from './settings_schema';
 import { SettingsStore } from './settings_store';
@@ -33,7 +34,7 @@ describe('settings schema', () => {
     const documents = new MemoryDocumentsDirectory();
     const stored = '{"firstTime":true,"calculatorMode":"true","lang":5,"fingerprint":false}';
     documents.seed(storeFileName, stored);
-    const store = new SettingsStore(documents, new MemorySecureKeyStorage());
+    const store = new SettingsStore(documents, new MemorySecureKeyStorage(), new TabGroup().open());
     await store.open();
     expect([store.read('calculatorMode'), store.read('lang'), store.read('fingerprint')]).toEqual([
       undefined,

@@ -52,6 +52,11 @@ export const secretKeys: ReadonlySet<SecretKey> = new Set(
 );
 const secretKeyNames: ReadonlySet<string> = secretKeys;
 
+/** Whether `key`, read from a file, is one of this version's keys. */
+export function isKnownKey(key: string): key is SettingKey {
+  return Object.hasOwn(settingsSchema, key);
+}
+
 /** Whether `key`, read from a file or given by the app, names a secret. */
 export function isSecretKey(key: string): key is SecretKey {
   return secretKeyNames.has(key);

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { type KillPoint, MemoryDocumentsDirectory } from '../../../platform/files/memory';
 import { isTemporaryName, temporaryNameFor } from '../../../platform/files/paths';
 import { MemorySecureKeyStorage } from '../../../platform/secure-keys/memory';
+import { TabGroup } from '../../../platform/tabs/memory';
 import { backupFileName, storeFileName } from './settings_files';
 import { SettingsStore } from './settings_store';
 
@@ -10,10 +11,18 @@ async function openStore(files: Partial<Record<string, string | Uint8Array>> = {
   const keys = new MemorySecureKeyStorage();
   for (const [name, content] of Object.entries(files))
     if (content !== undefined) documents.seed(name, content);
-  const store = new SettingsStore(documents, keys);
+  const store = new SettingsStore(documents, keys, new TabGroup().open());
   await store.open();
   await store.flush();
   return { documents, keys, store };
+}
+
+/** The store a new start opens on `documents`, its first pass over. */
+async function reopen(documents: MemoryDocumentsDirectory, keys: MemorySecureKeyStorage) {
+  const store = new SettingsStore(documents, keys, new TabGroup().open());
+  await store.open();
+  await store.flush();
+  return store;
 }
 
 /** Counts the writes of the store file, i.e. persistence passes. */
@@ -101,7 +110,7 @@ describe('SettingsStore', () => {
     await first.store.flush();
     first.documents.seed(backupFileName, first.documents.text(storeFileName) ?? '');
     first.documents.seed(storeFileName, '{damaged');
-    const reopened = new SettingsStore(first.documents, first.keys);
+    const reopened = new SettingsStore(first.documents, first.keys, new TabGroup().open());
     await reopened.open();
     await reopened.flush();
     const written = JSON.parse(first.documents.text(storeFileName) ?? '');
@@ -132,7 +141,7 @@ describe('SettingsStore', () => {
         expect(text).not.toContain('Tabriz');
         expect(JSON.parse(text)).toHaveProperty('password');
       }
-      const reopened = new SettingsStore(documents, keys);
+      const reopened = new SettingsStore(documents, keys, new TabGroup().open());
       await reopened.open();
       expect(reopened.read('password')).toBe('135790');
       expect(reopened.contains('question')).toBe(true);
@@ -163,14 +172,14 @@ describe('SettingsStore', () => {
       const getKey = keys.getKey.bind(keys);
       let failures = 1;
       keys.getKey = () => (failures-- > 0 ? Promise.reject(new Error('busy')) : getKey());
-      const store = new SettingsStore(documents, keys);
+      const store = new SettingsStore(documents, keys, new TabGroup().open());
       await store.open();
       vi.useFakeTimers();
       store.write('password', '246810');
       await vi.runAllTimersAsync();
       vi.useRealTimers();
       await store.flush();
-      const reopened = new SettingsStore(documents, keys);
+      const reopened = new SettingsStore(documents, keys, new TabGroup().open());
       await reopened.open();
       expect(reopened.read('password')).toBe('246810');
     });
@@ -180,7 +189,7 @@ describe('SettingsStore', () => {
       store.write('password', '123456');
       await store.flush();
       keys.clear();
-      const reopened = new SettingsStore(documents, keys);
+      const reopened = new SettingsStore(documents, keys, new TabGroup().open());
       await reopened.open();
       expect(reopened.read('password')).toBeUndefined();
       expect(reopened.contains('password')).toBe(false);
@@ -202,13 +211,6 @@ describe('SettingsStore', () => {
       store.write('password', '123456');
       await store.flush();
       return { documents, keys, text: documents.text(storeFileName) ?? '' };
-    }
-
-    async function reopen(documents: MemoryDocumentsDirectory, keys: MemorySecureKeyStorage) {
-      const store = new SettingsStore(documents, keys);
-      await store.open();
-      await store.flush();
-      return store;
     }
 
     /** The password a start finds in `file` alone. */
@@ -253,6 +255,39 @@ describe('SettingsStore', () => {
         expect(await passwordIn(documents, keys, backupFileName)).toBe('123456');
       },
     );
+
+    it.each([
+      ['true', true],
+      ['a number', 123456],
+      ['null', null],
+      ['an object', { digits: '123456' }],
+    ])(
+      'a password stored as %s is damage: the backup is taken, and without one a first start',
+      async (_case, value) => {
+        const { documents, keys } = await filesWithPassword();
+        documents.seed(storeFileName, JSON.stringify({ lang: 'en', password: value }));
+        expect((await reopen(documents, keys)).read('password')).toBe('123456');
+        documents.seed(storeFileName, JSON.stringify({ lang: 'en', password: value }));
+        documents.seed(backupFileName, JSON.stringify({ lang: 'en', password: value }));
+        const store = await reopen(documents, keys);
+        expect([store.contains('password'), store.contains('lang')]).toEqual([false, false]);
+      },
+    );
+
+    it('drops a key of no version that takes more than a little room, and keeps the small ones', async () => {
+      const { documents, store } = await openStore({
+        [storeFileName]: JSON.stringify({
+          lang: 'en',
+          fromAnotherVersion: 'on',
+          stray: 'x'.repeat(50_000),
+        }),
+      });
+      store.write('fingerprint', false);
+      await store.flush();
+      expect(documents.text(storeFileName)).toBe(
+        '{"lang":"en","fromAnotherVersion":"on","fingerprint":false}',
+      );
+    });
 
     it('a store file newer than its backup wins over it', async () => {
       const { documents, keys } = await filesWithPassword();
@@ -388,7 +423,7 @@ describe('SettingsStore', () => {
       it('rejects a secret that found no secure key, though the pass wrote the rest', async () => {
         const { documents, keys } = await openStore();
         keys.getKey = () => Promise.reject(new Error('locked'));
-        const store = new SettingsStore(documents, keys);
+        const store = new SettingsStore(documents, keys, new TabGroup().open());
         await store.open();
         store.write('lang', 'en');
         await expect(store.writeAndPersist('question', '{"id":"question1"}')).rejects.toThrow(
@@ -397,6 +432,117 @@ describe('SettingsStore', () => {
         expect(store.contains('question')).toBe(false);
         expect(documents.text(storeFileName)).toBe('{"lang":"en"}');
       });
+    });
+  });
+
+  describe('two tabs', () => {
+    /** Two tabs of one browser over one set of files, each with its store open on them. */
+    async function twoTabs(stored = '{"firstTime":true,"lang":"en"}') {
+      const group = new TabGroup();
+      const keys = new MemorySecureKeyStorage();
+      const [firstTab, secondTab] = [group.open(), group.open()];
+      const first = new MemoryDocumentsDirectory(Date.now, firstTab);
+      first.seed(storeFileName, stored);
+      const storeIn = async (documents: MemoryDocumentsDirectory, tab: typeof firstTab) => {
+        const store = new SettingsStore(documents, keys, tab);
+        await store.open();
+        return store;
+      };
+      const a = await storeIn(first, firstTab);
+      const b = await storeIn(first.inTab(secondTab), secondTab);
+      const settled = async () => {
+        for (let round = 0; round < 3; round++) await Promise.all([a.flush(), b.flush()]);
+      };
+      return { documents: first, keys, a, b, firstTab, settled };
+    }
+
+    it('a change confirmed in one tab survives a write of another tab opened before it', async () => {
+      const { documents, keys, a, b, settled } = await twoTabs();
+      await a.writeAndPersist('password', '111111');
+      await a.writeAndPersist('password', '222222');
+      b.write('lang', 'fa');
+      await settled();
+      const restarted = await reopen(documents.restarted(), keys);
+      expect([restarted.read('password'), restarted.read('lang')]).toEqual(['222222', 'fa']);
+      // The other tab reads what the first one wrote, and tells its listeners.
+      expect([a.read('lang'), b.read('password')]).toEqual(['fa', '222222']);
+    });
+
+    it('tells the listeners of the other tab once it has read a change, and keeps its own', async () => {
+      const { a, b, settled } = await twoTabs();
+      const heard: string[] = [];
+      b.subscribe(() => heard.push(`${b.read('lang')} ${b.read('calculatorMode')}`));
+      b.write('fingerprint', false);
+      a.write('lang', 'fa');
+      a.write('calculatorMode', true);
+      a.write('fingerprint', true);
+      await settled();
+      expect(heard.at(-1)).toBe('fa true');
+      // Both wrote the same key: the pass that ran last holds it in both tabs.
+      expect(a.read('fingerprint')).toBe(b.read('fingerprint'));
+    });
+
+    it('never writes the store file from two tabs at once', async () => {
+      const { documents, a, b, settled } = await twoTabs();
+      let writing = 0;
+      let most = 0;
+      {
+        const write = documents.writeFile.bind(documents);
+        documents.writeFile = async (path, data) => {
+          if (path !== storeFileName) return write(path, data);
+          most = Math.max(most, ++writing);
+          await new Promise((resolve) => setTimeout(resolve, 1));
+          await write(path, data);
+          writing--;
+        };
+      }
+      for (let round = 0; round < 5; round++) {
+        a.write('lang', round % 2 ? 'en' : 'fa');
+        b.write('fingerprint', round % 2 === 0);
+        await new Promise((resolve) => setTimeout(resolve, 0));
+      }
+      await settled();
+      expect(most).toBe(1);
+    });
+
+    it('update reads and writes in one pass: two tabs flipping one switch at once flip it twice', async () => {
+      const { documents, keys, a, b, settled } = await twoTabs(
+        '{"firstTime":true,"fingerprint":true}',
+      );
+      const flip = (value: boolean | undefined) => !value;
+      const answers = await Promise.all([
+        a.update('fingerprint', flip),
+        b.update('fingerprint', flip),
+        a.update('fingerprint', flip),
+      ]);
+      await settled();
+      expect(answers.sort()).toEqual([false, false, true]);
+      expect((await reopen(documents.restarted(), keys)).read('fingerprint')).toBe(false);
+      expect([a.read('fingerprint'), b.read('fingerprint')]).toEqual([false, false]);
+    });
+
+    it('update rejects where the pass could not write, keeping the value the file holds', async () => {
+      const { documents, a } = await twoTabs('{"firstTime":true,"fingerprint":true}');
+      documents.failing.set(storeFileName, 'write');
+      await expect(a.update('fingerprint', (value) => !value)).rejects.toThrow();
+      expect(a.read('fingerprint')).toBe(true);
+      await expect(
+        a.update('fingerprint', () => {
+          throw new Error('no new value');
+        }),
+      ).rejects.toThrow('no new value');
+      expect(await a.update('fingerprint', (value) => !value)).toBe(false);
+    });
+
+    it('a tab killed in the middle of its pass holds up no other tab for ever', async () => {
+      const { documents, keys, a, b, firstTab } = await twoTabs();
+      documents.killing.set(storeFileName, 'writing');
+      a.write('lang', 'fa');
+      await vi.waitFor(() => expect(documents.killing.has(storeFileName)).toBe(false));
+      firstTab.close();
+      await b.writeAndPersist('password', '333333');
+      await b.flush();
+      expect((await reopen(documents.restarted(), keys)).read('password')).toBe('333333');
     });
   });
 });

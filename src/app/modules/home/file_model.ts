@@ -51,6 +51,8 @@ export class FileModel {
   isSelected = false;
   /** A video's encoded thumbnail, in memory only; empty when no frame could be extracted. */
   thumbnailBytes?: Uint8Array<ArrayBuffer>;
+  /** A video's length in milliseconds, read with its thumbnail; undefined until then, or unknown. */
+  durationMs?: number;
   /**
    * A video the platform's player cannot play because of its format (a codec it has no decoder
    * for), told apart from a damaged one once its frame or its playback failed.

@@ -1,13 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryDocumentsDirectory } from '../../../platform/files/memory';
-import {
-  deleteVaultFile,
-  exportName,
-  newVaultPath,
-  thumbnailPathFor,
-  VaultNameClock,
-  vaultExtension,
-} from './vault_files';
+import { deleteVaultFile, exportName, thumbnailPathFor, vaultExtension } from './vault_files';
 
 describe('file names', () => {
   it.each([
@@ -17,18 +10,6 @@ describe('file names', () => {
     ['Images/album.2024/IMG.2024.05.HEIC', 'Thumbnails/IMG.jpg'],
   ])('the picture %s has the thumbnail %s', (picture, thumbnail) => {
     expect(thumbnailPathFor(picture)).toBe(thumbnail);
-  });
-
-  it.each([
-    ['IMG.2024.05.HEIC', 'Images/1734700000000000.HEIC'],
-    ['clip.MP4', 'Images/1734700000000000.MP4'],
-    ['no_extension', 'Images/1734700000000000'],
-  ])('a copy of %s is named %s', async (source, expected) => {
-    const clock = new VaultNameClock(() => 1734700000000);
-    const extension = vaultExtension(source);
-    expect(await newVaultPath(new MemoryDocumentsDirectory(), 'Images', extension, clock)).toBe(
-      expected,
-    );
   });
 
   it.each([
@@ -45,6 +26,8 @@ describe('vaultExtension', () => {
   it.each([
     ['IMG_2041.HEIC', 'image/heic', 'HEIC'],
     ['IMG.2024.05.jpeg', 'image/jpeg', 'jpeg'],
+    ['IMG.2024.05.HEIC', '', 'HEIC'],
+    ['clip.MP4', '', 'MP4'],
     ['clip.MoV', 'video/quicktime', 'MoV'],
     ['photo.PNG', '', 'PNG'],
     ['album.2024/IMG_2041', 'image/jpeg', 'jpg'],
@@ -74,24 +57,6 @@ describe('vaultExtension', () => {
     ['photo.jpeg12', 'image/jpeg', 'jpg'],
   ])('%j of type %j gets %j', (name, mimeType, expected) => {
     expect(vaultExtension(name, mimeType)).toBe(expected);
-  });
-});
-
-describe('vault names', () => {
-  it('are strictly increasing within one millisecond and never reuse an existing file', async () => {
-    const documents = new MemoryDocumentsDirectory();
-    documents.seed('Images/1734700000000001.jpg', 'an earlier copy');
-    const clock = new VaultNameClock(() => 1734700000000);
-    const names = [
-      await newVaultPath(documents, 'Images', 'jpg', clock),
-      await newVaultPath(documents, 'Images', 'jpg', clock),
-      await newVaultPath(documents, 'Images', 'jpg', clock),
-    ];
-    expect(names).toEqual([
-      'Images/1734700000000000.jpg',
-      'Images/1734700000000002.jpg',
-      'Images/1734700000000003.jpg',
-    ]);
   });
 });
 

@@ -1,6 +1,7 @@
 import { logger } from '../../../logger';
 import { type DocumentsDirectory, FileNotFoundError } from '../../../platform/files/port';
 import type { MediaKind } from '../../../platform/media-library/port';
+import { withExtension } from '../../core/vault_names';
 
 export const imagesDirectory = 'Images';
 export const videosDirectory = 'Videos';
@@ -66,10 +67,6 @@ export function vaultExtension(name: string, mimeType = ''): string {
   return mimeExtensions[mimeType.split(';')[0]?.trim().toLowerCase() ?? ''] ?? '';
 }
 
-function withExtension(base: string, extension: string): string {
-  return extension === '' ? base : `${base}.${extension}`;
-}
-
 /** The file's name up to its first ".", which names its thumbnail. */
 export function thumbnailStem(path: string): string {
   return lastComponent(path).split('.')[0] ?? '';
@@ -86,38 +83,6 @@ export function thumbnailPathFor(picturePath: string): string {
  */
 export function exportName(kind: MediaKind, vaultPath: string, nowMs = Date.now()): string {
   return withExtension(`velmora_${kind}_${Math.floor(nowMs)}`, vaultExtension(vaultPath));
-}
-
-/**
- * Microseconds since the epoch for vault names. JavaScript clocks tick in milliseconds, so each
- * answer is the larger of now and the previous answer + 1: two copies never share a name.
- */
-export class VaultNameClock {
-  private last = 0;
-
-  constructor(private readonly nowMs: () => number = Date.now) {}
-
-  next(): number {
-    this.last = Math.max(Math.floor(this.nowMs() * 1000), this.last + 1);
-    return this.last;
-  }
-}
-
-/**
- * A new vault path in `directory`: "<micros>.<extension>" (`vaultExtension`), or "<micros>" for
- * none. A file left under that name (by a clock set back) is never overwritten: the next stamp is
- * taken.
- */
-export async function newVaultPath(
-  documents: DocumentsDirectory,
-  directory: string,
-  extension: string,
-  clock: VaultNameClock,
-): Promise<string> {
-  for (;;) {
-    const path = `${directory}/${withExtension(String(clock.next()), extension)}`;
-    if (!(await documents.exists(path))) return path;
-  }
 }
 
 /**

@@ -5,12 +5,15 @@ import java.io.IOException;
 
 public class MediaMetadataRetriever implements AutoCloseable {
     public static final int OPTION_CLOSEST_SYNC = 2;
+    public static final int METADATA_KEY_DURATION = 9;
 
     public MediaMetadataRetriever() {}
 
     public void setDataSource(String path) throws IllegalArgumentException { throw new RuntimeException("Stub!"); }
 
     public Bitmap getScaledFrameAtTime(long timeUs, int option, int dstWidth, int dstHeight) { throw new RuntimeException("Stub!"); }
+
+    public String extractMetadata(int keyCode) { throw new RuntimeException("Stub!"); }
 
     @Override
     public void close() throws IOException { throw new RuntimeException("Stub!"); }

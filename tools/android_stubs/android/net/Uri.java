@@ -13,6 +13,8 @@ public abstract class Uri implements Comparable<Uri> {
 
     public abstract String getPath();
 
+    public abstract String getLastPathSegment();
+
     @Override
     public abstract String toString();
 }

@@ -85,6 +85,7 @@ describe('the door and wrong passwords', () => {
     const { calculator, store, routeNames } = await startCalculator('123456');
     press(calculator, keys);
     expect(routeNames()).toEqual(['/calculator']);
+    await store.flush();
     expect(store.read('wrongPasswords') ?? 0).toBe(count);
   });
 

@@ -1,4 +1,5 @@
 import { buildSettings } from '../../../../build_settings';
+import { openSetPasswordDialog } from '../../../components/passcode_screen/set_password_dialog';
 import type { AppContext } from '../../../core/app_context';
 import { lazyComponent } from '../../../core/lazy_component';
 import type { PageDefinition } from '../../../core/navigator';
@@ -13,20 +14,23 @@ const ForgotPasswordPage = lazyComponent(
 
 /** The recovery page's controller, for as long as the page is open. */
 export function ForgotPasswordBinding(context: AppContext, scope: RouteScope): void {
-  const { store, translator, navigator, platform, answerGuesses } = context;
+  const { store, translator, navigator, platform, vaultLock, answerGuesses } = context;
   scope.lazyPut(
     ForgotPasswordLogic,
     () =>
       new ForgotPasswordLogic({
         store,
         translator,
+        vaultLock,
         answerGuesses,
+        notifier: scope.notifier,
         urlLauncher: platform.urlLauncher,
         supportMailAddress: buildSettings.supportMailAddress,
         hashOffset: buildSettings.hashOffset,
         screens: {
           showPassword: (password) => showPasswordDialog(navigator, password),
           showWrongAnswer: () => showWrongAnswerDialog(navigator),
+          openSetPassword: () => openSetPasswordDialog(navigator, ForgotPasswordLogic),
         },
       }),
   );

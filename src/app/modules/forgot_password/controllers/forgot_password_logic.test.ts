@@ -15,10 +15,31 @@ afterEach(() => {
 const colour = (answer: unknown) =>
   JSON.stringify({ id: 'question2', question: 'رنگ مورد علاقه شما چیست؟', answer });
 
-/** The recovery page's controller over a store holding `settings`, with its dialogs recorded. */
-async function openRecovery(settings: Record<string, unknown>, clock?: Clock) {
-  const app = await startTestApp(({ documents }) => {
+/**
+ * The store file of a run that set the password 123456 and `settings`, sealed with a key that a
+ * start over it no longer has (site data partly cleared).
+ */
+async function filesOfLostKey(settings: Record<string, unknown>): Promise<string> {
+  const earlier = await startTestApp(({ documents }) => {
     documents.seed(storeFileName, JSON.stringify({ firstTime: true, lang: 'en', ...settings }));
+  });
+  await earlier.store.writeAndPersist('password', '123456');
+  return earlier.platform.documents.text(storeFileName) ?? '';
+}
+
+/**
+ * The recovery page's controller over a store holding `settings` (or the whole `storeFile`), with
+ * its dialogs recorded.
+ */
+async function openRecovery(
+  settings: Record<string, unknown>,
+  { storeFile, clock }: { storeFile?: string; clock?: Clock } = {},
+) {
+  const app = await startTestApp(({ documents }) => {
+    documents.seed(
+      storeFileName,
+      storeFile ?? JSON.stringify({ firstTime: true, lang: 'en', ...settings }),
+    );
   }, clock);
   const shown: string[] = [];
   const info = vi.spyOn(logger, 'i');
@@ -28,13 +49,16 @@ async function openRecovery(settings: Record<string, unknown>, clock?: Clock) {
     new ForgotPasswordLogic({
       store: app.store,
       translator: app.context.translator,
+      vaultLock: app.context.vaultLock,
       answerGuesses: app.context.answerGuesses,
+      notifier: app.notifier,
       urlLauncher: app.platform.urlLauncher,
       supportMailAddress: 'help@example.com',
       hashOffset: 3,
       screens: {
         showPassword: async (password) => void shown.push(`password ${password}`),
         showWrongAnswer: async () => void shown.push('wrong'),
+        openSetPassword: () => void shown.push('set password'),
       },
     });
   const logic = app.registry.put(ForgotPasswordLogic, newLogic());
@@ -89,13 +113,53 @@ describe('ForgotPasswordLogic: the form', () => {
 
   it('comes with the page, loaded before it first draws, and goes when the page closes', async () => {
     const { nav, registry } = await startTestApp(({ documents }) => {
-      documents.seed(storeFileName, JSON.stringify({ firstTime: true, question: colour('Blue') }));
+      documents.seed(
+        storeFileName,
+        JSON.stringify({ firstTime: true, password: '123456', question: colour('Blue') }),
+      );
     });
     nav.toPage(forgotPasswordPage);
     const logic = registry.find(ForgotPasswordLogic);
     expect([logic.form, logic.questionKey]).toEqual(['question', 'question2']);
     nav.back();
     expect(logic.isClosed).toBe(true);
+  });
+});
+
+describe('ForgotPasswordLogic: a password that can no longer be read', () => {
+  it.each([
+    ['a question', { question: colour('Blue') }],
+    ['no question', {}],
+  ])(
+    'with the disguise on and %s, offers a new password, which opens the vault and keeps the disguise',
+    async (_case, settings) => {
+      const lost = await filesOfLostKey({ calculatorMode: true, ...settings });
+      const { logic, shown, store, platform, routeNames } = await openRecovery(
+        {},
+        { storeFile: lost },
+      );
+      expect(logic.form).toBe('newPassword');
+      logic.openSetPassword();
+      expect(shown).toEqual(['set password']);
+
+      expect(await logic.savePassword('246810')).toBe(true);
+      expect(routeNames()).toEqual(['/home']);
+      await store.flush();
+      const text = platform.documents.text(storeFileName) ?? '';
+      expect(JSON.parse(text)).toMatchObject({ calculatorMode: true });
+      expect(text).not.toContain('246810');
+      platform.lifecycle.hide();
+      expect(routeNames()).toEqual(['/calculator']);
+    },
+  );
+
+  it('a new password the disk refuses opens nothing, and the red snackbar says so', async () => {
+    const lost = await filesOfLostKey({ calculatorMode: true });
+    const { logic, platform, notifier, routeNames } = await openRecovery({}, { storeFile: lost });
+    platform.documents.capacityBytes = 0;
+    expect(await logic.savePassword('246810')).toBe(false);
+    expect(routeNames()).toEqual(['/calculator']);
+    expect(notifier.snackbar).toMatchObject({ message: 'Password set fail', tone: 'error' });
   });
 });
 
@@ -150,7 +214,7 @@ describe('ForgotPasswordLogic: the wait after wrong answers', () => {
   /** The question form after three wrong answers, with the clock that counts their wait. */
   async function afterThreeWrong() {
     const clock = new ManualClock();
-    const app = await openRecovery({ password: '123456', question: colour('Blue') }, clock);
+    const app = await openRecovery({ password: '123456', question: colour('Blue') }, { clock });
     app.logic.onAnswerChanged('Red');
     for (let i = 0; i < 3; i++) await app.logic.submit();
     return { ...app, clock };
@@ -169,6 +233,7 @@ describe('ForgotPasswordLogic: the wait after wrong answers', () => {
     expect(logic.waitSeconds).toBe(0);
     await logic.submit();
     expect(shown.at(-1)).toBe('password 123456');
+    await store.flush();
     expect(store.read('wrongAnswers')).toBe(0);
   });
 
@@ -182,7 +247,10 @@ describe('ForgotPasswordLogic: the wait after wrong answers', () => {
   });
 
   it('leaves the mail form unlimited', async () => {
-    const { logic, launcher } = await openRecovery({ password: '123456' }, new ManualClock());
+    const { logic, launcher } = await openRecovery(
+      { password: '123456' },
+      { clock: new ManualClock() },
+    );
     logic.onNameChanged('Sara');
     logic.onPhoneChanged('0912');
     for (let i = 0; i < 5; i++) logic.sendPressed();
@@ -233,18 +301,23 @@ describe('ForgotPasswordLogic: Send', () => {
   it.each([
     ['a stored password with a letter', { password: '12a456' }],
     ['no stored password', {}],
-  ])('composes nothing for %s', async (_case, settings) => {
-    const { logic, launcher, error } = await openRecovery(settings);
+  ])('composes nothing for %s, and the red snackbar says so', async (_case, settings) => {
+    const { logic, launcher, error, notifier } = await openRecovery(settings);
     logic.onNameChanged('Sara');
     logic.onPhoneChanged('0912');
     logic.sendPressed();
     await settle();
     expect(launcher.asked).toEqual([]);
     expect(error).toHaveBeenCalledOnce();
+    expect(notifier.snackbar).toMatchObject({
+      title: 'Error',
+      message: 'No mail app could be opened',
+      tone: 'error',
+    });
   });
 
-  it('fails with "Could not launch " and the URI without its query when the launcher refuses', async () => {
-    const { logic, launcher, error } = await openRecovery({ password: '123456' });
+  it('fails with "Could not launch " and the URI without its query when the launcher refuses, and says so', async () => {
+    const { logic, launcher, error, notifier } = await openRecovery({ password: '123456' });
     launcher.launchable = false;
     await expect(logic.sendEmail('456789', 'Sara', '0912')).rejects.toThrow(
       /^Could not launch mailto:help@example\.com$/,
@@ -255,5 +328,9 @@ describe('ForgotPasswordLogic: Send', () => {
     await settle();
     expect(launcher.launched).toEqual([]);
     expect(String(error.mock.calls[0]?.[0])).not.toContain('456789');
+    expect(notifier.snackbar).toMatchObject({
+      message: 'No mail app could be opened',
+      tone: 'error',
+    });
   });
 });

@@ -1,24 +1,38 @@
 import type { TranslationKey } from '../../../../i18n/locales';
 import { logger } from '../../../../logger';
 import { type UrlLauncher, withoutQuery } from '../../../../platform/url-launcher/port';
+import {
+  savePasswordAndOpen,
+  showPasswordMismatch,
+} from '../../../components/passcode_screen/new_password';
 import type { AppContext } from '../../../core/app_context';
 import { Controller } from '../../../core/controller';
+import type { Notifications } from '../../../core/notifier';
 import type { SettingsStore } from '../../../core/settings/settings_store';
 import { MyData, questionKeys } from '../../../data/data';
 import { Question, QuestionDecodingError, questionUpdateId, trimAnswer } from '../../home/question';
 import { encrypt, recoveryMailUri } from '../recovery_mail';
 
-/** The question form (a question is stored) or the mail form (none, or none that can be answered). */
-export type RecoveryForm = 'question' | 'mail';
+/**
+ * The question form (a question is stored), the mail form (none, or none that can be answered), or
+ * the offer of a new password (no password can be read: nothing is left to recover).
+ */
+export type RecoveryForm = 'question' | 'mail' | 'newPassword';
 
 /** The recovery page's dialogs; each resolves when it closes. */
 export interface ForgotPasswordScreens {
   /** The right answer: the stored password. */
   showPassword(password: string): Promise<void>;
   showWrongAnswer(): Promise<void>;
+  /** The passcode screen in create mode, which hands its digits to `savePassword`. */
+  openSetPassword(): void;
 }
 
-export type ForgotPasswordDeps = Pick<AppContext, 'store' | 'translator' | 'answerGuesses'> & {
+export type ForgotPasswordDeps = Pick<
+  AppContext,
+  'store' | 'translator' | 'vaultLock' | 'answerGuesses'
+> & {
+  readonly notifier: Notifications;
   readonly urlLauncher: UrlLauncher;
   /** The recipient of recovery mails. */
   readonly supportMailAddress: string;
@@ -31,7 +45,8 @@ const isQuestionKey = (id: string) => (questionKeys as readonly string[]).includ
 
 /**
  * The recovery page: reveals the stored password for the right answer to the stored question, or
- * prepares a mail to support that carries it as a HashCode.
+ * prepares a mail to support that carries it as a HashCode. Where no password can be read (its key
+ * was lost with part of the site's data), it offers a new one, which opens the vault.
  */
 export class ForgotPasswordLogic extends Controller {
   readonly storage: SettingsStore;
@@ -55,7 +70,11 @@ export class ForgotPasswordLogic extends Controller {
     this.deps = deps;
     this.storage = deps.store;
     this.currentQuestion = MyData.questions(deps.translator)[0] as Question;
-    this.form = this.storage.contains('question') ? 'question' : 'mail';
+    this.form = !this.storage.contains('password')
+      ? 'newPassword'
+      : this.storage.contains('question')
+        ? 'question'
+        : 'mail';
   }
 
   /**
@@ -151,17 +170,41 @@ export class ForgotPasswordLogic extends Controller {
     if (!this.nameMissing && !this.phoneMissing) this.send();
   }
 
-  /** Composes the mail from the fields and the stored password; does not wait for the launcher. */
+  /**
+   * Composes the mail from the fields and the stored password; does not wait for the launcher. A
+   * mail that cannot be composed shows the red snackbar.
+   */
   send(): void {
+    const failed = (error: unknown) => {
+      logger.e(error);
+      const { notifier, translator } = this.deps;
+      notifier.showSnackbar({
+        title: translator.tr('error'),
+        message: translator.tr('mail_not_opened'),
+        tone: 'error',
+      });
+    };
     try {
       const password = this.storage.read('password');
       if (password === undefined) throw new Error('No stored password to send');
-      this.sendEmail(this.encrypt(password), this.nameInput, this.phoneInput).catch(
-        (error: unknown) => logger.e(error),
-      );
+      this.sendEmail(this.encrypt(password), this.nameInput, this.phoneInput).catch(failed);
     } catch (error) {
-      logger.e(error);
+      failed(error);
     }
+  }
+
+  /** The offer's button: the passcode screen that sets the new password. */
+  openSetPassword(): void {
+    this.deps.screens.openSetPassword();
+  }
+
+  /** The new password is confirmed: stored, then the vault opens (`savePasswordAndOpen`). */
+  savePassword(digits: string): Promise<boolean> {
+    return savePasswordAndOpen(this.deps, digits, () => !this.isClosed);
+  }
+
+  passwordMismatch(): void {
+    showPasswordMismatch(this.deps);
   }
 
   /** Opens the mail composer on the recovery mail; rejects when the launcher cannot open it. */

@@ -12,7 +12,7 @@ import { ForgotPasswordLogic } from '../controllers/forgot_password_logic';
 
 const outlined = { input: { sx: { borderRadius: '10px' } } };
 
-/** Help for a forgotten password: the stored question's form, or the mail form. */
+/** Help for a forgotten password: the stored question's form, the mail form, or a new password. */
 export function ForgotPasswordPage() {
   const logic = useController(ForgotPasswordLogic, questionUpdateId);
   const tr = useTr();
@@ -26,7 +26,11 @@ export function ForgotPasswordPage() {
       </AppBar>
       <NoticeSlot />
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        {logic.form === 'question' ? _newPasswordForm(logic, tr) : _oldPasswordForm(logic, tr)}
+        {logic.form === 'question'
+          ? _newPasswordForm(logic, tr)
+          : logic.form === 'mail'
+            ? _oldPasswordForm(logic, tr)
+            : _setPasswordOffer(logic, tr)}
       </Box>
       <BannerAd />
     </Box>
@@ -104,6 +108,18 @@ function _oldPasswordForm(logic: ForgotPasswordLogic, tr: Tr) {
           {tr('send')}
         </Button>
       </Box>
+    </Box>
+  );
+}
+
+/** No password can be read any more: the way to a new one, which opens the vault. */
+function _setPasswordOffer(logic: ForgotPasswordLogic, tr: Tr) {
+  return (
+    <Box sx={{ p: '20px', display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
+      <Typography>{tr('password_unreadable')}</Typography>
+      <Button variant="contained" sx={{ mt: '20px' }} onClick={() => logic.openSetPassword()}>
+        {tr('set_new_password')}
+      </Button>
     </Box>
   );
 }

@@ -10,7 +10,6 @@ import { MediaImport } from '../controllers/media_import';
 import { PhotosLogic } from '../controllers/photos_logic';
 import { StorageWarningController } from '../controllers/storage_warning_controller';
 import { VideosLogic } from '../controllers/videos_logic';
-import { VaultNameClock } from '../vault_files';
 import { _confirmDelete } from '../views/delete_dialog';
 import { openPermissionSheet } from '../views/permission_sheet';
 import { openQuestionPrompt } from '../views/question_prompt';
@@ -76,7 +75,7 @@ export function createHomeController(context: AppContext, notifier: Notification
       clock,
       documents: platform.documents,
       mediaLibrary: platform.mediaLibrary,
-      vaultNames: new VaultNameClock(() => clock.now()),
+      vaultNames: context.vaultNames,
       screens: {
         openPermissionSheet: (openSettings) => openPermissionSheet(navigator, openSettings),
         mediaPicker: () => mediaPicker(context),

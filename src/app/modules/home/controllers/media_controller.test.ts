@@ -72,28 +72,31 @@ describe('selection', () => {
     expect(marks(tab)).toEqual([false, false, false]);
   });
 
-  it('select all, Back, long press, select all again: the second press unselects everything', async () => {
+  it('select all marks every item; with every item marked it reads as deselect all and clears', async () => {
     const { tab } = await openTab(VideosLogic, threeVideos);
     mark(tab, 0);
+    expect([tab.allSelected, tab.selectedCount]).toEqual([false, 1]);
+    tab.onSelectAllPressed();
+    expect([tab.allSelected, tab.selectedCount, tab.selectionMode]).toEqual([true, 3, true]);
     tab.onSelectAllPressed();
     expect([tab.allSelected, tab.selectionMode, marks(tab)]).toEqual([
-      true,
-      true,
-      [true, true, true],
+      false,
+      false,
+      [false, false, false],
     ]);
+  });
+
+  it('marking the last unmarked item by hand makes everything selected; Back leaves nothing of it', async () => {
+    const { tab } = await openTab(VideosLogic, threeVideos);
+    mark(tab, 0, 1);
+    expect(tab.allSelected).toBe(false);
+    tab.onItemTap(2);
+    expect([tab.allSelected, tab.selectedCount]).toEqual([true, 3]);
     tab.onBackPressed();
-    expect([tab.allSelected, tab.selectionMode, marks(tab)]).toEqual([
-      true,
-      false,
-      [false, false, false],
-    ]);
     tab.onItemLongPress(2);
+    // A fresh selection: the button marks everything again rather than clearing.
     tab.onSelectAllPressed();
-    expect([tab.allSelected, tab.selectionMode, marks(tab)]).toEqual([
-      false,
-      false,
-      [false, false, false],
-    ]);
+    expect([tab.selectionMode, marks(tab)]).toEqual([true, [true, true, true]]);
   });
 
   it('Back outside selection mode asks for the rating over the vault, which stays in place', async () => {

@@ -37,7 +37,6 @@ export type MediaDeps = Pick<AppContext, 'translator'> & {
 export abstract class MediaController extends Controller {
   readonly homeController: HomeController;
   selectionMode = false;
-  allSelected = false;
   /**
    * The tile the grid brings into view and gives the focus to once it is shown: that of the item a
    * viewer closed on, or (no item named) the first in view when selection mode ended and its bar
@@ -156,14 +155,23 @@ export abstract class MediaController extends Controller {
     this.update();
   }
 
+  /** Every item of the tab is marked: the select-all button then clears the marks instead. */
+  get allSelected(): boolean {
+    return this.mediaList.length > 0 && this.mediaList.every((item) => item.isSelected);
+  }
+
+  /** How many items of the tab are marked. */
+  get selectedCount(): number {
+    return this.mediaList.reduce((count, item) => count + (item.isSelected ? 1 : 0), 0);
+  }
+
   /**
-   * The select-all button. `allSelected` is changed here alone, so when selection mode ended some
-   * other way the next press flips whatever value it was left with.
+   * The select-all button does what it reads: it marks every item, or, once every one is marked
+   * ("Deselect all"), clears the marks, which ends selection mode.
    */
   onSelectAllPressed(): void {
-    this.allSelected = !this.allSelected;
-    if (this.allSelected) this.selectAll();
-    else this.unSelectAll();
+    if (this.allSelected) this.unSelectAll();
+    else this.selectAll();
   }
 
   /** Back never leaves the vault: it ends selection mode, or offers the rating prompt. */
@@ -347,5 +355,9 @@ export abstract class MediaController extends Controller {
     const index = this.mediaList.indexOf(record);
     if (index >= 0) this.mediaList.splice(index, 1);
     if (this.mediaList.length === 0) this.showList();
+    this.removedFromVault();
   }
+
+  /** An item left the vault (deleted, or moved out), which may have made room on the disk. */
+  protected removedFromVault(): void {}
 }

@@ -31,6 +31,8 @@ async function openVault({
   return {
     platform,
     nav,
+    context,
+    registry,
     notifier,
     photos,
     videos,
@@ -274,11 +276,13 @@ describe('a failing copy', () => {
   it.each([
     [
       'the disk fills up midway',
-      (vault: Vault) =>
-        breakCopyOfB(vault, async (path) => {
-          await vault.platform.documents.writeFile(path, partOfB);
-          throw new Error('No space left on device');
-        }),
+      (vault: Vault) => {
+        const { documents } = vault.platform;
+        breakCopyOfB(vault, (path) => {
+          documents.capacityBytes = 0;
+          return documents.makeNewFile(path, () => documents.writeFile(path, partOfB));
+        });
+      },
       ['A'],
     ],
     [
@@ -327,6 +331,67 @@ describe('a failing copy', () => {
       expect(vault.library.stored.size).toBe(3);
     },
   );
+});
+
+describe('two imports at once', () => {
+  it('with the clock stopped, an import of a home screen left by a relock and one of the next home screen name every copy apart', async () => {
+    const stopped = 1734700000000;
+    vi.spyOn(Date, 'now').mockReturnValue(stopped);
+    const vault = await openVault();
+    const first = addPictures(vault, ['A.jpg', 'B.jpg']);
+    let copyOfA: () => void = () => {};
+    const fileOf = vault.library.fileOf.bind(vault.library);
+    vi.spyOn(vault.library, 'fileOf').mockImplementation(async (asset) => {
+      const source = await fileOf(asset);
+      if (!source || asset.id !== 'A.jpg') return source;
+      // The first import's first copy is still running when the second import names its copies.
+      const copied = new Promise<void>((resolve) => (copyOfA = resolve));
+      return { ...source, copyTo: async (path) => copied.then(() => source.copyTo(path)) };
+    });
+    vault.picker.willPick(first);
+    const leftBehind = vault.photos.addImage();
+    await vi.waitFor(() => expect(vault.shown).toHaveBeenCalledWith('Locking...', 0));
+
+    vault.platform.lifecycle.hide();
+    vault.context.vaultLock.unlock();
+    const photos = vault.registry.find(PhotosLogic);
+    await listLoaded(photos);
+    vault.picker.willPick(addPictures(vault, ['C.jpg', 'D.jpg']));
+    await photos.addImage();
+    copyOfA();
+    await leftBehind;
+    await Promise.all([vault.photos.settled(), photos.settled()]);
+
+    const files = vaultFiles(vault.platform, 'Images');
+    expect(files.map((path) => vault.platform.documents.text(path)).sort()).toEqual(
+      ['A', 'B', 'C', 'D'].map((name) => `bytes of ${name}.jpg`),
+    );
+    expect(files.every((path) => path.startsWith(`Images/${stopped}`))).toBe(true);
+    expect(paths(photos).map((path) => vault.platform.documents.text(path))).toEqual([
+      'bytes of D.jpg',
+      'bytes of C.jpg',
+    ]);
+    // Each import deleted its own originals, every one of them complete in the vault.
+    expect(vault.deleteAssets.mock.calls).toEqual([[['C.jpg', 'D.jpg']], [['A.jpg', 'B.jpg']]]);
+  });
+
+  it('a copy whose name another tab’s copy took meanwhile fails alone and leaves that copy be', async () => {
+    const vault = await openVault();
+    vault.picker.willPick(addPictures(vault, ['A.jpg', 'B.jpg']));
+    const { documents } = vault.platform;
+    breakCopyOfB(vault, async (path) => {
+      documents.seed(path, 'the other tab’s picture');
+      return documents.makeNewFile(path, () => documents.writeFile(path, partOfB));
+    });
+
+    await vault.photos.addImage();
+
+    const texts = vaultFiles(vault.platform, 'Images').map((path) => documents.text(path));
+    expect(texts.sort()).toEqual(['bytes of A.jpg', 'the other tab’s picture']);
+    expect(paths(vault.photos).map((path) => documents.text(path))).toEqual(['bytes of A.jpg']);
+    expect(vault.notifier.overlay).toEqual({ kind: 'toast', text: 'Error', tone: 'error' });
+    expect(await deletionStep(vault)).toEqual([]);
+  });
 });
 
 describe('the vault name of a copy', () => {

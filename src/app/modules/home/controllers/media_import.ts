@@ -9,14 +9,9 @@ import type {
 import type { MediaPicker } from '../../../../platform/media-picker/port';
 import type { AppContext } from '../../../core/app_context';
 import type { Notifications } from '../../../core/notifier';
+import type { VaultName } from '../../../core/vault_names';
 import { FileModel } from '../file_model';
-import {
-  imagesDirectory,
-  newVaultPath,
-  type VaultNameClock,
-  vaultExtension,
-  videosDirectory,
-} from '../vault_files';
+import { imagesDirectory, vaultExtension, videosDirectory } from '../vault_files';
 
 /** Most items one import takes. */
 const maxPickCount = 100;
@@ -31,18 +26,17 @@ export interface ImportScreens {
   mediaPicker(): MediaPicker;
 }
 
-export type MediaImportDeps = Pick<AppContext, 'store' | 'translator' | 'clock'> & {
+export type MediaImportDeps = Pick<AppContext, 'store' | 'translator' | 'clock' | 'vaultNames'> & {
   readonly notifier: Notifications;
   readonly documents: DocumentsDirectory;
   readonly mediaLibrary: MediaLibrary;
-  /** Names the copies; one per home screen is enough, as a name is never taken twice. */
-  readonly vaultNames: VaultNameClock;
   readonly screens: ImportScreens;
 };
 
 /**
- * Whether a copy that `ended` (true: without error) holds every byte of `source`; otherwise
- * nothing is left at `path`, so an original is only ever deleted for a complete copy.
+ * Whether a copy that `ended` (true: without error) holds every byte of `source`. A copy that
+ * ended short is deleted, so an original is only ever deleted for a complete copy; one that failed
+ * left nothing of its own, and what is at its path by then is another copy's.
  */
 async function isComplete(
   documents: DocumentsDirectory,
@@ -50,12 +44,11 @@ async function isComplete(
   source: MediaSourceFile,
   path: string,
 ) {
+  if (!(await ended)) return false;
   try {
-    if (await ended) {
-      const { size } = await documents.stat(path);
-      if (size === source.size) return true;
-      logger.e(`Incomplete copy of ${source.name}: ${size} of ${source.size} bytes`);
-    }
+    const { size } = await documents.stat(path);
+    if (size === source.size) return true;
+    logger.e(`Incomplete copy of ${source.name}: ${size} of ${source.size} bytes`);
   } catch (error) {
     logger.e(error);
   }
@@ -131,26 +124,25 @@ export class MediaImport {
     }
     for (const [position, asset] of picked.assets.entries()) {
       let source: MediaSourceFile | null;
-      let path: string;
+      let name: VaultName;
       try {
         source = await mediaLibrary.fileOf(asset);
         if (!source) {
           await Promise.all(copies);
           return nothingImported();
         }
-        path = await newVaultPath(
-          documents,
-          directory,
-          vaultExtension(source.name, source.mimeType),
-          vaultNames,
-        );
+        name = await vaultNames.reserve(directory, vaultExtension(source.name, source.mimeType));
       } catch (error) {
         // An unreadable source: stop, keeping what is complete.
         logger.e(error);
         failed = true;
         break;
       }
-      if (!(await previousEnded)) break;
+      if (!(await previousEnded)) {
+        name.release();
+        break;
+      }
+      const { path } = name;
       notifier.showStatus(translator.tr('locking'), position / picked.assets.length);
       const ended = source.copyTo(path).then(
         () => true,
@@ -163,7 +155,10 @@ export class MediaImport {
       previousEnded = ended;
       const record = new FileModel({ path }, { assetEntity: asset });
       copies.push(
-        isComplete(documents, ended, source, path).then((complete) => (complete ? record : null)),
+        isComplete(documents, ended, source, path).then((complete) => {
+          name.release();
+          return complete ? record : null;
+        }),
       );
     }
     const copied = await Promise.all(copies);

@@ -32,6 +32,7 @@ async function openPhotos(seed?: (platform: MemoryPlatform) => void) {
   return {
     platform,
     nav,
+    notifier: context.notifier,
     photos,
     deleteOrIgnore,
     statCalls: platform.documents.statCalls - statsBefore,
@@ -51,6 +52,45 @@ function importRecords(photos: PhotosLogic, platform: MemoryPlatform, names: str
     return new FileModel({ path }, { assetEntity: asset });
   });
 }
+
+describe('a full disk', () => {
+  it('keeps the tiles of thumbnails that found no room waiting, says so once, and makes them once something left the vault', async () => {
+    let full = true;
+    const { photos, notifier, loadPass } = await openPhotos(({ documents, imageCompressor }) => {
+      for (const [minute, name] of ['1', '2', '3'].entries())
+        documents.seed(`Images/${name}.jpg`, 'x', at(`10:0${minute}`));
+      const compress = imageCompressor.compressToJpeg.bind(imageCompressor);
+      vi.spyOn(imageCompressor, 'compressToJpeg').mockImplementation(async (...call) => {
+        if (full) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+        return compress(...call);
+      });
+    });
+    const snackbars = vi.spyOn(notifier, 'showSnackbar');
+    await loadPass;
+    const ready = () => photos.mediaList.map((item) => item.thumbnailReady.fired);
+    expect(ready()).toEqual([false, false, false]);
+    await photos.remakeThumbnail(photos.mediaList[0] as FileModel);
+    expect(ready()).toEqual([false, false, false]);
+    expect(snackbars.mock.calls).toEqual([
+      [
+        {
+          title: 'خطا',
+          message: 'فضای ذخیره‌سازی پر است: برخی تصاویر کوچک وقتی دوباره جا باشد ساخته می‌شوند',
+          tone: 'error',
+        },
+      ],
+    ]);
+
+    full = false;
+    expect(await photos.deleteRecord(photos.mediaList[2] as FileModel)).toBe(true);
+    await photos.settled();
+    expect(ready()).toEqual([true, true]);
+    expect(photos.mediaList.map((item) => item.thumbnailPath)).toEqual([
+      'Thumbnails/3.jpg',
+      'Thumbnails/2.jpg',
+    ]);
+  });
+});
 
 describe('loadFiles', () => {
   it('lists newest first, equal times by newer name, with no time read beyond the listing', async () => {

@@ -1,5 +1,5 @@
 import { logger } from '../../../../logger';
-import { FileNotFoundError } from '../../../../platform/files/port';
+import { FileNotFoundError, isStorageFull } from '../../../../platform/files/port';
 import type { CompressOptions, ImageCompressor } from '../../../../platform/image-compressor/port';
 import type { FileModel, VaultFile } from '../file_model';
 import {
@@ -27,6 +27,9 @@ export class PhotosLogic extends MediaController {
   private readonly thumbnails: ThumbnailQueue;
   /** What the tiles show their thumbnails through. */
   readonly thumbnailUrls: SharedDisplayUrls;
+  /** Pictures whose thumbnail found no room on the disk: their tiles wait, and they are tried again. */
+  private readonly waitingForRoom = new Set<FileModel>();
+  private toldStorageFull = false;
 
   constructor(deps: MediaDeps & { readonly imageCompressor: ImageCompressor }) {
     super(deps);
@@ -136,6 +139,18 @@ export class PhotosLogic extends MediaController {
     }
   }
 
+  private waitForRoom(item: FileModel): void {
+    this.waitingForRoom.add(item);
+    if (this.toldStorageFull) return;
+    this.toldStorageFull = true;
+    const { notifier, translator } = this.deps;
+    notifier.showSnackbar({
+      title: translator.tr('error'),
+      message: translator.tr('storage_full'),
+      tone: 'error',
+    });
+  }
+
   /** A picture deleted or moved out while it was encoded leaves no thumbnail behind. */
   private async dropThumbnailOfRemoved(item: FileModel): Promise<void> {
     const { documents } = this.deps;
@@ -143,7 +158,20 @@ export class PhotosLogic extends MediaController {
       await documents.delete(item.thumbnailPath).catch((error: unknown) => logger.e(error));
   }
 
-  /** Never rejects: a picture that cannot be shown gets the cannot-show look and the pass goes on. */
+  /** Once something left the vault, the thumbnails that found no room are tried again. */
+  protected override removedFromVault(): void {
+    if (this.waitingForRoom.size === 0) return;
+    const waiting = [...this.waitingForRoom];
+    this.waitingForRoom.clear();
+    this.background(this.thumbnails.add(waiting));
+  }
+
+  /**
+   * Never rejects: a picture that cannot be shown gets the cannot-show look and the pass goes on.
+   * One whose thumbnail found the disk full is no such picture: its tile keeps waiting, the user is
+   * told once that storage is full, and it is tried again when something leaves the vault (or at
+   * the next load).
+   */
   private async makeThumbnail(item: FileModel): Promise<void> {
     try {
       const thumbnail = await this.compressAndGetFile(item);
@@ -151,6 +179,10 @@ export class PhotosLogic extends MediaController {
       if (!thumbnail) logger.i(`Cannot decode ${item.file.path}`);
     } catch (error) {
       logger.e(error);
+      if (isStorageFull(error)) {
+        this.waitForRoom(item);
+        return;
+      }
     }
     item.thumbnailReady.fire(item);
     if (!this.mediaList.includes(item)) await this.dropThumbnailOfRemoved(item);

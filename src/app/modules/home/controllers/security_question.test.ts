@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { logger } from '../../../../logger';
+import { TabGroup } from '../../../../platform/tabs/memory';
 import { startTestApp } from '../../../../test/app_harness';
 import { storeFileName } from '../../../core/settings/settings_files';
 import { SettingsStore } from '../../../core/settings/settings_store';
@@ -30,7 +31,11 @@ async function unlock(settings: Record<string, unknown> = {}) {
 
 /** The question as a fresh start would read it from the disk. */
 async function questionOnDisk(app: Awaited<ReturnType<typeof unlock>>) {
-  const reopened = new SettingsStore(app.platform.documents, app.platform.secureKeys);
+  const reopened = new SettingsStore(
+    app.platform.documents,
+    app.platform.secureKeys,
+    new TabGroup().open(),
+  );
   await reopened.open();
   return reopened.read('question');
 }

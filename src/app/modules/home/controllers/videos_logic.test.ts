@@ -52,6 +52,28 @@ describe('VideosLogic', () => {
     ]);
   });
 
+  it('keeps the length read with the frame on the record, and reads it anew after a reload', async () => {
+    const { platform, videos } = await openVideos(({ documents }) => {
+      documents.seed('Videos/1.mp4', 'x', 1000);
+      documents.seed('Videos/2.mp4', 'x', 2000);
+    });
+    platform.videoThumbnails.durations.set('Videos/2.mp4', 65_400);
+    const [long, untold] = videos.mediaList;
+    if (!long || !untold) throw new Error('no records');
+    expect(long.durationMs).toBeUndefined();
+    await videos.thumbnailFor(long);
+    await videos.thumbnailFor(untold);
+    expect([long.durationMs, untold.durationMs]).toEqual([65_400, undefined]);
+    await videos.thumbnailFor(long);
+    expect(platform.videoThumbnails.calls).toHaveLength(2);
+
+    await videos.reload();
+    const [fresh] = videos.mediaList;
+    expect(fresh?.durationMs).toBeUndefined();
+    if (fresh) await videos.thumbnailFor(fresh);
+    expect(fresh?.durationMs).toBe(65_400);
+  });
+
   it('extracts once for a tile drawn again while its request runs', async () => {
     const { platform, videos } = await openVideos(({ documents }) => {
       documents.seed('Videos/1.mp4', 'x');

@@ -1,6 +1,7 @@
 import { logger } from '../../../../logger';
 import type { VideoFormats } from '../../../../platform/video-formats/port';
 import {
+  type FirstFrame,
   VideoDecodeError,
   type VideoFrameOptions,
   type VideoThumbnailExtractor,
@@ -55,14 +56,20 @@ export class VideosLogic extends MediaController {
     this.endImport(result);
   }
 
-  /** The encoded first frame of the video at `path`; empty when none could be extracted. */
-  async genThumbnail(path: string): Promise<Uint8Array<ArrayBuffer>> {
-    return (await this.videoThumbnails.frame(path, videoFrameSettings)) ?? new Uint8Array();
+  /**
+   * The encoded first frame of the video at `path`, with its length; an empty image when none
+   * could be extracted.
+   */
+  async genThumbnail(path: string): Promise<FirstFrame> {
+    return (
+      (await this.videoThumbnails.frame(path, videoFrameSettings)) ?? { image: new Uint8Array() }
+    );
   }
 
   /**
    * What a video tile draws: the held bytes when there are some; otherwise a new request whose
-   * bytes (even empty ones, which the next drawing asks for again) are kept on the record.
+   * bytes (even empty ones, which the next drawing asks for again) are kept on the record, with the
+   * video's length read in the same go (`durationMs`).
    * Undefined when the extractor failed: the tile keeps its waiting look until drawn again. When
    * no frame could be had, `unplayableFormat` of the record tells whether the format is to blame,
    * and a video found unplayable here is not asked again.
@@ -74,10 +81,11 @@ export class VideosLogic extends MediaController {
     if (!request) {
       request = this.genThumbnail(item.file.path)
         .then(
-          async (bytes) => {
-            if (bytes.length === 0) await this.cannotPlayHere(item);
-            item.thumbnailBytes = bytes;
-            return bytes;
+          async ({ image, durationMs }) => {
+            if (image.length === 0) await this.cannotPlayHere(item);
+            item.thumbnailBytes = image;
+            item.durationMs = durationMs;
+            return image;
           },
           async (error: unknown) => {
             if (!(error instanceof VideoDecodeError)) {

@@ -1,16 +1,21 @@
+import Close from '@mui/icons-material/Close';
 import SettingsIcon from '@mui/icons-material/Settings';
-import { Alert, AppBar, Box, IconButton, Tab, Tabs } from '@mui/material';
+import { Alert, AppBar, Box, IconButton, Tab, Tabs, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { type PointerEvent, useEffect, useRef } from 'react';
 import { BannerAd } from '../../../components/banner_ad/banner_ad';
 import { CenteredTitle } from '../../../components/centered_title/centered_title';
 import type { Controller } from '../../../core/controller';
-import { useController, useTr } from '../../../core/hooks';
+import { useAppContext, useController, useTr } from '../../../core/hooks';
 import { NoticeSlot } from '../../../core/notices_view';
+import type { ControllerType } from '../../../core/registry';
 import { screenColumn } from '../../../core/theme';
 import type { Tr } from '../../../core/translation';
 import { HomeController, homeTabs } from '../controllers/home_controller';
+import type { MediaController } from '../controllers/media_controller';
+import { PhotosLogic } from '../controllers/photos_logic';
 import { StorageWarningController } from '../controllers/storage_warning_controller';
+import { VideosLogic } from '../controllers/videos_logic';
 import { PhotosComponent } from './photos/photos_component';
 import { VideosComponent } from './videos/videos_component';
 
@@ -24,27 +29,59 @@ export function HomeView() {
   useReadyOnce(controller);
   return (
     <Box sx={screenColumn}>
-      <AppBar position="static" elevation={1}>
-        <Box
-          sx={{ position: 'relative', height: 56, display: 'flex', alignItems: 'center', px: 1 }}
-        >
-          <CenteredTitle>{tr('app_name')}</CenteredTitle>
-          <IconButton
-            color="inherit"
-            aria-label={tr('settings')}
-            onClick={() => controller.openSettings()}
-            sx={{ ml: 'auto' }}
-          >
-            <SettingsIcon />
-          </IconButton>
-        </Box>
-      </AppBar>
+      <TitleBar controller={controller} />
       <NoticeSlot />
       {_tabBar(controller, tr)}
       <StorageWarning />
       <TabContent controller={controller} />
       <BannerAd />
     </Box>
+  );
+}
+
+/** The tabs' controllers, in the order of `homeTabs`. */
+const tabControllers: readonly ControllerType<MediaController>[] = [PhotosLogic, VideosLogic];
+
+/**
+ * The app's title and the settings button; while the tab shown is selecting, a way out of
+ * selection mode and how many items are marked instead. Drawn on its own, so that the tab's
+ * updates redraw the bar alone.
+ */
+function TitleBar({ controller }: { controller: HomeController }) {
+  const tab = useController(tabControllers[controller.tabIndex] ?? PhotosLogic);
+  const { translator } = useAppContext();
+  const tr = useTr();
+  return (
+    <AppBar position="static" elevation={1}>
+      <Box sx={{ position: 'relative', height: 56, display: 'flex', alignItems: 'center', px: 1 }}>
+        {tab.selectionMode ? (
+          <>
+            <IconButton
+              color="inherit"
+              aria-label={tr('close_selection')}
+              onClick={() => tab.unSelectAll()}
+            >
+              <Close />
+            </IconButton>
+            <Typography variant="h6" component="h1" aria-live="polite" sx={{ ml: 1 }}>
+              {translator.plural('x_selected', tab.selectedCount)}
+            </Typography>
+          </>
+        ) : (
+          <>
+            <CenteredTitle>{tr('app_name')}</CenteredTitle>
+            <IconButton
+              color="inherit"
+              aria-label={tr('settings')}
+              onClick={() => controller.openSettings()}
+              sx={{ ml: 'auto' }}
+            >
+              <SettingsIcon />
+            </IconButton>
+          </>
+        )}
+      </Box>
+    </AppBar>
   );
 }
 

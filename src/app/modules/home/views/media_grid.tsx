@@ -13,18 +13,12 @@ import {
 import type { MediaController } from '../controllers/media_controller';
 import type { FileModel } from '../file_model';
 import { FrameTurns } from './frame_turns';
+import { edgeMarginPx, gridColumns, spacingPx, tileSide } from './grid_layout';
 import { MediaTile, tileStyles } from './media_tile';
 import { useTilePress } from './use_press';
 
-const edgeMarginPx = 5;
-const spacingPx = 10;
 /** Tiles this far beyond the visible area are built too, so they are there as they scroll in. */
 const beyondViewPx = 12;
-
-/** 4 columns on a screen wider than 600 logical pixels, 3 otherwise. */
-export function gridColumns(screenWidth: number): number {
-  return screenWidth > 600 ? 4 : 3;
-}
 
 /** The grid's classes, made once. */
 const gridStyles = (
@@ -141,8 +135,8 @@ export function MediaGrid({
   /** Where the grid was last scrolled to while shown. */
   const shownOffset = useRef(0);
   const { inner, screen } = useWidths(scrollRef);
-  const columns = gridColumns(screen);
-  const tileSize = Math.max(0, (inner - 2 * edgeMarginPx - (columns - 1) * spacingPx) / columns);
+  const columns = gridColumns(screen, inner);
+  const tileSize = tileSide(inner, columns);
   const items = controller.mediaList;
   const virtualizer = useVirtualizer({
     count: Math.ceil(items.length / columns),

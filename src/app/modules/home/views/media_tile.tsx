@@ -61,6 +61,19 @@ export const tileStyles = (
         color: 'white',
       },
       '.media-tile-mark': { position: 'absolute', top: 4, right: 4, display: 'flex' },
+      // A video's length, in the corner below the mark, legible over any frame.
+      '.media-tile-duration': {
+        position: 'absolute',
+        bottom: 4,
+        right: 4,
+        padding: '0 4px',
+        borderRadius: 4,
+        backgroundColor: 'rgba(0, 0, 0, 0.55)',
+        color: 'white',
+        fontSize: 12,
+        lineHeight: '18px',
+        pointerEvents: 'none',
+      },
     })}
   />
 );

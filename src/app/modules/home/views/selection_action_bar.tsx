@@ -1,5 +1,5 @@
-import Checklist from '@mui/icons-material/Checklist';
 import Delete from '@mui/icons-material/Delete';
+import Deselect from '@mui/icons-material/Deselect';
 import Inbox from '@mui/icons-material/Inbox';
 import SelectAll from '@mui/icons-material/SelectAll';
 import { Box, Button } from '@mui/material';
@@ -28,9 +28,9 @@ export function _selectionActionBar(controller: MediaController, isVideo: boolea
       aria-label={tr('selection_actions')}
       sx={{ display: 'flex', justifyContent: 'space-evenly', py: 0.5, bgcolor: 'white' }}
     >
-      {_actionButton(controller.allSelected ? <SelectAll /> : <Checklist />, tr('select_all'), () =>
-        controller.onSelectAllPressed(),
-      )}
+      {controller.allSelected
+        ? _actionButton(<Deselect />, tr('deselect_all'), () => controller.onSelectAllPressed())
+        : _actionButton(<SelectAll />, tr('select_all'), () => controller.onSelectAllPressed())}
       {_actionButton(
         <Inbox />,
         tr('move_to_gallery'),

@@ -1,8 +1,8 @@
+import { openSetPasswordDialog } from '../../../components/passcode_screen/set_password_dialog';
 import type { AppContext } from '../../../core/app_context';
 import type { RouteScope } from '../../../core/registry';
 import { forgotPasswordPage } from '../../forgot_password/bindings/forgot_password_binding';
 import { InitPassController } from '../controllers/init_pass_controller';
-import { openSetPasswordDialog } from '../views/set_password_dialog';
 
 export function InitPassBinding(context: AppContext, scope: RouteScope): void {
   const { store, navigator, vaultLock, translator, platform } = context;
@@ -16,7 +16,7 @@ export function InitPassBinding(context: AppContext, scope: RouteScope): void {
         translator,
         biometrics: platform.biometrics,
         screens: {
-          openSetPassword: () => openSetPasswordDialog(navigator),
+          openSetPassword: () => openSetPasswordDialog(navigator, InitPassController),
           openForgotPassword: () => navigator.toPage(forgotPasswordPage),
         },
       }),

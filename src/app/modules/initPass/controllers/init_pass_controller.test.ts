@@ -231,12 +231,14 @@ describe('unlocking', () => {
     controller.tryPassword('123456');
     expect(routeNames()).toEqual(['/init-pass']);
     expect(notifier.snackbar).toBeUndefined();
+    await store.flush();
     expect(store.read('wrongPasswords')).toBe(1);
 
     const right = type(verify, '246810', clearWrongEntry(wrong.state));
     expect(right.outcome).toEqual({ kind: 'right', digits: '246810' });
     controller.tryPassword('246810');
     expect(routeNames()).toEqual(['/home']);
+    await store.flush();
     expect(store.read('wrongPasswords')).toBe(0);
   });
 

@@ -5,6 +5,10 @@ import {
   enrolledKinds,
   offersBiometricUnlock,
 } from '../../../../platform/biometrics/port';
+import {
+  savePasswordAndOpen,
+  showPasswordMismatch,
+} from '../../../components/passcode_screen/new_password';
 import type { AppContext } from '../../../core/app_context';
 import { Controller } from '../../../core/controller';
 import type { Notifications } from '../../../core/notifier';
@@ -85,36 +89,16 @@ export class InitPassController extends Controller {
   }
 
   /**
-   * The confirmation matched: the digits, as text, become the password and the vault opens once
-   * they are on the disk. A password that did not reach it opens nothing: the red snackbar says so
-   * and the user is asked again (answers false), as the next start would not know it. A relock
+   * The confirmation matched: the first password, and the vault (`savePasswordAndOpen`). A relock
    * while it was written keeps the password and opens nothing: the new lock screen asks for it.
    */
-  async savePassword(digits: string): Promise<boolean> {
-    try {
-      await this.storage.writeAndPersist('password', digits);
-    } catch (error) {
-      logger.e(`Password not set: ${String(error)}`);
-      const { notifier, translator } = this.deps;
-      notifier.showSnackbar({
-        title: translator.tr('error'),
-        message: translator.tr('password_set_fail'),
-        tone: 'error',
-      });
-      return false;
-    }
-    if (!this.isClosed) this.deps.vaultLock.unlock();
-    return true;
+  savePassword(digits: string): Promise<boolean> {
+    return savePasswordAndOpen(this.deps, digits, () => !this.isClosed);
   }
 
   /** The confirmation differs from the first entry, which stays to be confirmed again. */
   passwordMismatch(): void {
-    const { notifier, translator } = this.deps;
-    notifier.showSnackbar({
-      title: translator.tr('error'),
-      message: translator.tr('password_not_match'),
-      tone: 'error',
-    });
+    showPasswordMismatch(this.deps);
   }
 
   /** The keypad's full entry: the password opens the vault, and a wrong one may start a wait. */

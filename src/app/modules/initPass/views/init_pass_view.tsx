@@ -11,6 +11,7 @@ import {
   Typography,
 } from '@mui/material';
 import type { ReactNode } from 'react';
+import { CenteredTitle } from '../../../components/centered_title/centered_title';
 import { PasscodeScreen } from '../../../components/passcode_screen/passcode_screen';
 import { useController, useTr } from '../../../core/hooks';
 import { LeftToRight } from '../../../core/left_to_right';
@@ -19,11 +20,14 @@ import { safeArea, screenColumn } from '../../../core/theme';
 import type { Tr } from '../../../core/translation';
 import { InitPassController } from '../controllers/init_pass_controller';
 
-function withEmptyTitleBar(body: ReactNode) {
+/** The app's own title above `body`: this screen shows only while the app is not disguised. */
+function withTitleBar(body: ReactNode, tr: Tr) {
   return (
     <Box sx={screenColumn}>
       <AppBar position="static">
-        <Toolbar />
+        <Toolbar>
+          <CenteredTitle>{tr('app_name')}</CenteredTitle>
+        </Toolbar>
       </AppBar>
       <NoticeSlot />
       <Box
@@ -108,9 +112,9 @@ export function InitPassView() {
   const tr = useTr();
   switch (controller.status) {
     case 'loading':
-      return withEmptyTitleBar(<CircularProgress />);
+      return withTitleBar(<CircularProgress />, tr);
     case 'empty':
-      return withEmptyTitleBar(_setPasswordWidget(controller, tr));
+      return withTitleBar(_setPasswordWidget(controller, tr), tr);
     case 'success':
       return _unlockWidget(controller, tr);
   }

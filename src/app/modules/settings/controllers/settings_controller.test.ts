@@ -3,6 +3,7 @@ import { logger } from '../../../../logger';
 import type { BiometricKind } from '../../../../platform/biometrics/port';
 import type { IconMethod } from '../../../../platform/icon-channel/port';
 import type { MemoryPlatform } from '../../../../platform/memory';
+import { TabGroup } from '../../../../platform/tabs/memory';
 import { listLoaded, startTestApp } from '../../../../test/app_harness';
 import {
   clearWrongEntry,
@@ -14,10 +15,11 @@ import {
 } from '../../../components/passcode_screen/passcode_logic';
 import { storeFileName } from '../../../core/settings/settings_files';
 import { SettingsStore } from '../../../core/settings/settings_store';
+import type { Language } from '../../../core/translation';
 import { calculatorRoute, homeRoute, settingsRoute } from '../../../route_names';
 import { PhotosLogic } from '../../home/controllers/photos_logic';
 import { VideosLogic } from '../../home/controllers/videos_logic';
-import { type Language, SettingsController, type SettingsScreens } from './settings_controller';
+import { SettingsController, type SettingsScreens } from './settings_controller';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -84,7 +86,7 @@ async function startReady(start: Start = {}) {
 
 /** The store as a new start would read it from the files. */
 async function reopened({ documents, secureKeys }: MemoryPlatform): Promise<SettingsStore> {
-  const store = new SettingsStore(documents, secureKeys);
+  const store = new SettingsStore(documents, secureKeys, new TabGroup().open());
   await store.open();
   return store;
 }
@@ -375,6 +377,19 @@ describe('the language dialog', () => {
     expect(store.read('lang')).toBe('en');
     expect(context.translator.locale).toEqual({ languageCode: 'en', countryCode: 'US' });
     expect(context.helper.fontFamily()).toBeUndefined();
+  });
+
+  it('a language the full disk cannot keep goes back, and the red snackbar says so', async () => {
+    const { controller, store, context, platform, notifier } = await startReady({ language: 'fa' });
+    platform.documents.capacityBytes = 0;
+    await controller.showLanguageDialog();
+    expect(store.read('lang')).toBe('en');
+    expect(context.translator.locale?.languageCode).toBe('en');
+    expect(notifier.snackbar).toMatchObject({
+      title: 'Error',
+      message: 'The change could not be saved',
+      tone: 'error',
+    });
   });
 
   it.each<[string, Language | undefined]>([

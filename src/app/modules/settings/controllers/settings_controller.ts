@@ -17,7 +17,7 @@ import type { AppContext } from '../../../core/app_context';
 import { Controller } from '../../../core/controller';
 import type { Notifications } from '../../../core/notifier';
 import type { SettingsStore } from '../../../core/settings/settings_store';
-import type { Locale } from '../../../core/translation';
+import type { Language } from '../../../core/translation';
 import { vaultDirectories } from '../../home/vault_files';
 
 /**
@@ -36,14 +36,6 @@ async function vaultBytes(documents: DocumentsDirectory): Promise<number> {
 
 /** Loading until `init` has read the switches and the biometric kinds. */
 export type SettingsStatus = 'loading' | 'success';
-
-/** The stored values of `lang`; anything other than "fa" reads as English. */
-export type Language = 'en' | 'fa';
-
-const localeOf: Readonly<Record<Language, Locale>> = {
-  en: { languageCode: 'en', countryCode: 'US' },
-  fa: { languageCode: 'fa', countryCode: 'IR' },
-};
 
 /** What a confirmed icon switch stores and says. */
 const iconSwitched: Readonly<
@@ -152,14 +144,23 @@ export class SettingsController extends Controller {
   }
 
   /**
-   * The language tile. The store is written before the locale switches, so the texts redrawn in
-   * the new language already find its font.
+   * The language tile: the store takes the language, and the app's locale follows the store (see
+   * start-up). One that cannot be saved (a full disk) goes back, and the red snackbar says so.
    */
   async showLanguageDialog(): Promise<void> {
-    const chosen = await this.deps.screens.chooseLanguage(this.language);
+    const { screens, translator, notifier } = this.deps;
+    const chosen = await screens.chooseLanguage(this.language);
     if (chosen === undefined || chosen === this.language) return;
-    this.storage.write('lang', chosen);
-    this.deps.translator.setLocale(localeOf[chosen]);
+    try {
+      await this.storage.writeAndPersist('lang', chosen);
+    } catch (error) {
+      logger.e(`Language not saved: ${String(error)}`);
+      notifier.showSnackbar({
+        title: translator.tr('error'),
+        message: translator.tr('setting_not_saved'),
+        tone: 'error',
+      });
+    }
   }
 
   /** The auto-delete switch; inert where the media library can never delete an original. */

@@ -68,9 +68,12 @@ export function SettingsView() {
   );
 }
 
+/** The widest the list grows: on a large screen it stands centred, as a column of reading width. */
+const listMaxWidthPx = 840;
+
 function _settingsList(controller: SettingsController, tr: Tr) {
   return (
-    <Box sx={{ pb: 2 }}>
+    <Box sx={{ pb: 2, maxWidth: listMaxWidthPx, mx: 'auto' }}>
       <Section title={tr('language')}>
         <PlainTile
           icon={<LanguageIcon />}
@@ -113,7 +116,7 @@ function _settingsList(controller: SettingsController, tr: Tr) {
               <Box component="span" sx={{ display: 'block', whiteSpace: 'pre-line', mb: 1 }}>
                 {tr('change_app_icon_description')}
               </Box>
-              {_icons(tr)}
+              {_icons(tr, { alignStart: true })}
             </>
           }
           checked={controller.calculatorModeEnabled}
@@ -260,6 +263,9 @@ function SwitchTile({
     <ListItem sx={{ minHeight: 56 }}>
       {icon && <ListItemIcon sx={{ color: greyed }}>{icon}</ListItemIcon>}
       <ListItemText
+        // Without an icon the text still starts where the other tiles' text does, past the
+        // icon's box (MUI's ListItemIcon is 4.5 spacing units wide).
+        sx={icon ? undefined : { pl: 4.5 }}
         primary={title}
         secondary={description}
         slotProps={{

@@ -4,7 +4,8 @@ import VideoCall from '@mui/icons-material/VideoCall';
 import Videocam from '@mui/icons-material/Videocam';
 import { styled, useTheme } from '@mui/material/styles';
 import { useCallback, useEffect, useState } from 'react';
-import { useController, useTr } from '../../../../core/hooks';
+import { useAppContext, useController, useTr } from '../../../../core/hooks';
+import { clockTime } from '../../../../core/translation';
 import { VideosLogic } from '../../controllers/videos_logic';
 import type { FileModel } from '../../file_model';
 import { MediaTab } from '../media_tab';
@@ -38,12 +39,13 @@ export function VideosComponent({ selected }: { selected: boolean }) {
 }
 
 /**
- * The video's first frame, asked for when the tile is built; a tile built again after empty bytes
- * or a failed request asks again. A video whose format cannot be played here says so instead of
- * looking playable.
+ * The video's first frame, asked for when the tile is built, and its length in a corner; a tile
+ * built again after empty bytes or a failed request asks again. A video whose format cannot be
+ * played here says so instead of looking playable.
  */
 function VideoThumbnail({ controller, item }: { controller: VideosLogic; item: FileModel }) {
   const tr = useTr();
+  const { translator } = useAppContext();
   const theme = useTheme();
   // undefined: waiting; null: no frame could be made, so an empty picture.
   const [frameUrl, setFrameUrl] = useState<string | null | 'unplayable'>();
@@ -77,6 +79,13 @@ function VideoThumbnail({ controller, item }: { controller: VideosLogic; item: F
       <TileCover background="rgba(0, 0, 0, 0.2)">
         <PlayIcon />
       </TileCover>
+      {frameUrl !== undefined && item.durationMs !== undefined && (
+        // The tile's name is what a screen reader says; left to right, as a clock reads. A clip
+        // shorter than a second reads 0:01, not as if it were empty.
+        <span className="media-tile-duration" aria-hidden dir="ltr">
+          {clockTime(Math.max(1, item.durationMs / 1000), (digit) => translator.number(digit))}
+        </span>
+      )}
     </>
   );
 }

@@ -4,6 +4,7 @@ import android.os.Build;
 import android.os.Bundle;
 import android.view.ViewGroup;
 import android.view.WindowManager;
+import app.velmora.vault.backup.VelmoraBackupPlugin;
 import app.velmora.vault.icon.LauncherIconPlugin;
 import app.velmora.vault.media.VelmoraMediaPlugin;
 import app.velmora.vault.thumbnails.ImageCompressorPlugin;
@@ -21,6 +22,7 @@ public class MainActivity extends BridgeActivity {
         registerPlugin(LauncherIconPlugin.class);
         registerPlugin(ImageCompressorPlugin.class);
         registerPlugin(VideoFramesPlugin.class);
+        registerPlugin(VelmoraBackupPlugin.class);
         super.onCreate(savedInstanceState);
         if (bridge == null) return;
         bridge.addWebViewListener(new RestartWhenRendererGone(this));

@@ -1,5 +1,6 @@
 package app.velmora.vault;
 
+import app.velmora.vault.backup.BackupTest;
 import app.velmora.vault.files.CompleteFilesTest;
 import app.velmora.vault.files.DocumentsPathsTest;
 import app.velmora.vault.files.TemporaryNamesTest;
@@ -58,6 +59,7 @@ public final class TestHarness {
         ThumbnailSizesTest.run();
         ThumbnailExceptionTest.run();
         VideoFramesTest.run();
+        BackupTest.run();
         System.out.println("Java: " + passed + " passed, " + failed + " failed");
         System.exit(failed == 0 ? 0 : 1);
     }

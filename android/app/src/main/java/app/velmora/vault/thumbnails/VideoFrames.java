@@ -25,16 +25,32 @@ final class VideoFrames {
         this.retrievers = retrievers;
     }
 
+    /** A first frame as WebP, and the video's length where its file states one. */
+    static final class Frame {
+
+        final byte[] webp;
+
+        @Nullable
+        final Long durationMs;
+
+        Frame(byte[] webp, @Nullable Long durationMs) {
+            this.webp = webp;
+            this.durationMs = durationMs;
+        }
+    }
+
     /** The first frame within the bounds, as WebP; null when the file holds no frame to read. */
     @Nullable
-    byte[] firstFrame(String videoPath, int maxWidth, int maxHeight, int quality) throws ThumbnailException, IOException {
+    Frame firstFrame(String videoPath, int maxWidth, int maxHeight, int quality) throws ThumbnailException, IOException {
         File video = DocumentsPaths.resolve(documents, videoPath);
         if (!video.isFile()) throw new ThumbnailException(ThumbnailErrorCode.FILE_NOT_FOUND, "No file at " + videoPath);
         Bitmap frame;
+        Long durationMs;
         try (MediaMetadataRetriever retriever = retrievers.get()) {
             retriever.setDataSource(video.getAbsolutePath());
             // Scaled to fit the bounds, aspect kept.
             frame = retriever.getScaledFrameAtTime(0, MediaMetadataRetriever.OPTION_CLOSEST_SYNC, maxWidth, maxHeight);
+            durationMs = frame == null ? null : durationMsOf(retriever.extractMetadata(MediaMetadataRetriever.METADATA_KEY_DURATION));
         } catch (RuntimeException notAVideo) {
             // A damaged or unsupported file: setDataSource throws a bare RuntimeException for it,
             // not only the documented IllegalArgumentException. Asking again would fail again.
@@ -44,9 +60,21 @@ final class VideoFrames {
         try {
             ByteArrayOutputStream bytes = new ByteArrayOutputStream();
             if (!frame.compress(webp(), quality, bytes)) throw new IOException("WebP encoding failed");
-            return bytes.toByteArray();
+            return new Frame(bytes.toByteArray(), durationMs);
         } finally {
             frame.recycle();
+        }
+    }
+
+    /** The retriever's duration text (whole milliseconds) as a number; null when it states none. */
+    @Nullable
+    static Long durationMsOf(@Nullable String text) {
+        if (text == null) return null;
+        try {
+            long durationMs = Long.parseLong(text.trim());
+            return durationMs > 0 ? durationMs : null;
+        } catch (NumberFormatException notANumber) {
+            return null;
         }
     }
 

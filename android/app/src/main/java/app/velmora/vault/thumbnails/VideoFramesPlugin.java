@@ -29,7 +29,7 @@ public class VideoFramesPlugin extends Plugin {
     @PluginMethod
     public void firstFrame(PluginCall call) {
         worker.run(call, () -> {
-            byte[] frame = frames.firstFrame(
+            VideoFrames.Frame frame = frames.firstFrame(
                 call.getString("videoPath"),
                 call.getInt("maxWidth", 200),
                 call.getInt("maxHeight", 200),
@@ -37,7 +37,8 @@ public class VideoFramesPlugin extends Plugin {
             );
             JSObject result = new JSObject();
             // A small WebP: a few kilobytes cross the bridge as base64.
-            result.put("webp", frame != null ? Base64.encodeToString(frame, Base64.NO_WRAP) : JSObject.NULL);
+            result.put("webp", frame != null ? Base64.encodeToString(frame.webp, Base64.NO_WRAP) : JSObject.NULL);
+            result.put("durationMs", frame != null && frame.durationMs != null ? frame.durationMs : JSObject.NULL);
             call.resolve(result);
         });
     }

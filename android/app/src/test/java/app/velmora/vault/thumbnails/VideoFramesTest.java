@@ -55,6 +55,19 @@ public final class VideoFramesTest {
             }));
         }
 
+        Object[][] durations = {
+            { "12345", 12345L },
+            { " 800 ", 800L },
+            { null, null },
+            { "", null },
+            { "0", null },
+            { "-5", null },
+            { "unknown", null },
+        };
+        for (Object[] row : durations) {
+            test("reads the duration text " + row[0] + " as " + row[1], () -> equal(row[1], VideoFrames.durationMsOf((String) row[0])));
+        }
+
         test("rejects a path with no file as FILE_NOT_FOUND, without opening anything", () -> inDirectory(dir -> {
             VideoFrames frames = new VideoFrames(dir, () -> {
                 throw new AssertionError("nothing to open");

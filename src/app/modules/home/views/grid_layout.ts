@@ -1,0 +1,24 @@
+/** The room between the grid's edges and its tiles, and between two tiles, in CSS pixels. */
+export const edgeMarginPx = 5;
+export const spacingPx = 10;
+/** From this window width on (a Material "expanded" window) the tiles keep their size instead. */
+const expandedFromPx = 840;
+/** The largest tile of an expanded window; the column count is the fewest that keeps within it. */
+const maxExpandedTilePx = 220;
+
+/**
+ * 3 columns on a screen up to 600 logical pixels wide, 4 up to 839; from 840 as many as keep each
+ * tile of the grid `innerWidth` wide at most 220 px (at least 160 px follows from the rounding up).
+ */
+export function gridColumns(screenWidth: number, innerWidth: number): number {
+  if (screenWidth < expandedFromPx) return screenWidth > 600 ? 4 : 3;
+  return Math.max(
+    4,
+    Math.ceil((innerWidth - 2 * edgeMarginPx + spacingPx) / (maxExpandedTilePx + spacingPx)),
+  );
+}
+
+/** The side of a square tile when `columns` of them share the grid's `innerWidth`. */
+export function tileSide(innerWidth: number, columns: number): number {
+  return Math.max(0, (innerWidth - 2 * edgeMarginPx - (columns - 1) * spacingPx) / columns);
+}
