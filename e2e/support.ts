@@ -271,9 +271,9 @@ export function existing(page: Page, paths: readonly string[]) {
 
 /** The tiles of the tab shown, by the names screen readers say ("Image 2 of 3"). */
 export function tiles(page: Page): Locator {
-  return page
-    .getByRole('tabpanel')
-    .getByRole('button', { name: /^(Image|Video|تصویر|ویدئو) [\d۰-۹]+ (of|از) [\d۰-۹]+$/ });
+  return page.getByRole('tabpanel').getByRole('button', {
+    name: /^(Image|Video|تصویر|ویدئو) [\d۰-۹]+ (of|از) [\d۰-۹]+(?:[,،] .+)?$/,
+  });
 }
 
 /** The tile of one vault file (its path or name). */

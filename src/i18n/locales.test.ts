@@ -83,6 +83,7 @@ const ENGLISH_EXCEPTIONS: Record<string, string> = {
   // The calculator's key, as it is labelled.
   clear_key: 'C',
   x_selected: '%s selected',
+  x_duration_y: '%s, duration %s',
 };
 
 // Persian texts whose wording is fixed rather than a plain translation, typed with the zero-width
@@ -195,6 +196,7 @@ describe('AppTranslation', () => {
     speed_x: 1,
     x_ms: 1,
     x_selected: 1,
+    x_duration_y: 2,
   };
 
   it.each([

@@ -186,6 +186,7 @@ const en_US = {
   x_selected: '%s selected',
   deselect_all: 'Deselect all',
   close_selection: 'Close selection',
+  x_duration_y: '%s, duration %s',
 } as const;
 
 /** Every translation key; a misspelt key fails the type check. */
@@ -377,6 +378,7 @@ const fa_IR: Readonly<Record<TranslationKey, string>> = {
   x_selected: '%s مورد انتخاب شد',
   deselect_all: 'لغو انتخاب همه',
   close_selection: 'بستن انتخاب',
+  x_duration_y: '%s، مدت زمان %s',
 };
 
 export const AppTranslation = {

@@ -77,11 +77,14 @@ class LoadBoundary extends Component<
 function EntryView({
   entry,
   isTop,
+  covered,
   nav,
   onLoadFailed,
 }: {
   entry: StackEntry;
   isTop: boolean;
+  /** A dialog or a sheet stands over the screen on top. */
+  covered: boolean;
   nav: AppNavigator<AppContext>;
   /** A dialog or sheet whose code could not be loaded: it is closed as cancelled, then this runs. */
   onLoadFailed: () => void;
@@ -119,7 +122,7 @@ function EntryView({
       </LoadBoundary>
     );
   } else {
-    body = <ScreenView screen={entry.screen} isTop={isTop} />;
+    body = <ScreenView screen={entry.screen} isTop={isTop} covered={covered} />;
   }
   return <RouteContext.Provider value={entry.id}>{body}</RouteContext.Provider>;
 }
@@ -137,20 +140,29 @@ function firstFocusIn(root: HTMLElement): HTMLElement | null {
 }
 
 /**
- * A route or page. Coming on top it takes the focus, unless something in it took it already:
- * what had the focus there last, where that is still shown, else its first focus; so the focus
- * never falls to the page's body when a screen opens or closes.
+ * A route or page. Coming on top, or uncovered by the dialog or sheet that closed over it, it
+ * takes the focus unless something in it took it already: what had the focus there last, where
+ * that is still shown, else its first focus; so the focus never falls to the page's body when a
+ * screen or a dialog opens or closes.
  */
-function ScreenView({ screen: Screen, isTop }: { screen: ComponentType; isTop: boolean }) {
+function ScreenView({
+  screen: Screen,
+  isTop,
+  covered,
+}: {
+  screen: ComponentType;
+  isTop: boolean;
+  covered: boolean;
+}) {
   const root = useRef<HTMLDivElement>(null);
   const lastFocused = useRef<HTMLElement>(null);
   useEffect(() => {
     const element = root.current;
-    if (!isTop || !element || element.contains(document.activeElement)) return;
+    if (!isTop || covered || !element || element.contains(document.activeElement)) return;
     const last = lastFocused.current;
     const shown = last?.isConnected && element.contains(last) && last.checkVisibility();
     (shown ? last : firstFocusIn(element))?.focus({ preventScroll: true });
-  }, [isTop]);
+  }, [isTop, covered]);
   return (
     <Box
       ref={root}
@@ -207,6 +219,7 @@ export function Shell({ context }: { context: AppContext }) {
                   key={entry.id}
                   entry={entry}
                   isTop={entry === topScreen}
+                  covered={entry === topScreen && nav.top !== entry}
                   nav={nav}
                   onLoadFailed={showLoadFailed}
                 />

@@ -122,8 +122,8 @@ export function MediaGrid({
   roomBelow,
 }: {
   controller: MediaController;
-  /** A tile's name for screen readers, from its index and the number of items; the same every time. */
-  tileName: (index: number, count: number) => string;
+  /** A tile's name for screen readers, from its item, its index and the number of items. */
+  tileName: (item: FileModel, index: number, count: number) => string;
   /** What a tile shows of its item, below the selection veil; the same function every time. */
   tileContent: (item: FileModel) => ReactNode;
   /** Told the first and last index of the tiles built whenever they change. */
@@ -199,6 +199,8 @@ export function MediaGrid({
     }
     if (tile) {
       scrollIntoGrid(grid, tile);
+      // Where the grid is now is where a grid shown again returns to.
+      shownOffset.current = grid.scrollTop;
       tile.focus({ preventScroll: true });
     }
     controller.tileFocused();
@@ -227,8 +229,7 @@ export function MediaGrid({
                   <MediaTile
                     key={item.file.path}
                     index={index}
-                    count={items.length}
-                    name={tileName}
+                    name={tileName(item, index, items.length)}
                     item={item}
                     size={tileSize}
                     selecting={controller.selectionMode}
