@@ -109,8 +109,9 @@ test.describe('on a phone', () => {
       await expect(page.getByText('Required field')).toHaveCount(1);
       expect(await launched(page)).toEqual([]);
 
+      // The keyboard's Enter sends the form, as its button does.
       await page.getByRole('textbox', { name: 'Phone' }).fill('+98 912');
-      await page.getByRole('button', { name: 'Send' }).tap();
+      await page.getByRole('textbox', { name: 'Phone' }).press('Enter');
       await expect
         .poll(() => launched(page))
         .toEqual([
@@ -213,7 +214,7 @@ test.describe('on a desktop', () => {
     await expect(dialog).toHaveCount(0);
 
     await answerField(page).fill('  Blue ');
-    await submit.click();
+    await answerField(page).press('Enter');
     await expect(dialog).toContainText('Your password reset successfully');
     await expect(dialog.getByText(testPassword, { exact: true })).toBeVisible();
     await page.mouse.click(10, 400);

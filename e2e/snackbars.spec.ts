@@ -1,6 +1,8 @@
 import { expect, type Page, test } from '@playwright/test';
 import {
+  boxOf,
   type Device,
+  desktop,
   devices,
   key,
   openVault,
@@ -72,3 +74,50 @@ for (const device of devices) {
     }
   });
 }
+
+test.describe('on a desktop, by keyboard', () => {
+  test.use(desktop.use);
+
+  /** Shows the offer of an update, as the store's answer does. */
+  async function offerUpdate(page: Page) {
+    await page.evaluate(async () => {
+      const { context } = window.velmoraTest;
+      (await window.velmoraTest.vault()).home(context).showUpdateSnackBar();
+    });
+    await expect(page.getByRole('alert')).toContainText('New update is available');
+  }
+
+  test('the update offer covers nothing focused, comes right after the title bar, and stays while it has the focus', async ({
+    page,
+  }) => {
+    await page.clock.install();
+    await seedVault(page, pictures);
+    await openVault(page);
+    const settings = page.getByRole('button', { name: 'Settings' });
+    await page.keyboard.press('Shift+Tab');
+    await expect(settings).toBeFocused();
+
+    await offerUpdate(page);
+    // At the top it would hide the focused button: it stands at the bottom instead.
+    const [bar, button] = [await boxOf(snackbar(page)), await boxOf(settings)];
+    expect(bar.y).toBeGreaterThan(button.y + button.height);
+
+    const update = snackbar(page).getByRole('button', { name: 'Update' });
+    await page.keyboard.press('Tab');
+    await expect(update).toBeFocused();
+    await page.clock.fastForward(60_000);
+    await expect(update).toBeVisible();
+    await page.keyboard.press('Shift+Tab');
+    await expect(settings).toBeFocused();
+    await page.clock.fastForward(20_000);
+    await expect(snackbar(page)).toHaveCount(0);
+
+    // Gone while it has the focus, it gives the focus back to where it came from.
+    await offerUpdate(page);
+    await page.keyboard.press('Tab');
+    await expect(update).toBeFocused();
+    await page.evaluate(() => window.velmoraTest.context.notifier.dismissSnackbar());
+    await expect(snackbar(page)).toHaveCount(0);
+    await expect(settings).toBeFocused();
+  });
+});

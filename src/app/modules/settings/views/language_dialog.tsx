@@ -53,7 +53,8 @@ function LanguageDialog({
             <FormControlLabel
               key={language}
               value={language}
-              control={<Radio />}
+              // The keyboard starts on the language in use, as in any radio group.
+              control={<Radio autoFocus={language === current} />}
               label={tr(language)}
               // A click the keyboard made (Space) has no pointer's count of clicks.
               onClick={(event) => event.detail > 0 && onChoose(language)}
