@@ -18,6 +18,7 @@ import {
   openVault,
   pictures,
   pressKeys,
+  readSettingsFile,
   seedSettings,
   seedVault,
   testPassword,
@@ -255,6 +256,23 @@ const walks: readonly Walk[] = [
       await device.press(page.getByRole('button', { name: t('submit') }));
       await expect(page.getByRole('dialog')).toContainText(testPassword);
       await check('recovery, the password shown');
+
+      // The key that reads the stored password is lost: Help offers a new password.
+      await seedSettings(page, { ...unlockedSettings, lang: language });
+      await expect.poll(() => readSettingsFile(page)).toMatch(/"password":"enc1:/);
+      await openBlankPage(page);
+      await page.evaluate(
+        () =>
+          new Promise((done, failed) => {
+            const request = indexedDB.deleteDatabase('velmora-keys');
+            request.onsuccess = done;
+            request.onerror = failed;
+          }),
+      );
+      await page.goto('/');
+      await device.press(key(page, t('help')));
+      await expect(page.getByRole('button', { name: t('set_new_password') })).toBeVisible();
+      await check('recovery, a new password offered');
     },
   },
   {
@@ -345,6 +363,8 @@ const walks: readonly Walk[] = [
       await page.keyboard.press('Escape');
 
       await device.press(page.getByRole('tab', { name: t('videos') }));
+      await expect(page.locator('.media-tile-duration')).toHaveCount(videos.length);
+      await check('videos, their lengths');
       await device.press(tile(page, videos[0][0]));
       const active = page.locator('.swiper-slide-active');
       await expect(active.getByRole('slider')).toBeVisible();
