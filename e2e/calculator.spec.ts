@@ -68,6 +68,8 @@ test('a physical keyboard presses the same keys, and the door too', async ({ pag
   await page.keyboard.type('*7');
   await page.keyboard.press('Enter');
   await expect(page.getByText('462', { exact: true })).toBeVisible();
+  // The result is read out as it comes.
+  await expect(page.locator('[aria-live="polite"]')).toHaveText('462');
   await expect(page.getByRole('button', { name: 'Backspace' })).toBeDisabled();
   await page.keyboard.type('123456=');
   await expect(vault(page)).toBeVisible();

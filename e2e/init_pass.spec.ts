@@ -118,13 +118,16 @@ test('in landscape the create screen puts heading and dots beside the keypad', a
   expect(heading.x + heading.width).toBeLessThan((await boxOf(key(page, '1'))).x);
 });
 
-test('wrong digits shake and empty with no message; the right ones open the vault', async ({
+test('wrong digits shake and empty with no message shown, which a screen reader hears; the right ones open the vault', async ({
   page,
 }) => {
   await seedSettings(page, withPassword);
   await pressKeys(page, '111111');
   await expect(dots(page, 0)).toBeVisible();
   await expect(page.getByRole('alert')).toBeEmpty();
+  const spoken = page.locator('[aria-live="assertive"]');
+  await expect(spoken).toHaveText('Password incorrect');
+  expect(await spoken.evaluate((element) => element.getBoundingClientRect().width)).toBeLessThan(2);
   await pressKeys(page, '123456');
   await expect(vault(page)).toBeVisible();
 });
