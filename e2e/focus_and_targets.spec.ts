@@ -151,7 +151,17 @@ test.describe('on a desktop, the keyboard walk of the main path', () => {
     await seedSettings(page, { ...lockedSettings, storageWarningDismissed: true });
     await expect(key(page, '1')).toBeVisible();
     await page.keyboard.type(testPassword);
-    // The question asked on the first unlock: Enter in the answer sends it.
+    // The question asked on the first unlock: its drop-down shows the ring, Enter in the answer
+    // sends it.
+    const questions = page.getByRole('combobox', { name: 'Select a question' });
+    await pressUntilFocused(page, 'Tab', questions, 3);
+    const ringed = await questions.evaluate((element) => {
+      for (let at: Element | null = element; at; at = at.parentElement) {
+        if (getComputedStyle(at).outlineStyle === 'solid') return at.contains(element);
+      }
+      return false;
+    });
+    expect(ringed).toBe(true);
     const answer = page.getByRole('textbox', { name: 'Your answer' });
     await pressUntilFocused(page, 'Tab', answer, 3);
     await page.keyboard.type('Tabriz');
