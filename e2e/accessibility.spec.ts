@@ -14,11 +14,11 @@ import {
   fixtureKeys,
   holdTile,
   key,
+  loseStoredKey,
   openBlankPage,
   openVault,
   pictures,
   pressKeys,
-  readSettingsFile,
   seedSettings,
   seedVault,
   testPassword,
@@ -259,17 +259,7 @@ const walks: readonly Walk[] = [
 
       // The key that reads the stored password is lost: Help offers a new password.
       await seedSettings(page, { ...unlockedSettings, lang: language });
-      await expect.poll(() => readSettingsFile(page)).toMatch(/"password":"enc1:/);
-      await openBlankPage(page);
-      await page.evaluate(
-        () =>
-          new Promise((done, failed) => {
-            const request = indexedDB.deleteDatabase('velmora-keys');
-            request.onsuccess = done;
-            request.onerror = failed;
-          }),
-      );
-      await page.goto('/');
+      await loseStoredKey(page);
       await device.press(key(page, t('help')));
       await expect(page.getByRole('button', { name: t('set_new_password') })).toBeVisible();
       await check('recovery, a new password offered');

@@ -3,6 +3,7 @@ import {
   fixtureKeys,
   hidePage,
   key,
+  loseStoredKey,
   openBlankPage,
   readSettingsFile,
   seedSettings,
@@ -148,18 +149,7 @@ test.describe('on a phone', () => {
     page,
   }) => {
     await seedSettings(page, disguised);
-    await expect.poll(() => readSettingsFile(page)).toMatch(/"password":"enc1:/);
-    // Part of the site's data cleared: the key storage, not the files.
-    await openBlankPage(page);
-    await page.evaluate(
-      () =>
-        new Promise((done, failed) => {
-          const request = indexedDB.deleteDatabase('velmora-keys');
-          request.onsuccess = done;
-          request.onerror = failed;
-        }),
-    );
-    await page.goto('/');
+    await loseStoredKey(page);
     await tapKeys(page, [...testPassword, '=']);
     await expect(vault(page)).toBeHidden();
 

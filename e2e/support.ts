@@ -167,6 +167,24 @@ export async function hidePage(page: Page): Promise<void> {
   });
 }
 
+/**
+ * Clears part of the site's data, the key storage and not the files, once the password stored
+ * under its key is written; then starts the app again.
+ */
+export async function loseStoredKey(page: Page): Promise<void> {
+  await expect.poll(() => readSettingsFile(page)).toMatch(/"password":"enc1:/);
+  await openBlankPage(page);
+  await page.evaluate(
+    () =>
+      new Promise((done, failed) => {
+        const request = indexedDB.deleteDatabase('velmora-keys');
+        request.onsuccess = done;
+        request.onerror = failed;
+      }),
+  );
+  await page.goto('/');
+}
+
 /** The settings file as the app last wrote it. */
 export async function readSettingsFile(page: Page): Promise<string> {
   return page.evaluate(async () => {
