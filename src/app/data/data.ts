@@ -1,5 +1,5 @@
 import type { Translator } from '../core/translation';
-import { Question } from '../modules/home/question';
+import { Question } from './question';
 
 /** The translation keys of the security questions, in list order. */
 export const questionKeys = [

@@ -10,7 +10,12 @@ import { Controller } from '../../../core/controller';
 import type { Notifications } from '../../../core/notifier';
 import type { SettingsStore } from '../../../core/settings/settings_store';
 import { MyData, questionKeys } from '../../../data/data';
-import { Question, QuestionDecodingError, questionUpdateId, trimAnswer } from '../../home/question';
+import {
+  Question,
+  QuestionDecodingError,
+  questionUpdateId,
+  trimAnswer,
+} from '../../../data/question';
 import { encrypt, recoveryMailUri } from '../recovery_mail';
 
 /**

@@ -7,7 +7,7 @@ import { useController, useTr } from '../../../core/hooks';
 import { NoticeSlot } from '../../../core/notices_view';
 import { screenColumn } from '../../../core/theme';
 import type { Tr } from '../../../core/translation';
-import { questionUpdateId } from '../../home/question';
+import { questionUpdateId } from '../../../data/question';
 import { ForgotPasswordLogic } from '../controllers/forgot_password_logic';
 
 const outlined = { input: { sx: { borderRadius: '10px' } } };

@@ -12,9 +12,9 @@ import { Controller } from '../../../core/controller';
 import type { Notifications } from '../../../core/notifier';
 import type { SettingsStore } from '../../../core/settings/settings_store';
 import { MyData } from '../../../data/data';
+import { Question, questionUpdateId } from '../../../data/question';
 import { settingsRoute } from '../../../route_names';
 import type { FileModel } from '../file_model';
-import { Question, questionUpdateId } from '../question';
 import type { ImportResult, MediaImport } from './media_import';
 
 /** The home screen's tabs, by the keys of their labels: Images first. */

@@ -9,8 +9,8 @@ import {
 } from '@mui/material';
 import { MyDropdownButton } from '../../../components/my_dropdown_button/my_dropdown_button';
 import { useController, useTr } from '../../../core/hooks';
+import { type Question, questionUpdateId } from '../../../data/question';
 import { HomeController } from '../controllers/home_controller';
-import { type Question, questionUpdateId } from '../question';
 
 const questionText = (question: Question) => question.question;
 
