@@ -60,11 +60,16 @@ test('a physical keyboard presses the same keys, and the door too', async ({ pag
   await page.keyboard.press('Escape');
   await expect(page.getByText('5+', { exact: true })).toHaveCount(0);
   await expect(page.getByText('10', { exact: true })).toHaveCount(0);
-  // Enter must not also press the key that kept the focus after a click.
+  // Enter presses the button that has the focus, as everywhere; with none focused it is "=".
   await key(page, '6').click();
+  await page.keyboard.press('Enter');
+  await expect(page.getByText('66', { exact: true })).toBeVisible();
+  await page.getByRole('heading', { name: 'Calculator' }).click();
   await page.keyboard.type('*7');
   await page.keyboard.press('Enter');
-  await expect(page.getByText('42', { exact: true })).toBeVisible();
+  await expect(page.getByText('462', { exact: true })).toBeVisible();
+  // The result is read out as it comes.
+  await expect(page.locator('[aria-live="polite"]')).toHaveText('462');
   await expect(page.getByRole('button', { name: 'Backspace' })).toBeDisabled();
   await page.keyboard.type('123456=');
   await expect(vault(page)).toBeVisible();
@@ -88,7 +93,9 @@ test('in Persian the title is translated and the body stays left to right', asyn
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
   await expect(page.getByRole('heading', { name: 'ماشین حساب' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'راهنما' })).toBeVisible();
-  const clear = await boxOf(key(page, 'C'));
+  // The key reads "C", and says what it does in Persian.
+  const clear = await boxOf(key(page, 'پاک کردن همه'));
+  await expect(key(page, 'پاک کردن همه')).toHaveText('C');
   const divide = await boxOf(key(page, '\u00f7'));
   const seven = await boxOf(key(page, '7'));
   const sign = await boxOf(key(page, '+/-'));
@@ -97,7 +104,7 @@ test('in Persian the title is translated and the body stays left to right', asyn
   expect(sign.x).toBe(clear.x);
   await pressKeys(page, ['6', TIMES, '7', '=']);
   const result = await boxOf(page.getByText('42', { exact: true }));
-  const backspace = await boxOf(page.getByRole('button', { name: 'پاک کردن' }));
+  const backspace = await boxOf(page.getByRole('button', { name: 'پاک کردن', exact: true }));
   const width = page.viewportSize()?.width ?? 0;
   expect(result.x + result.width).toBeGreaterThan(width - 40);
   expect(backspace.x).toBeGreaterThan(width / 2);

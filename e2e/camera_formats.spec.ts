@@ -8,6 +8,7 @@ import {
   savedItems,
   seedSettings,
   seedVault,
+  snackbar,
   tile,
   unlockedSettings,
   unlockOnCalculator,
@@ -210,7 +211,7 @@ for (const device of devices) {
             await device.press(page.getByRole('dialog').getByRole('button', { name: 'Delete' }));
             await expect(page.getByRole('status')).toHaveText('Delete success');
           } else {
-            await expect(page.getByRole('alert')).toContainText('Video moved to gallery');
+            await expect(snackbar(page)).toContainText('Video moved to gallery');
             expect(await savedItems(page)).toEqual([
               {
                 kind: 'video',

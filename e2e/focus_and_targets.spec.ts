@@ -92,6 +92,10 @@ test.describe('on a desktop, by keyboard', () => {
     await seedVault(page, pictures);
     await openVault(page);
     await expect(tile(page, pictures[0][0])).toBeVisible();
+    // The unlock lands on the tab shown; the app bar's button is just before it.
+    await expect(page.getByRole('tab', { name: 'Images' })).toBeFocused();
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Shift+Tab');
     const vault = await tabThrough(page, 6);
     expect(vault.map(({ name }) => name)).toEqual([
       'Settings',
@@ -112,6 +116,105 @@ test.describe('on a desktop, by keyboard', () => {
     const dialog = await tabThrough(page, 2);
     expect(dialog.map(({ name }) => name)).toEqual(['Cancel', 'Delete']);
     expect(dialog.filter((stop) => stop.outline !== ring.outline)).toEqual([]);
+  });
+});
+
+test.describe('on a desktop, the keyboard walk of the main path', () => {
+  test.use(desktop.use);
+
+  /** Presses `keys` until `target` has the focus, at most `limit` times. */
+  async function pressUntilFocused(page: Page, keys: string, target: Locator, limit = 40) {
+    for (let i = 0; i < limit; i++) {
+      if (await target.evaluate((element) => element === document.activeElement)) return;
+      await page.keyboard.press(keys);
+    }
+    await expect(target).toBeFocused();
+  }
+
+  /** Whether the whole of `target` is inside the grid's scrolled view. */
+  function inGridView(target: Locator) {
+    return target.evaluate((element) => {
+      const view = (element.closest('.media-grid') ?? document.body).getBoundingClientRect();
+      const box = element.getBoundingClientRect();
+      return box.top >= view.top && box.bottom <= view.bottom;
+    });
+  }
+
+  test('unlock, selection, a viewer and back, a batch delete and the settings: the focus is never on the page', async ({
+    page,
+  }) => {
+    const many = Array.from(
+      { length: 40 },
+      (_, i) => [`Images/${1734700000000100 + i}.jpg`, 'sunset.jpg'] as const,
+    );
+    await seedVault(page, many);
+    await seedSettings(page, { ...lockedSettings, storageWarningDismissed: true });
+    await expect(key(page, '1')).toBeVisible();
+    await page.keyboard.type(testPassword);
+    // The question asked on the first unlock: its drop-down shows the ring, Enter in the answer
+    // sends it.
+    const questions = page.getByRole('combobox', { name: 'Select a question' });
+    await pressUntilFocused(page, 'Tab', questions, 3);
+    const ringed = await questions.evaluate((element) => {
+      for (let at: Element | null = element; at; at = at.parentElement) {
+        if (getComputedStyle(at).outlineStyle === 'solid') return at.contains(element);
+      }
+      return false;
+    });
+    expect(ringed).toBe(true);
+    const answer = page.getByRole('textbox', { name: 'Your answer' });
+    await pressUntilFocused(page, 'Tab', answer, 3);
+    await page.keyboard.type('Tabriz');
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    const imagesTab = page.getByRole('tab', { name: 'Images' });
+    await expect(imagesTab).toBeFocused();
+
+    // Selection mode and its way out in the title bar: the grid has the focus again.
+    await page.keyboard.press('Tab');
+    const first = page.getByRole('button', { name: 'Image 1 of 40' });
+    await expect(first).toBeFocused();
+    await page.keyboard.press('Shift+F10');
+    await expect(first).toHaveAttribute('aria-pressed', 'true');
+    await pressUntilFocused(
+      page,
+      'Shift+Tab',
+      page.getByRole('button', { name: 'Close selection' }),
+    );
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('toolbar')).toHaveCount(0);
+    await expect(first).toBeFocused();
+
+    // A viewer takes the focus; closed on another item, it gives it to that item's tile, in view.
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('region', { name: 'Image 1 of 40' })).toBeFocused();
+    for (let i = 0; i < 24; i++) await page.keyboard.press('ArrowRight');
+    await expect(page.getByRole('region', { name: 'Image 25 of 40' })).toBeFocused();
+    await page.keyboard.press('Escape');
+    const last = page.getByRole('button', { name: 'Image 25 of 40' });
+    await expect(last).toBeFocused();
+    expect(await inGridView(last)).toBe(true);
+
+    // A batch delete leaves the focus in the grid.
+    await page.keyboard.press('Shift+F10');
+    await expect(last).toHaveAttribute('aria-pressed', 'true');
+    const deleteMarked = page.getByRole('toolbar').getByRole('button', { name: 'Delete' });
+    await pressUntilFocused(page, 'Tab', deleteMarked);
+    await page.keyboard.press('Enter');
+    const dialog = page.getByRole('dialog');
+    await pressUntilFocused(page, 'Tab', dialog.getByRole('button', { name: 'Delete' }), 3);
+    await page.keyboard.press('Enter');
+    await expect(dialog).toHaveCount(0);
+    await expect(page.locator('.media-tile:focus')).toHaveAccessibleName(/^Image \d+ of 39$/);
+
+    // The settings take the focus on their title, and give it back to their button.
+    const settings = page.getByRole('button', { name: 'Settings' });
+    await pressUntilFocused(page, 'Shift+Tab', settings);
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('heading', { name: 'Settings', level: 1 })).toBeFocused();
+    await pressUntilFocused(page, 'Shift+Tab', page.getByRole('button', { name: 'Back' }), 3);
+    await page.keyboard.press('Enter');
+    await expect(settings).toBeFocused();
   });
 });
 

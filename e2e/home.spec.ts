@@ -287,7 +287,7 @@ test('a save the library refuses keeps that picture in the vault, and the batch 
   await tile(page, oldest).click();
   await page.getByRole('button', { name: 'Move to gallery' }).click();
   await expect(page.getByRole('alert')).toContainText('Total 2 files moved to gallery');
-  await expect(page.getByRole('status')).toHaveCount(0);
+  await expect(page.getByRole('status')).toBeEmpty();
   await expect(tiles(page)).toHaveCount(1);
   await expect(tile(page, middle)).toBeVisible();
   await expect.poll(() => existing(page, [oldest, middle, newest])).toEqual([middle]);
@@ -602,16 +602,17 @@ test.describe('on a phone', () => {
   });
 });
 
-for (const [lang, lengths] of [
-  ['en', ['0:01', '0:01']],
-  ['fa', ['۰:۰۱', '۰:۰۱']],
+for (const [lang, lengths, name] of [
+  ['en', ['0:01', '0:01'], 'Video 1 of 2, duration 0:01'],
+  ['fa', ['۰:۰۱', '۰:۰۱'], 'ویدئو ۱ از ۲، مدت زمان ۰:۰۱'],
 ] as const) {
-  test(`video tiles show how long each video runs, in the language's digits (${lang})`, async ({
+  test(`video tiles show how long each video runs, in the language's digits, and say it (${lang})`, async ({
     page,
   }) => {
     await seedVault(page, videos);
     await openVault(page, { settings: { lang } });
     await page.getByRole('tab', { selected: false }).click();
     await expect(tiles(page).locator('.media-tile-duration')).toHaveText(lengths);
+    await expect(tiles(page).first()).toHaveAccessibleName(name);
   });
 }

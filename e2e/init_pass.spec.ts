@@ -65,8 +65,8 @@ test('first start: welcome, six digits twice, then the vault alone; a reload ask
   await expect(page.getByRole('heading', { name: fa.confirm_password })).toBeVisible();
 
   await page.keyboard.type('654321');
-  // The dialog hides the rest of the page from assistive technology, the snackbar included.
-  const snackbar = page.getByRole('alert', { includeHidden: true });
+  // Said inside the dialog, which hides the rest of the page from assistive technology.
+  const snackbar = page.getByRole('dialog').getByRole('alert');
   await expect(snackbar).toContainText(fa.error ?? '');
   await expect(snackbar).toContainText(fa.password_not_match ?? '');
   await expect(page.getByRole('heading', { name: fa.confirm_password })).toBeVisible();
@@ -89,7 +89,7 @@ test('first start: welcome, six digits twice, then the vault alone; a reload ask
   await expect(page.getByRole('button', { name: fa.use_fingerprint })).toHaveCount(0);
   await page.keyboard.type('000000');
   await expect(dots(page, 0)).toBeVisible();
-  await expect(page.getByRole('alert')).toHaveCount(0);
+  await expect(page.getByRole('alert')).toBeEmpty();
   await page.keyboard.type('12345');
   await page.keyboard.press('Backspace');
   await expect(dots(page, 4)).toBeVisible();
@@ -118,13 +118,16 @@ test('in landscape the create screen puts heading and dots beside the keypad', a
   expect(heading.x + heading.width).toBeLessThan((await boxOf(key(page, '1'))).x);
 });
 
-test('wrong digits shake and empty with no message; the right ones open the vault', async ({
+test('wrong digits shake and empty with no message shown, which a screen reader hears; the right ones open the vault', async ({
   page,
 }) => {
   await seedSettings(page, withPassword);
   await pressKeys(page, '111111');
   await expect(dots(page, 0)).toBeVisible();
-  await expect(page.getByRole('alert')).toHaveCount(0);
+  await expect(page.getByRole('alert')).toBeEmpty();
+  const spoken = page.locator('[aria-live="assertive"]');
+  await expect(spoken).toHaveText('Password incorrect');
+  expect(await spoken.evaluate((element) => element.getBoundingClientRect().width)).toBeLessThan(2);
   await pressKeys(page, '123456');
   await expect(vault(page)).toBeVisible();
 });
@@ -150,7 +153,7 @@ test('after a failed check the keypad stays; the fingerprint key checks again', 
 test('an erroring check shows nothing and the digits still unlock', async ({ page }) => {
   await start(page, withPassword, { kinds: ['strong'], answer: 'error' });
   await expect(page.getByRole('button', { name: 'Use fingerprint' })).toBeVisible();
-  await expect(page.getByRole('alert')).toHaveCount(0);
+  await expect(page.getByRole('alert')).toBeEmpty();
   await pressKeys(page, '123456');
   await expect(vault(page)).toBeVisible();
 });

@@ -287,7 +287,7 @@ test.describe('the in-app picker over the seeded library', () => {
     await expect(page.getByRole('button', { name: /^تصویر / })).toHaveCount(3);
     await page.getByRole('button', { name: 'تصویر harbour.jpg' }).click();
     await page.getByRole('button', { name: 'تصویر diagram.png' }).click();
-    await page.getByRole('button', { name: 'تأیید (2/100)' }).click();
+    await page.getByRole('button', { name: 'تأیید (۲/۱۰۰)' }).click();
 
     expect(await pickedIds(page)).toEqual(['fixture-harbour.jpg', 'fixture-diagram.png']);
     await expect(page.getByRole('dialog')).toHaveCount(0);

@@ -3,6 +3,7 @@ import {
   fixtureKeys,
   hidePage,
   key,
+  loseStoredKey,
   openBlankPage,
   readSettingsFile,
   seedSettings,
@@ -104,13 +105,14 @@ test.describe('on a phone', () => {
 
       await page.getByRole('button', { name: 'Send' }).tap();
       await expect(page.getByText('Required field')).toHaveCount(2);
-      await page.getByPlaceholder('Name').fill('Sara Ahmadi');
+      await page.getByRole('textbox', { name: 'Name' }).fill('Sara Ahmadi');
       await page.getByRole('button', { name: 'Send' }).tap();
       await expect(page.getByText('Required field')).toHaveCount(1);
       expect(await launched(page)).toEqual([]);
 
-      await page.getByPlaceholder('Phone').fill('+98 912');
-      await page.getByRole('button', { name: 'Send' }).tap();
+      // The keyboard's Enter sends the form, as its button does.
+      await page.getByRole('textbox', { name: 'Phone' }).fill('+98 912');
+      await page.getByRole('textbox', { name: 'Phone' }).press('Enter');
       await expect
         .poll(() => launched(page))
         .toEqual([
@@ -119,7 +121,7 @@ test.describe('on a phone', () => {
             '%0APhone%3A%20%2B98%20912%0AHashCode%3A%20456789',
         ]);
       await expect(page.getByRole('heading', { name: 'Help' })).toBeVisible();
-      await expect(page.getByPlaceholder('Name')).toHaveValue('Sara Ahmadi');
+      await expect(page.getByRole('textbox', { name: 'Name' })).toHaveValue('Sara Ahmadi');
     });
   }
 
@@ -133,12 +135,12 @@ test.describe('on a phone', () => {
     );
     await seedSettings(page, disguised);
     await page.getByRole('button', { name: 'Help' }).tap();
-    await page.getByPlaceholder('Name').fill('Sara');
-    await page.getByPlaceholder('Phone').fill('0912');
+    await page.getByRole('textbox', { name: 'Name' }).fill('Sara');
+    await page.getByRole('textbox', { name: 'Phone' }).fill('0912');
     await page.getByRole('button', { name: 'Send' }).tap();
     await expect(page.getByRole('alert')).toContainText('No mail app could be opened');
     await expect(page.getByRole('heading', { name: 'Help' })).toBeVisible();
-    await expect(page.getByPlaceholder('Name')).toHaveValue('Sara');
+    await expect(page.getByRole('textbox', { name: 'Name' })).toHaveValue('Sara');
     await expect(page.getByRole('dialog')).toHaveCount(0);
     expect(await launched(page)).toEqual([]);
   });
@@ -147,18 +149,7 @@ test.describe('on a phone', () => {
     page,
   }) => {
     await seedSettings(page, disguised);
-    await expect.poll(() => readSettingsFile(page)).toMatch(/"password":"enc1:/);
-    // Part of the site's data cleared: the key storage, not the files.
-    await openBlankPage(page);
-    await page.evaluate(
-      () =>
-        new Promise((done, failed) => {
-          const request = indexedDB.deleteDatabase('velmora-keys');
-          request.onsuccess = done;
-          request.onerror = failed;
-        }),
-    );
-    await page.goto('/');
+    await loseStoredKey(page);
     await tapKeys(page, [...testPassword, '=']);
     await expect(vault(page)).toBeHidden();
 
@@ -166,7 +157,7 @@ test.describe('on a phone', () => {
     await expect(
       page.getByText('The stored password can no longer be read on this device.', { exact: false }),
     ).toBeVisible();
-    await expect(page.getByPlaceholder('Name')).toHaveCount(0);
+    await expect(page.getByRole('textbox', { name: 'Name' })).toHaveCount(0);
     await page.getByRole('button', { name: 'Set a new password' }).tap();
     await expect(page.getByRole('heading', { name: 'Please set a password' })).toBeVisible();
     await tapKeys(page, '246810');
@@ -213,7 +204,7 @@ test.describe('on a desktop', () => {
     await expect(dialog).toHaveCount(0);
 
     await answerField(page).fill('  Blue ');
-    await submit.click();
+    await answerField(page).press('Enter');
     await expect(dialog).toContainText('Your password reset successfully');
     await expect(dialog.getByText(testPassword, { exact: true })).toBeVisible();
     await page.mouse.click(10, 400);

@@ -60,12 +60,12 @@ for (const device of devices) {
 
       await expect.poll(deletionAsked).toBe(true);
       await expect(vaultHeading(page)).toHaveCount(0);
-      await expect(page.getByRole('status')).toHaveCount(0);
-      await expect(page.getByRole('alert')).toHaveCount(0);
+      await expect(page.getByRole('status')).toBeEmpty();
+      await expect(page.getByRole('alert')).toBeEmpty();
       // Unlocked again, the copies are in the vault, and the earlier import still says nothing.
       for (const label of [...testPassword, '=']) await device.press(key(page, label));
       await expect(tiles(page)).toHaveCount(2);
-      await expect(page.getByRole('status')).toHaveCount(0);
+      await expect(page.getByRole('status')).toBeEmpty();
       expect(await messages()).toEqual([]);
     });
 

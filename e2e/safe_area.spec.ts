@@ -127,7 +127,7 @@ test.describe('on a phone drawn edge to edge', () => {
     await expectInsideSafeArea(page);
     await pressKeys(page, testPassword);
     await pressKeys(page, '000000');
-    await expect(page.getByRole('alert', { includeHidden: true })).toBeVisible();
+    await expect(page.getByRole('dialog').getByRole('alert')).not.toBeEmpty();
     await expectInsideSafeArea(page);
 
     await seedSettings(page, { firstTime: true, lang: 'en', password: testPassword });

@@ -11,6 +11,7 @@ import {
   readSettingsFile,
   seedSettings,
   seedVault,
+  snackbar,
   testPassword,
   tile,
   unlockedSettings,
@@ -172,6 +173,35 @@ test.describe('on the desktop', () => {
     await expect(page.getByRole('dialog')).toBeHidden();
   });
 
+  test('by keyboard the arrows only move the language mark, Enter chooses, and every screen takes the Persian font at once', async ({
+    page,
+  }) => {
+    await openSettings(page);
+    await page.getByRole('button', { name: /^Language/ }).focus();
+    await page.keyboard.press('Enter');
+    const dialog = page.getByRole('dialog', { name: 'Choose language' });
+    await expect(dialog.getByRole('radio', { name: 'English' })).toBeFocused();
+    await page.keyboard.press('ArrowDown');
+    await expect(dialog.getByRole('radio', { name: 'Persian' })).toBeChecked();
+    await expect(dialog).toBeVisible();
+    await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
+    await page.keyboard.press('Enter');
+    await expect(dialog).toHaveCount(0);
+    await expect(settingsHeading(page, fa.settings)).toBeVisible();
+
+    const fontOf = (locator: Locator) =>
+      locator.evaluate((element) => getComputedStyle(element).fontFamily);
+    const persianFont = /^IRANSans/;
+    await page.getByRole('button', { name: new RegExp(`^${fa.delete_storage}`) }).click();
+    await page.getByRole('dialog').getByRole('button', { name: fa.delete }).click();
+    const cancel = page.getByRole('button', { name: fa.cancel, exact: true });
+    expect(await fontOf(cancel)).toMatch(persianFont);
+    await cancel.click();
+    await page.getByRole('button', { name: fa.back }).click();
+    expect(await fontOf(page.getByRole('tab', { name: fa.images }))).toMatch(persianFont);
+    expect(await fontOf(page.getByText(fa.no_images_found ?? ''))).toMatch(persianFont);
+  });
+
   for (const [lang, names] of [
     [
       'en',
@@ -230,7 +260,8 @@ test.describe('on the desktop', () => {
     // The wrong entry empties once its dots have shaken.
     await expect(page.getByRole('img', { name: '0/6' })).toBeVisible();
     await page.keyboard.type('246810');
-    await expect(page.getByRole('alert')).toContainText('Password changed successfully');
+    // Read out in the dialog, which then closes.
+    await expect(snackbar(page)).toContainText('Password changed successfully');
     await expect(settingsHeading(page)).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Please confirm password' })).toBeHidden();
 

@@ -1,11 +1,14 @@
 import { expect, type Page, test } from '@playwright/test';
 import {
+  boxOf,
   type Device,
+  desktop,
   devices,
   key,
   openVault,
   pictures,
   seedVault,
+  snackbar,
   textContrast,
   tile,
 } from './support';
@@ -61,13 +64,60 @@ for (const device of devices) {
     for (const { tone, text, show } of cases) {
       test(`${tone} has white text at 4.5 : 1 or more`, async ({ page }) => {
         await show(page, device);
-        const snackbar = page.getByRole('alert');
-        await expect(snackbar).toContainText(text);
-        expect(await snackbar.evaluate((element) => getComputedStyle(element).color)).toBe(
+        const shown = snackbar(page);
+        await expect(page.getByRole('alert')).toContainText(text);
+        expect(await shown.evaluate((element) => getComputedStyle(element).color)).toBe(
           'rgb(255, 255, 255)',
         );
-        expect(await textContrast(snackbar)).toBeGreaterThanOrEqual(4.5);
+        expect(await textContrast(shown)).toBeGreaterThanOrEqual(4.5);
       });
     }
   });
 }
+
+test.describe('on a desktop, by keyboard', () => {
+  test.use(desktop.use);
+
+  /** Shows the offer of an update, as the store's answer does. */
+  async function offerUpdate(page: Page) {
+    await page.evaluate(async () => {
+      const { context } = window.velmoraTest;
+      (await window.velmoraTest.vault()).home(context).showUpdateSnackBar();
+    });
+    await expect(page.getByRole('alert')).toContainText('New update is available');
+  }
+
+  test('the update offer covers nothing focused, comes right after the title bar, and stays while it has the focus', async ({
+    page,
+  }) => {
+    await page.clock.install();
+    await seedVault(page, pictures);
+    await openVault(page);
+    const settings = page.getByRole('button', { name: 'Settings' });
+    await page.keyboard.press('Shift+Tab');
+    await expect(settings).toBeFocused();
+
+    await offerUpdate(page);
+    // At the top it would hide the focused button: it stands at the bottom instead.
+    const [bar, button] = [await boxOf(snackbar(page)), await boxOf(settings)];
+    expect(bar.y).toBeGreaterThan(button.y + button.height);
+
+    const update = snackbar(page).getByRole('button', { name: 'Update' });
+    await page.keyboard.press('Tab');
+    await expect(update).toBeFocused();
+    await page.clock.fastForward(60_000);
+    await expect(update).toBeVisible();
+    await page.keyboard.press('Shift+Tab');
+    await expect(settings).toBeFocused();
+    await page.clock.fastForward(20_000);
+    await expect(snackbar(page)).toHaveCount(0);
+
+    // Gone while it has the focus, it gives the focus back to where it came from.
+    await offerUpdate(page);
+    await page.keyboard.press('Tab');
+    await expect(update).toBeFocused();
+    await page.evaluate(() => window.velmoraTest.context.notifier.dismissSnackbar());
+    await expect(snackbar(page)).toHaveCount(0);
+    await expect(settings).toBeFocused();
+  });
+});

@@ -10,6 +10,7 @@ import {
   openVault,
   readSettingsFile,
   seedSettings,
+  snackbar,
   tileFiles,
   tile as tileOf,
   tiles,
@@ -503,7 +504,7 @@ test.describe('a full quota', () => {
       await expect(tileOf(page, name).getByRole('progressbar')).toBeVisible();
       await expect(tileOf(page, name).locator('img')).toHaveCount(0);
     }
-    await expect(page.getByRole('alert')).toHaveCount(0, { timeout: 10_000 });
+    await expect(snackbar(page)).toHaveCount(0, { timeout: 10_000 });
 
     await makeRoom();
     await tileOf(page, '1734700000000003.jpg').click({ button: 'right' });
@@ -512,6 +513,6 @@ test.describe('a full quota', () => {
     await expect(tiles(page)).toHaveCount(2);
     for (const name of ['1734700000000001.jpg', '1734700000000002.jpg'])
       await expect(tileOf(page, name).locator('img')).toBeVisible();
-    await expect(page.getByRole('alert')).toHaveCount(0);
+    await expect(snackbar(page)).toHaveCount(0);
   });
 });

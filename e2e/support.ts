@@ -114,6 +114,14 @@ export function passcodeKeypads(page: Page): Locator {
 }
 
 /**
+ * The snackbar shown: in the live region it was read out from, or where it stands after the dialog
+ * it was shown over closed.
+ */
+export function snackbar(page: Page): Locator {
+  return page.getByTestId('snackbar');
+}
+
+/**
  * The vault's home screen, by its title beside the settings button (the welcome screen has the
  * same title, with nothing beside it).
  */
@@ -159,6 +167,24 @@ export async function hidePage(page: Page): Promise<void> {
     document.dispatchEvent(new Event('visibilitychange'));
     Object.defineProperty(document, 'visibilityState', { value: 'visible', configurable: true });
   });
+}
+
+/**
+ * Clears part of the site's data, the key storage and not the files, once the password stored
+ * under its key is written; then starts the app again.
+ */
+export async function loseStoredKey(page: Page): Promise<void> {
+  await expect.poll(() => readSettingsFile(page)).toMatch(/"password":"enc1:/);
+  await openBlankPage(page);
+  await page.evaluate(
+    () =>
+      new Promise((done, failed) => {
+        const request = indexedDB.deleteDatabase('velmora-keys');
+        request.onsuccess = done;
+        request.onerror = failed;
+      }),
+  );
+  await page.goto('/');
 }
 
 /** The settings file as the app last wrote it. */
@@ -281,9 +307,9 @@ export function existing(page: Page, paths: readonly string[]) {
 
 /** The tiles of the tab shown, by the names screen readers say ("Image 2 of 3"). */
 export function tiles(page: Page): Locator {
-  return page
-    .getByRole('tabpanel')
-    .getByRole('button', { name: /^(Image|Video|تصویر|ویدئو) [\d۰-۹]+ (of|از) [\d۰-۹]+$/ });
+  return page.getByRole('tabpanel').getByRole('button', {
+    name: /^(Image|Video|تصویر|ویدئو) [\d۰-۹]+ (of|از) [\d۰-۹]+(?:[,،] .+)?$/,
+  });
 }
 
 /** The tile of one vault file (its path or name). */

@@ -9,6 +9,7 @@ import {
   pressKeys,
   readSettingsFile,
   seedSettings,
+  snackbar,
   testPassword,
   tileFiles,
   tiles,
@@ -182,7 +183,7 @@ test.describe('settings', () => {
     await later.keyboard.type('246810');
     await expect(later.getByRole('heading', { name: 'Please confirm password' })).toBeVisible();
     await later.keyboard.type('246810');
-    await expect(later.getByRole('alert')).toContainText('Password changed successfully');
+    await expect(snackbar(later)).toContainText('Password changed successfully');
     await chooseLanguage(earlier, 'Language', 'Persian');
     // The tab that changed the password follows the other's language.
     await expect(later.getByRole('heading', { name: fa.settings, level: 1 })).toBeVisible();
@@ -192,7 +193,7 @@ test.describe('settings', () => {
     await later.reload();
     await pressKeys(later, [...testPassword, '=']);
     await expect(vaultHeading(later)).toBeHidden();
-    await pressKeys(later, ['C', ...'246810', '=']);
+    await pressKeys(later, [fa.clear_key ?? 'C', ...'246810', '=']);
     await expect(vaultHeading(later)).toBeVisible();
     await expect.poll(() => readSettingsFile(later)).toContain('"lang":"fa"');
   });

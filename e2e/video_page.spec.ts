@@ -140,7 +140,7 @@ test.describe('on a phone', () => {
     await expect(activePage(page).getByText('0:00 / 0:00')).toBeVisible();
   });
 
-  test('in Persian the menus keep their corners, numbers read left to right, and every name is Persian', async ({
+  test('in Persian the menus keep their corners, numbers read in their own direction, and every name is Persian', async ({
     page,
   }) => {
     await seedVault(page, [[h264, 'camera/h264.mp4']]);
@@ -149,8 +149,8 @@ test.describe('on a phone', () => {
     const frame = await boxOf(active.getByTestId('video-frame'));
     const offset = active.getByRole('button', { name: 'جابه‌جایی زیرنویس' });
     const speed = active.getByRole('button', { name: 'سرعت پخش' });
-    await expect(offset).toHaveAccessibleName('جابه‌جایی زیرنویس 0ms');
-    await expect(speed).toHaveAccessibleName('سرعت پخش 1.0x');
+    await expect(offset).toHaveAccessibleName('جابه‌جایی زیرنویس ۰ میلی\u200cثانیه');
+    await expect(speed).toHaveAccessibleName('سرعت پخش ۱٫۰ برابر');
     // Caption offset top left, speed top right, as in English.
     const offsetBox = await boxOf(offset);
     const speedBox = await boxOf(speed);
@@ -160,21 +160,28 @@ test.describe('on a phone', () => {
     expect(speedBox.y).toBeCloseTo(frame.y, 0);
 
     await offset.tap();
-    const choice = page.getByRole('menuitemradio', { name: '-1500ms' });
-    await expect(page.getByRole('menuitemradio', { name: '0ms', exact: true })).toHaveAttribute(
-      'aria-checked',
-      'true',
-    );
+    const minus1500 = '\u200e\u2212۱۵۰۰ میلی\u200cثانیه';
+    const choice = page.getByRole('menuitemradio', { name: minus1500 });
+    await expect(
+      page.getByRole('menuitemradio', { name: '۰ میلی\u200cثانیه', exact: true }),
+    ).toHaveAttribute('aria-checked', 'true');
     await expect(choice).toHaveAttribute('aria-checked', 'false');
     await choice.tap();
-    await expect(offset).toHaveText('-1500ms');
-    await expect(offset).toHaveAccessibleName('جابه‌جایی زیرنویس -1500ms');
-    // The minus is drawn in front of the number, not after it.
-    expect(
-      await offset.evaluate(
-        (button) => getComputedStyle(button.querySelector('span[dir]') ?? button).direction,
-      ),
-    ).toBe('ltr');
+    await expect(offset).toHaveText(minus1500);
+    await expect(offset).toHaveAccessibleName(`جابه‌جایی زیرنویس ${minus1500}`);
+    // Read right to left: the number first, at the right, with its minus in front of it.
+    const [minus, digit, word] = await offset.evaluate((button) => {
+      const text = [...button.childNodes].find((node) => node instanceof Text) as Text;
+      const x = (char: string) => {
+        const range = document.createRange();
+        range.setStart(text, text.data.indexOf(char));
+        range.setEnd(text, text.data.indexOf(char) + 1);
+        return range.getBoundingClientRect().x;
+      };
+      return [x('\u2212'), x('۱'), x('م')];
+    });
+    expect(minus).toBeLessThan(digit ?? 0);
+    expect(word).toBeLessThan(minus ?? 0);
     await expect(page.locator('.MuiPopover-root')).toHaveCount(0);
 
     await expect(active.getByRole('button', { name: 'پخش', exact: true })).toBeVisible();

@@ -77,7 +77,13 @@ const ENGLISH_EXCEPTIONS: Record<string, string> = {
   total_x_files_moved_to_gallery_one: 'Total %s file moved to gallery',
   x_files_downloaded_still_in_vault_one: '%s file was downloaded; it is still in the vault',
   use_fingerprint_unavailable_description: 'No fingerprint or face unlock is set up on this device',
+  // The video player's forms of a speed and a caption offset: "1.0x", "0ms".
+  speed_x: '%sx',
+  x_ms: '%sms',
+  // The calculator's key, as it is labelled.
+  clear_key: 'C',
   x_selected: '%s selected',
+  x_duration_y: '%s, duration %s',
   back_up_the_vault_description: 'Save every picture and video in one encrypted file',
   restore_from_a_backup_description: 'Add the pictures and videos of a backup file to the vault',
   backup_password_too_short: 'At least %s characters',
@@ -114,23 +120,24 @@ const ENGLISH_EXCEPTIONS: Record<string, string> = {
   backup_reminder: 'Some pictures and videos are only in this vault. Back them up',
 };
 
-// Persian texts whose wording is fixed rather than a plain translation.
+// Persian texts whose wording is fixed rather than a plain translation, typed with the zero-width
+// non-joiners (U+200C) their words need.
 const FIXED_PERSIAN: Record<string, string> = {
   app_name: 'Velmora',
   welcome_text: 'به Velmora خوش آمدید',
   total_x_files_moved_to_gallery: 'مجموع %s فایل به گالری منتقل شد',
   rate_the_app: 'حمایت از برنامه',
   rate_the_app_description: 'اگر از برنامه راضی هستید لطفا برنامه را با ۵ ستاره حمایت کنید',
-  rate: 'حمایت میکنم',
+  rate: 'حمایت می‌کنم',
   alert: 'توجه!',
   change_app_icon_description:
-    'فعال کردن این گزینه، اسم و آیکون برنامه به اسم جعلی ماشین حساب تغییر میکند.\nدر صورت اعمال نشدن تغییرات لطفا برنامه را بسته و مجدد باز کنید',
+    'فعال کردن این گزینه، اسم و آیکون برنامه به اسم جعلی ماشین حساب تغییر می‌کند.\nدر صورت اعمال نشدن تغییرات لطفا برنامه را بسته و مجدد باز کنید',
   i_know_change_it: 'متوجه شدم',
   after_this_enter_pass_to_calculator_then_equals:
-    'از این پس برای ورود به برنامه در محیط ماشین حساب، رمز خود را وارد کرده و سپس بروی مساوی کلیک کنید.',
+    'از این پس برای ورود به برنامه در محیط ماشین حساب، رمز خود را وارد کرده و سپس بر‌روی مساوی کلیک کنید.',
   coping: 'در حال کپی...',
-  forgot_password: 'رمز عبور را فراموش کردهام',
-  disable_uninstall_description: 'با فعال کردن این گزینه، کاربران نمیتوانند برنامه را حذف کنند',
+  forgot_password: 'رمز عبور را فراموش کرده‌ام',
+  disable_uninstall_description: 'با فعال کردن این گزینه، کاربران نمی‌توانند برنامه را حذف کنند',
   ok: 'تایید',
 };
 
@@ -140,6 +147,23 @@ const persian = AppTranslation.translations.fa_IR ?? {};
 function keyAsWords(key: string): string {
   const words = key.replaceAll('_', ' ');
   return words.charAt(0).toUpperCase() + words.slice(1);
+}
+
+/**
+ * Words written joined that Persian writes with a zero-width non-joiner: a verb's prefix "می" or
+ * "نمی" ("می‌کند"), the ending "ام", "اید" after "ه" ("کرده‌ام"), the plural "ها" after a
+ * letter that would join it ("فایل‌ها"), and "به" before "روز" ("به‌روزرسانی"). The ending "ای"
+ * after "ه" is left out: it is spelt as the plural "ها" with its "ی" ("کارهای").
+ */
+function joinedWords(text: string): string[] {
+  const rules = [
+    /(?<!\p{L})ن?می(?!لی)\p{L}+/gu,
+    /\p{L}+ه(?:ام|اید|ایم|اند)(?!\p{L})/gu,
+    /\p{L}*[بپتثجچحخسشصضطظعغفقکگلمنهیئ]ها(?:ی|یی)?(?!\p{L})/gu,
+    /(?<!\p{L})بهروز\p{L}*/gu,
+  ];
+  // "تنها" (only) is one word.
+  return rules.flatMap((rule) => text.match(rule) ?? []).filter((word) => word !== 'تنها');
 }
 
 describe('AppTranslation', () => {
@@ -174,6 +198,26 @@ describe('AppTranslation', () => {
     expect(untranslated).toEqual([]);
   });
 
+  it('gives its own spelling to each word that has two', () => {
+    const texts = Object.values(persian).join('\n');
+    expect(texts).not.toMatch('ویدیو');
+    // Spelt with its tanvin wherever the wording is the app's own.
+    const untanvined = Object.entries(persian).filter(
+      ([key, text]) => /لطفا(?!ً)/.test(text) && !(key in FIXED_PERSIAN),
+    );
+    expect(untanvined).toEqual([]);
+  });
+
+  it.each([
+    ['fa_IR', Object.entries(persian)],
+    ['the media picker', Object.entries(PersianAssetPickerTextDelegate)],
+  ])('%s joins no word to a prefix or an ending that takes a non-joiner', (_name, texts) => {
+    const joined = texts.flatMap(([key, text]) =>
+      joinedWords(text).map((word) => `${key}: ${word}`),
+    );
+    expect(joined).toEqual([]);
+  });
+
   // Key and number of "%s": the counts and positions the screens fill in.
   const placeholders = {
     total_x_files_moved_to_gallery: 1,
@@ -183,7 +227,10 @@ describe('AppTranslation', () => {
     try_again_in_x_s: 1,
     total_x_files_moved_to_gallery_one: 1,
     x_files_downloaded_still_in_vault_one: 1,
+    speed_x: 1,
+    x_ms: 1,
     x_selected: 1,
+    x_duration_y: 2,
     backup_password_too_short: 1,
     x_of_y_items: 2,
     x_of_y_items_one: 2,

@@ -20,3 +20,8 @@ export function openHome({ vaultLock, registry }: AppContext) {
     videos: registry.find(VideosLogic),
   };
 }
+
+/** The open vault's home controller. */
+export function home({ registry }: AppContext): HomeController {
+  return registry.find(HomeController);
+}

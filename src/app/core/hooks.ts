@@ -38,13 +38,6 @@ export function useTr(): Tr {
   return useCallback<Tr>((key, args) => translator.tr(key, args), [translator]);
 }
 
-/** The font of texts that follow a language change at once (Persian's while it is stored). */
-export function useFontFamily(): string | undefined {
-  const { helper, translator } = useAppContext();
-  useObserved(translator);
-  return helper.fontFamily();
-}
-
 /** The stack entry a screen, dialog or sheet is drawn for. */
 export const RouteContext = createContext<number>(0);
 
@@ -57,4 +50,12 @@ export function useIsTopEntry(): () => boolean {
   const { navigator } = useAppContext();
   const routeId = useRouteId();
   return useCallback(() => navigator.top?.id === routeId, [navigator, routeId]);
+}
+
+/** The id of the title a dialog or sheet is named by; none outside one. */
+export const OverlayTitleId = createContext<string | undefined>(undefined);
+
+/** The id to give the title of the dialog or sheet the caller is drawn in, which names it. */
+export function useOverlayTitleId(): string | undefined {
+  return useContext(OverlayTitleId);
 }

@@ -60,16 +60,30 @@ export class Notifier extends Controller implements Notifications {
   overlay: OverlayState | undefined;
   private nextSnackbarId = 1;
   private snackbarTimer: ReturnType<typeof setTimeout> | undefined;
+  private snackbarDuration = snackbarDurationMs;
   private toastTimer: ReturnType<typeof setTimeout> | undefined;
   private overlayRedraw: ReturnType<typeof setTimeout> | undefined;
   /** The scoped notifier whose status shows, so only it ends that status. */
   private statusOwner: object | undefined;
 
   showSnackbar(request: SnackbarRequest, durationMs = snackbarDurationMs): void {
-    clearTimeout(this.snackbarTimer);
     this.snackbar = { tone: 'neutral', ...request, id: this.nextSnackbarId++ };
-    this.snackbarTimer = setTimeout(() => this.dismissSnackbar(), durationMs);
+    this.snackbarDuration = durationMs;
+    this.releaseSnackbar();
     this.update([snackbarUpdateId]);
+  }
+
+  /** Keeps the snackbar shown, however long, while the keyboard's focus is inside it. */
+  holdSnackbar(): void {
+    clearTimeout(this.snackbarTimer);
+  }
+
+  /** The focus left the snackbar: it stays its whole time again from now. */
+  releaseSnackbar(): void {
+    clearTimeout(this.snackbarTimer);
+    if (this.snackbar) {
+      this.snackbarTimer = setTimeout(() => this.dismissSnackbar(), this.snackbarDuration);
+    }
   }
 
   dismissSnackbar(): void {

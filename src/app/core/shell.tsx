@@ -4,9 +4,11 @@ import { Box, CssBaseline } from '@mui/material';
 import { ThemeProvider } from '@mui/material/styles';
 import {
   Component,
+  type ComponentType,
   type ReactNode,
   useEffect,
   useMemo,
+  useRef,
   useState,
   useSyncExternalStore,
 } from 'react';
@@ -16,7 +18,7 @@ import { AppContextProvider, RouteContext, useObserved } from './hooks';
 import { lazyComponent } from './lazy_component';
 import { ltrCache } from './left_to_right';
 import type { AppNavigator, StackEntry } from './navigator';
-import { NoticesView } from './notices_view';
+import { NoticeHosts, NoticeHostsProvider, NoticesView } from './notices_view';
 import { rtlStylisPlugins } from './rtl_styles';
 import type { SettingsStore } from './settings/settings_store';
 import { appTheme } from './theme';
@@ -75,11 +77,14 @@ class LoadBoundary extends Component<
 function EntryView({
   entry,
   isTop,
+  covered,
   nav,
   onLoadFailed,
 }: {
   entry: StackEntry;
   isTop: boolean;
+  /** A dialog or a sheet stands over the screen on top. */
+  covered: boolean;
   nav: AppNavigator<AppContext>;
   /** A dialog or sheet whose code could not be loaded: it is closed as cancelled, then this runs. */
   onLoadFailed: () => void;
@@ -117,24 +122,66 @@ function EntryView({
       </LoadBoundary>
     );
   } else {
-    const Screen = entry.screen;
-    body = (
-      <Box
-        aria-hidden={!isTop}
-        sx={{
-          position: 'absolute',
-          inset: 0,
-          display: isTop ? 'flex' : 'none',
-          flexDirection: 'column',
-        }}
-      >
-        <LoadBoundary>
-          <Screen />
-        </LoadBoundary>
-      </Box>
-    );
+    body = <ScreenView screen={entry.screen} isTop={isTop} covered={covered} />;
   }
   return <RouteContext.Provider value={entry.id}>{body}</RouteContext.Provider>;
+}
+
+/**
+ * Where the focus goes in a screen shown for the first time: its own choice (`data-first-focus`),
+ * else its title, which a screen reader then reads.
+ */
+function firstFocusIn(root: HTMLElement): HTMLElement | null {
+  const chosen = root.querySelector<HTMLElement>('[data-first-focus]');
+  if (chosen) return chosen;
+  const title = root.querySelector<HTMLElement>('h1');
+  if (title && !title.hasAttribute('tabindex')) title.tabIndex = -1;
+  return title;
+}
+
+/**
+ * A route or page. Coming on top, or uncovered by the dialog or sheet that closed over it, it
+ * takes the focus unless something in it took it already: what had the focus there last, where
+ * that is still shown, else its first focus; so the focus never falls to the page's body when a
+ * screen or a dialog opens or closes.
+ */
+function ScreenView({
+  screen: Screen,
+  isTop,
+  covered,
+}: {
+  screen: ComponentType;
+  isTop: boolean;
+  covered: boolean;
+}) {
+  const root = useRef<HTMLDivElement>(null);
+  const lastFocused = useRef<HTMLElement>(null);
+  useEffect(() => {
+    const element = root.current;
+    if (!isTop || covered || !element || element.contains(document.activeElement)) return;
+    const last = lastFocused.current;
+    const shown = last?.isConnected && element.contains(last) && last.checkVisibility();
+    (shown ? last : firstFocusIn(element))?.focus({ preventScroll: true });
+  }, [isTop, covered]);
+  return (
+    <Box
+      ref={root}
+      aria-hidden={!isTop}
+      onFocus={(event) => {
+        lastFocused.current = event.target;
+      }}
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        display: isTop ? 'flex' : 'none',
+        flexDirection: 'column',
+      }}
+    >
+      <LoadBoundary>
+        <Screen />
+      </LoadBoundary>
+    </Box>
+  );
 }
 
 /**
@@ -145,8 +192,10 @@ export function Shell({ context }: { context: AppContext }) {
   const { navigator: nav, translator, notifier, store } = context;
   useObserved(nav);
   useObserved(translator);
-  // The theme's font is chosen once per start.
-  const [fontFamily] = useState(() => context.helper.fontFamily());
+  // The language's font, read anew at each language change (the store has the new language by
+  // then): every text follows a switch at once.
+  const fontFamily = context.helper.fontFamily();
+  const [noticeHosts] = useState(() => new NoticeHosts());
   const rtl = translator.isRtl;
   const theme = useMemo(() => appTheme(rtl ? 'rtl' : 'ltr', fontFamily), [rtl, fontFamily]);
   const title = windowTitle(translator, useCalculatorMode(store));
@@ -160,23 +209,31 @@ export function Shell({ context }: { context: AppContext }) {
   const showLoadFailed = () => notifier.toast(translator.tr('error'), 'error');
   return (
     <AppContextProvider value={context}>
-      <CacheProvider value={rtl ? rtlCache : ltrCache}>
-        <ThemeProvider theme={theme}>
-          <CssBaseline />
-          <Box sx={{ position: 'fixed', inset: 0, overflow: 'hidden', bgcolor: 'white' }}>
-            {stack.map((entry) => (
-              <EntryView
-                key={entry.id}
-                entry={entry}
-                isTop={entry === topScreen}
-                nav={nav}
-                onLoadFailed={showLoadFailed}
-              />
-            ))}
-          </Box>
-          <NoticesView notifier={notifier} />
-        </ThemeProvider>
-      </CacheProvider>
+      <NoticeHostsProvider value={noticeHosts}>
+        <CacheProvider value={rtl ? rtlCache : ltrCache}>
+          <ThemeProvider theme={theme}>
+            <CssBaseline />
+            <Box sx={{ position: 'fixed', inset: 0, overflow: 'hidden', bgcolor: 'white' }}>
+              {stack.map((entry) => (
+                <EntryView
+                  key={entry.id}
+                  entry={entry}
+                  isTop={entry === topScreen}
+                  covered={entry === topScreen && nav.top !== entry}
+                  nav={nav}
+                  onLoadFailed={showLoadFailed}
+                />
+              ))}
+            </Box>
+            <NoticesView
+              notifier={notifier}
+              hosts={noticeHosts}
+              topEntryId={nav.top?.id}
+              topScreenId={topScreen?.id}
+            />
+          </ThemeProvider>
+        </CacheProvider>
+      </NoticeHostsProvider>
     </AppContextProvider>
   );
 }

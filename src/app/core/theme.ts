@@ -42,6 +42,19 @@ export function paddingInsideSafeArea(px = 0) {
   } as const;
 }
 
+/** Read by a screen reader, not shown: words that say what the screen shows some other way. */
+export const visuallyHidden = {
+  position: 'absolute',
+  width: '1px',
+  height: '1px',
+  margin: '-1px',
+  padding: 0,
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+  border: 0,
+} as const;
+
 /**
  * The app's theme: the language's direction and the start-up font, plus what every screen gets
  * without asking: a visible ring on whatever the keyboard focused (never for a touch or a click),
@@ -56,6 +69,8 @@ export function appTheme(direction: 'ltr' | 'rtl', fontFamily: string | undefine
       MuiButtonBase: {
         styleOverrides: {
           root: ({ theme }) => ({
+            // The language's font, which a native button would not take from the page.
+            fontFamily: 'inherit',
             '&.Mui-focusVisible': {
               outline: `2px solid ${theme.palette.primary.main}`,
               outlineOffset: 2,

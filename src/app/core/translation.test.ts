@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AppTranslation } from '../../i18n/locales';
-import { fillPlaceholders, type Locale, lookup, Translator } from './translation';
+import { clockTime, fillPlaceholders, type Locale, lookup, Translator } from './translation';
 
 const tables = {
   en_US: { greeting: 'Hello', only_en: 'English only' },
@@ -102,9 +102,9 @@ describe('placeholders', () => {
   it('changes the digits with the language', () => {
     const translator = new Translator();
     translator.setLocale({ languageCode: 'fa' });
-    expect(translator.number(42)).toBe('۴۲');
+    expect([translator.number(42), translator.number(1, 1)]).toEqual(['۴۲', '۱٫۰']);
     translator.setLocale({ languageCode: 'en', countryCode: 'US' });
-    expect(translator.number(42)).toBe('42');
+    expect([translator.number(42), translator.number(1, 1)]).toEqual(['42', '1.0']);
   });
 });
 
@@ -119,5 +119,20 @@ describe('Translator', () => {
     expect(translator.isRtl).toBe(true);
     expect(translator.tr('app_name_fake')).not.toBe('Calculator');
     expect(redraws).toBe(2);
+  });
+});
+
+describe('clockTime', () => {
+  const persian = (value: number) => '۰۱۲۳۴۵۶۷۸۹'[value] ?? '';
+  it.each([
+    [0, String, '0:00'],
+    [5.9, String, '0:05'],
+    [754, String, '12:34'],
+    [3723, String, '1:02:03'],
+    [Number.NaN, String, '0:00'],
+    [Number.POSITIVE_INFINITY, String, '0:00'],
+    [65, persian, '۱:۰۵'],
+  ])('writes %f seconds as a clock does', (seconds, digits, text) => {
+    expect(clockTime(seconds, digits)).toBe(text);
   });
 });

@@ -55,6 +55,20 @@ export function lookup(
   return key;
 }
 
+/**
+ * A time on the clock: "0:05", "12:30", "1:02:03" from an hour on. `digits` writes a number in
+ * the screen's language ("۰:۰۵" in Persian); a time not known yet (not finite) is 0:00.
+ */
+export function clockTime(seconds: number, digits: (value: number) => string): string {
+  const whole = Number.isFinite(seconds) ? Math.max(0, Math.floor(seconds)) : 0;
+  const hours = Math.floor(whole / 3600);
+  const minutes = Math.floor(whole / 60) % 60;
+  const rest = (whole % 60).toString().padStart(2, '0');
+  const text =
+    hours > 0 ? `${hours}:${minutes.toString().padStart(2, '0')}:${rest}` : `${minutes}:${rest}`;
+  return text.replace(/\d/g, (digit) => digits(Number(digit)));
+}
+
 /** A placeholder's value: a number is written in the digits of the current language. */
 export type Placeholder = string | number;
 
@@ -67,7 +81,8 @@ export type CountKey = Exclude<TranslationKey, `${string}_${(typeof pluralSuffix
 /** The current language; every screen redraws when it changes. */
 export class Translator extends Controller {
   locale: Locale | undefined;
-  private numbers: Intl.NumberFormat | undefined;
+  /** The number formats made so far, by the least number of digits after the point. */
+  private readonly numbers = new Map<number, Intl.NumberFormat>();
   private plurals: Intl.PluralRules | undefined;
 
   constructor(private readonly tables = AppTranslation.translations) {
@@ -76,7 +91,7 @@ export class Translator extends Controller {
 
   setLocale(locale: Locale): void {
     this.locale = locale;
-    this.numbers = undefined;
+    this.numbers.clear();
     this.plurals = undefined;
     this.update();
   }
@@ -102,12 +117,20 @@ export class Translator extends Controller {
     return this.filled(text === variant ? lookup(this.tables, this.locale, key) : text, args);
   }
 
-  /** `value` in the current language's digits ("۱۲" in Persian), without grouping. */
-  number(value: number): string {
-    this.numbers ??= new Intl.NumberFormat(this.locale?.languageCode ?? 'en', {
-      useGrouping: false,
-    });
-    return this.numbers.format(value);
+  /**
+   * `value` in the current language's digits ("۱۲" in Persian), without grouping, with at least
+   * `fractionDigits` digits after the point ("1.0").
+   */
+  number(value: number, fractionDigits = 0): string {
+    let format = this.numbers.get(fractionDigits);
+    if (!format) {
+      format = new Intl.NumberFormat(this.locale?.languageCode ?? 'en', {
+        useGrouping: false,
+        minimumFractionDigits: fractionDigits,
+      });
+      this.numbers.set(fractionDigits, format);
+    }
+    return format.format(value);
   }
 
   private filled(text: string, args: readonly Placeholder[] | undefined): string {

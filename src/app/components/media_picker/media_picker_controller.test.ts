@@ -7,7 +7,7 @@ import { MemoryDocumentsDirectory } from '../../../platform/files/memory';
 import { MemoryMediaLibrary } from '../../../platform/media-library/memory';
 import type { MediaAlbum, MediaAsset, MediaKind } from '../../../platform/media-library/port';
 import type { PickResult } from '../../../platform/media-picker/port';
-import { formatDuration, MediaPickerController, thumbnailIdOf } from './media_picker_controller';
+import { MediaPickerController, thumbnailIdOf } from './media_picker_controller';
 
 function libraryWith(count: number, kind: MediaKind = 'image'): MemoryMediaLibrary {
   const library = new MemoryMediaLibrary(new MemoryDocumentsDirectory());
@@ -130,7 +130,7 @@ describe('MediaPickerController', () => {
   });
 
   it.each([
-    ['fa', PersianAssetPickerTextDelegate, 'تأیید (2/100)', 'اخیر'],
+    ['fa', PersianAssetPickerTextDelegate, 'تأیید (۲/۱۰۰)', 'اخیر'],
     ['en', EnglishAssetPickerTexts, 'Confirm (2/100)', 'Recent'],
     ['de', EnglishAssetPickerTexts, 'Confirm (2/100)', 'Recent'],
   ])('language %s gets its picker texts', async (languageCode, texts, confirmLabel, allItems) => {
@@ -168,13 +168,16 @@ describe('MediaPickerController', () => {
   });
 });
 
-describe('formatDuration', () => {
+describe('what a screen reader says', () => {
   it.each([
-    [0, '0:00'],
-    [9_999, '0:09'],
-    [61_000, '1:01'],
-    [3_725_000, '1:02:05'],
-  ])('%i ms reads %s', (ms, text) => {
-    expect(formatDuration(ms)).toBe(text);
+    ['en', 9_999, 'Video clip, duration 0:09', 'Recent, count 1'],
+    ['en', 3_725_000, 'Video clip, duration 1:02:05', 'Recent, count 1'],
+    ['fa', 61_000, 'ویدئو clip, مدت زمان ۱:۰۱', 'اخیر, تعداد ۱'],
+  ])('in %s names a video of %i ms and its album', async (languageCode, ms, video, album) => {
+    const library = new MemoryMediaLibrary(new MemoryDocumentsDirectory());
+    library.add('video', 'clip', 'x', { id: 'clip', durationMs: ms });
+    const { picker } = await openPicker(library, { kind: 'video', languageCode });
+    expect(picker.assetName(picker.assets[0] as MediaAsset)).toBe(video);
+    expect(picker.albumLabel(picker.albums[0] as MediaAlbum)).toBe(album);
   });
 });

@@ -9,6 +9,7 @@ import {
 } from '../../../platform/media-library/port';
 import type { PickRequest, PickResult } from '../../../platform/media-picker/port';
 import { Controller } from '../../core/controller';
+import { clockTime } from '../../core/translation';
 
 export const pickerColumns = 4;
 export const pickerPageSize = 80;
@@ -34,17 +35,6 @@ export function coverIdOf(album: MediaAlbum): string {
   return `album:${album.id}`;
 }
 
-/** "m:ss", or "h:mm:ss" from an hour on. */
-export function formatDuration(durationMs: number): string {
-  const total = Math.floor(durationMs / 1000);
-  const seconds = String(total % 60).padStart(2, '0');
-  const minutes = Math.floor(total / 60) % 60;
-  const hours = Math.floor(total / 3600);
-  return hours > 0
-    ? `${hours}:${String(minutes).padStart(2, '0')}:${seconds}`
-    : `${minutes}:${seconds}`;
-}
-
 /**
  * The in-app picker over a browsable media library: albums of the import's kind only, pages of
  * items loaded as the grid scrolls, and the picked items in the order they were picked (nothing
@@ -68,6 +58,8 @@ export class MediaPickerController extends Controller {
   private generation = 0;
   private readonly thumbnails = new Map<string, ThumbnailState>();
   private readonly urls: DisplayUrl[] = [];
+  /** Writes numbers in the digits of the picker's language. */
+  private readonly digits: Intl.NumberFormat;
 
   constructor(
     private readonly library: MediaLibrary,
@@ -77,6 +69,7 @@ export class MediaPickerController extends Controller {
   ) {
     super();
     this.texts = pickerTextsFor(request.languageCode);
+    this.digits = new Intl.NumberFormat(request.languageCode || undefined, { useGrouping: false });
   }
 
   override onInit(): void {
@@ -179,7 +172,30 @@ export class MediaPickerController extends Controller {
     const { confirm } = this.texts;
     return this.picked.length === 0
       ? confirm
-      : `${confirm} (${this.picked.length}/${this.request.maxCount})`;
+      : `${confirm} (${this.number(this.picked.length)}/${this.number(this.request.maxCount)})`;
+  }
+
+  /** `value` in the digits of the picker's language ("۲" in Persian). */
+  number(value: number): string {
+    return this.digits.format(value);
+  }
+
+  /** A video's length as a clock shows it ("1:05", "۱:۰۵" in Persian). */
+  duration(asset: MediaAsset): string {
+    return clockTime(asset.durationMs / 1000, (digit) => this.number(digit));
+  }
+
+  /** What a screen reader says for an item: its kind and name, a video's length too. */
+  assetName(asset: MediaAsset): string {
+    const { texts } = this;
+    return asset.kind === 'video'
+      ? `${texts.videoLabel} ${asset.name}, ${texts.durationLabel} ${this.duration(asset)}`
+      : `${texts.imageLabel} ${asset.name}`;
+  }
+
+  /** What a screen reader says for an album: its name and how many items it holds. */
+  albumLabel(album: MediaAlbum): string {
+    return `${this.albumName(album)}, ${this.texts.countLabel} ${this.number(album.assetCount)}`;
   }
 
   confirm(): void {
@@ -193,10 +209,6 @@ export class MediaPickerController extends Controller {
   /** The album's name as the picker shows it: the all-items album's in the picker's language. */
   albumName(album: MediaAlbum): string {
     return album.id === allItemsAlbumId ? this.texts.allItemsPathName : album.name;
-  }
-
-  itemLabel(asset: MediaAsset): string {
-    return asset.kind === 'video' ? this.texts.videoLabel : this.texts.imageLabel;
   }
 
   isGif(asset: MediaAsset): boolean {

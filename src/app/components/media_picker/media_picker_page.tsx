@@ -15,12 +15,12 @@ import {
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useEffect, useRef } from 'react';
 import type { MediaAlbum, MediaAsset } from '../../../platform/media-library/port';
-import { useController, useTr } from '../../core/hooks';
-import { LanguageFont } from '../../core/language_font';
+import { useController, useOverlayTitleId, useTr } from '../../core/hooks';
+import { NoticeSlot } from '../../core/notices_view';
+import { visuallyHidden } from '../../core/theme';
 import {
   albumThumbnailSize,
   coverIdOf,
-  formatDuration,
   MediaPickerController,
   pickerColumns,
   thumbnailIdOf,
@@ -45,42 +45,45 @@ export function MediaPickerPage() {
   const tr = useTr();
   const { texts } = controller;
   return (
-    <LanguageFont>
-      <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-        <AppBar position="static" color="default" elevation={1}>
-          <Toolbar sx={{ gap: 1 }}>
-            <IconButton edge="start" aria-label={tr('cancel')} onClick={() => controller.cancel()}>
-              <Close />
-            </IconButton>
-            <Button
-              color="inherit"
-              aria-label={texts.switchPathLabel}
-              aria-expanded={controller.albumListOpen}
-              endIcon={<ArrowDropDown />}
-              onClick={() => controller.toggleAlbumList()}
-              sx={{ textTransform: 'none', minWidth: 0 }}
-            >
-              <Typography noWrap>
-                {controller.album ? controller.albumName(controller.album) : ''}
-              </Typography>
-            </Button>
-            <Box sx={{ flex: 1 }} />
-            <Button
-              variant="contained"
-              disabled={controller.pickedCount === 0}
-              onClick={() => controller.confirm()}
-              sx={{ textTransform: 'none' }}
-            >
-              {controller.confirmLabel}
-            </Button>
-          </Toolbar>
-        </AppBar>
-        <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
-          <PickerGrid />
-          {controller.albumListOpen && <AlbumList />}
-        </Box>
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <AppBar position="static" color="default" elevation={1}>
+        <Toolbar sx={{ gap: 1 }}>
+          {/* What a screen reader names the picker by; the bar shows the album instead. */}
+          <Typography id={useOverlayTitleId()} component="h1" sx={visuallyHidden}>
+            {tr(controller.request.kind === 'video' ? 'add_videos' : 'add_images')}
+          </Typography>
+          <IconButton edge="start" aria-label={tr('cancel')} onClick={() => controller.cancel()}>
+            <Close />
+          </IconButton>
+          <Button
+            color="inherit"
+            aria-label={texts.switchPathLabel}
+            aria-expanded={controller.albumListOpen}
+            endIcon={<ArrowDropDown />}
+            onClick={() => controller.toggleAlbumList()}
+            sx={{ textTransform: 'none', minWidth: 0 }}
+          >
+            <Typography noWrap>
+              {controller.album ? controller.albumName(controller.album) : ''}
+            </Typography>
+          </Button>
+          <Box sx={{ flex: 1 }} />
+          <Button
+            variant="contained"
+            disabled={controller.pickedCount === 0}
+            onClick={() => controller.confirm()}
+            sx={{ textTransform: 'none' }}
+          >
+            {controller.confirmLabel}
+          </Button>
+        </Toolbar>
+      </AppBar>
+      <NoticeSlot />
+      <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
+        <PickerGrid />
+        {controller.albumListOpen && <AlbumList />}
       </Box>
-    </LanguageFont>
+    </Box>
   );
 }
 
@@ -159,7 +162,7 @@ function PickerTile({ asset }: { asset: MediaAsset }) {
   const number = controller.pickNumber(asset);
   return (
     <ButtonBase
-      aria-label={`${controller.itemLabel(asset)} ${asset.name}`}
+      aria-label={controller.assetName(asset)}
       aria-pressed={number > 0}
       onClick={() => controller.toggle(asset)}
       sx={{
@@ -201,15 +204,16 @@ function PickerTile({ asset }: { asset: MediaAsset }) {
           justifyContent: 'center',
         }}
       >
-        {number > 0 ? number : ''}
+        {number > 0 ? controller.number(number) : ''}
       </Box>
       {controller.isGif(asset) && (
         <Box sx={{ ...badgeSx, insetInlineStart: 4 }}>{texts.gifBadge}</Box>
       )}
+      {/* The tile's name says the length. */}
       {asset.kind === 'video' && (
-        <Box sx={{ ...badgeSx, insetInlineEnd: 4 }} aria-label={texts.durationLabel}>
+        <Box sx={{ ...badgeSx, insetInlineEnd: 4 }} aria-hidden>
           <Videocam sx={{ fontSize: 14 }} />
-          {formatDuration(asset.durationMs)}
+          {controller.duration(asset)}
         </Box>
       )}
     </ButtonBase>
@@ -219,9 +223,22 @@ function PickerTile({ asset }: { asset: MediaAsset }) {
 function AlbumList() {
   const controller = useController(MediaPickerController);
   return (
-    <Box role="list" sx={{ position: 'absolute', inset: 0, overflowY: 'auto', bgcolor: 'white' }}>
+    <Box
+      component="ul"
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        m: 0,
+        p: 0,
+        listStyle: 'none',
+        overflowY: 'auto',
+        bgcolor: 'white',
+      }}
+    >
       {controller.albums.map((album) => (
-        <AlbumRow key={album.id} album={album} />
+        <li key={album.id}>
+          <AlbumRow album={album} />
+        </li>
       ))}
     </Box>
   );
@@ -235,7 +252,7 @@ function AlbumRow({ album }: { album: MediaAlbum }) {
   const cover = controller.thumbnailOf(coverIdOf(album));
   return (
     <ButtonBase
-      role="listitem"
+      aria-label={controller.albumLabel(album)}
       aria-current={album.id === controller.album?.id}
       onClick={() => void controller.selectAlbum(album)}
       sx={{ width: '100%', justifyContent: 'flex-start', gap: 2, p: 1 }}
@@ -252,9 +269,7 @@ function AlbumRow({ album }: { album: MediaAlbum }) {
         }}
       />
       <Typography>{controller.albumName(album)}</Typography>
-      <Typography color="text.secondary" aria-label={controller.texts.countLabel}>
-        {album.assetCount}
-      </Typography>
+      <Typography color="text.secondary">{controller.number(album.assetCount)}</Typography>
     </ButtonBase>
   );
 }

@@ -1,7 +1,6 @@
 import CheckCircle from '@mui/icons-material/CheckCircle';
 import RadioButtonUnchecked from '@mui/icons-material/RadioButtonUnchecked';
 import { Box, MenuItem, Select } from '@mui/material';
-import { useFontFamily } from '../../core/hooks';
 
 export interface MyDropdownButtonProps<T> {
   readonly items: readonly T[];
@@ -18,7 +17,6 @@ const noArrow = () => null;
 
 /** One entry's face: a check-circle on the selected entry, an empty circle on the others. */
 function EntryRow({ text, selected }: { text: string; selected: boolean }) {
-  const fontFamily = useFontFamily();
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, minWidth: 0 }}>
       {selected ? (
@@ -26,17 +24,17 @@ function EntryRow({ text, selected }: { text: string; selected: boolean }) {
       ) : (
         <RadioButtonUnchecked fontSize="small" data-testid="unselected-mark" />
       )}
-      <Box
-        component="span"
-        sx={{ color: 'black', fontFamily, whiteSpace: 'normal', overflowWrap: 'anywhere' }}
-      >
+      <Box component="span" sx={{ color: 'black', whiteSpace: 'normal', overflowWrap: 'anywhere' }}>
         {text}
       </Box>
     </Box>
   );
 }
 
-/** A drop-down list in a thin rounded box, without underline or arrow, spanning the full width. */
+/**
+ * A drop-down list in a thin rounded box, without underline or arrow, spanning the full width; the
+ * box shows the theme's focus ring while the keyboard has it.
+ */
 export function MyDropdownButton<T>({
   items,
   value,
@@ -46,7 +44,17 @@ export function MyDropdownButton<T>({
 }: MyDropdownButtonProps<T>) {
   const index = value === undefined ? -1 : items.indexOf(value);
   return (
-    <Box sx={{ border: '1px solid rgba(0, 0, 0, 0.45)', borderRadius: '10px', px: 1.5 }}>
+    <Box
+      sx={{
+        border: '1px solid rgba(0, 0, 0, 0.45)',
+        borderRadius: '10px',
+        px: 1.5,
+        '&:has(.MuiSelect-select:focus-visible)': {
+          outline: (theme) => `2px solid ${theme.palette.primary.main}`,
+          outlineOffset: 2,
+        },
+      }}
+    >
       <Select<number | ''>
         variant="standard"
         disableUnderline

@@ -2,9 +2,9 @@ import BackspaceOutlined from '@mui/icons-material/BackspaceOutlined';
 import { Box, ButtonBase, GlobalStyles, IconButton, Typography } from '@mui/material';
 import { keyframes } from '@mui/material/styles';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { useFontFamily, useIsTopEntry, useTr } from '../../core/hooks';
+import { useIsTopEntry, useOverlayTitleId, useTr } from '../../core/hooks';
 import { LeftToRight } from '../../core/left_to_right';
-import { paddingInsideSafeArea } from '../../core/theme';
+import { paddingInsideSafeArea, visuallyHidden } from '../../core/theme';
 import {
   clearWrongEntry,
   digitCount,
@@ -106,8 +106,10 @@ export function PasscodeScreen({
 }: PasscodeScreenProps) {
   const tr = useTr();
   const isTop = useIsTopEntry();
-  const fontFamily = useFontFamily();
+  const titleId = useOverlayTitleId();
   const [state, setShownState] = useState(initialPasscodeState);
+  // What a screen reader hears of a wrong password, which the shaking dots show; said anew at each.
+  const [wrongEntries, setWrongEntries] = useState(0);
   // Key presses read the latest state, even several between two redraws.
   const latest = useRef(state);
   const setState = (next: PasscodeState) => {
@@ -121,7 +123,10 @@ export function PasscodeScreen({
     const { state: next, outcome } = pressDigit(latest.current, check, digit);
     setState(next);
     if (outcome.kind === 'right') onRight(outcome.digits);
-    else if (outcome.kind === 'wrong') onWrong?.(outcome.digits);
+    else if (outcome.kind === 'wrong') {
+      if (check.kind === 'verify') setWrongEntries((count) => count + 1);
+      onWrong?.(outcome.digits);
+    }
   };
   const typeBackspace = () => setState(pressBackspace(latest.current));
 
@@ -204,14 +209,17 @@ export function PasscodeScreen({
         }}
       >
         <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 3 }}>
-          <Typography component="h1" sx={{ fontFamily, fontSize: 22, textAlign: 'center' }}>
+          <Typography id={titleId} component="h1" sx={{ fontSize: 22, textAlign: 'center' }}>
             {heading}
           </Typography>
+          <Box aria-live="assertive" sx={visuallyHidden}>
+            {wrongEntries > 0 && <span key={wrongEntries}>{tr('password_incorrect')}</span>}
+          </Box>
           {/* One line high either way, so that nothing moves when a wait starts or ends. */}
           <Box sx={{ height: 24, display: 'flex', alignItems: 'center' }}>
             {waiting ? (
               // Read out when asked for, not each second; Persian in its own direction.
-              <Typography role="timer" dir="auto" sx={{ fontFamily, fontSize: 16 }}>
+              <Typography role="timer" dir="auto" sx={{ fontSize: 16 }}>
                 {waitText}
               </Typography>
             ) : (

@@ -10,7 +10,8 @@ describe('formatBytes', () => {
     [999_999_999, 'en', '1,000 MB'],
     [1_250_000_000, 'en', '1.3 GB'],
     [3e12, 'en', '3 TB'],
-    [12_345_678, 'fa', '۱۲٫۳ MB'],
+    [12_345_678, 'fa', '۱۲٫۳ مگابایت'],
+    [0, 'fa', '۰ کیلوبایت'],
   ])('writes %d bytes in %s as %s', (bytes, language, text) => {
     expect(formatBytes(bytes, language)).toBe(text);
   });

@@ -6,8 +6,9 @@ const units = [
 ] as const;
 
 /**
- * A byte count as people read it, in the language's own digits: the largest unit it fills (at
- * least kilobytes, decimal as storage is sold), one decimal at most.
+ * A byte count as people read it, in the language's own digits and words: the largest unit it
+ * fills (at least kilobytes, decimal as storage is sold), one decimal at most. Persian names the
+ * unit in full: its short forms are Latin ("MB"), which a Persian screen reader reads as English.
  */
 export function formatBytes(bytes: number, languageCode: string): string {
   let [unit, size]: readonly [string, number] = units[0];
@@ -15,6 +16,7 @@ export function formatBytes(bytes: number, languageCode: string): string {
   return new Intl.NumberFormat(languageCode, {
     style: 'unit',
     unit,
+    unitDisplay: languageCode === 'fa' ? 'long' : 'short',
     maximumFractionDigits: 1,
   }).format(bytes / size);
 }

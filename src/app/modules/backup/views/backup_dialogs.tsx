@@ -15,7 +15,6 @@ import {
 import { type FormEvent, type ReactNode, useEffect } from 'react';
 import type { AppContext } from '../../../core/app_context';
 import { useAppContext, useController, useTr } from '../../../core/hooks';
-import { LanguageFont } from '../../../core/language_font';
 import type { Binding } from '../../../core/navigator';
 import type { Tr } from '../../../core/translation';
 import { formatBytes } from '../../settings/storage_size';
@@ -144,7 +143,7 @@ function WorkDialogFrame({
   });
   const work = controller.shownWork;
   return (
-    <LanguageFont>
+    <>
       <DialogTitle>{title}</DialogTitle>
       {work ? (
         <WorkProgress work={work} onCancel={() => controller.cancel()} />
@@ -163,7 +162,7 @@ function WorkDialogFrame({
           {children}
         </Form>
       )}
-    </LanguageFont>
+    </>
   );
 }
 

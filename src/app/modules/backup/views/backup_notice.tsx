@@ -1,7 +1,6 @@
 import Close from '@mui/icons-material/Close';
 import { Alert, Box, Button, IconButton } from '@mui/material';
 import { useController, useTr } from '../../../core/hooks';
-import { LanguageFont } from '../../../core/language_font';
 import { BackupNoticeController } from '../controllers/backup_notice_controller';
 import { ProgressBar } from './work_progress';
 
@@ -14,49 +13,45 @@ export function BackupNotice() {
   const tr = useTr();
   const work = controller.shownWork;
   if (!work && !controller.reminderShown) return null;
-  return (
-    <LanguageFont>
-      {work ? (
-        // Not an alert: its bar says when the work changes, not at every byte.
-        <Alert
-          role="region"
-          aria-label={tr('backup')}
-          icon={false}
-          severity="info"
-          sx={{ borderRadius: 0, alignItems: 'center', '& .MuiAlert-message': { flex: 1 } }}
-          action={
-            <Button color="inherit" onClick={() => controller.showWork()}>
-              {tr('show')}
-            </Button>
-          }
-        >
-          <ProgressBar work={work} />
-        </Alert>
-      ) : (
-        // A standing notice, not an alert of something that just happened.
-        <Alert
-          role="note"
-          severity="info"
-          sx={{ borderRadius: 0, alignItems: 'center' }}
-          action={
-            <Box sx={{ display: 'flex', alignItems: 'center' }}>
-              <Button color="inherit" onClick={() => controller.backUp()}>
-                {tr('back_up')}
-              </Button>
-              <IconButton
-                color="inherit"
-                aria-label={tr('dismiss')}
-                onClick={() => controller.dismiss()}
-                sx={{ width: 48, height: 48 }}
-              >
-                <Close fontSize="small" />
-              </IconButton>
-            </Box>
-          }
-        >
-          {tr('backup_reminder')}
-        </Alert>
-      )}
-    </LanguageFont>
+  return work ? (
+    // Not an alert: its bar says when the work changes, not at every byte.
+    <Alert
+      role="region"
+      aria-label={tr('backup')}
+      icon={false}
+      severity="info"
+      sx={{ borderRadius: 0, alignItems: 'center', '& .MuiAlert-message': { flex: 1 } }}
+      action={
+        <Button color="inherit" onClick={() => controller.showWork()}>
+          {tr('show')}
+        </Button>
+      }
+    >
+      <ProgressBar work={work} />
+    </Alert>
+  ) : (
+    // A standing notice, not an alert of something that just happened.
+    <Alert
+      role="note"
+      severity="info"
+      sx={{ borderRadius: 0, alignItems: 'center' }}
+      action={
+        <Box sx={{ display: 'flex', alignItems: 'center' }}>
+          <Button color="inherit" onClick={() => controller.backUp()}>
+            {tr('back_up')}
+          </Button>
+          <IconButton
+            color="inherit"
+            aria-label={tr('dismiss')}
+            onClick={() => controller.dismiss()}
+            sx={{ width: 48, height: 48 }}
+          >
+            <Close fontSize="small" />
+          </IconButton>
+        </Box>
+      }
+    >
+      {tr('backup_reminder')}
+    </Alert>
   );
 }

@@ -2,8 +2,9 @@ import BackspaceOutlined from '@mui/icons-material/BackspaceOutlined';
 import HelpOutline from '@mui/icons-material/HelpOutlineOutlined';
 import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
 import { useEffect } from 'react';
-import { useController, useFontFamily, useIsTopEntry, useTr } from '../../../core/hooks';
+import { useController, useIsTopEntry, useTr } from '../../../core/hooks';
 import { LeftToRight } from '../../../core/left_to_right';
+import { NoticeSlot } from '../../../core/notices_view';
 import { minTouchTargetPx, screenColumn } from '../../../core/theme';
 import type { Tr } from '../../../core/translation';
 import { CalculatorController } from '../controllers/calculator_controller';
@@ -24,14 +25,12 @@ const sideBySide = `@container calculator (orientation: landscape) and (max-heig
 export function CalculatorView() {
   const controller = useController(CalculatorController);
   const tr = useTr();
-  // The same font on every text of the screen, the keys included, whenever the language changes.
-  const fontFamily = useFontFamily();
   usePhysicalKeyboard(controller);
   return (
     <Box sx={screenColumn}>
       <AppBar position="static" elevation={1}>
         <Toolbar>
-          <Typography variant="h6" component="h1" sx={{ flexGrow: 1, fontFamily }}>
+          <Typography variant="h6" component="h1" sx={{ flexGrow: 1 }}>
             {tr('calculator')}
           </Typography>
           <IconButton
@@ -44,6 +43,7 @@ export function CalculatorView() {
           </IconButton>
         </Toolbar>
       </AppBar>
+      <NoticeSlot />
       <Box sx={{ flex: '1 1 0', minHeight: 0 }}>
         <LeftToRight>
           <Box sx={{ height: '100%', containerType: 'size', containerName: 'calculator' }}>
@@ -69,10 +69,10 @@ export function CalculatorView() {
                   },
                 }}
               >
-                {_display(controller, fontFamily)}
+                {_display(controller)}
                 {_backspace(controller, tr)}
               </Box>
-              {_keypad(controller, fontFamily)}
+              {_keypad(controller, tr)}
             </Box>
           </Box>
         </LeftToRight>
@@ -81,7 +81,7 @@ export function CalculatorView() {
   );
 }
 
-function _display(controller: CalculatorController, fontFamily: string | undefined) {
+function _display(controller: CalculatorController) {
   return (
     <Box
       sx={{
@@ -95,20 +95,15 @@ function _display(controller: CalculatorController, fontFamily: string | undefin
         [sideBySide]: { flex: '1 1 0' },
       }}
     >
-      <FittedLine
-        text={controller.expression}
-        maxPx={21}
-        minPx={14}
-        overflow="scroll"
-        fontFamily={fontFamily}
-      />
+      <FittedLine text={controller.expression} maxPx={21} minPx={14} overflow="scroll" />
+      {/* A screen reader reads each result out as "=" gives it. */}
       <FittedLine
         text={controller.result}
         maxPx={30}
         minPx={18}
         overflow="wrap"
         fontWeight="bold"
-        fontFamily={fontFamily}
+        live
       />
     </Box>
   );
@@ -132,7 +127,7 @@ function _backspace(controller: CalculatorController, tr: Tr) {
  * Square cells sized from whichever of the area's width and height is shorter, below a thin
  * divider; side by side, the keypad is as wide as its square keys need, beside the display.
  */
-function _keypad(controller: CalculatorController, fontFamily: string | undefined) {
+function _keypad(controller: CalculatorController, tr: Tr) {
   return (
     <Box
       sx={{
@@ -170,7 +165,8 @@ function _keypad(controller: CalculatorController, fontFamily: string | undefine
           <MyButton
             key={label}
             label={label}
-            fontFamily={fontFamily}
+            // "C" alone is no word in Persian: a screen reader says what the key does.
+            name={label === 'C' ? tr('clear_key') : undefined}
             onPressed={() => controller.onButtonPressed(label)}
           />
         ))}
@@ -179,13 +175,22 @@ function _keypad(controller: CalculatorController, fontFamily: string | undefine
   );
 }
 
-/** Typing on a physical keyboard presses the same keys, while this screen is the one on top. */
+/**
+ * Typing on a physical keyboard presses the same keys, while this screen is the one on top. Enter
+ * is "=" unless a button has the focus: then it presses that button, as Enter does.
+ */
 function usePhysicalKeyboard(controller: CalculatorController): void {
   const isTop = useIsTopEntry();
   useEffect(() => {
     const onKeyDown = (event: KeyboardEvent) => {
       if (event.repeat || event.ctrlKey || event.metaKey || event.altKey) return;
       if (!isTop()) return;
+      if (
+        event.key === 'Enter' &&
+        event.target instanceof Element &&
+        event.target.closest('button')
+      )
+        return;
       // Handled keys must not also activate a focused button or the browser's own shortcut.
       if (controller.onKeyboardKey(event.key)) event.preventDefault();
     };

@@ -13,21 +13,15 @@ export interface FittedLineProps {
    */
   readonly overflow: 'scroll' | 'wrap';
   readonly fontWeight?: 'bold';
-  readonly fontFamily?: string;
+  /** A live region: a screen reader reads each new text out. */
+  readonly live?: boolean;
 }
 
 /**
  * One right-aligned line of the display, read left to right. Its type shrinks as the text grows,
  * so a long number is seen whole rather than losing its first digits past the edge.
  */
-export function FittedLine({
-  text,
-  maxPx,
-  minPx,
-  overflow,
-  fontWeight,
-  fontFamily,
-}: FittedLineProps) {
+export function FittedLine({ text, maxPx, minPx, overflow, fontWeight, live }: FittedLineProps) {
   const boxRef = useRef<HTMLDivElement>(null);
   const textRef = useRef<HTMLSpanElement>(null);
   // biome-ignore lint/correctness/useExhaustiveDependencies: each new text is measured anew
@@ -71,6 +65,7 @@ export function FittedLine({
   return (
     <Box
       ref={boxRef}
+      aria-live={live ? 'polite' : undefined}
       // Right to left, a scrolled box starts at its right end: the end of the text stays in view.
       dir={scrolls ? 'rtl' : 'ltr'}
       sx={{
@@ -96,7 +91,6 @@ export function FittedLine({
           color: 'black',
           lineHeight: 1.2,
           fontWeight,
-          fontFamily,
         }}
       >
         {text}

@@ -7,17 +7,19 @@ import { blue, red } from '@mui/material/colors';
  */
 export function MyButton({
   label,
-  fontFamily,
+  name,
   onPressed,
 }: {
   label: string;
-  fontFamily: string | undefined;
+  /** What a screen reader says, where the label alone says too little; the label otherwise. */
+  name?: string;
   onPressed: () => void;
 }) {
   const isClear = label === 'C';
   return (
     <Button
       variant="contained"
+      aria-label={name}
       onClick={onPressed}
       sx={{
         m: 'var(--key-margin, 6%)',
@@ -26,7 +28,6 @@ export function MyButton({
         borderRadius: '50%',
         bgcolor: blue[50],
         color: isClear ? red[500] : 'black',
-        fontFamily,
         fontSize: isClear ? 24 : 20,
         fontWeight: 'bold',
         lineHeight: 1,

@@ -1,8 +1,10 @@
 import { AppBar, Box, Button, TextField, Toolbar, Typography } from '@mui/material';
+import type { FormEvent } from 'react';
 import { BackButton } from '../../../components/back_button/back_button';
 import { BannerAd } from '../../../components/banner_ad/banner_ad';
 import { CenteredTitle } from '../../../components/centered_title/centered_title';
 import { useController, useTr } from '../../../core/hooks';
+import { NoticeSlot } from '../../../core/notices_view';
 import { screenColumn } from '../../../core/theme';
 import type { Tr } from '../../../core/translation';
 import { questionUpdateId } from '../../../data/question';
@@ -22,6 +24,7 @@ export function ForgotPasswordPage() {
           <CenteredTitle>{tr('help')}</CenteredTitle>
         </Toolbar>
       </AppBar>
+      <NoticeSlot />
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         {logic.form === 'question'
           ? _newPasswordForm(logic, tr)
@@ -34,16 +37,30 @@ export function ForgotPasswordPage() {
   );
 }
 
+/** A form that Enter in one of its fields sends, as its button does. */
+function submitted(send: () => void) {
+  return (event: FormEvent) => {
+    event.preventDefault();
+    send();
+  };
+}
+
 /** The question form: the stored question in the current language, the answer and Submit. */
 function _newPasswordForm(logic: ForgotPasswordLogic, tr: Tr) {
   return (
-    <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
+    <Box
+      component="form"
+      noValidate
+      onSubmit={submitted(() => void logic.submit())}
+      sx={{ p: 2, display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}
+    >
       <Typography sx={{ fontWeight: 'bold' }}>{tr('do_you_forget_your_password')}</Typography>
       <Typography>{tr('answer_the_below_question')}</Typography>
       <Typography sx={{ mt: 2, fontWeight: 'bold' }}>{tr(logic.questionKey)}</Typography>
       <TextField
         fullWidth
         sx={{ mt: 2 }}
+        label={tr('your_answer')}
         value={logic.answerInput}
         onChange={(event) => logic.onAnswerChanged(event.target.value)}
         placeholder={tr('write_your_answer_here')}
@@ -51,12 +68,7 @@ function _newPasswordForm(logic: ForgotPasswordLogic, tr: Tr) {
         helperText={logic.answerMissing ? tr('answer_required') : undefined}
         slotProps={outlined}
       />
-      <Button
-        variant="contained"
-        sx={{ mt: 2 }}
-        disabled={logic.waitSeconds > 0}
-        onClick={() => void logic.submit()}
-      >
+      <Button type="submit" variant="contained" sx={{ mt: 2 }} disabled={logic.waitSeconds > 0}>
         {tr('submit')}
       </Button>
       {logic.waitSeconds > 0 && (
@@ -72,7 +84,12 @@ function _newPasswordForm(logic: ForgotPasswordLogic, tr: Tr) {
 /** The mail form: name and phone for a mail to support that carries the HashCode. */
 function _oldPasswordForm(logic: ForgotPasswordLogic, tr: Tr) {
   return (
-    <Box sx={{ p: '20px', display: 'flex', flexDirection: 'column' }}>
+    <Box
+      component="form"
+      noValidate
+      onSubmit={submitted(() => logic.sendPressed())}
+      sx={{ p: '20px', display: 'flex', flexDirection: 'column' }}
+    >
       <Typography>{tr('forgot_password_description')}</Typography>
       <Box sx={{ mt: '20px' }}>
         {textFieldBuilder(logic.nameInput, (text) => logic.onNameChanged(text), tr('name'), {
@@ -87,7 +104,7 @@ function _oldPasswordForm(logic: ForgotPasswordLogic, tr: Tr) {
         })}
       </Box>
       <Box sx={{ mt: '10px' }}>
-        <Button variant="contained" onClick={() => logic.sendPressed()}>
+        <Button type="submit" variant="contained">
           {tr('send')}
         </Button>
       </Box>
@@ -107,7 +124,7 @@ function _setPasswordOffer(logic: ForgotPasswordLogic, tr: Tr) {
   );
 }
 
-/** One required one-line field of the mail form, on the ordinary text keyboard. */
+/** One required one-line field of the mail form, on the ordinary text keyboard, labelled `hint`. */
 function textFieldBuilder(
   input: string,
   onChanged: (text: string) => void,
@@ -120,7 +137,7 @@ function textFieldBuilder(
       type="text"
       value={input}
       onChange={(event) => onChanged(event.target.value)}
-      placeholder={hint}
+      label={hint}
       error={missing}
       helperText={missing ? tr('required_field') : undefined}
       slotProps={outlined}

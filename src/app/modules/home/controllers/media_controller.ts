@@ -37,6 +37,12 @@ export type MediaDeps = Pick<AppContext, 'translator'> & {
 export abstract class MediaController extends Controller {
   readonly homeController: HomeController;
   selectionMode = false;
+  /**
+   * The tile the grid brings into view and gives the focus to once it is shown: that of the item a
+   * viewer closed on, or (no item named) the first in view when selection mode ended and its bar
+   * went with the focus.
+   */
+  tileToFocus: { readonly item?: FileModel } | undefined;
   private state: ListState = { value: [], status: 'loading' };
   protected readonly deps: MediaDeps;
 
@@ -181,8 +187,20 @@ export abstract class MediaController extends Controller {
 
   unSelectAll(): void {
     for (const item of this.mediaList) item.isSelected = false;
+    if (this.selectionMode) this.tileToFocus = {};
     this.selectionMode = false;
     this.update();
+  }
+
+  /** Asks the grid to focus the tile of `item` once it is shown (see `tileToFocus`). */
+  focusTile(item: FileModel | undefined): void {
+    this.tileToFocus = { item };
+    this.update();
+  }
+
+  /** The grid has given the focus as asked, or found nothing to give it to. */
+  tileFocused(): void {
+    this.tileToFocus = undefined;
   }
 
   isAnySelected(): boolean {

@@ -110,6 +110,11 @@ export abstract class PreviewLogic<M extends MediaController> extends Controller
     this.currentIndex = this.pageController.page;
   }
 
+  /** Closed: the grid below gives the focus to the tile of the item last in view. */
+  override onClose(): void {
+    this.media.focusTile(this.mediaList[this.currentIndex]);
+  }
+
   /** The pager shows page `index`. */
   onPageChanged(index: number): number {
     this.currentIndex = index;

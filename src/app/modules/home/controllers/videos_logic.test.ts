@@ -61,9 +61,13 @@ describe('VideosLogic', () => {
     const [long, untold] = videos.mediaList;
     if (!long || !untold) throw new Error('no records');
     expect(long.durationMs).toBeUndefined();
+    // The grid draws again for a length learnt, which its tile's name says.
+    let redraws = 0;
+    videos.subscribe(() => redraws++, 'videos');
     await videos.thumbnailFor(long);
     await videos.thumbnailFor(untold);
     expect([long.durationMs, untold.durationMs]).toEqual([65_400, undefined]);
+    expect(redraws).toBe(1);
     await videos.thumbnailFor(long);
     expect(platform.videoThumbnails.calls).toHaveLength(2);
 

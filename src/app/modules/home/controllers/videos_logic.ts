@@ -85,6 +85,8 @@ export class VideosLogic extends MediaController {
             if (image.length === 0) await this.cannotPlayHere(item);
             item.thumbnailBytes = image;
             item.durationMs = durationMs;
+            // The tile's name says the length: its grid draws it.
+            if (durationMs !== undefined) this.update(['videos']);
             return image;
           },
           async (error: unknown) => {

@@ -6,8 +6,8 @@ import { type PointerEvent, useEffect, useRef } from 'react';
 import { BannerAd } from '../../../components/banner_ad/banner_ad';
 import { CenteredTitle } from '../../../components/centered_title/centered_title';
 import type { Controller } from '../../../core/controller';
-import { useAppContext, useController, useFontFamily, useTr } from '../../../core/hooks';
-import { LanguageFont } from '../../../core/language_font';
+import { useAppContext, useController, useTr } from '../../../core/hooks';
+import { NoticeSlot } from '../../../core/notices_view';
 import type { ControllerType } from '../../../core/registry';
 import { screenColumn } from '../../../core/theme';
 import type { Tr } from '../../../core/translation';
@@ -27,12 +27,12 @@ const swipeMinPx = 50;
 export function HomeView() {
   const controller = useController(HomeController);
   const tr = useTr();
-  const fontFamily = useFontFamily();
   useReadyOnce(controller);
   return (
     <Box sx={screenColumn}>
       <TitleBar controller={controller} />
-      {_tabBar(controller, tr, fontFamily)}
+      <NoticeSlot />
+      {_tabBar(controller, tr)}
       <StorageWarning />
       <BackupNotice />
       <TabContent controller={controller} />
@@ -93,25 +93,24 @@ function StorageWarning() {
   const tr = useTr();
   if (!controller.shown) return null;
   return (
-    <LanguageFont>
-      {/* A standing notice, not an alert of something that just happened. */}
-      <Alert
-        role="note"
-        severity="warning"
-        closeText={tr('dismiss')}
-        onClose={() => controller.dismiss()}
-        slotProps={{ closeButton: { sx: { width: 48, height: 48 } } }}
-        sx={{ borderRadius: 0, alignItems: 'center' }}
-      >
-        {tr('storage_may_be_deleted_warning')}
-      </Alert>
-    </LanguageFont>
+    // A standing notice, not an alert of something that just happened.
+    <Alert
+      role="note"
+      severity="warning"
+      closeText={tr('dismiss')}
+      onClose={() => controller.dismiss()}
+      slotProps={{ closeButton: { sx: { width: 48, height: 48 } } }}
+      sx={{ borderRadius: 0, alignItems: 'center' }}
+    >
+      {tr('storage_may_be_deleted_warning')}
+    </Alert>
   );
 }
 
-function _tabBar(controller: HomeController, tr: Tr, fontFamily: string | undefined) {
+function _tabBar(controller: HomeController, tr: Tr) {
   return (
     <Tabs
+      aria-label={tr('images_and_videos')}
       value={controller.tabIndex}
       onChange={(_event, index: number) => controller.selectTab(index)}
       variant="fullWidth"
@@ -122,7 +121,6 @@ function _tabBar(controller: HomeController, tr: Tr, fontFamily: string | undefi
         borderColor: 'grey.300',
         '& .MuiTab-root': {
           fontWeight: 'bold',
-          fontFamily,
           textTransform: 'none',
           color: 'grey.700',
         },
@@ -134,6 +132,8 @@ function _tabBar(controller: HomeController, tr: Tr, fontFamily: string | undefi
           key={key}
           id={`home-tab-${key}`}
           aria-controls={`home-tabpanel-${key}`}
+          // An unlock lands on the tab shown.
+          data-first-focus={index === controller.tabIndex ? true : undefined}
           label={
             <Box
               component="span"

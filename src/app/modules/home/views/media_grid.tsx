@@ -58,6 +58,22 @@ function isHidden(element: HTMLElement): boolean {
   return element.offsetParent === null;
 }
 
+/** The index of the first tile wholly below the grid's top edge, or of the first built. */
+function firstTileInView(grid: HTMLElement): number {
+  const top = grid.getBoundingClientRect().top;
+  const built = [...grid.querySelectorAll<HTMLElement>('.media-tile')];
+  const first = built.find((tile) => tile.getBoundingClientRect().top >= top - 1) ?? built[0];
+  return first ? Number(first.dataset.index) : -1;
+}
+
+/** Scrolls the grid just enough to show the whole tile. */
+function scrollIntoGrid(grid: HTMLElement, tile: HTMLElement): void {
+  const view = grid.getBoundingClientRect();
+  const box = tile.getBoundingClientRect();
+  if (box.top < view.top) grid.scrollTop -= view.top - box.top + edgeMarginPx;
+  else if (box.bottom > view.bottom) grid.scrollTop += box.bottom - view.bottom + edgeMarginPx;
+}
+
 interface Widths {
   /** The element's width inside its scrollbar. */
   readonly inner: number;
@@ -106,8 +122,8 @@ export function MediaGrid({
   roomBelow,
 }: {
   controller: MediaController;
-  /** A tile's name for screen readers, from its index and the number of items; the same every time. */
-  tileName: (index: number, count: number) => string;
+  /** A tile's name for screen readers, from its item, its index and the number of items. */
+  tileName: (item: FileModel, index: number, count: number) => string;
   /** What a tile shows of its item, below the selection veil; the same function every time. */
   tileContent: (item: FileModel) => ReactNode;
   /** Told the first and last index of the tiles built whenever they change. */
@@ -164,6 +180,31 @@ export function MediaGrid({
     (index) => controller.onItemTap(index),
     (index) => controller.onItemLongPress(index),
   );
+  // The tile the controller asks the focus for, once the grid is shown and measured: a tile not
+  // built yet is scrolled to, and given the focus once its row is built.
+  const request = controller.tileToFocus;
+  useEffect(() => {
+    const grid = scrollRef.current;
+    if (!request || !grid || isHidden(grid) || grid.closest('[inert]') || tileSize <= 0) return;
+    const { item } = request;
+    if (!item && grid.contains(document.activeElement)) {
+      controller.tileFocused();
+      return;
+    }
+    const index = item ? items.indexOf(item) : firstTileInView(grid);
+    const tile = grid.querySelector<HTMLElement>(`.media-tile[data-index="${index}"]`);
+    if (index >= 0 && !tile) {
+      virtualizer.scrollToIndex(Math.floor(index / columns));
+      return;
+    }
+    if (tile) {
+      scrollIntoGrid(grid, tile);
+      // Where the grid is now is where a grid shown again returns to.
+      shownOffset.current = grid.scrollTop;
+      tile.focus({ preventScroll: true });
+    }
+    controller.tileFocused();
+  });
   const rows = tileSize > 0 ? virtualizer.getVirtualItems() : [];
   const first = (rows[0]?.index ?? 0) * columns;
   const last = Math.min(items.length, ((rows.at(-1)?.index ?? -1) + 1) * columns) - 1;
@@ -188,8 +229,7 @@ export function MediaGrid({
                   <MediaTile
                     key={item.file.path}
                     index={index}
-                    count={items.length}
-                    name={tileName}
+                    name={tileName(item, index, items.length)}
                     item={item}
                     size={tileSize}
                     selecting={controller.selectionMode}

@@ -1,5 +1,5 @@
 import { Box, CircularProgress, Fab, Typography } from '@mui/material';
-import { type ReactNode, useCallback, useEffect } from 'react';
+import { type ReactNode, useCallback, useEffect, useRef } from 'react';
 import type { TranslationKey } from '../../../../i18n/locales';
 import { useAppContext, useIsTopEntry, useRouteId, useTr } from '../../../core/hooks';
 import type { Tr } from '../../../core/translation';
@@ -21,6 +21,8 @@ export interface MediaTabProps {
   readonly addLabelKey: TranslationKey;
   /** A tile's name for screen readers, with its position and the count of the list. */
   readonly tileNameKey: TranslationKey;
+  /** A video's length as its tile shows it, which the tile's name says too; none while unknown. */
+  readonly tileLength?: (item: FileModel) => string | undefined;
   readonly onAdd: () => void;
   /** What a tile shows of its item, below the selection veil; the same function every time. */
   readonly tileContent: (item: FileModel) => ReactNode;
@@ -44,10 +46,14 @@ export function MediaTab(props: MediaTabProps) {
   const { navigator } = useAppContext();
   const routeId = useRouteId();
   const isTop = useIsTopEntry();
-  const { tileNameKey } = props;
+  const { tileNameKey, tileLength } = props;
   const tileName = useCallback(
-    (index: number, count: number) => tr(tileNameKey, [index + 1, count]),
-    [tr, tileNameKey],
+    (item: FileModel, index: number, count: number) => {
+      const name = tr(tileNameKey, [index + 1, count]);
+      const length = tileLength?.(item);
+      return length === undefined ? name : tr('x_duration_y', [name, length]);
+    },
+    [tr, tileNameKey, tileLength],
   );
   useEffect(
     () =>
@@ -64,12 +70,21 @@ export function MediaTab(props: MediaTabProps) {
     window.addEventListener('keydown', onKeyDown);
     return () => window.removeEventListener('keydown', onKeyDown);
   }, [controller, isTop, selecting]);
+  // With no tiles left to give the focus to, the add button takes it.
+  const addButton = useRef<HTMLButtonElement>(null);
+  const empty = controller.listState.status === 'empty';
+  useEffect(() => {
+    if (!selected || !empty || !controller.tileToFocus || !addButton.current) return;
+    addButton.current.focus();
+    controller.tileFocused();
+  });
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
         {_body(props, tr, tileName)}
         {!controller.selectionMode && (
           <Fab
+            ref={addButton}
             color="primary"
             aria-label={tr(props.addLabelKey)}
             onClick={props.onAdd}
@@ -84,7 +99,11 @@ export function MediaTab(props: MediaTabProps) {
   );
 }
 
-function _body(props: MediaTabProps, tr: Tr, tileName: (index: number, count: number) => string) {
+function _body(
+  props: MediaTabProps,
+  tr: Tr,
+  tileName: (item: FileModel, index: number, count: number) => string,
+) {
   switch (props.controller.listState.status) {
     case 'loading':
       return (

@@ -81,10 +81,8 @@ export const tileStyles = (
 export interface MediaTileProps {
   /** The item's position in the list, which the grid's press handlers read from the tile. */
   readonly index: number;
-  /** How many items the list holds, for the tile's name. */
-  readonly count: number;
-  /** The name screen readers say, in the user's language; the same function every time. */
-  readonly name: (index: number, count: number) => string;
+  /** The name screen readers say, in the user's language. */
+  readonly name: string;
   readonly item: FileModel;
   readonly size: number;
   readonly selecting: boolean;
@@ -99,7 +97,6 @@ export interface MediaTileProps {
  */
 export const MediaTile = memo(function MediaTile({
   index,
-  count,
   name,
   item,
   size,
@@ -111,7 +108,7 @@ export const MediaTile = memo(function MediaTile({
     <button
       type="button"
       className="media-tile"
-      aria-label={name(index, count)}
+      aria-label={name}
       data-index={index}
       // Which vault file it shows, for the browser tests to find it by.
       data-file={item.file.path.slice(item.file.path.lastIndexOf('/') + 1)}

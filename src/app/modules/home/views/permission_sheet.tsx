@@ -1,6 +1,6 @@
 import { Box, Button, Typography } from '@mui/material';
 import type { AppContext } from '../../../core/app_context';
-import { useTr } from '../../../core/hooks';
+import { useOverlayTitleId, useTr } from '../../../core/hooks';
 
 /**
  * The bottom sheet shown instead of the picker while the media library is not fully accessible.
@@ -27,8 +27,13 @@ function PermissionSheet({ openSettings }: { openSettings: () => void }) {
         textAlign: 'center',
       }}
     >
-      <Typography>{tr('permission_required')}</Typography>
-      <Button variant="outlined" onClick={openSettings} sx={{ textTransform: 'none' }}>
+      <Typography id={useOverlayTitleId()}>{tr('permission_required')}</Typography>
+      {/* Dark blue: the main blue gives 4 : 1 on the sheet's grey, below AA. */}
+      <Button
+        variant="outlined"
+        onClick={openSettings}
+        sx={{ textTransform: 'none', color: 'primary.dark', borderColor: 'primary.dark' }}
+      >
         {tr('open_settings')}
       </Button>
     </Box>

@@ -2,10 +2,11 @@ import DeleteOutline from '@mui/icons-material/DeleteOutlineOutlined';
 import PhotoLibrary from '@mui/icons-material/PhotoLibrary';
 import ShareIcon from '@mui/icons-material/Share';
 import { Box, ButtonBase, Typography } from '@mui/material';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef } from 'react';
 import { BackButton } from '../../../components/back_button/back_button';
 import { BannerAd } from '../../../components/banner_ad/banner_ad';
-import { useAppContext, useFontFamily, useIsTopEntry, useTr } from '../../../core/hooks';
+import { useAppContext, useIsTopEntry, useTr } from '../../../core/hooks';
+import { NoticeSlot } from '../../../core/notices_view';
 import { paddingInsideSafeArea } from '../../../core/theme';
 import type { Tr } from '../../../core/translation';
 import type { MediaController } from '../controllers/media_controller';
@@ -17,8 +18,8 @@ const takesSpace = 'button, [role="button"], [role="slider"], a, input, select, 
 /**
  * What both viewers share: on black, the title bar with the way back and "i / n", the banner under
  * it, the pager filling the rest and the bottom bar, all inside the safe area. The body itself
- * never scrolls. Opening puts the focus on the pager; closing gives it back to what had it (the
- * tile opened) where that is still drawn. The keys of `viewerKey` work wherever the focus is in
+ * never scrolls. Opening puts the focus on the pager (closing gives it to the tile of the item
+ * last shown, see `PreviewLogic.onClose`). The keys of `viewerKey` work wherever the focus is in
  * the viewer.
  */
 export function PreviewFrame({
@@ -30,21 +31,9 @@ export function PreviewFrame({
   children: ReactNode;
 }) {
   const tr = useTr();
-  const fontFamily = useFontFamily();
   const { translator } = useAppContext();
   const isTop = useIsTopEntry();
   const rootRef = useRef<HTMLDivElement>(null);
-  const pagerRef = useRef<HTMLDivElement>(null);
-  // Read while drawn the first time, before the tile it was opened from is hidden.
-  const [opener] = useState(() =>
-    document.activeElement instanceof HTMLElement ? document.activeElement : null,
-  );
-  useEffect(() => {
-    pagerRef.current?.focus({ preventScroll: true });
-    return () => {
-      if (opener?.isConnected) opener.focus();
-    };
-  }, [opener]);
   useEffect(() => {
     const onKeyDown = (event: KeyboardEvent) => {
       if (event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey || !isTop())
@@ -92,16 +81,17 @@ export function PreviewFrame({
         <BackButton />
         <Typography
           component="h1"
-          sx={{ fontSize: 18, color: 'white', fontFamily }}
+          sx={{ fontSize: 18, color: 'white' }}
           // The numbers read left to right in either language.
           dir="ltr"
         >
           {logic.title}
         </Typography>
       </Box>
+      <NoticeSlot />
       <BannerAd />
       <Box
-        ref={pagerRef}
+        data-first-focus
         role="region"
         aria-label={logic.mediaList.length > 0 ? logic.itemName(logic.currentIndex) : logic.title}
         tabIndex={-1}
@@ -109,16 +99,12 @@ export function PreviewFrame({
       >
         {children}
       </Box>
-      {_bottomNavigationBar(logic, tr, fontFamily)}
+      {_bottomNavigationBar(logic, tr)}
     </Box>
   );
 }
 
-function _bottomNavigationBar(
-  logic: PreviewLogic<MediaController>,
-  tr: Tr,
-  fontFamily: string | undefined,
-) {
+function _bottomNavigationBar(logic: PreviewLogic<MediaController>, tr: Tr) {
   // Each acts on the item in view at the moment of the press; with no item they do nothing.
   const buttons = [
     {
@@ -140,6 +126,7 @@ function _bottomNavigationBar(
   return (
     <Box
       role="toolbar"
+      aria-label={tr('item_actions')}
       sx={{ flex: 'none', display: 'flex', justifyContent: 'space-evenly', bgcolor: 'transparent' }}
     >
       {buttons.map(({ icon, label, onPress }) => (
@@ -158,7 +145,7 @@ function _bottomNavigationBar(
           }}
         >
           {icon}
-          <Typography component="span" sx={{ fontSize: 12, fontFamily }}>
+          <Typography component="span" sx={{ fontSize: 12 }}>
             {label}
           </Typography>
         </ButtonBase>

@@ -14,12 +14,24 @@ import { HomeController } from '../controllers/home_controller';
 
 const questionText = (question: Question) => question.question;
 
-/** What the security question prompt shows: the questions, the answer and its button. */
+/**
+ * What the security question prompt shows: the questions, the answer and its button, in a form
+ * that Enter in the answer sends.
+ */
 export function QuestionPrompt({ onSaved }: { onSaved: () => void }) {
   const controller = useController(HomeController, questionUpdateId);
   const tr = useTr();
   return (
-    <>
+    <Box
+      component="form"
+      noValidate
+      onSubmit={async (event) => {
+        event.preventDefault();
+        if (await controller.confirmAnswer()) onSaved();
+      }}
+      // The title, content and buttons stay the dialog's own rows.
+      sx={{ display: 'contents' }}
+    >
       <DialogTitle>{tr('alert')}</DialogTitle>
       <DialogContent>
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
@@ -34,6 +46,7 @@ export function QuestionPrompt({ onSaved }: { onSaved: () => void }) {
           />
           <TextField
             fullWidth
+            label={tr('your_answer')}
             value={controller.answerInput}
             onChange={(event) => controller.onAnswerChanged(event.target.value)}
             placeholder={tr('write_your_answer_here')}
@@ -44,16 +57,10 @@ export function QuestionPrompt({ onSaved }: { onSaved: () => void }) {
         </Box>
       </DialogContent>
       <DialogActions>
-        <Button
-          variant="contained"
-          disabled={controller.savingAnswer}
-          onClick={async () => {
-            if (await controller.confirmAnswer()) onSaved();
-          }}
-        >
+        <Button type="submit" variant="contained" disabled={controller.savingAnswer}>
           {tr('ok')}
         </Button>
       </DialogActions>
-    </>
+    </Box>
   );
 }

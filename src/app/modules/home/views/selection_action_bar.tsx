@@ -25,6 +25,7 @@ export function _selectionActionBar(controller: MediaController, isVideo: boolea
   return (
     <Box
       role="toolbar"
+      aria-label={tr('selection_actions')}
       sx={{ display: 'flex', justifyContent: 'space-evenly', py: 0.5, bgcolor: 'white' }}
     >
       {controller.allSelected

@@ -15,6 +15,7 @@ import { CenteredTitle } from '../../../components/centered_title/centered_title
 import { PasscodeScreen } from '../../../components/passcode_screen/passcode_screen';
 import { useController, useTr } from '../../../core/hooks';
 import { LeftToRight } from '../../../core/left_to_right';
+import { NoticeSlot } from '../../../core/notices_view';
 import { safeArea, screenColumn } from '../../../core/theme';
 import type { Tr } from '../../../core/translation';
 import { InitPassController } from '../controllers/init_pass_controller';
@@ -28,6 +29,7 @@ function withTitleBar(body: ReactNode, tr: Tr) {
           <CenteredTitle>{tr('app_name')}</CenteredTitle>
         </Toolbar>
       </AppBar>
+      <NoticeSlot />
       <Box
         sx={{
           flex: 1,
@@ -99,6 +101,7 @@ function _unlockWidget(controller: InitPassController, tr: Tr) {
         >
           <HelpOutlineOutlined />
         </IconButton>
+        <NoticeSlot />
       </Box>
     </LeftToRight>
   );

@@ -3,7 +3,6 @@ import type { ReactNode } from 'react';
 import calculatorShot from '../../../../assets/images/calculator_shot.jpeg';
 import type { AppContext } from '../../../core/app_context';
 import { useTr } from '../../../core/hooks';
-import { LanguageFont } from '../../../core/language_font';
 import { _icons } from './app_icons';
 
 /** The activation dialog of the calculator disguise: true for `active`; `cancel` or outside, false. */
@@ -25,7 +24,7 @@ export async function explainNewIcon(navigator: AppContext['navigator']): Promis
 function AlertDialog({ children, actions }: { children: ReactNode; actions: ReactNode }) {
   const tr = useTr();
   return (
-    <LanguageFont>
+    <>
       <DialogTitle>{tr('alert')}</DialogTitle>
       <DialogContent
         sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '10px' }}
@@ -33,7 +32,7 @@ function AlertDialog({ children, actions }: { children: ReactNode; actions: Reac
         {children}
       </DialogContent>
       <DialogActions sx={{ justifyContent: 'space-evenly' }}>{actions}</DialogActions>
-    </LanguageFont>
+    </>
   );
 }
 

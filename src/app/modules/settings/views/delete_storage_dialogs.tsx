@@ -3,7 +3,6 @@ import { Button, DialogActions, DialogContent, DialogTitle, Typography } from '@
 import { PasscodeScreen } from '../../../components/passcode_screen/passcode_screen';
 import type { AppContext } from '../../../core/app_context';
 import { useTr } from '../../../core/hooks';
-import { LanguageFont } from '../../../core/language_font';
 
 /** The red confirmation before the vault is wiped: true for `delete`; `cancel` or outside, false. */
 export async function confirmDeleteStorage(navigator: AppContext['navigator']): Promise<boolean> {
@@ -16,7 +15,7 @@ export async function confirmDeleteStorage(navigator: AppContext['navigator']): 
 function DeleteStorageDialog({ onAnswer }: { onAnswer: (confirmed: boolean) => void }) {
   const tr = useTr();
   return (
-    <LanguageFont>
+    <>
       <DialogTitle sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <WarningAmber color="error" />
         {tr('delete_storage')}
@@ -30,7 +29,7 @@ function DeleteStorageDialog({ onAnswer }: { onAnswer: (confirmed: boolean) => v
         </Button>
         <Button onClick={() => onAnswer(false)}>{tr('cancel')}</Button>
       </DialogActions>
-    </LanguageFont>
+    </>
   );
 }
 
@@ -58,13 +57,11 @@ function VerifyPasswordDialog({
 }) {
   const tr = useTr();
   return (
-    <LanguageFont>
-      <PasscodeScreen
-        check={{ kind: 'verify', correctText: password }}
-        title={tr('enter_password')}
-        onCancel={() => onAnswer(false)}
-        onRight={() => onAnswer(true)}
-      />
-    </LanguageFont>
+    <PasscodeScreen
+      check={{ kind: 'verify', correctText: password }}
+      title={tr('enter_password')}
+      onCancel={() => onAnswer(false)}
+      onRight={() => onAnswer(true)}
+    />
   );
 }

@@ -1,7 +1,7 @@
 import { DialogContent, DialogTitle, FormControlLabel, Radio, RadioGroup } from '@mui/material';
+import { useState } from 'react';
 import type { AppContext } from '../../../core/app_context';
-import { useTr } from '../../../core/hooks';
-import { LanguageFont } from '../../../core/language_font';
+import { useOverlayTitleId, useTr } from '../../../core/hooks';
 import type { Language } from '../../../core/translation';
 
 const languages: readonly Language[] = ['en', 'fa'];
@@ -22,6 +22,10 @@ export function chooseLanguage(
   ));
 }
 
+/**
+ * The arrow keys only move the mark, as in any radio group: a language is chosen by a tap, or by
+ * Enter or Space on the marked one, so that moving through the list changes nothing of itself.
+ */
 function LanguageDialog({
   current,
   onChoose,
@@ -30,28 +34,35 @@ function LanguageDialog({
   onChoose: (language: Language) => void;
 }) {
   const tr = useTr();
+  const [marked, setMarked] = useState(current);
   return (
-    <LanguageFont>
-      <DialogTitle id="language-dialog-title" sx={{ fontSize: 20 }}>
-        {tr('choose_language')}
-      </DialogTitle>
+    <>
+      <DialogTitle sx={{ fontSize: 20 }}>{tr('choose_language')}</DialogTitle>
       <DialogContent>
         <RadioGroup
-          aria-labelledby="language-dialog-title"
-          value={current}
-          onChange={(_event, value) => onChoose(value as Language)}
+          aria-labelledby={useOverlayTitleId()}
+          value={marked}
+          onChange={(_event, value) => setMarked(value as Language)}
+          onKeyDown={(event) => {
+            if (event.key !== 'Enter' && event.key !== ' ') return;
+            event.preventDefault();
+            onChoose(marked);
+          }}
         >
           {languages.map((language) => (
             <FormControlLabel
               key={language}
               value={language}
-              control={<Radio />}
+              // The keyboard starts on the language in use, as in any radio group.
+              control={<Radio autoFocus={language === current} />}
               label={tr(language)}
+              // A click the keyboard made (Space) has no pointer's count of clicks.
+              onClick={(event) => event.detail > 0 && onChoose(language)}
               sx={{ minHeight: 48 }}
             />
           ))}
         </RadioGroup>
       </DialogContent>
-    </LanguageFont>
+    </>
   );
 }

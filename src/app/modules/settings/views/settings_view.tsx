@@ -27,7 +27,7 @@ import { type ReactNode, useId } from 'react';
 import { BackButton } from '../../../components/back_button/back_button';
 import { BannerAd } from '../../../components/banner_ad/banner_ad';
 import { useController, useTr } from '../../../core/hooks';
-import { LanguageFont } from '../../../core/language_font';
+import { NoticeSlot } from '../../../core/notices_view';
 import { screenColumn } from '../../../core/theme';
 import type { Tr } from '../../../core/translation';
 import { SettingsController } from '../controllers/settings_controller';
@@ -39,35 +39,34 @@ export function SettingsView() {
   const controller = useController(SettingsController);
   const tr = useTr();
   return (
-    <LanguageFont>
-      <Box sx={screenColumn}>
-        <AppBar position="static" elevation={1}>
-          <Toolbar>
-            <BackButton />
-            <Typography variant="h6" component="h1">
-              {tr('settings')}
-            </Typography>
-          </Toolbar>
-        </AppBar>
-        <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', bgcolor: 'grey.100' }}>
-          {controller.status === 'loading' ? (
-            <Box
-              sx={{
-                height: '100%',
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-              }}
-            >
-              <CircularProgress />
-            </Box>
-          ) : (
-            _settingsList(controller, tr)
-          )}
-        </Box>
-        <BannerAd />
+    <Box sx={screenColumn}>
+      <AppBar position="static" elevation={1}>
+        <Toolbar>
+          <BackButton />
+          <Typography variant="h6" component="h1">
+            {tr('settings')}
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <NoticeSlot />
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', bgcolor: 'grey.100' }}>
+        {controller.status === 'loading' ? (
+          <Box
+            sx={{
+              height: '100%',
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
+            <CircularProgress />
+          </Box>
+        ) : (
+          _settingsList(controller, tr)
+        )}
       </Box>
-    </LanguageFont>
+      <BannerAd />
+    </Box>
   );
 }
 
@@ -207,11 +206,12 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
   const id = useId();
   return (
     <Box component="section" aria-labelledby={id}>
+      {/* The palette's dark blue: its main blue gives 4.2 : 1 on the grey page, below AA. */}
       <Typography
         id={id}
         component="h2"
         variant="subtitle2"
-        color="primary"
+        color="primary.dark"
         sx={{ px: 2, pt: 2, pb: 1 }}
       >
         {title}
@@ -238,11 +238,13 @@ function PlainTile({
   onTap,
 }: TileProps & { trailing?: string; onTap: () => void }) {
   return (
-    <ListItemButton onClick={onTap} sx={{ minHeight: 56 }}>
-      {icon && <ListItemIcon>{icon}</ListItemIcon>}
-      <ListItemText primary={title} secondary={description} />
-      {trailing && <Typography sx={{ color: 'text.secondary', ms: 2 }}>{trailing}</Typography>}
-    </ListItemButton>
+    <ListItem disablePadding>
+      <ListItemButton onClick={onTap} sx={{ minHeight: 56 }}>
+        {icon && <ListItemIcon>{icon}</ListItemIcon>}
+        <ListItemText primary={title} secondary={description} />
+        {trailing && <Typography sx={{ color: 'text.secondary', ms: 2 }}>{trailing}</Typography>}
+      </ListItemButton>
+    </ListItem>
   );
 }
 

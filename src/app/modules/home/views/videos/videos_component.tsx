@@ -5,18 +5,29 @@ import Videocam from '@mui/icons-material/Videocam';
 import { styled, useTheme } from '@mui/material/styles';
 import { useCallback, useEffect, useState } from 'react';
 import { useAppContext, useController, useTr } from '../../../../core/hooks';
+import { clockTime, type Translator } from '../../../../core/translation';
 import { VideosLogic } from '../../controllers/videos_logic';
 import type { FileModel } from '../../file_model';
 import { MediaTab } from '../media_tab';
 import { TileCover, TileSpinner } from '../media_tile';
-import { clockTime } from './preview_video/video_player';
 
 const PlayIcon = styled(PlayCircle)({ fontSize: 32 });
 const UnplayableIcon = styled(PlayDisabled)({ fontSize: 32 });
 
+/**
+ * A video's length as its tile shows it, once its first frame has been read with it. A clip
+ * shorter than a second reads 0:01, not as if it were empty.
+ */
+function lengthOf(item: FileModel, translator: Translator): string | undefined {
+  if (item.durationMs === undefined) return undefined;
+  return clockTime(Math.max(1, item.durationMs / 1000), (digit) => translator.number(digit));
+}
+
 /** The Videos tab; building it makes `VideosLogic`, which loads the videos. */
 export function VideosComponent({ selected }: { selected: boolean }) {
   const controller = useController(VideosLogic, 'videos');
+  const { translator } = useAppContext();
+  const tileLength = useCallback((item: FileModel) => lengthOf(item, translator), [translator]);
   const tileContent = useCallback(
     (item: FileModel) => <VideoThumbnail controller={controller} item={item} />,
     [controller],
@@ -32,6 +43,7 @@ export function VideosComponent({ selected }: { selected: boolean }) {
       addIcon={<VideoCall />}
       addLabelKey="add_videos"
       tileNameKey="video_x_of_y"
+      tileLength={tileLength}
       onAdd={() => void controller.addVideo()}
       tileContent={tileContent}
     />
@@ -80,10 +92,9 @@ function VideoThumbnail({ controller, item }: { controller: VideosLogic; item: F
         <PlayIcon />
       </TileCover>
       {frameUrl !== undefined && item.durationMs !== undefined && (
-        // The tile's name is what a screen reader says; left to right, as a clock reads. A clip
-        // shorter than a second reads 0:01, not as if it were empty.
+        // The tile's name says it to a screen reader; left to right, as a clock reads.
         <span className="media-tile-duration" aria-hidden dir="ltr">
-          {clockTime(Math.max(1, item.durationMs / 1000), (digit) => translator.number(digit))}
+          {lengthOf(item, translator)}
         </span>
       )}
     </>

@@ -18,7 +18,7 @@ import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
 import 'swiper/css/virtual';
 import { useAppContext, useController, useObserved, useTr } from '../../../../../core/hooks';
-import type { Tr } from '../../../../../core/translation';
+import { clockTime, type Tr, type Translator } from '../../../../../core/translation';
 import { PreviewVideoLogic } from '../../../controllers/preview_video_logic';
 import type { FileModel } from '../../../file_model';
 import { PreviewFrame } from '../../preview_frame';
@@ -27,7 +27,6 @@ import { ViewerPlaceholder } from '../../viewer_placeholder';
 import {
   captionOffsetLabel,
   captionOffsetsMs,
-  clockTime,
   playbackSpeeds,
   seekStepS,
   speedLabel,
@@ -117,6 +116,7 @@ export function DodedeDevRemoteVideo({
   item: FileModel;
 }) {
   const tr = useTr();
+  const { translator } = useAppContext();
   const videos = viewer.videosLogic;
   const [notPlayed, setNotPlayed] = useState<NotPlayed | undefined>(
     item.unplayableFormat ? 'unplayableFormat' : undefined,
@@ -197,7 +197,7 @@ export function DodedeDevRemoteVideo({
                 sx={{ position: 'absolute', insetInline: 0, bottom: 32, textAlign: 'center' }}
               />
               {/* From the start, before the video's size is known: the square with its cue. */}
-              <_ControlsOverlay player={player} tr={tr} />
+              <_ControlsOverlay player={player} tr={tr} translator={translator} />
               <ProgressBar player={player} />
             </>
           )}
@@ -217,7 +217,15 @@ function FrameSpinner() {
 }
 
 /** The play cue, the tap area and the two menus, drawn from the player's state each time. */
-function _ControlsOverlay({ player, tr }: { player: VideoPlayer; tr: Tr }) {
+function _ControlsOverlay({
+  player,
+  tr,
+  translator,
+}: {
+  player: VideoPlayer;
+  tr: Tr;
+  translator: Translator;
+}) {
   return (
     <>
       <Fade in={!player.playing} timeout={{ enter: 50, exit: 200 }}>
@@ -251,7 +259,7 @@ function _ControlsOverlay({ player, tr }: { player: VideoPlayer; tr: Tr }) {
         name={tr('caption_offset')}
         choices={captionOffsetsMs}
         current={player.captionOffsetMs}
-        label={captionOffsetLabel}
+        label={(offset) => captionOffsetLabel(offset, translator)}
         onChoose={(offset) => player.setCaptionOffset(offset)}
       />
       <ChoiceMenu
@@ -259,7 +267,7 @@ function _ControlsOverlay({ player, tr }: { player: VideoPlayer; tr: Tr }) {
         name={tr('playback_speed')}
         choices={playbackSpeeds}
         current={player.speed}
-        label={speedLabel}
+        label={(speed) => speedLabel(speed, translator)}
         onChoose={(speed) => player.setSpeed(speed)}
       />
     </>
@@ -268,8 +276,8 @@ function _ControlsOverlay({ player, tr }: { player: VideoPlayer; tr: Tr }) {
 
 /**
  * A menu button in a top corner of the frame, the same corner in either language; its label is
- * the current choice, which its name says too, and the menu marks it checked. Numbers read left
- * to right, so a minus stays in front.
+ * the current choice, which its name says too, and the menu marks it checked. The labels read in
+ * the screen's direction: a Persian number carries its own mark that keeps its minus in front.
  */
 function ChoiceMenu({
   corner,
@@ -302,7 +310,7 @@ function ChoiceMenu({
           onClick={(event) => setAnchor(event.currentTarget)}
           sx={{ minWidth: 48, minHeight: 48, color: 'white', textTransform: 'none' }}
         >
-          <span dir="ltr">{label(current)}</span>
+          {label(current)}
         </Button>
       </Tooltip>
       <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
@@ -318,7 +326,7 @@ function ChoiceMenu({
               setAnchor(null);
             }}
           >
-            <span dir="ltr">{label(choice)}</span>
+            {label(choice)}
           </MenuItem>
         ))}
       </Menu>

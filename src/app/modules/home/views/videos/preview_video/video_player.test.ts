@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { Translator } from '../../../../../core/translation';
 import {
   captionOffsetLabel,
   captionOffsetsMs,
-  clockTime,
   playbackSpeeds,
   speedLabel,
   type VideoElement,
@@ -52,9 +52,17 @@ function started() {
   return { video, player };
 }
 
+function translator(languageCode: string): Translator {
+  const translator = new Translator();
+  translator.setLocale({ languageCode });
+  return translator;
+}
+
 describe('menu labels', () => {
+  const english = translator('en');
+
   it('writes the eight speeds with a digit after the point, and the nine offsets in ms', () => {
-    expect(playbackSpeeds.map(speedLabel)).toEqual([
+    expect(playbackSpeeds.map((speed) => speedLabel(speed, english))).toEqual([
       '0.25x',
       '0.5x',
       '1.0x',
@@ -64,7 +72,7 @@ describe('menu labels', () => {
       '5.0x',
       '10.0x',
     ]);
-    expect(captionOffsetsMs.map(captionOffsetLabel)).toEqual([
+    expect(captionOffsetsMs.map((offset) => captionOffsetLabel(offset, english))).toEqual([
       '-10000ms',
       '-3000ms',
       '-1500ms',
@@ -76,20 +84,14 @@ describe('menu labels', () => {
       '10000ms',
     ]);
   });
-});
 
-describe('clockTime', () => {
-  const persian = (value: number) => '۰۱۲۳۴۵۶۷۸۹'[value] ?? '';
-  it.each([
-    [0, String, '0:00'],
-    [5.9, String, '0:05'],
-    [754, String, '12:34'],
-    [3723, String, '1:02:03'],
-    [Number.NaN, String, '0:00'],
-    [Number.POSITIVE_INFINITY, String, '0:00'],
-    [65, persian, '۱:۰۵'],
-  ])('writes %f seconds as a clock does', (seconds, digits, text) => {
-    expect(clockTime(seconds, digits)).toBe(text);
+  it('writes them in Persian words and digits, which a Persian screen reader reads', () => {
+    const persian = translator('fa');
+    expect([1, 0.25].map((speed) => speedLabel(speed, persian))).toEqual([
+      '۱٫۰ برابر',
+      '۰٫۲۵ برابر',
+    ]);
+    expect(captionOffsetLabel(250, persian)).toBe('۲۵۰ میلی\u200cثانیه');
   });
 });
 

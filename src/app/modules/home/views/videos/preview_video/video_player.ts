@@ -1,32 +1,22 @@
 import { Controller } from '../../../../../core/controller';
+import type { Translator } from '../../../../../core/translation';
 
 /** The playback speeds of the speed menu, in menu order. */
 export const playbackSpeeds = [0.25, 0.5, 1, 1.5, 2, 3, 5, 10] as const;
 /** The caption offsets of the caption-offset menu, in milliseconds, in menu order. */
 export const captionOffsetsMs = [-10000, -3000, -1500, -250, 0, 250, 1500, 3000, 10000] as const;
 
-/** "0.25x", "1.0x": at least one digit after the point. */
-export function speedLabel(speed: number): string {
-  return `${Number.isInteger(speed) ? speed.toFixed(1) : String(speed)}x`;
+/** What writes a speed or an offset in the screen's language. */
+type Words = Pick<Translator, 'tr' | 'number'>;
+
+/** "0.25x", "1.0x": at least one digit after the point; "۱٫۰ برابر" in Persian. */
+export function speedLabel(speed: number, words: Words): string {
+  return words.tr('speed_x', [words.number(speed, Number.isInteger(speed) ? 1 : 0)]);
 }
 
-/** "-1500ms", "0ms": whole milliseconds. */
-export function captionOffsetLabel(offsetMs: number): string {
-  return `${Math.round(offsetMs)}ms`;
-}
-
-/**
- * A time on the clock: "0:05", "12:30", "1:02:03" from an hour on. `digits` writes a number in
- * the screen's language ("۰:۰۵" in Persian); a time not known yet (not finite) is 0:00.
- */
-export function clockTime(seconds: number, digits: (value: number) => string): string {
-  const whole = Number.isFinite(seconds) ? Math.max(0, Math.floor(seconds)) : 0;
-  const hours = Math.floor(whole / 3600);
-  const minutes = Math.floor(whole / 60) % 60;
-  const rest = (whole % 60).toString().padStart(2, '0');
-  const text =
-    hours > 0 ? `${hours}:${minutes.toString().padStart(2, '0')}:${rest}` : `${minutes}:${rest}`;
-  return text.replace(/\d/g, (digit) => digits(Number(digit)));
+/** "-1500ms", "0ms": whole milliseconds; "۰ میلی‌ثانیه" in Persian. */
+export function captionOffsetLabel(offsetMs: number, words: Words): string {
+  return words.tr('x_ms', [words.number(Math.round(offsetMs))]);
 }
 
 /** How far the arrow keys seek on the progress bar. */
