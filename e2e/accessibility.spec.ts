@@ -372,6 +372,7 @@ const walks: readonly Walk[] = [
   {
     name: 'backing up and restoring',
     async walk(page, device, t, language, check) {
+      test.setTimeout(60_000);
       await seedVault(page, pictures);
       // A video large enough to be caught backing up: 160 MiB of one byte, made in the page.
       await page.evaluate(
@@ -387,6 +388,8 @@ const walks: readonly Walk[] = [
       );
       await openVault(page, { settings: { lang: language, backupReminderAt: undefined } });
       await expect(page.getByRole('note').filter({ hasText: t('backup_reminder') })).toBeVisible();
+      // Once the thumbnails are made: their spinners are not this walk's.
+      await expect(page.locator('.MuiCircularProgress-root')).toHaveCount(0);
       await check('the reminder to back up');
 
       await device.press(page.getByRole('button', { name: t('settings') }));
@@ -394,23 +397,26 @@ const walks: readonly Walk[] = [
         page.getByRole('button', { name: new RegExp(`^${t('back_up_the_vault')}`) }),
       );
       const dialog = page.getByRole('dialog');
+      const password = dialog.getByLabel(t('backup_password'), { exact: true });
+      await expect(password).toBeFocused();
       await page.keyboard.press('Enter');
       await expect(
-        dialog.getByText(t('backup_password_too_short').replace('%s', '')),
+        dialog.getByText((t('backup_password_too_short').split('%s')[0] ?? '').trim()),
       ).toBeVisible();
       await check('a backup, the password too short');
       await device.press(dialog.getByRole('button', { name: t('suggest_one') }));
-      await expect(dialog.getByRole('status')).toBeVisible();
+      await expect(dialog.getByText(t('suggested_password_note'))).toBeVisible();
       await check('a backup, a password suggested');
       await device.press(dialog.getByRole('button', { name: t('back_up'), exact: true }));
       await expect(dialog.getByText(t('backing_up_the_vault'))).toBeVisible();
       await check('a backup running');
-      await device.press(dialog.getByRole('button', { name: t('cancel') }));
-      await expect(dialog).toHaveCount(0);
+      // It runs to its end, and the dialog closes.
+      await expect(dialog).toHaveCount(0, { timeout: 30_000 });
 
       await device.press(
         page.getByRole('button', { name: new RegExp(`^${t('restore_from_a_backup')}`) }),
       );
+      await expect(password).toBeFocused();
       await page.keyboard.press('Enter');
       await expect(dialog.getByText(t('password_required'))).toBeVisible();
       await check('a restore, no password');

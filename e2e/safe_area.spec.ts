@@ -237,7 +237,7 @@ test.describe('on a phone drawn edge to edge', () => {
 
     await phone.press(page.getByRole('button', { name: /^Back up the vault/ }));
     await page.getByRole('dialog').getByRole('button', { name: 'Suggest one' }).tap();
-    await expect(page.getByRole('dialog').getByRole('status')).toBeVisible();
+    await expect(page.getByRole('dialog').getByText(/^Write it down/)).toBeVisible();
     await expectInsideSafeArea(page);
     await page.keyboard.press('Escape');
     await expect(page.getByRole('dialog')).toHaveCount(0);

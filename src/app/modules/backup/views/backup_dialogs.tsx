@@ -80,11 +80,18 @@ function BackUpDialog({ close }: { close: () => void }) {
         <Button onClick={() => controller.suggest()}>{tr('suggest_one')}</Button>
       </Box>
       {controller.suggested && (
-        // Whole and large, where a field would scroll it: it is to be written down.
+        // Whole and large, where a field would scroll it: it is to be written down. On one line,
+        // so that it is read out as one.
         <Box role="status">
           <Typography
             dir="ltr"
-            sx={{ fontFamily: 'monospace', fontSize: 20, textAlign: 'center', mb: 1 }}
+            sx={{
+              fontFamily: 'monospace',
+              fontSize: 'clamp(14px, 4.5vw, 20px)',
+              whiteSpace: 'nowrap',
+              textAlign: 'center',
+              mb: 1,
+            }}
           >
             {controller.password}
           </Typography>
