@@ -12,6 +12,7 @@ import {
   phone,
   pictures,
   seedVault,
+  snackbar,
   storedPaths,
   tileFiles,
   tiles,
@@ -130,9 +131,9 @@ async function restore(
   );
 }
 
-/** The snackbar's text once it shows `text`. */
-function snackbar(page: Page, text: string | RegExp) {
-  return page.getByRole('alert').filter({ hasText: text });
+/** The snackbar once it shows `text`. */
+function snackbarSaying(page: Page, text: string | RegExp) {
+  return snackbar(page).filter({ hasText: text });
 }
 
 /** Back to the vault's home screen from the settings. */
@@ -151,22 +152,24 @@ test.describe('on a desktop, into the file the save dialog chose', () => {
     await vaultWithMedia(page, { saveDialog: 'save' });
     const original = await vaultOf(page);
     await startBackup(desktop, page);
-    await expect(snackbar(page, 'Backup saved')).toBeVisible();
+    await expect(snackbarSaying(page, 'Backup saved')).toBeVisible();
     // The disguise is on: the app's name is in no file name.
     const backup = await savedBackup(page, /^backup-\d{4}-\d\d-\d\d\.age$/);
 
     const fresh = await freshVault(browser, desktop);
     await restore(desktop, fresh, backup, 'not the password');
-    await expect(snackbar(fresh, 'Wrong backup password')).toBeVisible();
+    await expect(snackbarSaying(fresh, 'Wrong backup password')).toBeVisible();
     await restore(desktop, fresh, backup);
-    await expect(snackbar(fresh, '5 items restored')).toBeVisible();
+    await expect(snackbarSaying(fresh, '5 items restored')).toBeVisible();
     expect(await vaultOf(fresh)).toEqual(original);
     await backHome(desktop, fresh);
     expect(await tileFiles(fresh)).toEqual(pictures.map(([path]) => path.slice(7)).reverse());
 
     await backHome(desktop, page);
     await restore(desktop, page, backup);
-    await expect(snackbar(page, /0 items restored\s*5 were already in the vault/)).toBeVisible();
+    await expect(
+      snackbarSaying(page, /0 items restored\s*5 were already in the vault/),
+    ).toBeVisible();
     expect(await vaultOf(page)).toEqual(original);
   });
 
@@ -182,7 +185,7 @@ test.describe('on a desktop, into the file the save dialog chose', () => {
     await expect
       .poll(async () => (await storedPaths(page)).filter((path) => path.startsWith('fixture-')))
       .toEqual([]);
-    await expect(snackbar(page, 'Backup saved')).toHaveCount(0);
+    await expect(snackbarSaying(page, 'Backup saved')).toHaveCount(0);
   });
 
   test('a closed save dialog keeps the form; passwords too short or unlike are refused', async ({
@@ -218,7 +221,7 @@ test.describe('on a phone, as a download', () => {
     await startBackup(phone, page);
     const file: Download = await download;
     expect(file.suggestedFilename()).toMatch(/^backup-\d{4}-\d\d-\d\d\.age$/);
-    await expect(snackbar(page, /is in the browser's downloads/)).toBeVisible();
+    await expect(snackbarSaying(page, /is in the browser's downloads/)).toBeVisible();
     return readFileSync((await file.path()) ?? '');
   }
 
@@ -245,7 +248,7 @@ test.describe('on a phone, as a download', () => {
       const fresh = await freshVault(browser, phone);
       await restore(phone, fresh, backup);
       await expect(
-        snackbar(fresh, 'This backup file is damaged; 5 items were restored'),
+        snackbarSaying(fresh, 'This backup file is damaged; 5 items were restored'),
       ).toBeVisible();
       expect(await vaultOf(fresh)).toEqual(original.filter(([path]) => !path.includes('09.webm')));
       expect((await storedPaths(fresh)).filter((path) => path.includes('.partial'))).toEqual([]);
@@ -265,7 +268,9 @@ test.describe('on a phone, as a download', () => {
       quotaSize: used + 1024 ** 2,
     });
     const dialog = await startBackup(phone, page);
-    await expect(snackbar(page, 'Storage is full: the backup could not be saved')).toBeVisible();
+    await expect(
+      snackbarSaying(page, 'Storage is full: the backup could not be saved'),
+    ).toBeVisible();
     await expect(dialog).toBeHidden();
     expect((await storedPaths(page)).filter((path) => path.startsWith('Backups/'))).toEqual([]);
   });
@@ -280,10 +285,10 @@ test.describe('on a phone, as a download', () => {
     await expect(page.getByRole('button', { name: '=' })).toBeVisible();
     await download;
     await expect(page.getByRole('dialog')).toHaveCount(0);
-    await expect(page.getByRole('alert')).toHaveCount(0);
+    await expect(snackbar(page)).toHaveCount(0);
 
     await unlockOnCalculator(page);
-    await expect(snackbar(page, 'Backup saved')).toBeVisible();
+    await expect(snackbarSaying(page, 'Backup saved')).toBeVisible();
   });
 
   test('still running after the next unlock, its progress shows on the home screen, and Show opens it', async ({
