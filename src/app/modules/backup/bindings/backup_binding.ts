@@ -67,6 +67,7 @@ export function openBackUpDialog(context: AppContext): void {
           translator: context.translator,
           clock: context.clock,
           work: backupWork(context),
+          closeDialog: () => context.navigator.pop(scope.id),
           backupFiles: context.platform.backupFiles,
           documents: context.platform.documents,
           notifier: scope.notifier,
@@ -83,6 +84,7 @@ export function openRestoreDialog(context: AppContext): void {
       () =>
         new RestoreController({
           work: backupWork(context),
+          closeDialog: () => context.navigator.pop(scope.id),
           backupFiles: context.platform.backupFiles,
         }),
     );

@@ -18,6 +18,8 @@ export type PasswordProblem = 'too-short' | 'differ';
 
 export type BackUpDeps = Pick<AppContext, 'store' | 'translator' | 'clock'> & {
   readonly work: BackupWork;
+  /** Takes the dialog off the screen. */
+  readonly closeDialog: () => void;
   readonly backupFiles: BackupFiles;
   readonly documents: DocumentsDirectory;
   readonly notifier: Notifications;
@@ -39,7 +41,7 @@ export class BackUpController extends WorkDialog {
   private listing: Promise<{ items: BackupItem[]; atMs: number }> | undefined;
 
   constructor(private readonly deps: BackUpDeps) {
-    super(deps.work);
+    super(deps.work, deps.closeDialog);
   }
 
   override onInit(): void {

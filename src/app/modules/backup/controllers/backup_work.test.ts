@@ -57,10 +57,11 @@ async function vaultApp(files: readonly [string, Uint8Array][] = vaultFiles, bes
 
 type App = Awaited<ReturnType<typeof vaultApp>>;
 
-function backUpDialog({ context, work }: App) {
+function backUpDialog({ context, work }: App, closeDialog = () => {}) {
   const dialog = new BackUpController({
     ...context,
     work,
+    closeDialog,
     backupFiles: context.platform.backupFiles,
     documents: context.platform.documents,
   });
@@ -69,14 +70,18 @@ function backUpDialog({ context, work }: App) {
 }
 
 function restoreDialog({ context, work }: App) {
-  const dialog = new RestoreController({ work, backupFiles: context.platform.backupFiles });
+  const dialog = new RestoreController({
+    work,
+    closeDialog: () => {},
+    backupFiles: context.platform.backupFiles,
+  });
   dialog.onInit();
   return dialog;
 }
 
 /** Backs the vault up through the dialog, with `password` typed twice. */
-async function backUp(app: App) {
-  const dialog = backUpDialog(app);
+async function backUp(app: App, closeDialog?: () => void) {
+  const dialog = backUpDialog(app, closeDialog);
   dialog.setPassword(password);
   dialog.setRepeated(password);
   await dialog.backUp();
@@ -97,9 +102,12 @@ async function vaultOf({ context }: App) {
 describe('backing up and restoring through the dialogs', () => {
   it('saves a backup that a fresh vault restores byte for byte, in the same order', async () => {
     const app = await vaultApp();
-    const dialog = await backUp(app);
+    // The dialog goes first, so that the snackbar stands on the screen below it.
+    const closedBeforeTold: boolean[] = [];
+    const dialog = await backUp(app, () => closedBeforeTold.push(!app.notifier.snackbar));
 
     expect(dialog.finished).toBe(true);
+    expect(closedBeforeTold).toEqual([true]);
     expect(app.platform.backupFiles.asked).toEqual(['velmora-backup-2026-03-14.age']);
     expect(app.notifier.snackbar).toMatchObject({
       title: 'Backup saved',

@@ -5,6 +5,8 @@ import { WorkDialog } from './work_dialog';
 
 export interface RestoreDeps {
   readonly work: BackupWork;
+  /** Takes the dialog off the screen. */
+  readonly closeDialog: () => void;
   readonly backupFiles: BackupFiles;
 }
 
@@ -18,7 +20,7 @@ export class RestoreController extends WorkDialog {
   passwordMissing = false;
 
   constructor(private readonly deps: RestoreDeps) {
-    super(deps.work);
+    super(deps.work, deps.closeDialog);
   }
 
   protected override typed(): void {

@@ -13,10 +13,19 @@ export abstract class WorkDialog extends Controller {
   passwordShown = false;
   /** The destination or the file is being chosen: the button that starts the work waits. */
   choosing = false;
+  /** The work it showed has ended, and the dialog closed. */
+  finished = false;
   /** The dialog showed the work running: once that ends, the dialog closes. */
   private showedWork = false;
 
-  constructor(private readonly work: BackupWork) {
+  /**
+   * `closeDialog` takes the dialog off the screen. It is called as the work ends, before the work
+   * tells its outcome, so that the snackbar stands, and is read out, on the screen below.
+   */
+  constructor(
+    private readonly work: BackupWork,
+    private readonly closeDialog: () => void,
+  ) {
     super();
   }
 
@@ -25,6 +34,10 @@ export abstract class WorkDialog extends Controller {
     this.addDisposer(
       this.work.subscribe(() => {
         if (this.work.current) this.showedWork = true;
+        else if (this.showedWork && !this.finished) {
+          this.finished = true;
+          this.closeDialog();
+        }
         this.update();
       }),
     );
@@ -33,11 +46,6 @@ export abstract class WorkDialog extends Controller {
   /** The work whose progress the dialog shows; undefined while it shows its form. */
   get shownWork(): RunningWork | undefined {
     return this.work.current;
-  }
-
-  /** The work it showed has ended: the dialog closes. */
-  get finished(): boolean {
-    return this.showedWork && this.work.current === undefined;
   }
 
   cancel(): void {

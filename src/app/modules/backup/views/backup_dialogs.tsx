@@ -12,7 +12,7 @@ import {
   TextField,
   Typography,
 } from '@mui/material';
-import { type FormEvent, type ReactNode, useEffect } from 'react';
+import type { FormEvent, ReactNode } from 'react';
 import type { AppContext } from '../../../core/app_context';
 import { useAppContext, useController, useTr } from '../../../core/hooks';
 import type { Binding } from '../../../core/navigator';
@@ -126,8 +126,7 @@ function RestoreDialog({ close }: { close: () => void }) {
 
 /**
  * A dialog of the work: its form (the fields, Cancel and the button that starts it), then the
- * work's progress with Cancel, and closed once the work it showed has ended (its snackbar says
- * how).
+ * work's progress with Cancel (its controller closes it once the work has ended).
  */
 function WorkDialogFrame({
   controller,
@@ -145,9 +144,6 @@ function WorkDialogFrame({
   children: ReactNode;
 }) {
   const tr = useTr();
-  useEffect(() => {
-    if (controller.finished) close();
-  });
   const work = controller.shownWork;
   return (
     <>
