@@ -91,8 +91,14 @@ async function measure(page, { video, pictures, rounds }) {
   await page.evaluate(
     async ({ video, pictures, mib }) => {
       const { platform, context } = window.velmoraTest;
-      const { backupStream, restoreBackup, vaultBackupItems, backupDraft, WorkerHashes } =
-        await window.velmoraTest.backup();
+      const {
+        backupStream,
+        restoreBackup,
+        vaultBackupItems,
+        backupDraft,
+        WorkerHashes,
+        CapacitorDocumentsDirectory,
+      } = await window.velmoraTest.backup();
       // As the app hashes: in a worker beside the encryption.
       const { start: hashes } = new WorkerHashes();
       const documents = platform.documents;
@@ -143,6 +149,35 @@ async function measure(page, { video, pictures, rounds }) {
           backups[kind] = await backupDraft(documents, `bench-${kind}.age`, stream);
           return { ms: performance.now() - started, keyAt };
         },
+        /**
+         * What Android adds to a backup's (and a restore's) writes: each 1 MiB piece crosses the
+         * bridge as base64 in the call's JSON message. This is the page's half, the files read and
+         * sent through Android's documents directory to a bridge that only takes the message; the
+         * native half (parsing it, decoding, appending) needs a device.
+         */
+        async bridge(kind) {
+          let sent = 0;
+          const bridge = {
+            writeFile: async () => ({ uri: '' }),
+            appendFile: async (call) => {
+              sent += JSON.stringify({
+                pluginId: 'Filesystem',
+                methodName: 'appendFile',
+                options: call,
+              }).length;
+            },
+            deleteFile: async () => {},
+          };
+          const android = new CapacitorDocumentsDirectory(platform.tabs, bridge);
+          const started = performance.now();
+          for (const item of await itemsOf(kind)) {
+            const draft = await android.createDraft(`${directories[kind]}/${item.name}`);
+            const source = await item.open();
+            await source.pipeTo(new WritableStream({ write: (chunk) => draft.write(chunk) }));
+            await draft.close();
+          }
+          return { ms: performance.now() - started, complete: sent > 0 };
+        },
         /** That backup restored into a vault that lacks its files. */
         async restore(kind) {
           const items = await itemsOf(kind);
@@ -174,7 +209,7 @@ async function measure(page, { video, pictures, rounds }) {
   );
 
   const cdp = await page.context().newCDPSession(page);
-  const hows = ['bare', 'backup', 'restore'];
+  const hows = ['bare', 'backup', 'restore', 'bridge'];
   const runs = Object.fromEntries(hows.map((how) => [how, { video: [], image: [] }]));
   for (let round = 0; round < rounds; round++) {
     for (const kind of ['video', 'image']) {
@@ -204,6 +239,7 @@ async function measure(page, { video, pictures, rounds }) {
     [`${videoName}, backup ratio`]: ratio('backup', 'video'),
     [`${videoName}, restore`]: `${videoRate('restore')}, ${heap('restore')}`,
     [`${videoName}, restore ratio`]: ratio('restore', 'video'),
+    [`${videoName}, Android bridge's page half (base64 in JSON, 1 MiB a call)`]: `${videoRate('bridge')} (no target: what it costs beside the backup's own work)`,
     [`${picturesName}, bare`]: pictureRate('bare'),
     [`${picturesName}, backup`]: pictureRate('backup'),
     [`${picturesName}, backup ratio`]: ratio('backup', 'image'),
@@ -214,6 +250,9 @@ async function measure(page, { video, pictures, rounds }) {
   const restores = [...runs.restore.video, ...runs.restore.image];
   return {
     figures,
-    checks: { 'every restore added every item': restores.every((r) => r.complete) },
+    checks: {
+      'every restore added every item': restores.every((r) => r.complete),
+      'the bridge was sent every piece': runs.bridge.video.every((r) => r.complete),
+    },
   };
 }

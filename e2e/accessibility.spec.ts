@@ -115,9 +115,10 @@ function lowContrastTexts(page: Page) {
 
 /**
  * What the user's device names (the media picker's items by their files, the test library's one
- * album), the app's own name, and a file type.
+ * album), the app's own name, a file type, and a suggested backup password, which is written down
+ * as it shows.
  */
-const latinAllowed = /[\w-]+\.[A-Za-z0-9]{1,5}\b|Camera|Velmora|HEIC/g;
+const latinAllowed = /[\w-]+\.[A-Za-z0-9]{1,5}\b|Camera|Velmora|HEIC|[0-9a-z]{4}(-[0-9a-z]{4}){4}/g;
 
 /** Roles whose name is all a screen reader says of them: the text inside is not read apart. */
 const namedWhole = new Set([
@@ -366,6 +367,59 @@ const walks: readonly Walk[] = [
       await device.press(active.getByRole('button', { name: t('caption_offset') }));
       await expect(page.getByRole('menuitemradio')).toHaveCount(9);
       await check('a video, its caption offsets');
+    },
+  },
+  {
+    name: 'backing up and restoring',
+    async walk(page, device, t, language, check) {
+      test.setTimeout(60_000);
+      await seedVault(page, pictures);
+      // A video large enough to be caught backing up: 160 MiB of one byte, made in the page.
+      await page.evaluate(
+        async (bytes) => {
+          const root = await navigator.storage.getDirectory();
+          const folder = await root.getDirectoryHandle('Videos', { create: true });
+          const file = await folder.getFileHandle('1734700000000009.webm', { create: true });
+          const writable = await file.createWritable();
+          await writable.write(new Uint8Array(bytes).fill(7));
+          await writable.close();
+        },
+        160 * 1024 ** 2,
+      );
+      await openVault(page, { settings: { lang: language, backupReminderAt: undefined } });
+      await expect(page.getByRole('note').filter({ hasText: t('backup_reminder') })).toBeVisible();
+      // Once the thumbnails are made: their spinners are not this walk's.
+      await expect(page.locator('.MuiCircularProgress-root')).toHaveCount(0);
+      await check('the reminder to back up');
+
+      await device.press(page.getByRole('button', { name: t('settings') }));
+      await device.press(
+        page.getByRole('button', { name: new RegExp(`^${t('back_up_the_vault')}`) }),
+      );
+      const dialog = page.getByRole('dialog');
+      const password = dialog.getByLabel(t('backup_password'), { exact: true });
+      await expect(password).toBeFocused();
+      await page.keyboard.press('Enter');
+      await expect(
+        dialog.getByText((t('backup_password_too_short').split('%s')[0] ?? '').trim()),
+      ).toBeVisible();
+      await check('a backup, the password too short');
+      await device.press(dialog.getByRole('button', { name: t('suggest_one') }));
+      await expect(dialog.getByText(t('suggested_password_note'))).toBeVisible();
+      await check('a backup, a password suggested');
+      await device.press(dialog.getByRole('button', { name: t('back_up'), exact: true }));
+      await expect(dialog.getByText(t('backing_up_the_vault'))).toBeVisible();
+      await check('a backup running');
+      // It runs to its end, and the dialog closes.
+      await expect(dialog).toHaveCount(0, { timeout: 30_000 });
+
+      await device.press(
+        page.getByRole('button', { name: new RegExp(`^${t('restore_from_a_backup')}`) }),
+      );
+      await expect(password).toBeFocused();
+      await page.keyboard.press('Enter');
+      await expect(dialog.getByText(t('password_required'))).toBeVisible();
+      await check('a restore, no password');
     },
   },
   {

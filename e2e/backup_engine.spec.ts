@@ -2,7 +2,7 @@
 // through the test hook: what the settings' backup and restore will stand on.
 import { readFileSync } from 'node:fs';
 import { type Browser, expect, type Page, test } from '@playwright/test';
-import { seedSettings, unlockedSettings, waitForTestHook } from './support';
+import { seedSettings, storedPaths, unlockedSettings, waitForTestHook } from './support';
 
 const media = 'e2e/fixtures/media';
 const vaultFiles: [string, number[]][] = [
@@ -52,22 +52,6 @@ function vaultOf(page: Page) {
         found.push([path, [...(await documents.readFile(path))]]);
     }
     return found;
-  });
-}
-
-/** Every file of the private storage, temporaries included, "/"-separated and sorted. */
-function storedPaths(page: Page): Promise<string[]> {
-  return page.evaluate(async () => {
-    const found: string[] = [];
-    const walk = async (dir: FileSystemDirectoryHandle, prefix: string) => {
-      for await (const [name, handle] of dir.entries()) {
-        if (handle.kind === 'directory')
-          await walk(handle as FileSystemDirectoryHandle, `${prefix}${name}/`);
-        else found.push(prefix + name);
-      }
-    };
-    await walk(await navigator.storage.getDirectory(), '');
-    return found.sort();
   });
 }
 

@@ -148,7 +148,11 @@ test.describe('on a desktop, the keyboard walk of the main path', () => {
       (_, i) => [`Images/${1734700000000100 + i}.jpg`, 'sunset.jpg'] as const,
     );
     await seedVault(page, many);
-    await seedSettings(page, { ...lockedSettings, storageWarningDismissed: true });
+    await seedSettings(page, {
+      ...lockedSettings,
+      storageWarningDismissed: true,
+      backupReminderAt: Date.now(),
+    });
     await expect(key(page, '1')).toBeVisible();
     await page.keyboard.type(testPassword);
     // The question asked on the first unlock: its drop-down shows the ring, Enter in the answer
@@ -212,7 +216,12 @@ test.describe('on a desktop, the keyboard walk of the main path', () => {
     await pressUntilFocused(page, 'Shift+Tab', settings);
     await page.keyboard.press('Enter');
     await expect(page.getByRole('heading', { name: 'Settings', level: 1 })).toBeFocused();
-    await pressUntilFocused(page, 'Shift+Tab', page.getByRole('button', { name: 'Back' }), 3);
+    await pressUntilFocused(
+      page,
+      'Shift+Tab',
+      page.getByRole('button', { name: 'Back', exact: true }),
+      3,
+    );
     await page.keyboard.press('Enter');
     await expect(settings).toBeFocused();
   });

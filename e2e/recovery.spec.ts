@@ -218,7 +218,7 @@ test.describe('on a desktop', () => {
     // Keyboard users reach the way back, and it returns to the unlock screen.
     await page.keyboard.press('Shift+Tab');
     await page.keyboard.press('Shift+Tab');
-    await expect(page.getByRole('button', { name: 'Back' })).toBeFocused();
+    await expect(page.getByRole('button', { name: 'Back', exact: true })).toBeFocused();
     await page.keyboard.press('Enter');
     await expect(page.getByRole('heading', { name: 'Enter password' })).toBeVisible();
   });

@@ -232,8 +232,15 @@ test.describe('on a phone drawn edge to edge', () => {
     await expect(page.getByRole('heading', { name: 'Settings', level: 1 })).toBeVisible();
     await expectInsideSafeArea(page);
     // Scrolled to its end, the list's last line still stands above the gesture bar.
-    await page.getByRole('button', { name: /^Delete storage/ }).scrollIntoViewIfNeeded();
+    await page.getByRole('button', { name: /^Restore from a backup/ }).scrollIntoViewIfNeeded();
     await expectInsideSafeArea(page);
+
+    await phone.press(page.getByRole('button', { name: /^Back up the vault/ }));
+    await page.getByRole('dialog').getByRole('button', { name: 'Suggest one' }).tap();
+    await expect(page.getByRole('dialog').getByText(/^Write it down/)).toBeVisible();
+    await expectInsideSafeArea(page);
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('dialog')).toHaveCount(0);
 
     await phone.press(page.getByRole('button', { name: /^Language/ }));
     await expect(page.getByRole('dialog')).toBeVisible();

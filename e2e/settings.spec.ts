@@ -59,11 +59,11 @@ function vaultDirectoriesWithFiles(page: Page): Promise<string[]> {
 test.describe('on a phone', () => {
   test.use({ viewport: { width: 360, height: 780 }, hasTouch: true });
 
-  test('the settings screen from the home screen: five groups, switches that move only by their switch', async ({
+  test('the settings screen from the home screen: six groups, switches that move only by their switch', async ({
     page,
   }) => {
     await openSettings(page, { auto_delete: true, fingerprint: true });
-    for (const section of ['Language', 'General', 'App icon', 'Security', 'Storage']) {
+    for (const section of ['Language', 'General', 'App icon', 'Security', 'Storage', 'Backup']) {
       await expect(page.getByRole('heading', { name: section, level: 2 })).toBeVisible();
     }
     await expect(page.getByRole('button', { name: /^Language\s*English$/ })).toBeVisible();
@@ -88,7 +88,7 @@ test.describe('on a phone', () => {
     await expect(autoDelete).not.toBeChecked();
     await expect.poll(() => readSettingsFile(page)).toContain('"auto_delete":false');
 
-    const back = page.getByRole('button', { name: 'Back' });
+    const back = page.getByRole('button', { name: 'Back', exact: true });
     expect(Math.min((await boxOf(back)).width, (await boxOf(back)).height)).toBeGreaterThanOrEqual(
       48,
     );
@@ -129,7 +129,7 @@ test.describe('on a phone', () => {
     // The vault's own bytes, not the browser's measure with its caches: nothing is left.
     await expect(used).toContainText(/Storage used\s*0 kB$/);
 
-    await page.getByRole('button', { name: 'Back' }).tap();
+    await page.getByRole('button', { name: 'Back', exact: true }).tap();
     await expect(page.getByText('No images found')).toBeVisible();
     await page.getByRole('tab', { name: 'Videos' }).tap();
     await expect(page.getByText('No videos found')).toBeVisible();
@@ -368,7 +368,7 @@ test.describe('storage the browser may evict', () => {
     await expect(page.getByRole('listitem').filter({ hasText: 'Storage available' })).toContainText(
       /[\d,.]+ [kMGT]B$/,
     );
-    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
 
     await warning.getByRole('button', { name: 'Dismiss' }).click();
     await expect(warning).toBeHidden();
@@ -383,7 +383,7 @@ test.describe('storage the browser may evict', () => {
     await seedVault(page, [['Images/1734700000000001.jpg', 'sunset.jpg']]);
     await openSettings(page);
     await expect(page.getByText('Granted: the vault is kept when space runs low')).toBeVisible();
-    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
     await expect(pictureTile(page).locator('img')).toBeVisible();
     await expect(page.getByText(/may delete the vault/)).toHaveCount(0);
   });

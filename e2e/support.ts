@@ -31,6 +31,8 @@ export const unlockedSettings = {
   question: answeredQuestion,
   // A browser under test keeps no storage for good; the line that says so is tested on its own.
   storageWarningDismissed: true,
+  // Nor is the reminder to back up shown, but where it is tested.
+  backupReminderAt: Date.now(),
 } as const;
 
 /** A page of the app's origin that runs no app code, for preparing its storage. */
@@ -267,6 +269,22 @@ export async function recordVideo(page: Page, path: string, width: number, heigh
     },
     { path, width, height },
   );
+}
+
+/** Every file of the private storage, temporaries included, "/"-separated and sorted. */
+export function storedPaths(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const found: string[] = [];
+    const walk = async (dir: FileSystemDirectoryHandle, prefix: string) => {
+      for await (const [name, handle] of dir.entries()) {
+        if (handle.kind === 'directory')
+          await walk(handle as FileSystemDirectoryHandle, `${prefix}${name}/`);
+        else found.push(prefix + name);
+      }
+    };
+    await walk(await navigator.storage.getDirectory(), '');
+    return found.sort();
+  });
 }
 
 /** Which of `paths` are still files in the documents directory. */

@@ -1,7 +1,9 @@
+import { version } from '../package.json';
+
 /**
- * Values fixed when the app is built, not kept in the settings store. Each can be set through a
- * Vite environment value (`VITE_…` in the environment or a `.env` file at build time); the
- * defaults serve development and the tests.
+ * Values fixed when the app is built, not kept in the settings store. Each but the version can be
+ * set through a Vite environment value (`VITE_…` in the environment or a `.env` file at build
+ * time); the defaults serve development and the tests.
  */
 const env = import.meta.env;
 
@@ -25,4 +27,6 @@ export const buildSettings = {
   /** Ad units; the defaults are Google's published test units, release builds set their own. */
   bannerAdUnitId: text(env.VITE_BANNER_AD_UNIT_ID, 'ca-app-pub-3940256099942544/9214589741'),
   appOpenAdUnitId: text(env.VITE_APP_OPEN_AD_UNIT_ID, 'ca-app-pub-3940256099942544/9257395921'),
+  /** The version of package.json when the app was built, written into every backup's manifest. */
+  appVersion: version,
 } as const;

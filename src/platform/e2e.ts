@@ -1,3 +1,4 @@
+import { fixtureSaveDialog } from './backup-files/fixture';
 import { FixtureBiometricAuthenticator } from './biometrics/fixture';
 import { FixtureIconChannel } from './icon-channel/fixture';
 import { FixtureMediaLibrary, fixtureUsesBrowserFiles } from './media-library/fixture';
@@ -8,10 +9,11 @@ import { createWebPlatform } from './web';
 /**
  * The browser-test build: the real web adapters plus fixtures for what a browser cannot do
  * (a seeded media library, a scripted biometric answer and icon channel, a recording URL
- * launcher, store services, ads).
+ * launcher, a scripted save dialog, store services, ads).
  */
 export async function createE2ePlatform(): Promise<Platform> {
-  const web = createWebPlatform();
+  // Chromium's own save dialog would wait for a person.
+  const web = createWebPlatform({ saveDialog: fixtureSaveDialog(localStorage) });
   return {
     ...web,
     kind: 'e2e',

@@ -1,5 +1,5 @@
 import { WebAdsService, WebConsentService } from './ads/web';
-import { saveDialogOf, WebBackupFiles } from './backup-files/web';
+import { type SaveDialog, saveDialogOf, WebBackupFiles } from './backup-files/web';
 import { WebAuthnBiometricAuthenticator } from './biometrics/web';
 import { OpfsDocumentsDirectory } from './files/web';
 import { WorkerHeifDecoder } from './heif-decoder/web';
@@ -19,8 +19,15 @@ import { WebUrlLauncher } from './url-launcher/web';
 import { WebVideoFormats } from './video-formats/web';
 import { WebVideoThumbnailExtractor } from './video-thumbnails/web';
 
-/** The adapters of the browser build. */
-export function createWebPlatform(): Platform {
+/**
+ * The adapters of the browser build; `saveDialog` is the browser's own unless the test build gives
+ * its fixture (or none).
+ */
+export function createWebPlatform(
+  { saveDialog }: { readonly saveDialog: SaveDialog | undefined } = {
+    saveDialog: saveDialogOf(window),
+  },
+): Platform {
   const tabs = new WebTabs();
   // One instance, so every adapter shares its cache of directory handles.
   const documents = new OpfsDocumentsDirectory(tabs);
@@ -52,6 +59,6 @@ export function createWebPlatform(): Platform {
     urlLauncher: new WebUrlLauncher(),
     share: new WebShareSheet(documents, downloads),
     tabs,
-    backupFiles: new WebBackupFiles(documents, downloads, storageStatus, saveDialogOf(window)),
+    backupFiles: new WebBackupFiles(documents, downloads, storageStatus, saveDialog),
   };
 }

@@ -15,6 +15,8 @@ export class MemoryBackupFiles implements BackupFiles {
   readonly sources: { name: string; bytes: Uint8Array }[] = [];
   /** The names asked for, in order. */
   readonly asked: string[] = [];
+  /** What the next save fails with, once it has read the backup, as a full disk would. */
+  saveFailure: Error | undefined;
 
   async chooseTarget(suggestedName: string, sizeBytes: number): Promise<TargetChoice> {
     this.asked.push(suggestedName);
@@ -27,6 +29,9 @@ export class MemoryBackupFiles implements BackupFiles {
       target: {
         save: async (backup) => {
           const bytes = new Uint8Array(await new Response(backup).arrayBuffer());
+          const failure = this.saveFailure;
+          this.saveFailure = undefined;
+          if (failure) throw failure;
           this.saved.set(suggestedName, bytes);
           return answer;
         },

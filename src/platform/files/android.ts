@@ -41,7 +41,17 @@ export type FilesystemCalls = Pick<
   | 'rmdir'
 >;
 
+/** `Uint8Array.prototype.toBase64`, where the WebView has it (Chromium 140 and later). */
+type WithBase64 = Uint8Array & { toBase64?: () => string };
+
+/**
+ * The bytes as base64, as the bridge carries them: natively where the WebView can (some 50 times
+ * faster than through a string, which made the page's half of the bridge slower than the backup
+ * itself), else through a binary string, a piece at a time.
+ */
 function bytesToBase64(bytes: Uint8Array): string {
+  const native = (bytes as WithBase64).toBase64;
+  if (native) return native.call(bytes);
   let binary = '';
   for (let i = 0; i < bytes.length; i += 0x8000) {
     binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));

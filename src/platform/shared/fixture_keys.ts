@@ -25,4 +25,9 @@ export const fixtureKeys = {
   urlLauncher: 'velmora.fixture.urlLauncher',
   /** URIs the URL launcher opened, in order. */
   launched: 'velmora.fixture.launched',
+  /**
+   * The save dialog's script: JSON `{ "answer": "save" }` saves into `fixture-saves/` of the
+   * private storage, `{ "answer": "cancel" }` closes it; without one there is no save dialog.
+   */
+  saveDialog: 'velmora.fixture.saveDialog',
 } as const;

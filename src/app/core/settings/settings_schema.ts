@@ -22,6 +22,13 @@ export const settingsSchema = {
   /** Wrong answers in a row to the security question. */
   wrongAnswers: { type: 'number' },
   answerWaitEnd: { type: 'number' },
+  /**
+   * When the vault was listed for the last backup that was saved, in milliseconds since the epoch:
+   * an item named later than that (vault names are times) is in no backup yet.
+   */
+  lastBackupAt: { type: 'number' },
+  /** When the user last dismissed, or acted on, the home screen's reminder to back up. */
+  backupReminderAt: { type: 'number' },
 } as const;
 
 type Schema = typeof settingsSchema;

@@ -104,3 +104,16 @@ export class WorkerHashes {
     this.worker.terminate();
   }
 }
+
+/** Hashes for one backup or restore; `close` ends what they run on. */
+export interface HashesForOneRun {
+  readonly start: ItemHashes;
+  close(): void;
+}
+
+/** In a worker of their own where the platform has workers, else in this thread. */
+export function hashesForOneRun(): HashesForOneRun {
+  if (typeof Worker === 'undefined') return { start: hashesInThread, close: () => {} };
+  const hashes = new WorkerHashes();
+  return { start: hashes.start, close: () => hashes.close() };
+}

@@ -3,9 +3,11 @@ import { buildSettings } from '../../../../build_settings';
 import { mediaPicker } from '../../../components/media_picker/media_picker';
 import type { AppContext } from '../../../core/app_context';
 import type { Notifications } from '../../../core/notifier';
-import type { ControllerRegistry, ControllerType, RouteScope } from '../../../core/registry';
+import type { RouteScope } from '../../../core/registry';
+import { createBackupNotice } from '../../backup/bindings/backup_binding';
+import { BackupNoticeController } from '../../backup/controllers/backup_notice_controller';
 import { HomeController } from '../controllers/home_controller';
-import type { MediaController, MediaDeps, MediaScreens } from '../controllers/media_controller';
+import type { MediaDeps, MediaScreens } from '../controllers/media_controller';
 import { MediaImport } from '../controllers/media_import';
 import { PhotosLogic } from '../controllers/photos_logic';
 import { StorageWarningController } from '../controllers/storage_warning_controller';
@@ -17,8 +19,8 @@ import { openRatingDialog } from '../views/rating_dialog';
 import { previewImagePage, previewVideoPage } from './preview_pages';
 
 /**
- * The home screen's controller, the two grid tabs', which the viewers and the import find, and the
- * line warning that the browser may evict the vault.
+ * The home screen's controller, the two grid tabs', which the viewers and the import find, the
+ * line warning that the browser may evict the vault, and the line about backups.
  */
 export function HomeBinding(context: AppContext, scope: RouteScope): void {
   const { notifier } = scope;
@@ -36,17 +38,9 @@ export function HomeBinding(context: AppContext, scope: RouteScope): void {
         tabs: [registry.find(PhotosLogic), registry.find(VideosLogic)],
       }),
   );
-}
-
-/**
- * Reads both grid tabs' lists anew where the home screen is open (under the settings screen), so
- * that after a wipe no tile points at a deleted file.
- */
-export function reloadVaultLists(registry: ControllerRegistry): void {
-  const tabs: ControllerType<MediaController>[] = [PhotosLogic, VideosLogic];
-  for (const type of tabs) {
-    if (registry.isRegistered(type)) void registry.find(type).reload();
-  }
+  scope.lazyPut(BackupNoticeController, () =>
+    createBackupNotice(context, notifier, [registry.find(PhotosLogic), registry.find(VideosLogic)]),
+  );
 }
 
 export function createHomeController(context: AppContext, notifier: Notifications): HomeController {

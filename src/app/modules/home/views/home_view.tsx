@@ -11,6 +11,7 @@ import { NoticeSlot } from '../../../core/notices_view';
 import type { ControllerType } from '../../../core/registry';
 import { screenColumn } from '../../../core/theme';
 import type { Tr } from '../../../core/translation';
+import { BackupNotice } from '../../backup/views/backup_notice';
 import { HomeController, homeTabs } from '../controllers/home_controller';
 import type { MediaController } from '../controllers/media_controller';
 import { PhotosLogic } from '../controllers/photos_logic';
@@ -33,6 +34,7 @@ export function HomeView() {
       <NoticeSlot />
       {_tabBar(controller, tr)}
       <StorageWarning />
+      <BackupNotice />
       <TabContent controller={controller} />
       <BannerAd />
     </Box>

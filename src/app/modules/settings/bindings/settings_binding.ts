@@ -1,7 +1,8 @@
 import { logger } from '../../../../logger';
 import type { AppContext } from '../../../core/app_context';
 import type { RouteScope } from '../../../core/registry';
-import { reloadVaultLists } from '../../home/bindings/home_binding';
+import { openBackUpDialog, openRestoreDialog } from '../../backup/bindings/backup_binding';
+import { reloadVaultLists } from '../../home/bindings/vault_lists';
 import { SettingsController } from '../controllers/settings_controller';
 
 // Each dialog is loaded when it is first opened, not with the app.
@@ -55,6 +56,8 @@ export function SettingsBinding(context: AppContext, scope: RouteScope): void {
           verifyPassword: async (password) =>
             (await (await dialogs(deleteStorageDialogs))?.verifyPassword(navigator, password)) ??
             false,
+          openBackUp: () => openBackUpDialog(context),
+          openRestore: () => openRestoreDialog(context),
         },
       }),
   );

@@ -32,6 +32,8 @@ function answeringScreens(language?: Language) {
     openChangePassword: vi.fn(),
     confirmDeleteStorage: vi.fn(async () => true),
     verifyPassword: vi.fn(async (_password: string) => true),
+    openBackUp: vi.fn(),
+    openRestore: vi.fn(),
   } satisfies SettingsScreens;
 }
 

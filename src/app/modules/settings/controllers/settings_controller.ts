@@ -59,6 +59,10 @@ export interface SettingsScreens {
   confirmDeleteStorage(): Promise<boolean>;
   /** The passcode screen in verify mode with a cancel key: true for the right code. */
   verifyPassword(password: string): Promise<boolean>;
+  /** The backup dialog (the progress of a backup or restore that runs). */
+  openBackUp(): void;
+  /** The restore dialog (likewise). */
+  openRestore(): void;
 }
 
 export type SettingsDeps = Pick<AppContext, 'store' | 'translator'> & {
@@ -220,6 +224,16 @@ export class SettingsController extends Controller {
   /** The change-password tile: the passcode screen in create mode. */
   openChangePassword(): void {
     this.deps.screens.openChangePassword();
+  }
+
+  /** The backup tile. */
+  openBackUp(): void {
+    this.deps.screens.openBackUp();
+  }
+
+  /** The restore tile. */
+  openRestore(): void {
+    this.deps.screens.openRestore();
   }
 
   /** The confirmation differs from the first entry, which stays to be confirmed again. */

@@ -1,9 +1,11 @@
 import AutoMode from '@mui/icons-material/AutoMode';
+import Backup from '@mui/icons-material/Backup';
 import DataUsage from '@mui/icons-material/DataUsage';
 import DonutLargeOutlined from '@mui/icons-material/DonutLargeOutlined';
 import Fingerprint from '@mui/icons-material/Fingerprint';
 import LanguageIcon from '@mui/icons-material/Language';
 import LockOutlined from '@mui/icons-material/LockOutlined';
+import SettingsBackupRestore from '@mui/icons-material/SettingsBackupRestore';
 import StorageIcon from '@mui/icons-material/Storage';
 import VerifiedUserOutlined from '@mui/icons-material/VerifiedUserOutlined';
 import WarningAmber from '@mui/icons-material/WarningAmber';
@@ -32,7 +34,7 @@ import { SettingsController } from '../controllers/settings_controller';
 import { formatBytes } from '../storage_size';
 import { _icons } from './app_icons';
 
-/** The settings: five titled groups of tiles, the banner below them. */
+/** The settings: six titled groups of tiles, the banner below them. */
 export function SettingsView() {
   const controller = useController(SettingsController);
   const tr = useTr();
@@ -140,6 +142,20 @@ function _settingsList(controller: SettingsController, tr: Tr) {
           onTap={() => void controller.confirmDeleteStorage()}
         />
         {_storageStatus(controller, tr)}
+      </Section>
+      <Section title={tr('backup')}>
+        <PlainTile
+          icon={<Backup />}
+          title={tr('back_up_the_vault')}
+          description={tr('back_up_the_vault_description')}
+          onTap={() => controller.openBackUp()}
+        />
+        <PlainTile
+          icon={<SettingsBackupRestore />}
+          title={tr('restore_from_a_backup')}
+          description={tr('restore_from_a_backup_description')}
+          onTap={() => controller.openRestore()}
+        />
       </Section>
     </Box>
   );
