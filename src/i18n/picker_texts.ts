@@ -38,6 +38,8 @@ export interface AssetPickerTexts {
   readonly videoLabel: string;
   /** Screen-reader label of another kind of item. */
   readonly otherAssetLabel: string;
+  /** Screen-reader name of the spinner while an album loads. */
+  readonly loading: string;
   /** Screen-reader hint to play. */
   readonly playHint: string;
   /** Screen-reader hint to preview. */
@@ -75,6 +77,7 @@ export const EnglishAssetPickerTexts: AssetPickerTexts = {
   imageLabel: 'Image',
   videoLabel: 'Video',
   otherAssetLabel: 'Other asset',
+  loading: 'Loading',
   playHint: 'play',
   previewHint: 'preview',
   switchPathLabel: 'switch path',
@@ -108,6 +111,7 @@ export const PersianAssetPickerTextDelegate: AssetPickerTexts = {
   imageLabel: 'تصویر',
   videoLabel: 'ویدئو',
   otherAssetLabel: 'سایر منابع',
+  loading: 'در حال بارگذاری',
   playHint: 'پخش',
   previewHint: 'پیش‌نمایش',
   switchPathLabel: 'تغییر مسیر',

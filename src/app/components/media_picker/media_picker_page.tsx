@@ -111,7 +111,11 @@ function PickerGrid() {
         : texts.emptyList;
     return (
       <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        {notice ? <Typography color="text.secondary">{notice}</Typography> : <CircularProgress />}
+        {notice ? (
+          <Typography color="text.secondary">{notice}</Typography>
+        ) : (
+          <CircularProgress aria-label={texts.loading} />
+        )}
       </Box>
     );
   }

@@ -110,7 +110,7 @@ function _body(
         <Box
           sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
         >
-          <CircularProgress />
+          <CircularProgress aria-label={tr('loading')} />
         </Box>
       );
     case 'empty':

@@ -140,7 +140,8 @@ export function TileCover({ background, children }: { background: string; childr
 export function TileSpinner() {
   return (
     <div className="media-tile-cover media-tile-waiting">
-      <CircularProgress size={24} />
+      {/* The tile's own name is what is heard. */}
+      <CircularProgress size={24} aria-hidden />
     </div>
   );
 }

@@ -112,7 +112,7 @@ export function InitPassView() {
   const tr = useTr();
   switch (controller.status) {
     case 'loading':
-      return withTitleBar(<CircularProgress />, tr);
+      return withTitleBar(<CircularProgress aria-label={tr('loading')} />, tr);
     case 'empty':
       return withTitleBar(_setPasswordWidget(controller, tr), tr);
     case 'success':

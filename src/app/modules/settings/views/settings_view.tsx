@@ -59,7 +59,7 @@ export function SettingsView() {
               justifyContent: 'center',
             }}
           >
-            <CircularProgress />
+            <CircularProgress aria-label={tr('loading')} />
           </Box>
         ) : (
           _settingsList(controller, tr)

@@ -274,7 +274,7 @@ function PicturePage({
           aria-label={name}
           role="progressbar"
         >
-          <CircularProgress size={20} sx={{ color: 'white' }} />
+          <CircularProgress size={20} sx={{ color: 'white' }} aria-hidden />
         </Box>
       )}
       {state.kind === 'cannotShow' && (

@@ -209,9 +209,10 @@ export function DodedeDevRemoteVideo({
 
 /** The small spinner in the middle of the frame while there is nothing to show yet. */
 function FrameSpinner() {
+  const tr = useTr();
   return (
     <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
-      <CircularProgress size={20} sx={{ color: 'white' }} />
+      <CircularProgress size={20} sx={{ color: 'white' }} aria-label={tr('loading')} />
     </Box>
   );
 }
