@@ -37,7 +37,7 @@ export function BackupNotice() {
       sx={{ borderRadius: 0, alignItems: 'center' }}
       action={
         <Box sx={{ display: 'flex', alignItems: 'center' }}>
-          <Button color="inherit" onClick={() => controller.backUp()}>
+          <Button color="inherit" onClick={() => controller.backUp()} sx={{ whiteSpace: 'nowrap' }}>
             {tr('back_up')}
           </Button>
           <IconButton
