@@ -2,6 +2,7 @@ import CheckCircle from '@mui/icons-material/CheckCircle';
 import RadioButtonUnchecked from '@mui/icons-material/RadioButtonUnchecked';
 import { CircularProgress, GlobalStyles } from '@mui/material';
 import { memo, type ReactNode } from 'react';
+import { useTr } from '../../../core/hooks';
 import type { FileModel } from '../file_model';
 
 /**
@@ -138,10 +139,10 @@ export function TileCover({ background, children }: { background: string; childr
 
 /** The waiting look of a tile: a light grey box with a centred spinner. */
 export function TileSpinner() {
+  const tr = useTr();
   return (
     <div className="media-tile-cover media-tile-waiting">
-      {/* The tile's own name is what is heard. */}
-      <CircularProgress size={24} aria-hidden />
+      <CircularProgress size={24} aria-label={tr('loading')} />
     </div>
   );
 }
