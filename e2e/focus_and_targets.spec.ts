@@ -192,10 +192,12 @@ test.describe('on a desktop, the keyboard walk of the main path', () => {
     // A viewer takes the focus; closed on another item, it gives it to that item's tile, in view.
     await page.keyboard.press('Enter');
     await expect(page.getByRole('region', { name: 'Image 1 of 40' })).toBeFocused();
-    for (let i = 0; i < 24; i++) await page.keyboard.press('ArrowRight');
-    await expect(page.getByRole('region', { name: 'Image 25 of 40' })).toBeFocused();
+    await page.keyboard.press('End');
+    await expect(page.getByRole('region', { name: 'Image 40 of 40' })).toBeFocused();
+    await page.keyboard.press('ArrowLeft');
+    await expect(page.getByRole('region', { name: 'Image 39 of 40' })).toBeFocused();
     await page.keyboard.press('Escape');
-    const last = page.getByRole('button', { name: 'Image 25 of 40' });
+    const last = page.getByRole('button', { name: 'Image 39 of 40' });
     await expect(last).toBeFocused();
     expect(await inGridView(last)).toBe(true);
 
