@@ -42,14 +42,20 @@ function sizeAt(documents: DocumentsDirectory, path: string): Promise<number | u
   );
 }
 
-/** A closed draft in the directory of `path` holding every chunk; nothing left if one fails. */
+/**
+ * A closed draft in the directory of `path` holding every chunk; nothing left if one fails. It is
+ * made at once but written only after `turn`: the drafts are written one after the other, in the
+ * backup's order, so their times keep the vault's order.
+ */
 async function draftOf(
   documents: DocumentsDirectory,
   path: string,
   chunks: AsyncIterable<Uint8Array>,
+  turn: Promise<unknown>,
 ): Promise<FileDraft> {
   const draft = await documents.createDraft(path);
   try {
+    await turn;
     for await (const chunk of chunks) await draft.write(chunk);
     await draft.close();
     return draft;
@@ -101,6 +107,7 @@ async function matchOrDraft(
   documents: DocumentsDirectory,
   path: string,
   body: ReadableStream<Uint8Array>,
+  turn: Promise<unknown>,
 ): Promise<Received> {
   const existing = (await documents.readStream(path)).getReader();
   const chunks = chunksOf(body);
@@ -118,7 +125,7 @@ async function matchOrDraft(
           yield differing;
           yield* chunks;
         };
-        return { draft: await draftOf(documents, path, rest()) };
+        return { draft: await draftOf(documents, path, rest(), turn) };
       }
       agreed += next.value.length;
     }
@@ -192,7 +199,13 @@ export async function restoreBackup(
 ): Promise<RestoreResult> {
   const { documents } = options;
   const directories = new Map<MediaKind, Promise<void>>();
-  const receive = async (item: ArchiveItem, body: ReadableStream<Uint8Array>) => {
+  // Settles once the item received last is written (or failed).
+  let written: Promise<unknown> = Promise.resolve();
+  const receiveItem = async (
+    item: ArchiveItem,
+    body: ReadableStream<Uint8Array>,
+    turn: Promise<unknown>,
+  ): Promise<Received> => {
     try {
       const directory =
         directories.get(item.kind) ?? documents.makeDirectory(directoryOf(item.kind));
@@ -200,12 +213,17 @@ export async function restoreBackup(
       await directory;
       const path = archivePath(item.kind, item.name);
       if ((await sizeAt(documents, path)) === item.size)
-        return await matchOrDraft(documents, path, body);
-      return { draft: await draftOf(documents, path, chunksOf(body)) };
+        return await matchOrDraft(documents, path, body, turn);
+      return { draft: await draftOf(documents, path, chunksOf(body), turn) };
     } catch (error) {
       await body.cancel().catch(() => {});
       throw error;
     }
+  };
+  const receive = (item: ArchiveItem, body: ReadableStream<Uint8Array>) => {
+    const receiving = receiveItem(item, body, written);
+    written = receiving.catch(() => {});
+    return receiving;
   };
   const read = await readBackup<Received>(source, passphrase, receive, options);
   const added: string[] = [];
