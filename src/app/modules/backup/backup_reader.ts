@@ -49,7 +49,8 @@ export interface ReadResult<T> {
 /**
  * Takes one item's bytes: it reads `body` to its end and answers what it made of them (a draft, a
  * match), or rejects, leaving nothing of the item behind; a body that fails (a damaged file) fails
- * the receiver.
+ * the receiver. It is called in the archive's order, for the next item before the last ones have
+ * answered.
  */
 export type ItemReceiver<T> = (item: ArchiveItem, body: ReadableStream<Uint8Array>) => Promise<T>;
 
@@ -60,6 +61,14 @@ export interface ReadOptions {
   /** Where the items' SHA-256 is worked out: in this thread unless given. */
   readonly hashes?: ItemHashes;
 }
+
+/**
+ * Items received at once: an item's draft is made, written and closed while the next ones stream
+ * in, each step a round trip to the disk that would otherwise hold up the decryption.
+ */
+const itemsAtOnce = 8;
+/** What may stream on of an item before its receiver reads it, so the next item need not wait. */
+const aheadOfReceiverBytes = 1024 * 1024;
 
 /** The larger manifests belong to no vault (a quarter of a million items come to about 32 MiB). */
 const largestManifestBytes = 32 * 1024 * 1024;
@@ -178,7 +187,7 @@ function listed(manifest: BackupManifest, position: number, item: ReceivedItem<u
 
 /**
  * Decrypts a backup file and unpacks it item by item as it streams, each item's bytes handed to
- * `receive` and hashed on the way, never more than a few 64 KiB pieces held. Age authenticates
+ * `receive` and hashed on the way, never more than 1 MiB held of each item being received. Age authenticates
  * every piece before it is handed on, so what comes out of a damaged file before the damage is the
  * backup's own; the manifest, last, then vouches for each item's size and hash.
  */
@@ -276,6 +285,26 @@ async function unpack<T>(
   let manifest: BackupManifest | undefined;
   let foreign: unknown;
   let failure: unknown;
+  // Items whose bytes are all in, still being received, oldest first.
+  const receiving: Promise<ReceivedItem<T>>[] = [];
+  const late: ReceivedItem<T>[] = [];
+  /** Waits for the oldest item still being received; false once any item failed. */
+  const settleOldest = async (): Promise<boolean> => {
+    const next = receiving.shift();
+    if (!next) return failure === undefined;
+    try {
+      const item = await next;
+      // An item received after a failure or a cancel is not kept.
+      if (failure !== undefined || signal?.aborted) late.push(item);
+      else {
+        received.push(item);
+        onItem();
+      }
+    } catch (error) {
+      failure ??= error;
+    }
+    return failure === undefined;
+  };
   try {
     for await (const entry of chunksOf(tar.readable)) {
       if (signal?.aborted) break;
@@ -294,31 +323,37 @@ async function unpack<T>(
       const hash = hashes();
       let hashedBytes = 0;
       const body = entry.body.pipeThrough(
-        new TransformStream<Uint8Array, Uint8Array>({
-          async transform(chunk, controller) {
-            await hash.update(chunk);
-            hashedBytes += chunk.length;
-            controller.enqueue(chunk);
+        new TransformStream<Uint8Array, Uint8Array>(
+          {
+            async transform(chunk, controller) {
+              await hash.update(chunk);
+              hashedBytes += chunk.length;
+              controller.enqueue(chunk);
+            },
+            flush() {
+              if (hashedBytes !== item.size) throw new Error(`${item.name} is cut short`);
+            },
           },
-          flush() {
-            if (hashedBytes !== item.size) throw new Error(`${item.name} is cut short`);
-          },
-        }),
+          undefined,
+          new ByteLengthQueuingStrategy({ highWaterMark: aheadOfReceiverBytes }),
+        ),
       );
-      let result: T;
-      try {
-        result = await receive(item, body);
-      } catch (error) {
-        failure = error;
-        break;
-      }
-      received.push({ ...item, sha256: await hash.digest(), received: result });
-      onItem();
+      const receivedItem = receive(item, body).then(async (result) => ({
+        ...item,
+        sha256: await hash.digest(),
+        received: result,
+      }));
+      // Settled below, in order.
+      receivedItem.catch(() => {});
+      receiving.push(receivedItem);
+      if (receiving.length >= itemsAtOnce && !(await settleOldest())) break;
     }
   } catch (error) {
     foreign = error;
   }
+  // An item cut off here fails as cut short; those whose bytes were all in are received whole.
   await tar.readable.cancel().catch(() => {});
+  while (receiving.length > 0) await settleOldest();
   await pumped;
   const outcome: ReadOutcome = signal?.aborted
     ? 'cancelled'
@@ -332,11 +367,12 @@ async function unpack<T>(
             ? 'not-a-backup'
             : 'complete';
   const error = file.failure ?? damage ?? failure ?? foreign;
-  if (outcome === 'not-a-backup') return { outcome, verified: [], rejected: received, error };
+  if (outcome === 'not-a-backup')
+    return { outcome, verified: [], rejected: [...received, ...late], error };
   const verified = received.filter(
     (item, position) => !manifest || listed(manifest, position, item),
   );
-  const rejected = received.filter((item) => !verified.includes(item));
+  const rejected = [...received.filter((item) => !verified.includes(item)), ...late];
   const whole =
     manifest !== undefined && rejected.length === 0 && verified.length === manifest.entries.length;
   return {

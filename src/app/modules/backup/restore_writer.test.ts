@@ -320,12 +320,18 @@ describe('restoreBackup', () => {
     const documents = vault();
     documents.killing.set(pathOf(video), 'written');
     void restore(documents, backup);
-    await vi.waitFor(() => expect(documents.files.has(pathOf(picture))).toBe(true));
+    // The items take their names several at once: all but the one killed do.
+    const whole = items.filter((item) => item !== video);
+    await vi.waitFor(() =>
+      expect(whole.every((item) => documents.files.has(pathOf(item)))).toBe(true),
+    );
 
     const restarted = documents.restarted();
     await restarted.sweepLeftovers();
 
-    expect(filesOf(restarted)).toEqual(new Map([[pathOf(picture), digestOf(picture.bytes)]]));
+    expect(filesOf(restarted)).toEqual(
+      new Map(whole.map((item) => [pathOf(item), digestOf(item.bytes)])),
+    );
   });
 
   it('cancelled, keeps the items complete by then', async () => {

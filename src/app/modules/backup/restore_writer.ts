@@ -27,6 +27,9 @@ export interface RestoreOptions extends ReadOptions {
   readonly names: Pick<VaultNames, 'reserve'>;
 }
 
+/** Drafts that take their names at once: each name's check and rename is a few round trips. */
+const namesAtOnce = 16;
+
 /** What was made of an item: a closed draft of its bytes, or the vault file that holds them. */
 type Received = { readonly draft: FileDraft } | { readonly sameAs: string };
 
@@ -42,14 +45,20 @@ function sizeAt(documents: DocumentsDirectory, path: string): Promise<number | u
   );
 }
 
-/** A closed draft in the directory of `path` holding every chunk; nothing left if one fails. */
+/**
+ * A closed draft in the directory of `path` holding every chunk; nothing left if one fails. It is
+ * made at once but written only after `turn`: the drafts are written one after the other, in the
+ * backup's order, so their times keep the vault's order.
+ */
 async function draftOf(
   documents: DocumentsDirectory,
   path: string,
   chunks: AsyncIterable<Uint8Array>,
+  turn: Promise<unknown>,
 ): Promise<FileDraft> {
   const draft = await documents.createDraft(path);
   try {
+    await turn;
     for await (const chunk of chunks) await draft.write(chunk);
     await draft.close();
     return draft;
@@ -101,6 +110,7 @@ async function matchOrDraft(
   documents: DocumentsDirectory,
   path: string,
   body: ReadableStream<Uint8Array>,
+  turn: Promise<unknown>,
 ): Promise<Received> {
   const existing = (await documents.readStream(path)).getReader();
   const chunks = chunksOf(body);
@@ -118,7 +128,7 @@ async function matchOrDraft(
           yield differing;
           yield* chunks;
         };
-        return { draft: await draftOf(documents, path, rest()) };
+        return { draft: await draftOf(documents, path, rest(), turn) };
       }
       agreed += next.value.length;
     }
@@ -142,18 +152,16 @@ async function holdsSame(
 }
 
 /**
- * Gives a verified draft its vault name when that is free, else a new one from the vault names,
- * held while the draft takes it; a file of its own name with the same bytes means the item is
- * already there (answers null).
+ * Gives a verified draft whose own vault name is taken a new one from the vault names, held while
+ * the draft takes it; a file of its own name with the same bytes means the item is already there
+ * (answers null).
  */
-async function place(
+async function placeElsewhere(
   { documents, names, hashes = hashesInThread }: RestoreOptions,
   item: ReceivedItem<Received>,
   draft: FileDraft,
 ): Promise<string | null> {
-  const path = archivePath(item.kind, item.name);
-  if (await committed(draft, path)) return path;
-  if (await holdsSame(documents, hashes, path, item)) {
+  if (await holdsSame(documents, hashes, archivePath(item.kind, item.name), item)) {
     await draft.discard();
     return null;
   }
@@ -180,9 +188,10 @@ async function committed(draft: FileDraft, path: string): Promise<boolean> {
 
 /**
  * Restores a backup file into the vault, never replacing a file there. Each item is written to a
- * draft as it streams (or compared with the vault file of its name), and only once the whole file
- * is read, and the manifest has vouched for its size and hash, does it take its name, in the
- * backup's order. A damaged file keeps what came before the damage; a kill at any point leaves
+ * draft as it streams (or compared with the vault file of its name), the drafts written in the
+ * backup's order while the next items stream in; only once the whole file is read, and the
+ * manifest has vouched for its size and hash, does it take its name, several at once (a new name
+ * in the backup's order). A damaged file keeps what came before the damage; a kill at any point leaves
  * nothing listed that is not complete, only drafts for the start-up sweep.
  */
 export async function restoreBackup(
@@ -192,7 +201,13 @@ export async function restoreBackup(
 ): Promise<RestoreResult> {
   const { documents } = options;
   const directories = new Map<MediaKind, Promise<void>>();
-  const receive = async (item: ArchiveItem, body: ReadableStream<Uint8Array>) => {
+  // Settles once the item received last is written (or failed).
+  let written: Promise<unknown> = Promise.resolve();
+  const receiveItem = async (
+    item: ArchiveItem,
+    body: ReadableStream<Uint8Array>,
+    turn: Promise<unknown>,
+  ): Promise<Received> => {
     try {
       const directory =
         directories.get(item.kind) ?? documents.makeDirectory(directoryOf(item.kind));
@@ -200,34 +215,56 @@ export async function restoreBackup(
       await directory;
       const path = archivePath(item.kind, item.name);
       if ((await sizeAt(documents, path)) === item.size)
-        return await matchOrDraft(documents, path, body);
-      return { draft: await draftOf(documents, path, chunksOf(body)) };
+        return await matchOrDraft(documents, path, body, turn);
+      return { draft: await draftOf(documents, path, chunksOf(body), turn) };
     } catch (error) {
       await body.cancel().catch(() => {});
       throw error;
     }
   };
+  const receive = (item: ArchiveItem, body: ReadableStream<Uint8Array>) => {
+    const receiving = receiveItem(item, body, written);
+    written = receiving.catch(() => {});
+    return receiving;
+  };
   const read = await readBackup<Received>(source, passphrase, receive, options);
   const added: string[] = [];
   let alreadyThere = 0;
   let failure: unknown;
-  for (const item of read.verified) {
-    const received = item.received;
-    if ('sameAs' in received) {
-      alreadyThere++;
-      continue;
-    }
-    if (failure !== undefined) {
-      await received.draft.discard();
-      continue;
-    }
-    try {
-      const path = await place(options, item, received.draft);
-      if (path === null) alreadyThere++;
-      else added.push(path);
-    } catch (error) {
-      failure = error;
-      await received.draft.discard();
+  for (let start = 0; start < read.verified.length; start += namesAtOnce) {
+    const batch = read.verified.slice(start, start + namesAtOnce);
+    // Each takes its own name where that is free, all at once; then, in order, the others.
+    const own = await Promise.allSettled(
+      batch.map(({ kind, name, received }) =>
+        'draft' in received && failure === undefined
+          ? committed(received.draft, archivePath(kind, name))
+          : Promise.resolve(false),
+      ),
+    );
+    for (const [index, item] of batch.entries()) {
+      const { received } = item;
+      const taken = own[index];
+      if ('sameAs' in received) {
+        alreadyThere++;
+        continue;
+      }
+      if (taken?.status === 'fulfilled' && taken.value) {
+        added.push(archivePath(item.kind, item.name));
+        continue;
+      }
+      if (taken?.status === 'rejected') failure ??= taken.reason;
+      if (failure !== undefined) {
+        await received.draft.discard();
+        continue;
+      }
+      try {
+        const path = await placeElsewhere(options, item, received.draft);
+        if (path === null) alreadyThere++;
+        else added.push(path);
+      } catch (error) {
+        failure = error;
+        await received.draft.discard();
+      }
     }
   }
   for (const { received } of read.rejected) if ('draft' in received) await received.draft.discard();
