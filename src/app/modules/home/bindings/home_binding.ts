@@ -72,7 +72,6 @@ export function createHomeController(context: AppContext, notifier: Notification
       store,
       notifier,
       translator,
-      clock,
       documents: platform.documents,
       mediaLibrary: platform.mediaLibrary,
       vaultNames: context.vaultNames,

@@ -106,9 +106,6 @@ describe('importing', () => {
         ['Locking...', 0],
         ['Locking...', 1 / 3],
         ['Locking...', 2 / 3],
-        ['Adding... 🔒', 0],
-        ['Adding... 🔒', 1 / 3],
-        ['Adding... 🔒', 2 / 3],
       ]);
       const handed = await deletionStep(vault);
       expect(handed?.map((record) => record.assetEntity?.id)).toEqual(['A', 'B', 'C']);
@@ -131,6 +128,39 @@ describe('importing', () => {
     await deletionStep(vault);
 
     expect(thumbnailsAtDeletion).toEqual([true, true, true]);
+  });
+
+  it('lists each picture as its copy is done and makes its thumbnail while the next one copies', async () => {
+    const vault = await openVault();
+    vault.picker.willPick(addPictures(vault, ['A.jpg', 'B.jpg']));
+    let letBCopy = () => {};
+    const bMayCopy = new Promise<void>((resolve) => {
+      letBCopy = resolve;
+    });
+    const { documents } = vault.platform;
+    let whileBCopied: [string | undefined, boolean][] = [];
+    breakCopyOfB(vault, async (path) => {
+      await bMayCopy;
+      await documents.makeNewFile(path, () => documents.writeFile(path, bytesOfB));
+    });
+
+    const imported = vault.photos.addImage();
+    await vi.waitFor(() => {
+      whileBCopied = vault.photos.mediaList.map((item) => [
+        documents.text(item.file.path),
+        item.thumbnailState === 'ready',
+      ]);
+      expect(whileBCopied).toEqual([['bytes of A.jpg', true]]);
+    });
+    letBCopy();
+    await imported;
+    await deletionStep(vault);
+
+    expect(vault.photos.mediaList.map((item) => documents.text(item.file.path))).toEqual([
+      'bytes of B.jpg',
+      'bytes of A.jpg',
+    ]);
+    expect(vault.deleteAssets).toHaveBeenCalledExactlyOnceWith(['A.jpg', 'B.jpg']);
   });
 
   it.each([
@@ -240,7 +270,7 @@ describe('importing', () => {
     },
   );
 
-  it('ends at an asset without a file: nothing listed or deleted, earlier copies left in the vault', async () => {
+  it('ends at an asset without a file: nothing deleted, the earlier copies kept and listed', async () => {
     const vault = await openVault();
     const [a, c] = addPictures(vault, ['A.jpg', 'C.jpg']);
     const b = vault.library.add('image', 'B.jpg', 'gone', { id: 'B.jpg', withoutFile: true });
@@ -250,7 +280,7 @@ describe('importing', () => {
     await vault.photos.addImage();
     await deletionStep(vault);
 
-    expect(vault.photos.mediaList).toEqual([]);
+    expect(paths(vault.photos)).toEqual(vaultFiles(vault.platform, 'Images'));
     expect(
       vaultFiles(vault.platform, 'Images').map((path) => vault.platform.documents.text(path)),
     ).toEqual(['bytes of A.jpg']);
@@ -262,6 +292,7 @@ describe('importing', () => {
 });
 
 const partOfB = new TextEncoder().encode('byt');
+const bytesOfB = new TextEncoder().encode('bytes of B.jpg');
 
 /** Makes the copy of the asset named "B.jpg" behave as `copyTo` says. */
 function breakCopyOfB(vault: Vault, copyTo: (path: string) => Promise<void>) {

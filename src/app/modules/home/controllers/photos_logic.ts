@@ -62,12 +62,13 @@ export class PhotosLogic extends MediaController {
   }
 
   /**
-   * Imports pictures: lists the copies at the top, then makes their thumbnails, after which the
-   * picked assets may be deleted from the media library.
+   * Imports pictures: lists each copy at the top as it is done and makes its thumbnail while the
+   * rest copy; once all of them have theirs, the picked assets may be deleted from the media library.
    */
   async addImage(): Promise<void> {
-    const result = await this.homeController.addFile('image');
-    this.listImported(result.records);
+    const result = await this.homeController.addFile('image', (record) => {
+      this.background(this.thumbnails.add([this.listCopy(record)]));
+    });
     this.background(this.generateThumbnails({ newAddedFiles: deletableOf(result) }));
     this.endImport(result);
   }
