@@ -1,6 +1,7 @@
 // What the benchmarks share: the figures' arithmetic, the blank page of the app's origin, photos
 // and vaults in the private storage, the vault's open state, the heap's samples, and cold starts of
 // the app as people install it.
+import { copyFile, mkdir } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 
@@ -74,6 +75,18 @@ export async function writePhotos({ paths, width, height }) {
 /** Vault file names, newest last, as the app names its pictures. */
 export function pictureNames(count) {
   return Array.from({ length: count }, (_, i) => `${1734700000000000 + i}.jpg`);
+}
+
+/**
+ * Serves the bare thumbnail worker (`bare_thumbnails/worker.js`: decode, scale and encode one
+ * picture) beside the app as `/bare-thumbnails/worker.js`: a worker must come from the page's origin.
+ */
+export async function serveBareThumbnailWorker(servedDir) {
+  await mkdir(`${servedDir}/bare-thumbnails`, { recursive: true });
+  await copyFile(
+    new URL('bare_thumbnails/worker.js', import.meta.url),
+    `${servedDir}/bare-thumbnails/worker.js`,
+  );
 }
 
 /** A camera's picture: 12 megapixels. */
