@@ -163,6 +163,44 @@ describe('importing', () => {
     expect(vault.deleteAssets).toHaveBeenCalledExactlyOnceWith(['A.jpg', 'B.jpg']);
   });
 
+  it('starts the next copy while one writes, never more than two at once', async () => {
+    const vault = await openVault();
+    vault.picker.willPick(addPictures(vault, ['A.jpg', 'B.jpg', 'C.jpg']));
+    const started: string[] = [];
+    let letACopy = () => {};
+    const aMayCopy = new Promise<void>((resolve) => {
+      letACopy = resolve;
+    });
+    const fileOf = vault.library.fileOf.bind(vault.library);
+    vi.spyOn(vault.library, 'fileOf').mockImplementation(async (asset) => {
+      const source = await fileOf(asset);
+      if (!source) return source;
+      return {
+        ...source,
+        copyTo: async (path) => {
+          started.push(asset.name);
+          if (asset.name === 'A.jpg') await aMayCopy;
+          await source.copyTo(path);
+        },
+      };
+    });
+
+    const imported = vault.photos.addImage();
+    await vi.waitFor(() => expect(started).toEqual(['A.jpg', 'B.jpg']));
+    // B is done by now; C waits for A all the same.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(started).toEqual(['A.jpg', 'B.jpg']);
+    letACopy();
+    await imported;
+
+    expect(started).toEqual(['A.jpg', 'B.jpg', 'C.jpg']);
+    expect(paths(vault.photos).map((path) => vault.platform.documents.text(path))).toEqual([
+      'bytes of C.jpg',
+      'bytes of B.jpg',
+      'bytes of A.jpg',
+    ]);
+  });
+
   it.each([
     ['false', { auto_delete: false }],
     ['absent', {}],
@@ -398,10 +436,12 @@ describe('two imports at once', () => {
       ['A', 'B', 'C', 'D'].map((name) => `bytes of ${name}.jpg`),
     );
     expect(files.every((path) => path.startsWith(`Images/${stopped}`))).toBe(true);
-    expect(paths(photos).map((path) => vault.platform.documents.text(path))).toEqual([
-      'bytes of D.jpg',
-      'bytes of C.jpg',
-    ]);
+    // The new screen's own copies on top, whatever of the first import its load found.
+    expect(
+      paths(photos)
+        .slice(0, 2)
+        .map((path) => vault.platform.documents.text(path)),
+    ).toEqual(['bytes of D.jpg', 'bytes of C.jpg']);
     // Each import deleted its own originals, every one of them complete in the vault.
     expect(vault.deleteAssets.mock.calls).toEqual([[['C.jpg', 'D.jpg']], [['A.jpg', 'B.jpg']]]);
   });

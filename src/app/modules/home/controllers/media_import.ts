@@ -15,6 +15,11 @@ import { imagesDirectory, vaultExtension, videosDirectory } from '../vault_files
 
 /** Most items one import takes. */
 const maxPickCount = 100;
+/**
+ * Copies running at once: one starts while the one before it writes, so a small file's fixed
+ * costs (its name, its lock, its check) are not waited through one after the other.
+ */
+const copiesAtOnce = 2;
 
 /** What the import shows of its own. */
 export interface ImportScreens {
@@ -114,9 +119,10 @@ export class MediaImport {
     }
     const directory = kind === 'image' ? imagesDirectory : videosDirectory;
     const copies: Promise<FileModel | null>[] = [];
-    // Copies run one at a time, each next one made ready and each one checked while another
-    // copies; their names keep the pick order for the next load.
-    let previousEnded = Promise.resolve(true);
+    // A few copies run at once, each next one made ready and each one checked while others copy;
+    // their names keep the pick order for the next load. Once one has failed, none starts.
+    const ends: Promise<boolean>[] = [];
+    let anyFailed = false;
     let previousHanded = Promise.resolve();
     let failed = false;
     try {
@@ -141,7 +147,8 @@ export class MediaImport {
         failed = true;
         break;
       }
-      if (!(await previousEnded)) {
+      await ends[ends.length - copiesAtOnce];
+      if (anyFailed) {
         name.release();
         break;
       }
@@ -152,10 +159,11 @@ export class MediaImport {
         (error: unknown) => {
           // Disk full, a source gone meanwhile: no further copy starts.
           logger.e(error);
+          anyFailed = true;
           return false;
         },
       );
-      previousEnded = ended;
+      ends.push(ended);
       const record = new FileModel({ path }, { assetEntity: asset });
       const checked = isComplete(documents, ended, source, path).then((complete) => {
         name.release();
