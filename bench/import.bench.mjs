@@ -51,8 +51,7 @@ export async function run(page, { videoMib, pictures, rounds }) {
       const library = platform.mediaLibrary;
       const root = await navigator.storage.getDirectory();
 
-      // The chooser answers these files; the copy's time runs from the first file asked for, so the
-      // fixed wait after the picker closes is left out.
+      // The chooser answers these files; the copy's time runs from the first file asked for.
       let chosen = [];
       platform.mediaPicker.pick = async ({ kind }) => ({
         assets: chosen.map((file) => library.register(file, kind)),
@@ -126,7 +125,7 @@ export async function run(page, { videoMib, pictures, rounds }) {
       [`${videoName}, ratio`]: `${videoRatio.toFixed(2)} (target >= 0.80: ${verdict(videoRatio >= 0.8)})`,
       [`${picturesName}, bare`]: pictureRate('bare'),
       [`${picturesName}, import`]: pictureRate('imported'),
-      [`${picturesName}, ratio`]: `${picturesRatio.toFixed(2)} (target >= 0.80: ${verdict(picturesRatio >= 0.8)})`,
+      [`${picturesName}, ratio`]: `${picturesRatio.toFixed(2)} (target >= 0.90: ${verdict(picturesRatio >= 0.9)})`,
       rounds: `best of ${rounds}, bare and import alternating`,
     },
   };

@@ -163,9 +163,9 @@ describe('importing', () => {
     expect(vault.deleteAssets).toHaveBeenCalledExactlyOnceWith(['A.jpg', 'B.jpg']);
   });
 
-  it('starts the next copy while one writes, never more than two at once', async () => {
+  it('starts the next copies while one writes, never more than four at once', async () => {
     const vault = await openVault();
-    vault.picker.willPick(addPictures(vault, ['A.jpg', 'B.jpg', 'C.jpg']));
+    vault.picker.willPick(addPictures(vault, ['A.jpg', 'B.jpg', 'C.jpg', 'D.jpg', 'E.jpg']));
     const started: string[] = [];
     let letACopy = () => {};
     const aMayCopy = new Promise<void>((resolve) => {
@@ -186,19 +186,18 @@ describe('importing', () => {
     });
 
     const imported = vault.photos.addImage();
-    await vi.waitFor(() => expect(started).toEqual(['A.jpg', 'B.jpg']));
-    // B is done by now; C waits for A all the same.
+    const firstFour = ['A.jpg', 'B.jpg', 'C.jpg', 'D.jpg'];
+    await vi.waitFor(() => expect(started).toEqual(firstFour));
+    // The other three are done by now; E waits for A all the same.
     await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(started).toEqual(['A.jpg', 'B.jpg']);
+    expect(started).toEqual(firstFour);
     letACopy();
     await imported;
 
-    expect(started).toEqual(['A.jpg', 'B.jpg', 'C.jpg']);
-    expect(paths(vault.photos).map((path) => vault.platform.documents.text(path))).toEqual([
-      'bytes of C.jpg',
-      'bytes of B.jpg',
-      'bytes of A.jpg',
-    ]);
+    expect(started).toEqual([...firstFour, 'E.jpg']);
+    expect(paths(vault.photos).map((path) => vault.platform.documents.text(path))).toEqual(
+      ['E', 'D', 'C', 'B', 'A'].map((name) => `bytes of ${name}.jpg`),
+    );
   });
 
   it.each([

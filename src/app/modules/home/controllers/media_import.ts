@@ -16,10 +16,11 @@ import { imagesDirectory, vaultExtension, videosDirectory } from '../vault_files
 /** Most items one import takes. */
 const maxPickCount = 100;
 /**
- * Copies running at once: one starts while the one before it writes, so a small file's fixed
- * costs (its name, its lock, its check) are not waited through one after the other.
+ * Copies running at once: the next ones start while one writes, so the fixed costs of small files
+ * (a name, a lock, a check, each a round trip to the file system) are not waited through one
+ * after the other. A large file is streamed by the platform whatever the count.
  */
-const copiesAtOnce = 2;
+const copiesAtOnce = 4;
 
 /** What the import shows of its own. */
 export interface ImportScreens {
