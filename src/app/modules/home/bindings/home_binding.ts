@@ -100,6 +100,7 @@ export function createPhotosLogic(
   return new PhotosLogic({
     ...mediaDeps(context, notifier, homeController, viewer),
     imageCompressor: context.platform.imageCompressor,
+    clock: context.clock,
   });
 }
 
