@@ -37,8 +37,10 @@ const unlockTarget = 2.5;
 export const prepare = buildProduction;
 
 /**
- * Runs in the page: resolves with the time from the next touch on the screen to the frame painted
- * once an element matching `selector` is in place (an image among them decoded first).
+ * Runs in the page: resolves, from the next touch on the screen, once what it brings is shown and
+ * that frame is painted: an element matching `selector` in place (an image decoded first), or
+ * without one every tile in view showing its thumbnail decoded. Answers the time and how many
+ * images were shown.
  */
 function touchToPainted(selector) {
   return new Promise((resolve) => {
@@ -50,34 +52,23 @@ function touchToPainted(selector) {
       },
       { capture: true, once: true },
     );
-    const observer = new MutationObserver(() => {
-      const shown = document.querySelector(selector);
-      if (!shown || touchedAt === undefined) return;
-      observer.disconnect();
-      const decoded = shown instanceof HTMLImageElement ? shown.decode() : Promise.resolve();
-      void decoded.then(() =>
+    const painted = (images) =>
+      void Promise.all(images.map((image) => image.decode())).then(() =>
         // A task queued from the frame's animation callback runs once that frame is painted.
-        requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - touchedAt))),
+        requestAnimationFrame(() =>
+          setTimeout(() => resolve({ ms: performance.now() - touchedAt, shown: images.length })),
+        ),
       );
-    });
-    observer.observe(document.body, { childList: true, subtree: true });
-  });
-}
-
-/**
- * Runs in the page: resolves, from the next touch on the screen, once every tile in view shows its
- * thumbnail decoded and that frame is painted; answers the time and how many tiles were in view.
- */
-function touchToScreenfulPainted() {
-  return new Promise((resolve) => {
-    let touchedAt;
-    addEventListener(
-      'pointerdown',
-      (event) => {
-        touchedAt = event.timeStamp;
-      },
-      { capture: true, once: true },
-    );
+    if (selector) {
+      const observer = new MutationObserver(() => {
+        const shown = document.querySelector(selector);
+        if (!shown || touchedAt === undefined) return;
+        observer.disconnect();
+        painted(shown instanceof HTMLImageElement ? [shown] : []);
+      });
+      observer.observe(document.body, { childList: true, subtree: true });
+      return;
+    }
     const inView = () =>
       [...document.querySelectorAll('[data-file]')].filter((tile) => {
         const { top, bottom } = tile.getBoundingClientRect();
@@ -87,16 +78,8 @@ function touchToScreenfulPainted() {
     const look = () => {
       const images = inView().map((tile) => tile.querySelector('img'));
       const drawn = images.every((image) => image?.complete && image.naturalWidth > 0);
-      if (touchedAt === undefined || images.length === 0 || !drawn) {
-        requestAnimationFrame(look);
-        return;
-      }
-      void Promise.all(images.map((image) => image.decode())).then(() =>
-        // A task queued from the frame's animation callback runs once that frame is painted.
-        requestAnimationFrame(() =>
-          setTimeout(() => resolve({ ms: performance.now() - touchedAt, tiles: images.length })),
-        ),
-      );
+      if (touchedAt === undefined || images.length === 0 || !drawn) requestAnimationFrame(look);
+      else painted(images);
     };
     requestAnimationFrame(look);
   });
@@ -179,11 +162,11 @@ async function unlockAndOpen(page, origin, { unlocks, opens }) {
     for (const digit of password.slice(0, -1)) {
       await page.getByRole('button', { name: digit, exact: true }).tap();
     }
-    const drawn = page.evaluate(touchToScreenfulPainted);
+    const drawn = page.evaluate(touchToPainted);
     await page.getByRole('button', { name: password.at(-1), exact: true }).tap();
-    const { ms, tiles } = await within(30_000, 'the first screenful', drawn);
+    const { ms, shown } = await within(30_000, 'the first screenful', drawn);
     times.unlock.push(ms);
-    times.tiles = tiles;
+    times.tiles = shown;
   }
   const tile = page.locator('[data-index="1"]');
   for (let open = 0; open < opens; open++) {
@@ -193,7 +176,7 @@ async function unlockAndOpen(page, origin, { unlocks, opens }) {
       '.swiper-slide-active .swiper-zoom-target canvas, .swiper-slide-active .swiper-zoom-target img',
     );
     await tile.tap();
-    times.open.push(await within(30_000, 'the picture', painted));
+    times.open.push((await within(30_000, 'the picture', painted)).ms);
     await page.goBack();
   }
   return times;

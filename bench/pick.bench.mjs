@@ -4,6 +4,7 @@ import {
   median,
   serveBareThumbnailWorker,
   verdict,
+  writePhotos,
 } from './support.mjs';
 
 export const title = 'Pick to tiles: camera pictures from the file chooser to every tile drawn';
@@ -24,19 +25,15 @@ export const prepare = serveBareThumbnailWorker;
  * each file, then makes its thumbnail in a worker (decode, scale, encode), writes it and shows it,
  * one picture after the other.
  */
-async function ready({ pictures, width, height, question }) {
+async function ready({ pictures, question }) {
   const { platform, context, vault } = window.velmoraTest;
-  const canvas = new OffscreenCanvas(width, height);
-  const draw = canvas.getContext('2d');
-  const gradient = draw.createLinearGradient(0, 0, width, height);
-  gradient.addColorStop(0, '#246');
-  gradient.addColorStop(1, '#fc8');
-  draw.fillStyle = gradient;
-  draw.fillRect(0, 0, width, height);
-  const image = draw.getImageData(0, 0, width, height);
-  for (let i = 0; i < image.data.length; i += 4) image.data[i] += Math.random() * 24;
-  draw.putImageData(image, 0, 0);
-  const jpeg = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.9 });
+  const root = await navigator.storage.getDirectory();
+  // The camera's picture as `writePhotos` wrote it, held in memory as a chosen file's bytes are.
+  const written = await (
+    await (await root.getDirectoryHandle('source')).getFileHandle('IMG.jpg')
+  ).getFile();
+  const jpeg = new Blob([await written.arrayBuffer()], { type: 'image/jpeg' });
+  await root.removeEntry('source', { recursive: true });
   const files = Array.from(
     { length: pictures },
     (_, i) => new File([jpeg], `IMG_${i}.jpg`, { type: 'image/jpeg' }),
@@ -67,7 +64,6 @@ async function ready({ pictures, width, height, question }) {
     });
 
   const worker = new Worker('/bare-thumbnails/worker.js');
-  const root = await navigator.storage.getDirectory();
   const write = async (folder, name, blob) => {
     const writable = await (await folder.getFileHandle(name, { create: true })).createWritable();
     await writable.write(blob);
@@ -132,7 +128,8 @@ export async function run(page, { pictures, rounds }) {
   );
   await page.reload();
   await page.waitForFunction(() => window.velmoraTest !== undefined);
-  await page.evaluate(ready, { pictures, ...cameraSize, question: answeredQuestion });
+  await page.evaluate(writePhotos, { paths: ['source/IMG.jpg'], ...cameraSize });
+  await page.evaluate(ready, { pictures, question: answeredQuestion });
   const times = { bare: [], imported: [] };
   let complete = true;
   for (let round = 0; round < rounds; round++) {

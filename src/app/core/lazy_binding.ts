@@ -1,4 +1,5 @@
 import { logger } from '../../logger';
+import { loadOnce } from './load_once';
 import type { Binding } from './navigator';
 
 /** A binding whose code is loaded when it first runs, or earlier by `load`. */
@@ -12,24 +13,10 @@ export type LazyBinding<Context> = Binding<Context> & { load(): Promise<void> };
  * time.
  */
 export function lazyBinding<Context>(load: () => Promise<Binding<Context>>): LazyBinding<Context> {
-  let loaded: Binding<Context> | undefined;
-  let loading: Promise<Binding<Context>> | undefined;
-  const start = () => {
-    loading ??= load().then(
-      (binding) => {
-        loaded = binding;
-        return binding;
-      },
-      (error: unknown) => {
-        loading = undefined;
-        throw error;
-      },
-    );
-    return loading;
-  };
+  const code = loadOnce(load);
   const binding: Binding<Context> = (context, scope) => {
-    if (loaded) return loaded(context, scope);
-    start().then(
+    if (code.value) return code.value(context, scope);
+    code.load().then(
       (binding) => {
         if (scope.isOpen) binding(context, scope);
       },
@@ -38,7 +25,7 @@ export function lazyBinding<Context>(load: () => Promise<Binding<Context>>): Laz
   };
   return Object.assign(binding, {
     load: async () => {
-      await start();
+      await code.load();
     },
   });
 }
