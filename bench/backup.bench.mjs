@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from '../tools/chromium.mjs';
+import { mostGrowthMib, withHeapSamples } from './support.mjs';
 
 export const title = 'Backing up and restoring a 1 GiB video and 500 pictures, against a bare copy';
 
@@ -12,55 +13,31 @@ export const sizes = {
   full: { video: { mib: 1024 }, pictures: { count: 500, bytes: 200 * 1024 }, rounds: 2 },
   smoke: { video: { mib: 4 }, pictures: { count: 10, bytes: 20 * 1024 }, rounds: 1 },
 };
-const heapSampleMs = 20;
 const collectEveryMs = 1000;
 const heapTargetMib = 64;
 const ratioTarget = 0.5;
 
-/** The page's JS heap with the ArrayBuffer storage outside it, where a file read whole would be. */
-async function heapBytes(cdp) {
-  const { usedSize, backingStorageSize = 0 } = await cdp.send('Runtime.getHeapUsage');
-  return usedSize + backingStorageSize;
-}
-
 /**
- * One copy, backup or restore of the files of `kind`, with the heap sampled meanwhile through the
- * DevTools protocol: every 20 ms as it is, garbage of the 64 KiB pieces included, and every second
- * after a collection, which leaves only what is held. The page answers its time and the moment
- * (wall clock) its key was made; the growth over a collected start is split there: scrypt's own
- * before, the streaming's after.
+ * One copy, backup or restore of the files of `kind`, with the heap sampled meanwhile: every 20 ms
+ * as it is, garbage of the 64 KiB pieces included, and every second after a collection, which
+ * leaves only what is held. The page answers its time and the moment (wall clock) its key was
+ * made; the growth over a collected start is split there: scrypt's own before, the streaming's
+ * after.
  */
 async function measured(page, cdp, how, kind) {
-  await cdp.send('HeapProfiler.collectGarbage');
-  const before = await heapBytes(cdp);
-  const samples = [];
-  let done = false;
-  const running = page.evaluate(([how, kind]) => window.backupBench[how](kind), [how, kind]);
-  // A failure rejects below, at the await.
-  running
-    .catch(() => {})
-    .then(() => {
-      done = true;
-    });
-  let collectedAt = Date.now();
-  while (!done) {
-    const held = Date.now() - collectedAt >= collectEveryMs;
-    if (held) {
-      await cdp.send('HeapProfiler.collectGarbage');
-      collectedAt = Date.now();
-    }
-    samples.push({ at: Date.now(), held, bytes: (await heapBytes(cdp)) - before });
-    await new Promise((resolve) => setTimeout(resolve, heapSampleMs));
-  }
-  const { ms, keyAt = 0, complete = true } = await running;
-  const most = (list) => Math.max(0, ...list.map((sample) => sample.bytes)) / mib;
+  const { result, samples } = await withHeapSamples(
+    cdp,
+    () => page.evaluate(([how, kind]) => window.backupBench[how](kind), [how, kind]),
+    { collectEveryMs },
+  );
+  const { ms, keyAt = 0, complete = true } = result;
   const streaming = samples.filter(({ at }) => at >= keyAt);
   return {
     ms,
     complete,
-    keyHeap: most(samples.filter(({ at }) => at < keyAt)),
-    heldHeap: most(streaming.filter(({ held }) => held)),
-    rawHeap: most(streaming),
+    keyHeap: mostGrowthMib(samples.filter(({ at }) => at < keyAt)),
+    heldHeap: mostGrowthMib(streaming.filter(({ held }) => held)),
+    rawHeap: mostGrowthMib(streaming),
   };
 }
 

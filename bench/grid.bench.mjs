@@ -4,10 +4,9 @@ import {
   answeredQuestion,
   median,
   openPictures,
-  pictureNames,
   routeBlankPage,
   verdict,
-  writePhotos,
+  writeVault,
 } from './support.mjs';
 
 export const title = 'Scrolling the images grid against a bare virtual grid';
@@ -16,6 +15,9 @@ export const sizes = {
   full: { count: 10_000, scrollMs: 3000, pxPerSecond: 18_000, rounds: 3 },
   smoke: { count: 300, scrollMs: 500, pxPerSecond: 18_000, rounds: 1 },
 };
+
+/** The CPU as it is, and slowed as a mid-range phone's is beside this machine's. */
+const cpuRates = [1, 4];
 
 /** Builds the bare grid, a module page of the app's origin, into the served files. */
 export async function prepare(servedDir) {
@@ -202,28 +204,30 @@ async function scroll(page, cdp, { scrollMs, pxPerSecond }) {
   };
 }
 
-/** @param {import('@playwright/test').Page} page */
-export async function run(page, setup) {
-  const { count, rounds } = setup;
-  await page.setViewportSize({ width: 360, height: 780 });
-  await routeBlankPage(page.context());
-  // Small real JPEGs, as thumbnails are: the grid decodes one per tile as it scrolls in.
-  const names = pictureNames(count);
-  const paths = ['Images', 'Thumbnails'].flatMap((folder) =>
-    names.map((name) => `${folder}/${name}`),
-  );
-  await page.evaluate(writePhotos, { paths, width: 300, height: 300 });
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Performance.enable');
-  const runs = { app: [], bare: [], injected: [] };
-  for (let round = 0; round < rounds; round++) {
+/**
+ * The rounds at one CPU rate, each side opened afresh before its fling; the earlier bare grid is
+ * flung only at full speed, for the earlier figures.
+ */
+async function rounds(page, cdp, setup, cpuRate) {
+  const { count } = setup;
+  const runs = { app: [], bare: [], ...(cpuRate === 1 ? { injected: [] } : {}) };
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+  for (let round = 0; round < setup.rounds; round++) {
     await openAppGrid(page, count);
     runs.app.push(await scroll(page, cdp, setup));
     await openBareGrid(page, count);
     runs.bare.push(await scroll(page, cdp, setup));
-    await openInjectedGrid(page, count);
-    runs.injected.push(await scroll(page, cdp, setup));
+    if (runs.injected) {
+      await openInjectedGrid(page, count);
+      runs.injected.push(await scroll(page, cdp, setup));
+    }
   }
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  return runs;
+}
+
+/** The figures of one CPU rate's rounds, medians of each side. */
+function figuresOf(runs, cpuRate) {
   const figure = (key) =>
     Object.fromEntries(
       Object.entries(runs).map(([side, each]) => [side, median(each.map((run) => run[key]))]),
@@ -234,17 +238,42 @@ export async function run(page, setup) {
   const listeners = figure('listeners');
   const scrolled = figure('scrolledPx');
   const ratio = script.app / script.bare;
-  const earlierRatio = script.app / script.injected;
-  const allShown = (side) => runs[side].every((run) => run.shown);
+  const at = cpuRate === 1 ? '' : ` (CPU slowed ${cpuRate} ×)`;
+  const figures = {
+    [`scrolled (app / bare)${at}`]: `${scrolled.app.toFixed(0)} / ${scrolled.bare.toFixed(0)} px`,
+    [`script time (app / bare grid with the app’s turns for URLs, a module page)${at}`]: `${script.app.toFixed(0)} / ${script.bare.toFixed(0)} ms, ratio ${ratio.toFixed(2)} (target <= 2: ${verdict(ratio <= 2)})`,
+  };
+  if (runs.injected) {
+    figures['script time of the earlier bare grid (every URL made, injected by the driver)'] =
+      `${script.injected.toFixed(0)} ms, ratio ${(script.app / script.injected).toFixed(2)}`;
+    figures['frame time, 95th percentile (app / bare / earlier bare)'] =
+      `${frame.app.toFixed(1)} / ${frame.bare.toFixed(1)} / ${frame.injected.toFixed(1)} ms (target <= 17 ms: ${verdict(frame.app <= 17)})`;
+  } else {
+    figures[`frame time, 95th percentile (app / bare)${at}`] =
+      `${frame.app.toFixed(1)} / ${frame.bare.toFixed(1)} ms (target <= 17 ms: ${verdict(frame.app <= 17)})`;
+  }
+  figures[`JS heap after scrolling (app / bare)${at}`] =
+    `${heap.app.toFixed(1)} / ${heap.bare.toFixed(1)} MiB (${(heap.app / heap.bare).toFixed(1)}×)`;
+  figures[`event listeners (app / bare)${at}`] =
+    `${listeners.app} / ${listeners.bare} (${(listeners.app / listeners.bare).toFixed(1)}×)`;
+  return figures;
+}
+
+/** @param {import('@playwright/test').Page} page */
+export async function run(page, setup) {
+  const { count } = setup;
+  await page.setViewportSize({ width: 360, height: 780 });
+  await routeBlankPage(page.context());
+  await writeVault(page, count);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Performance.enable');
+  const runsAt = {};
+  for (const cpuRate of cpuRates) runsAt[cpuRate] = await rounds(page, cdp, setup, cpuRate);
+  const allShown = (side) => cpuRates.every((rate) => runsAt[rate][side].every((run) => run.shown));
   return {
     figures: {
-      setup: `${count} pictures, ${setup.scrollMs / 1000} s flung at ${setup.pxPerSecond} px/s on a 360 × 780 screen, medians of ${rounds} rounds`,
-      'scrolled (app / bare)': `${scrolled.app.toFixed(0)} / ${scrolled.bare.toFixed(0)} px`,
-      'script time (app / bare grid with the app’s turns for URLs, a module page)': `${script.app.toFixed(0)} / ${script.bare.toFixed(0)} ms, ratio ${ratio.toFixed(2)} (target <= 2: ${verdict(ratio <= 2)})`,
-      'script time of the earlier bare grid (every URL made, injected by the driver)': `${script.injected.toFixed(0)} ms, ratio ${earlierRatio.toFixed(2)}`,
-      'frame time, 95th percentile (app / bare / earlier bare)': `${frame.app.toFixed(1)} / ${frame.bare.toFixed(1)} / ${frame.injected.toFixed(1)} ms (target <= 17 ms: ${verdict(frame.app <= 17)})`,
-      'JS heap after scrolling (app / bare)': `${heap.app.toFixed(1)} / ${heap.bare.toFixed(1)} MiB (${(heap.app / heap.bare).toFixed(1)}×)`,
-      'event listeners (app / bare)': `${listeners.app} / ${listeners.bare} (${(listeners.app / listeners.bare).toFixed(1)}×)`,
+      setup: `${count} pictures, ${setup.scrollMs / 1000} s flung at ${setup.pxPerSecond} px/s on a 360 × 780 screen, medians of ${setup.rounds} rounds; the CPU as it is and slowed ${cpuRates.at(-1)} × through the DevTools protocol`,
+      ...Object.assign({}, ...cpuRates.map((rate) => figuresOf(runsAt[rate], rate))),
     },
     checks: {
       'every tile in view of the app shows its picture once the fling is over': allShown('app'),

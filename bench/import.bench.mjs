@@ -1,4 +1,4 @@
-import { verdict } from './support.mjs';
+import { mostGrowthMib, verdict, withHeapSamples } from './support.mjs';
 
 export const title = 'Importing a video and pictures through the browser file chooser path';
 
@@ -9,36 +9,15 @@ export const sizes = {
 
 const mib = 1024 ** 2;
 const pictureBytes = 200 * 1024;
-const heapSampleMs = 20;
-
-/** The page's JS heap with the ArrayBuffer storage outside it, where a file read whole would be. */
-async function heapBytes(cdp) {
-  const { usedSize, backingStorageSize = 0 } = await cdp.send('Runtime.getHeapUsage');
-  return usedSize + backingStorageSize;
-}
-
 /**
- * One copy of the files of `kind`, bare or through the import, with the heap sampled meanwhile
- * through the DevTools protocol; answers the copy's time as the page measured it and the heap's
- * growth over a collected start.
+ * One copy of the files of `kind`, bare or through the import, with the heap sampled meanwhile;
+ * answers the copy's time as the page measured it and the heap's growth over a collected start.
  */
 async function measured(page, cdp, how, kind) {
-  await cdp.send('HeapProfiler.collectGarbage');
-  const before = await heapBytes(cdp);
-  let peak = before;
-  let done = false;
-  const running = page.evaluate(([how, kind]) => window.importBench[how](kind), [how, kind]);
-  // A failed copy rejects below, at the await.
-  running
-    .catch(() => {})
-    .then(() => {
-      done = true;
-    });
-  while (!done) {
-    peak = Math.max(peak, await heapBytes(cdp));
-    await new Promise((resolve) => setTimeout(resolve, heapSampleMs));
-  }
-  return { ms: await running, heapGrowth: peak - before };
+  const { result, samples } = await withHeapSamples(cdp, () =>
+    page.evaluate(([how, kind]) => window.importBench[how](kind), [how, kind]),
+  );
+  return { ms: result, heapGrowth: mostGrowthMib(samples) };
 }
 
 /** @param {import('@playwright/test').Page} page */
@@ -72,8 +51,7 @@ export async function run(page, { videoMib, pictures, rounds }) {
       const library = platform.mediaLibrary;
       const root = await navigator.storage.getDirectory();
 
-      // The chooser answers these files; the copy's time runs from the first file asked for, so the
-      // fixed wait after the picker closes is left out.
+      // The chooser answers these files; the copy's time runs from the first file asked for.
       let chosen = [];
       platform.mediaPicker.pick = async ({ kind }) => ({
         assets: chosen.map((file) => library.register(file, kind)),
@@ -133,7 +111,7 @@ export async function run(page, { videoMib, pictures, rounds }) {
     }
   }
   const fastest = (how, kind) => Math.min(...runs[how][kind].map((run) => run.ms)) / 1000;
-  const heapGrowth = (how) => Math.max(...runs[how].video.map((run) => run.heapGrowth)) / mib;
+  const heapGrowth = (how) => Math.max(...runs[how].video.map((run) => run.heapGrowth));
   const videoRate = (how) => `${(videoMib / fastest(how, 'video')).toFixed(0)} MiB/s`;
   const pictureRate = (how) => `${(pictures / fastest(how, 'image')).toFixed(0)} files/s`;
   const videoRatio = fastest('bare', 'video') / fastest('imported', 'video');
@@ -147,7 +125,7 @@ export async function run(page, { videoMib, pictures, rounds }) {
       [`${videoName}, ratio`]: `${videoRatio.toFixed(2)} (target >= 0.80: ${verdict(videoRatio >= 0.8)})`,
       [`${picturesName}, bare`]: pictureRate('bare'),
       [`${picturesName}, import`]: pictureRate('imported'),
-      [`${picturesName}, ratio`]: `${picturesRatio.toFixed(2)} (target >= 0.80: ${verdict(picturesRatio >= 0.8)})`,
+      [`${picturesName}, ratio`]: `${picturesRatio.toFixed(2)} (target >= 0.90: ${verdict(picturesRatio >= 0.9)})`,
       rounds: `best of ${rounds}, bare and import alternating`,
     },
   };

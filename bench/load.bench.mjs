@@ -26,7 +26,8 @@ export async function run(page, setup) {
 
     /** A load as the home screen starts it, up to the success status and to every tile ready. */
     const load = async () => {
-      // Every modification time the web adapter reads comes from a File of a handle.
+      // Every modification time the web adapter reads comes from a File of a handle: the list of
+      // names the app gave should read none.
       let timeReads = 0;
       const getFile = FileSystemFileHandle.prototype.getFile;
       FileSystemFileHandle.prototype.getFile = function () {
@@ -92,15 +93,18 @@ export async function run(page, setup) {
   return {
     figures: {
       'pictures listed': `${entries} (medians of ${setup.rounds} loads)`,
-      'loadFiles start to success status': `${loadMs.toFixed(0)} ms (target < 1000 ms: ${verdict(loadMs < 1000)})`,
-      'modification-time reads': `${readsAtLoad} (${(readsAtLoad / entries).toFixed(2)} per entry, target 1.00)`,
+      'loadFiles start to success status': `${loadMs.toFixed(0)} ms (target < 500 ms: ${verdict(loadMs < 500)})`,
+      'modification-time reads (every name is one the app gives)': `${readsAtLoad} (target 0)`,
       'every tile ready, from loadFiles start': `${readyMs.toFixed(0)} ms`,
       'bare existence checks of the same thumbnails, in parallel': `${bareMs.toFixed(0)} ms`,
-      'every tile ready / bare checks': `${ratio.toFixed(2)} (target <= 1.50: ${verdict(ratio <= 1.5)})`,
+      'every tile ready / bare checks': `${ratio.toFixed(2)} (target <= 1.20: ${verdict(ratio <= 1.2)})`,
     },
     checks: {
       'every picture listed, every load': loads.every((each) => each.entries === setup.count),
       'every tile ready, every load': loads.every((each) => each.ready === setup.count),
+      'no modification time read for a name the app gave': loads.every(
+        (each) => each.readsAtLoad === 0,
+      ),
     },
   };
 }

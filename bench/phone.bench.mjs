@@ -4,19 +4,20 @@
 import {
   answeredQuestion,
   buildProduction,
+  cameraSize,
   coldStart,
   median,
-  pictureNames,
   productionPath,
   routeBlankPage,
-  writePhotos,
+  verdict,
   writeSettings,
+  writeVault,
 } from './support.mjs';
 
 export const title = 'On a phone: the first start, an unlock, a tap on a picture';
 
 export const sizes = {
-  full: { count: 1000, starts: 7, unlocks: 5, opens: 10 },
+  full: { count: 5000, starts: 7, unlocks: 5, opens: 10 },
   smoke: { count: 10, starts: 1, unlocks: 1, opens: 1 },
 };
 
@@ -30,13 +31,16 @@ const cpuRates = [1, 4];
 const password = '123456';
 /** The newest pictures, the tapped one and its neighbours, are camera-sized; the rest are small. */
 const cameraSized = 3;
-const camera = { width: 4000, height: 3000 };
+/** The unlock's target against the bare names listing and screenful of thumbnails. */
+const unlockTarget = 2.5;
 
 export const prepare = buildProduction;
 
 /**
- * Runs in the page: resolves with the time from the next touch on the screen to the frame painted
- * once an element matching `selector` is in place (an image among them decoded first).
+ * Runs in the page: resolves, from the next touch on the screen, once what it brings is shown and
+ * that frame is painted: an element matching `selector` in place (an image decoded first), or
+ * without one every tile in view showing its thumbnail decoded. Answers the time and how many
+ * images were shown.
  */
 function touchToPainted(selector) {
   return new Promise((resolve) => {
@@ -48,18 +52,68 @@ function touchToPainted(selector) {
       },
       { capture: true, once: true },
     );
-    const observer = new MutationObserver(() => {
-      const shown = document.querySelector(selector);
-      if (!shown || touchedAt === undefined) return;
-      observer.disconnect();
-      const decoded = shown instanceof HTMLImageElement ? shown.decode() : Promise.resolve();
-      void decoded.then(() =>
+    const painted = (images) =>
+      void Promise.all(images.map((image) => image.decode())).then(() =>
         // A task queued from the frame's animation callback runs once that frame is painted.
-        requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - touchedAt))),
+        requestAnimationFrame(() =>
+          setTimeout(() => resolve({ ms: performance.now() - touchedAt, shown: images.length })),
+        ),
       );
-    });
-    observer.observe(document.body, { childList: true, subtree: true });
+    if (selector) {
+      const observer = new MutationObserver(() => {
+        const shown = document.querySelector(selector);
+        if (!shown || touchedAt === undefined) return;
+        observer.disconnect();
+        painted(shown instanceof HTMLImageElement ? [shown] : []);
+      });
+      observer.observe(document.body, { childList: true, subtree: true });
+      return;
+    }
+    const inView = () =>
+      [...document.querySelectorAll('[data-file]')].filter((tile) => {
+        const { top, bottom } = tile.getBoundingClientRect();
+        return bottom > 0 && top < innerHeight;
+      });
+    // Looked at every frame: an image that loads changes nothing an observer sees.
+    const look = () => {
+      const images = inView().map((tile) => tile.querySelector('img'));
+      const drawn = images.every((image) => image?.complete && image.naturalWidth > 0);
+      if (touchedAt === undefined || images.length === 0 || !drawn) requestAnimationFrame(look);
+      else painted(images);
+    };
+    requestAnimationFrame(look);
   });
+}
+
+/**
+ * Runs in a blank page of the origin: the bare path of an unlock, a names-only listing of the
+ * pictures, then the `tiles` newest thumbnails fetched, decoded and painted; answers its time.
+ */
+async function bareScreenful(tiles) {
+  const started = performance.now();
+  const root = await navigator.storage.getDirectory();
+  const pictures = await root.getDirectoryHandle('Images');
+  const names = [];
+  for await (const name of pictures.keys()) names.push(name);
+  names.sort().reverse();
+  const thumbnails = await root.getDirectoryHandle('Thumbnails');
+  const images = await Promise.all(
+    names.slice(0, tiles).map(async (name) => {
+      const image = document.createElement('img');
+      image.style.cssText = 'width:113px;height:113px;object-fit:cover';
+      image.src = URL.createObjectURL(await (await thumbnails.getFileHandle(name)).getFile());
+      document.body.append(image);
+      await image.decode();
+      return image;
+    }),
+  );
+  await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
+  const ms = performance.now() - started;
+  for (const image of images) {
+    URL.revokeObjectURL(image.src);
+    image.remove();
+  }
+  return ms;
 }
 
 /**
@@ -79,19 +133,7 @@ async function installVault(page, origin, count) {
     question: answeredQuestion,
     storageWarningDismissed: true,
   });
-  const names = pictureNames(count);
-  await page.evaluate(writePhotos, {
-    paths: [
-      ...names.map((name) => `Thumbnails/${name}`),
-      ...names.slice(0, -cameraSized).map((name) => `Images/${name}`),
-    ],
-    width: 300,
-    height: 300,
-  });
-  await page.evaluate(writePhotos, {
-    paths: names.slice(-cameraSized).map((name) => `Images/${name}`),
-    ...camera,
-  });
+  await writeVault(page, count, { cameraSized });
   // Routing makes every request pass through the driver, which a phone's start never does.
   await page.context().unrouteAll();
   await page.goto(`${origin}${productionPath}`);
@@ -109,20 +151,22 @@ function within(ms, what, promise) {
 
 /**
  * Unlocks the vault `unlocks` times, each after a start of its own, then opens the second picture
- * `opens` times; answers the times from the last digit to the first tile drawn and from a tap on
- * the tile to the picture painted.
+ * `opens` times; answers the times from the last digit to the first screenful of tiles drawn
+ * (with how many tiles it held) and from a tap on the tile to the picture painted.
  */
 async function unlockAndOpen(page, origin, { unlocks, opens }) {
-  const times = { unlock: [], open: [] };
+  const times = { unlock: [], open: [], tiles: 0 };
   for (let unlock = 0; unlock < unlocks; unlock++) {
     // A person types once the app has started, with what it loads after its first screen.
     await page.goto(`${origin}${productionPath}`, { waitUntil: 'networkidle' });
     for (const digit of password.slice(0, -1)) {
       await page.getByRole('button', { name: digit, exact: true }).tap();
     }
-    const drawn = page.evaluate(touchToPainted, '[data-file] img');
+    const drawn = page.evaluate(touchToPainted);
     await page.getByRole('button', { name: password.at(-1), exact: true }).tap();
-    times.unlock.push(await within(30_000, 'the first tile', drawn));
+    const { ms, shown } = await within(30_000, 'the first screenful', drawn);
+    times.unlock.push(ms);
+    times.tiles = shown;
   }
   const tile = page.locator('[data-index="1"]');
   for (let open = 0; open < opens; open++) {
@@ -132,7 +176,7 @@ async function unlockAndOpen(page, origin, { unlocks, opens }) {
       '.swiper-slide-active .swiper-zoom-target canvas, .swiper-slide-active .swiper-zoom-target img',
     );
     await tile.tap();
-    times.open.push(await within(30_000, 'the picture', painted));
+    times.open.push((await within(30_000, 'the picture', painted)).ms);
     await page.goBack();
   }
   return times;
@@ -142,7 +186,7 @@ async function unlockAndOpen(page, origin, { unlocks, opens }) {
 export async function run(benchPage, { count, starts, unlocks, opens }) {
   const origin = new URL(benchPage.url()).origin;
   const browser = benchPage.context().browser();
-  const ms = { start: {}, unlock: {}, open: {} };
+  const ms = { start: {}, unlock: {}, bare: {}, open: {} };
   for (const cpuRate of cpuRates) {
     const painted = [];
     for (let start = 0; start < starts; start++) {
@@ -151,6 +195,7 @@ export async function run(benchPage, { count, starts, unlocks, opens }) {
     }
     ms.start[cpuRate] = median(painted);
   }
+  let tiles = 0;
   const context = await browser.newContext(device);
   try {
     const page = await context.newPage();
@@ -161,21 +206,41 @@ export async function run(benchPage, { count, starts, unlocks, opens }) {
       const times = await unlockAndOpen(page, origin, { unlocks, opens });
       ms.unlock[rate] = median(times.unlock);
       ms.open[rate] = median(times.open);
+      tiles = times.tiles;
+    }
+    await routeBlankPage(context);
+    await page.goto(`${origin}/__blank`);
+    for (const rate of cpuRates) {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+      const bare = [];
+      for (let unlock = 0; unlock < unlocks; unlock++)
+        bare.push(await page.evaluate(bareScreenful, tiles));
+      ms.bare[rate] = median(bare);
     }
   } finally {
     await context.close();
   }
   const both = (figure) =>
     cpuRates.map((rate) => `${figure[rate].toFixed(0)} ms at ${rate} ×`).join(', ');
+  const unlockRatios = cpuRates
+    .map((rate) => {
+      const ratio = ms.unlock[rate] / ms.bare[rate];
+      return `${ratio.toFixed(2)} at ${rate} × (target <= ${unlockTarget}: ${verdict(ratio <= unlockTarget)})`;
+    })
+    .join(', ');
   return {
     figures: {
       setup: `360 × 780 at 3 device pixels per CSS pixel, touch, the production build; the CPU as it is and slowed 4 × through the DevTools protocol; medians`,
       [`first start (fresh profile, in Persian) to the first button painted, ${starts} starts`]:
         both(ms.start),
-      [`last digit of the password to the first tile drawn, ${count} pictures, ${unlocks} unlocks`]:
+      [`last digit of the password to the first screenful of tiles drawn (${tiles} tiles), ${count} pictures, ${unlocks} unlocks`]:
         both(ms.unlock),
-      [`tap on a tile to the ${camera.width} × ${camera.height} picture painted, ${opens} taps`]:
+      'bare: a names-only listing of the pictures, then that screenful of thumbnails decoded and painted':
+        both(ms.bare),
+      'unlock / bare': unlockRatios,
+      [`tap on a tile to the ${cameraSize.width} × ${cameraSize.height} picture painted, ${opens} taps`]:
         both(ms.open),
     },
+    checks: { 'a screenful of tiles drawn at every unlock': tiles > 0 },
   };
 }

@@ -1,5 +1,7 @@
 // What the benchmarks share: the figures' arithmetic, the blank page of the app's origin, photos
-// in the private storage, the vault's open state, and cold starts of the app as people install it.
+// and vaults in the private storage, the vault's open state, the heap's samples, and cold starts of
+// the app as people install it.
+import { copyFile, mkdir } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 
@@ -73,6 +75,43 @@ export async function writePhotos({ paths, width, height }) {
 /** Vault file names, newest last, as the app names its pictures. */
 export function pictureNames(count) {
   return Array.from({ length: count }, (_, i) => `${1734700000000000 + i}.jpg`);
+}
+
+/**
+ * Serves the bare thumbnail worker (`bare_thumbnails/worker.js`: decode, scale and encode one
+ * picture) beside the app as `/bare-thumbnails/worker.js`: a worker must come from the page's origin.
+ */
+export async function serveBareThumbnailWorker(servedDir) {
+  await mkdir(`${servedDir}/bare-thumbnails`, { recursive: true });
+  await copyFile(
+    new URL('bare_thumbnails/worker.js', import.meta.url),
+    `${servedDir}/bare-thumbnails/worker.js`,
+  );
+}
+
+/** A camera's picture: 12 megapixels. */
+export const cameraSize = { width: 4000, height: 3000 };
+
+/**
+ * Writes into the private storage of `page` a vault of `count` pictures with their thumbnails,
+ * small real JPEGs as thumbnails are (a tile decodes one as it comes into view), the `cameraSized`
+ * newest of a camera's size; answers their names, newest last.
+ */
+export async function writeVault(page, count, { cameraSized = 0 } = {}) {
+  const names = pictureNames(count);
+  const small = names.slice(0, count - cameraSized);
+  await page.evaluate(writePhotos, {
+    paths: [...names.map((name) => `Thumbnails/${name}`), ...small.map((name) => `Images/${name}`)],
+    width: 300,
+    height: 300,
+  });
+  if (cameraSized > 0) {
+    await page.evaluate(writePhotos, {
+      paths: names.slice(-cameraSized).map((name) => `Images/${name}`),
+      ...cameraSize,
+    });
+  }
+  return names;
 }
 
 /**
@@ -150,6 +189,51 @@ function watchFirstButton() {
 export async function throttleCpu(page, rate) {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  return cdp;
+}
+
+/** The page's JS heap with the ArrayBuffer storage outside it, where a file read whole would be. */
+async function heapBytes(cdp) {
+  const { usedSize, backingStorageSize = 0 } = await cdp.send('Runtime.getHeapUsage');
+  return usedSize + backingStorageSize;
+}
+
+const heapSampleMs = 20;
+
+/**
+ * Runs `start()` (a promise of the page's work) while the page's heap is sampled through the
+ * DevTools protocol every 20 ms as it is, and, when `collectEveryMs` is given, that often after a
+ * collection, which leaves only what is held (marked `held`). Answers the work's result and each
+ * sample's growth in bytes over a collected start, with its wall-clock time.
+ */
+export async function withHeapSamples(cdp, start, { collectEveryMs = Infinity } = {}) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const before = await heapBytes(cdp);
+  const samples = [];
+  let done = false;
+  const running = start();
+  // A failure rejects below, at the await.
+  running
+    .catch(() => {})
+    .then(() => {
+      done = true;
+    });
+  let collectedAt = Date.now();
+  while (!done) {
+    const held = Date.now() - collectedAt >= collectEveryMs;
+    if (held) {
+      await cdp.send('HeapProfiler.collectGarbage');
+      collectedAt = Date.now();
+    }
+    samples.push({ at: Date.now(), held, bytes: (await heapBytes(cdp)) - before });
+    await new Promise((resolve) => setTimeout(resolve, heapSampleMs));
+  }
+  return { result: await running, samples };
+}
+
+/** The largest growth among `samples`, in MiB; none below zero. */
+export function mostGrowthMib(samples) {
+  return Math.max(0, ...samples.map((sample) => sample.bytes)) / 1024 ** 2;
 }
 
 /**

@@ -1,5 +1,10 @@
-import { copyFile, mkdir } from 'node:fs/promises';
-import { median, pictureNames, verdict, writePhotos } from './support.mjs';
+import {
+  median,
+  pictureNames,
+  serveBareThumbnailWorker,
+  verdict,
+  writePhotos,
+} from './support.mjs';
 
 export const title = 'Thumbnail pass against bare decode-scale-encode loops';
 
@@ -8,14 +13,7 @@ export const sizes = {
   smoke: { count: 4, width: 4000, height: 3000, rounds: 1 },
 };
 
-/** Serves the bare workers' script beside the app: a worker must come from the page's origin. */
-export async function prepare(servedDir) {
-  await mkdir(`${servedDir}/bare-thumbnails`, { recursive: true });
-  await copyFile(
-    new URL('bare_thumbnails/worker.js', import.meta.url),
-    `${servedDir}/bare-thumbnails/worker.js`,
-  );
-}
+export const prepare = serveBareThumbnailWorker;
 
 /** @param {import('@playwright/test').Page} page */
 export async function run(page, { count, width, height, rounds }) {

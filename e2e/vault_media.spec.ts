@@ -263,7 +263,9 @@ test('both media controllers load their directories newest first with working th
   expect(loaded.videoFrame).toBeGreaterThan(0);
 });
 
-test('the documents directory lists files at any depth with their times', async ({ page }) => {
+test('the documents directory lists files at any depth with their times, or by name alone', async ({
+  page,
+}) => {
   await openApp(page);
   const listed = await page.evaluate(async () => {
     const { documents } = window.velmoraTest.platform;
@@ -278,8 +280,14 @@ test('the documents directory lists files at any depth with their times', async 
           : null,
       ),
     );
+    // A write under way leaves its temporary and its swap file beside it: neither is listed.
+    const draft = await documents.createDraft('Images/album/3.jpg');
+    await draft.write(new Uint8Array(1));
+    const files = (await documents.listFiles('Images')).sort();
+    await draft.discard();
     return {
       entries: entries.map((entry, i) => [entry.path, entry.kind, times[i]]).sort(),
+      files,
       existsBelowAFile: await documents.exists('Images/1.jpg/x'),
     };
   });
@@ -289,6 +297,7 @@ test('the documents directory lists files at any depth with their times', async 
       ['Images/album', 'directory', null],
       ['Images/album/2.jpg', 'file', true],
     ],
+    files: ['Images/1.jpg', 'Images/album/2.jpg'],
     existsBelowAFile: false,
   });
 });

@@ -262,6 +262,8 @@ test('share in a browser that cannot share files downloads the file and revokes 
   });
   await tile(page, picture1).click();
   await expect(shownPicture(page, picture1)).toBeVisible();
+  // The neighbour decodes once the first picture is painted, with a URL of its own.
+  await expect(page.getByRole('img', { name: /^Image \d+ of \d+$/ })).toHaveCount(2);
   const before = await page.evaluate(
     () => (window as unknown as { sharedUrls: Set<string> }).sharedUrls.size,
   );

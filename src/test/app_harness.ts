@@ -3,7 +3,7 @@ import type { Clock } from '../app/core/clock';
 import { SettingsStore } from '../app/core/settings/settings_store';
 import { startApp } from '../app/core/startup';
 import type { MediaController } from '../app/modules/home/controllers/media_controller';
-import { AppPages } from '../app/routes/app_pages';
+import { AppPages, loadVaultBindings } from '../app/routes/app_pages';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
 
 /** A clock whose waits end at once, so no unit test sleeps. */
@@ -24,6 +24,8 @@ export async function startTestApp(
   clock: Clock = instantClock,
   beside?: MemoryPlatform,
 ) {
+  // Loaded as a running app has them by the time the vault can open: an unlock builds at once.
+  await loadVaultBindings();
   const platform = createMemoryPlatform(beside);
   await prepare?.(platform);
   const store = new SettingsStore(platform.documents, platform.secureKeys, platform.tabs);

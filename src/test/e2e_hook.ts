@@ -1,4 +1,5 @@
 import type { AppContext } from '../app/core/app_context';
+import { loadVaultBindings } from '../app/routes/app_pages';
 import type { Platform } from '../platform/port';
 
 /** What browser tests and benchmarks reach as `window.velmoraTest`, in the browser-test build only. */
@@ -7,7 +8,10 @@ export interface TestHook {
   readonly context: AppContext;
   /** The running app's adapters. */
   readonly platform: Platform;
-  /** The vault controllers, to build and drive against the running app's context. */
+  /**
+   * The vault controllers, to build and drive against the running app's context; the vault's
+   * bindings are loaded by then, so an unlock registers its controllers at once.
+   */
   vault(): Promise<typeof import('./vault_hook')>;
   /** The picker an import opens: here the app's own over the seeded library. */
   mediaPicker(): Promise<typeof import('./media_picker_hook')>;
@@ -20,7 +24,10 @@ export function publishTestHook(context: AppContext): void {
   const hook: TestHook = {
     context,
     platform: context.platform,
-    vault: () => import('./vault_hook'),
+    vault: async () => {
+      await loadVaultBindings();
+      return import('./vault_hook');
+    },
     mediaPicker: () => import('./media_picker_hook'),
     backup: () => import('./backup_hook'),
   };

@@ -1,5 +1,6 @@
 import { type ComponentType, createElement, useEffect, useState } from 'react';
 import { logger } from '../../logger';
+import { loadOnce } from './load_once';
 
 /** A component whose code is loaded when it is first drawn, or earlier by `preload`. */
 export type LazyComponent<P extends object = object> = ComponentType<P> & { preload(): void };
@@ -19,30 +20,16 @@ type Loading<P> =
 export function lazyComponent<P extends object = object>(
   load: () => Promise<ComponentType<P>>,
 ): LazyComponent<P> {
-  let loading: Promise<ComponentType<P>> | undefined;
-  let loadedComponent: ComponentType<P> | undefined;
-  const loaded = () => {
-    loading ??= load().then(
-      (component) => {
-        loadedComponent = component;
-        return component;
-      },
-      (error: unknown) => {
-        loading = undefined;
-        throw error;
-      },
-    );
-    return loading;
-  };
+  const code = loadOnce(load);
   // biome-ignore lint/correctness/noComponentHookFactories: made once per module, as React's lazy is
   const Loaded = (props: P) => {
     const [state, setState] = useState<Loading<P>>(() =>
-      loadedComponent ? { kind: 'loaded', component: loadedComponent } : { kind: 'loading' },
+      code.value ? { kind: 'loaded', component: code.value } : { kind: 'loading' },
     );
     useEffect(() => {
       if (state.kind !== 'loading') return;
       let gone = false;
-      loaded().then(
+      code.load().then(
         (component) => gone || setState({ kind: 'loaded', component }),
         (error: unknown) => gone || setState({ kind: 'failed', error }),
       );
@@ -54,6 +41,6 @@ export function lazyComponent<P extends object = object>(
     return state.kind === 'loaded' ? createElement(state.component, props) : null;
   };
   return Object.assign(Loaded, {
-    preload: () => void loaded().catch((error: unknown) => logger.e(error)),
+    preload: () => void code.load().catch((error: unknown) => logger.e(error)),
   });
 }

@@ -217,6 +217,13 @@ export class CapacitorDocumentsDirectory implements DocumentsDirectory {
     return entries;
   }
 
+  async listFiles(path: string): Promise<string[]> {
+    // readdir answers the times with the names: nothing is read per file either way.
+    return (await this.listRecursive(path)).flatMap((entry) =>
+      entry.kind === 'file' ? [entry.path] : [],
+    );
+  }
+
   async listNames(path: string): Promise<string[]> {
     const key = this.key(path);
     const listing = await this.fs.readdir({ path: key, directory }).catch(async (error) => {

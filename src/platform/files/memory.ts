@@ -67,6 +67,8 @@ export class MemoryDocumentsDirectory implements DocumentsDirectory {
   readonly killing: Map<string, KillPoint>;
   /** Counts stat calls, so tests can check how often modification times are read. */
   statCalls = 0;
+  /** Counts the listings that come with times and sizes (`listRecursive`). */
+  timedListings = 0;
 
   constructor(
     public now: () => number = Date.now,
@@ -232,6 +234,11 @@ export class MemoryDocumentsDirectory implements DocumentsDirectory {
   }
 
   async listRecursive(path: string): Promise<DirectoryEntry[]> {
+    this.timedListings++;
+    return this.entriesBelow(path);
+  }
+
+  private entriesBelow(path: string): DirectoryEntry[] {
     const key = this.key(path);
     this.fail(key, 'list');
     if (!this.directories.has(key)) throw new FileNotFoundError(key);
@@ -244,6 +251,10 @@ export class MemoryDocumentsDirectory implements DocumentsDirectory {
       if (file.startsWith(prefix) && !partsOfWrites.has(file))
         entries.push({ path: file, kind: 'file', modifiedMs, size: data.length });
     return entries.sort((a, b) => a.path.localeCompare(b.path));
+  }
+
+  async listFiles(path: string): Promise<string[]> {
+    return this.entriesBelow(path).flatMap((entry) => (entry.kind === 'file' ? [entry.path] : []));
   }
 
   async listNames(path: string): Promise<string[]> {

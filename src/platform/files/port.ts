@@ -128,6 +128,12 @@ export interface DocumentsDirectory {
    * of writes: one read of the directory, none per entry. Rejects when `path` cannot be listed.
    */
   listNames(path: string): Promise<string[]>;
+  /**
+   * The paths of the regular files below `path` at any depth, without the parts of writes: names
+   * only, no read per file (a vault's order comes from its names). Rejects when `path` cannot be
+   * listed.
+   */
+  listFiles(path: string): Promise<string[]>;
   /** Size in bytes and last-modification time (ms since the epoch) of a file. */
   stat(path: string): Promise<{ size: number; modifiedMs: number }>;
   /** Deletes a file, or a directory with everything in it. Rejects when nothing is at `path`. */

@@ -207,6 +207,21 @@ export class OpfsDocumentsDirectory implements DocumentsDirectory {
     return [...directories, ...dated.filter((entry) => entry !== undefined)];
   }
 
+  async listFiles(path: string): Promise<string[]> {
+    const parts = pathParts(path);
+    const files: string[] = [];
+    const walk = async (dir: FileSystemDirectoryHandle, prefix: string): Promise<void> => {
+      const { entries, names } = await entriesOf(dir);
+      for (const [name, handle] of entries) {
+        if (handle.kind === 'directory')
+          await walk(handle as FileSystemDirectoryHandle, `${prefix}/${name}`);
+        else if (!isPartOfWrite(name, names)) files.push(`${prefix}/${name}`);
+      }
+    };
+    await walk(await this.directory(parts, false, path), parts.join('/'));
+    return files;
+  }
+
   async listNames(path: string): Promise<string[]> {
     const directory = await this.directory(pathParts(path), false, path);
     // Names alone: no handle is made per entry.

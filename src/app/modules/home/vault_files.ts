@@ -85,19 +85,36 @@ export function exportName(kind: MediaKind, vaultPath: string, nowMs = Date.now(
   return withExtension(`velmora_${kind}_${Math.floor(nowMs)}`, vaultExtension(vaultPath));
 }
 
+/** A name the app gives a vault file: its import time in microseconds, with or without an extension. */
+const vaultNamePattern = /^(\d+)(?:\.[^.]*)?$/;
+
 /**
  * The regular files of a vault directory at any depth, newest first; equal times put the newer
- * name first, so a reload shows the import order. Each file's time is read once, by the listing.
+ * name first, so a reload shows the import order. A name the app gave says when its file came in
+ * (as the time set at import would): only a file named otherwise, placed there by hand or by an
+ * older build, has its modification time read, one read each.
  */
 export async function listNewestFirst(
   documents: DocumentsDirectory,
   directory: string,
 ): Promise<string[]> {
-  return (await documents.listRecursive(directory))
-    .flatMap((entry) =>
-      entry.kind === 'file' ? [{ ...entry, name: lastComponent(entry.path) }] : [],
-    )
-    .sort((a, b) => b.modifiedMs - a.modifiedMs || (a.name < b.name ? 1 : a.name > b.name ? -1 : 0))
+  const dated = await Promise.all(
+    (await documents.listFiles(directory)).map(async (path) => {
+      const name = lastComponent(path);
+      const stamp = vaultNamePattern.exec(name)?.[1];
+      if (stamp !== undefined) return { path, name, ms: Number(stamp) / 1000 };
+      try {
+        return { path, name, ms: (await documents.stat(path)).modifiedMs };
+      } catch (error) {
+        // Deleted since it was listed.
+        if (error instanceof FileNotFoundError) return undefined;
+        throw error;
+      }
+    }),
+  );
+  return dated
+    .filter((entry) => entry !== undefined)
+    .sort((a, b) => b.ms - a.ms || (a.name < b.name ? 1 : a.name > b.name ? -1 : 0))
     .map((entry) => entry.path);
 }
 
@@ -120,13 +137,10 @@ export async function sweepOrphanThumbnails(documents: DocumentsDirectory): Prom
   if (!(await documents.exists(thumbnailsDirectory))) return;
   // Thumbnails are listed before pictures: a thumbnail is only ever made after its picture, so
   // one written meanwhile is either missing from the first listing or has its picture in the second.
-  const thumbnails = await documents.listRecursive(thumbnailsDirectory);
-  const pictures = await documents.listRecursive(imagesDirectory);
-  const stems = new Set(
-    pictures.filter((entry) => entry.kind === 'file').map((entry) => thumbnailStem(entry.path)),
-  );
+  const thumbnails = await documents.listFiles(thumbnailsDirectory);
+  const stems = new Set((await documents.listFiles(imagesDirectory)).map(thumbnailStem));
   for (const thumbnail of thumbnails) {
-    if (thumbnail.kind === 'file' && !stems.has(thumbnailStem(thumbnail.path)))
-      await documents.delete(thumbnail.path).catch(ignoreMissing);
+    if (!stems.has(thumbnailStem(thumbnail)))
+      await documents.delete(thumbnail).catch(ignoreMissing);
   }
 }

@@ -66,7 +66,6 @@ export function createHomeController(context: AppContext, notifier: Notification
       store,
       notifier,
       translator,
-      clock,
       documents: platform.documents,
       mediaLibrary: platform.mediaLibrary,
       vaultNames: context.vaultNames,
@@ -95,6 +94,7 @@ export function createPhotosLogic(
   return new PhotosLogic({
     ...mediaDeps(context, notifier, homeController, viewer),
     imageCompressor: context.platform.imageCompressor,
+    clock: context.clock,
   });
 }
 

@@ -215,8 +215,8 @@ export class HomeController extends Controller {
   }
 
   /** Picks items of `kind` and copies them into the vault; answers what was copied. */
-  addFile(kind: MediaKind): Promise<ImportResult> {
-    return this.deps.mediaImport.copyFromLibrary(kind);
+  addFile(kind: MediaKind, onCopied?: (record: FileModel) => void): Promise<ImportResult> {
+    return this.deps.mediaImport.copyFromLibrary(kind, onCopied);
   }
 
   /** With `auto_delete` on, the picked originals of an import's `records` leave the media library. */

@@ -114,16 +114,14 @@ export abstract class MediaController extends Controller {
   }
 
   /**
-   * Puts fresh records of an import's copies at the front of the list, each in front of the
-   * previous one so the last picked comes first, and sets the list status.
+   * Puts a fresh record of an import's copy at the front of the list, in front of the copies
+   * before it so the last picked comes first, and sets the list status; answers the listed record.
    */
-  listImported(records: readonly FileModel[]): void {
-    const { notifier, translator } = this.deps;
-    for (const [position, record] of records.entries()) {
-      notifier.showStatus(`${translator.tr('adding')} 🔒`, position / records.length);
-      this.mediaList.unshift(new FileModel(record.file));
-    }
+  listCopy(record: FileModel): FileModel {
+    const listed = new FileModel(record.file);
+    this.mediaList.unshift(listed);
     this.showList();
+    return listed;
   }
 
   /** An import's last step: the overlay goes, or turns into the error toast of a failed copy. */

@@ -106,9 +106,6 @@ describe('importing', () => {
         ['Locking...', 0],
         ['Locking...', 1 / 3],
         ['Locking...', 2 / 3],
-        ['Adding... 🔒', 0],
-        ['Adding... 🔒', 1 / 3],
-        ['Adding... 🔒', 2 / 3],
       ]);
       const handed = await deletionStep(vault);
       expect(handed?.map((record) => record.assetEntity?.id)).toEqual(['A', 'B', 'C']);
@@ -131,6 +128,76 @@ describe('importing', () => {
     await deletionStep(vault);
 
     expect(thumbnailsAtDeletion).toEqual([true, true, true]);
+  });
+
+  it('lists each picture as its copy is done and makes its thumbnail while the next one copies', async () => {
+    const vault = await openVault();
+    vault.picker.willPick(addPictures(vault, ['A.jpg', 'B.jpg']));
+    let letBCopy = () => {};
+    const bMayCopy = new Promise<void>((resolve) => {
+      letBCopy = resolve;
+    });
+    const { documents } = vault.platform;
+    let whileBCopied: [string | undefined, boolean][] = [];
+    breakCopyOfB(vault, async (path) => {
+      await bMayCopy;
+      await documents.makeNewFile(path, () => documents.writeFile(path, bytesOfB));
+    });
+
+    const imported = vault.photos.addImage();
+    await vi.waitFor(() => {
+      whileBCopied = vault.photos.mediaList.map((item) => [
+        documents.text(item.file.path),
+        item.thumbnailState === 'ready',
+      ]);
+      expect(whileBCopied).toEqual([['bytes of A.jpg', true]]);
+    });
+    letBCopy();
+    await imported;
+    await deletionStep(vault);
+
+    expect(vault.photos.mediaList.map((item) => documents.text(item.file.path))).toEqual([
+      'bytes of B.jpg',
+      'bytes of A.jpg',
+    ]);
+    expect(vault.deleteAssets).toHaveBeenCalledExactlyOnceWith(['A.jpg', 'B.jpg']);
+  });
+
+  it('starts the next copies while one writes, never more than four at once', async () => {
+    const vault = await openVault();
+    vault.picker.willPick(addPictures(vault, ['A.jpg', 'B.jpg', 'C.jpg', 'D.jpg', 'E.jpg']));
+    const started: string[] = [];
+    let letACopy = () => {};
+    const aMayCopy = new Promise<void>((resolve) => {
+      letACopy = resolve;
+    });
+    const fileOf = vault.library.fileOf.bind(vault.library);
+    vi.spyOn(vault.library, 'fileOf').mockImplementation(async (asset) => {
+      const source = await fileOf(asset);
+      if (!source) return source;
+      return {
+        ...source,
+        copyTo: async (path) => {
+          started.push(asset.name);
+          if (asset.name === 'A.jpg') await aMayCopy;
+          await source.copyTo(path);
+        },
+      };
+    });
+
+    const imported = vault.photos.addImage();
+    const firstFour = ['A.jpg', 'B.jpg', 'C.jpg', 'D.jpg'];
+    await vi.waitFor(() => expect(started).toEqual(firstFour));
+    // The other three are done by now; E waits for A all the same.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(started).toEqual(firstFour);
+    letACopy();
+    await imported;
+
+    expect(started).toEqual([...firstFour, 'E.jpg']);
+    expect(paths(vault.photos).map((path) => vault.platform.documents.text(path))).toEqual(
+      ['E', 'D', 'C', 'B', 'A'].map((name) => `bytes of ${name}.jpg`),
+    );
   });
 
   it.each([
@@ -240,7 +307,7 @@ describe('importing', () => {
     },
   );
 
-  it('ends at an asset without a file: nothing listed or deleted, earlier copies left in the vault', async () => {
+  it('ends at an asset without a file: nothing deleted, the earlier copies kept and listed', async () => {
     const vault = await openVault();
     const [a, c] = addPictures(vault, ['A.jpg', 'C.jpg']);
     const b = vault.library.add('image', 'B.jpg', 'gone', { id: 'B.jpg', withoutFile: true });
@@ -250,7 +317,7 @@ describe('importing', () => {
     await vault.photos.addImage();
     await deletionStep(vault);
 
-    expect(vault.photos.mediaList).toEqual([]);
+    expect(paths(vault.photos)).toEqual(vaultFiles(vault.platform, 'Images'));
     expect(
       vaultFiles(vault.platform, 'Images').map((path) => vault.platform.documents.text(path)),
     ).toEqual(['bytes of A.jpg']);
@@ -262,6 +329,7 @@ describe('importing', () => {
 });
 
 const partOfB = new TextEncoder().encode('byt');
+const bytesOfB = new TextEncoder().encode('bytes of B.jpg');
 
 /** Makes the copy of the asset named "B.jpg" behave as `copyTo` says. */
 function breakCopyOfB(vault: Vault, copyTo: (path: string) => Promise<void>) {
@@ -367,10 +435,12 @@ describe('two imports at once', () => {
       ['A', 'B', 'C', 'D'].map((name) => `bytes of ${name}.jpg`),
     );
     expect(files.every((path) => path.startsWith(`Images/${stopped}`))).toBe(true);
-    expect(paths(photos).map((path) => vault.platform.documents.text(path))).toEqual([
-      'bytes of D.jpg',
-      'bytes of C.jpg',
-    ]);
+    // The new screen's own copies on top, whatever of the first import its load found.
+    expect(
+      paths(photos)
+        .slice(0, 2)
+        .map((path) => vault.platform.documents.text(path)),
+    ).toEqual(['bytes of D.jpg', 'bytes of C.jpg']);
     // Each import deleted its own originals, every one of them complete in the vault.
     expect(vault.deleteAssets.mock.calls).toEqual([[['C.jpg', 'D.jpg']], [['A.jpg', 'B.jpg']]]);
   });

@@ -15,8 +15,12 @@ import { imagesDirectory, vaultExtension, videosDirectory } from '../vault_files
 
 /** Most items one import takes. */
 const maxPickCount = 100;
-/** How long the import waits after the picker closed before it copies. */
-export const afterPickerDelayMs = 200;
+/**
+ * Copies running at once: the next ones start while one writes, so the fixed costs of small files
+ * (a name, a lock, a check, each a round trip to the file system) are not waited through one
+ * after the other. A large file is streamed by the platform whatever the count.
+ */
+const copiesAtOnce = 4;
 
 /** What the import shows of its own. */
 export interface ImportScreens {
@@ -26,7 +30,7 @@ export interface ImportScreens {
   mediaPicker(): MediaPicker;
 }
 
-export type MediaImportDeps = Pick<AppContext, 'store' | 'translator' | 'clock' | 'vaultNames'> & {
+export type MediaImportDeps = Pick<AppContext, 'store' | 'translator' | 'vaultNames'> & {
   readonly notifier: Notifications;
   readonly documents: DocumentsDirectory;
   readonly mediaLibrary: MediaLibrary;
@@ -77,12 +81,17 @@ export class MediaImport {
 
   /**
    * Picks items of `kind` and copies each into the kind's vault directory under a new name, with
-   * the overlay showing progress. No full access: the permission sheet, and nothing. An asset
-   * without a file ends the import with nothing (its earlier copies appear at the next load). A
-   * failing copy ends it with the complete copies, marked failed.
+   * the overlay showing progress; `onCopied` gets each complete copy as soon as it is checked, in
+   * pick order, so that its tile and thumbnail need not wait for the rest. No full access: the
+   * permission sheet, and nothing. An asset without a file ends the import with nothing handed
+   * back (its earlier copies were handed to `onCopied`). A failing copy ends it with the complete
+   * copies, marked failed.
    */
-  async copyFromLibrary(kind: MediaKind): Promise<ImportResult> {
-    const { mediaLibrary, documents, notifier, translator, clock, vaultNames, screens } = this.deps;
+  async copyFromLibrary(
+    kind: MediaKind,
+    onCopied: (record: FileModel) => void = () => {},
+  ): Promise<ImportResult> {
+    const { mediaLibrary, documents, notifier, translator, vaultNames, screens } = this.deps;
     let access: MediaAccess;
     try {
       access = await mediaLibrary.requestAccess();
@@ -102,7 +111,6 @@ export class MediaImport {
       maxCount: maxPickCount,
       languageCode: translator.locale?.languageCode ?? '',
     });
-    await clock.sleep(afterPickerDelayMs);
     if (!picked) return nothingImported();
     if (picked.truncated) {
       notifier.showSnackbar({
@@ -112,9 +120,11 @@ export class MediaImport {
     }
     const directory = kind === 'image' ? imagesDirectory : videosDirectory;
     const copies: Promise<FileModel | null>[] = [];
-    // Copies run one at a time, so their modification times keep the pick order for the next load;
-    // each next one is made ready and each one checked while another copies.
-    let previousEnded = Promise.resolve(true);
+    // A few copies run at once, each next one made ready and each one checked while others copy;
+    // their names keep the pick order for the next load. Once one has failed, none starts.
+    const ends: Promise<boolean>[] = [];
+    let anyFailed = false;
+    let previousHanded = Promise.resolve();
     let failed = false;
     try {
       await documents.makeDirectory(directory);
@@ -138,7 +148,8 @@ export class MediaImport {
         failed = true;
         break;
       }
-      if (!(await previousEnded)) {
+      await ends[ends.length - copiesAtOnce];
+      if (anyFailed) {
         name.release();
         break;
       }
@@ -149,17 +160,21 @@ export class MediaImport {
         (error: unknown) => {
           // Disk full, a source gone meanwhile: no further copy starts.
           logger.e(error);
+          anyFailed = true;
           return false;
         },
       );
-      previousEnded = ended;
+      ends.push(ended);
       const record = new FileModel({ path }, { assetEntity: asset });
-      copies.push(
-        isComplete(documents, ended, source, path).then((complete) => {
-          name.release();
-          return complete ? record : null;
-        }),
-      );
+      const checked = isComplete(documents, ended, source, path).then((complete) => {
+        name.release();
+        return complete ? record : null;
+      });
+      // Handed on in pick order, whichever check ends first.
+      previousHanded = Promise.all([previousHanded, checked]).then(([, copied]) => {
+        if (copied) onCopied(copied);
+      });
+      copies.push(previousHanded.then(() => checked));
     }
     const copied = await Promise.all(copies);
     notifier.dismissStatus();

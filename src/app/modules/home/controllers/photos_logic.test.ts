@@ -26,7 +26,7 @@ async function openPhotos(seed?: (platform: MemoryPlatform) => void) {
   const home = registry.find(HomeController);
   const deleteOrIgnore = vi.spyOn(home, 'deleteOrIgnore');
   const photos = createPhotosLogic(context, context.notifier, home);
-  const statsBefore = platform.documents.statCalls;
+  const { statCalls, timedListings } = platform.documents;
   registry.put(PhotosLogic, photos, nav.top?.id);
   await listLoaded(photos);
   return {
@@ -35,7 +35,8 @@ async function openPhotos(seed?: (platform: MemoryPlatform) => void) {
     notifier: context.notifier,
     photos,
     deleteOrIgnore,
-    statCalls: platform.documents.statCalls - statsBefore,
+    statCalls: platform.documents.statCalls - statCalls,
+    timedListings: platform.documents.timedListings - timedListings,
     /** The thumbnail pass the load started, and whatever the test starts before it ends. */
     loadPass: photos.settled(),
   };
@@ -93,23 +94,45 @@ describe('a full disk', () => {
 });
 
 describe('loadFiles', () => {
-  it('lists newest first, equal times by newer name, with no time read beyond the listing', async () => {
-    const { photos, statCalls } = await openPhotos(({ documents }) => {
+  it('lists newest first by the time in the names the app gave, reading no time of theirs', async () => {
+    const { photos, statCalls, timedListings } = await openPhotos(({ documents }) => {
+      // A copy's time says what its name says; a clock set back later does not reorder them.
       documents.seed('Images/1734700000000001.jpg', 'x', at('10:05'));
-      documents.seed('Images/1734700000000002.png', 'x', at('10:10'));
+      documents.seed('Images/1734700000000002.png', 'x', at('09:00'));
       documents.seed('Images/1734700000000000.jpg', 'x', at('10:00'));
-      documents.seed('Images/1734600000000000.jpg', 'x', at('09:00'));
-      documents.seed('Images/1734600000000001.jpg', 'x', at('09:00'));
+      documents.seed('Images/1734600000000000', 'x', at('10:10'));
+      documents.seed('Images/1734600000000001.jpg', 'x', at('08:00'));
     });
     expect(paths(photos.mediaList)).toEqual([
       'Images/1734700000000002.png',
       'Images/1734700000000001.jpg',
       'Images/1734700000000000.jpg',
       'Images/1734600000000001.jpg',
-      'Images/1734600000000000.jpg',
+      'Images/1734600000000000',
     ]);
-    expect(statCalls).toBe(0);
+    expect([statCalls, timedListings]).toEqual([0, 0]);
     expect(photos.listState).toEqual({ value: photos.mediaList, status: 'success' });
+  });
+
+  it('places a file named otherwise by its modification time, read for it alone; equal times by newer name', async () => {
+    const { photos, statCalls, timedListings } = await openPhotos(({ documents }) => {
+      documents.seed('Images/1734700000000002.jpg', 'x');
+      documents.seed('Images/1734700000000000.jpg', 'x');
+      documents.seed('Images/IMG_0001.jpg', 'x', 1734800000000);
+      // Its time is the stamp of the name below, to the millisecond.
+      documents.seed('Images/holiday.jpg', 'x', 1734700000000);
+      documents.seed('Images/scan.2.jpg', 'x', 1734600000000);
+      documents.seed('Images/2.jpg', 'x', 1734900000000);
+    });
+    expect(paths(photos.mediaList)).toEqual([
+      'Images/IMG_0001.jpg',
+      'Images/1734700000000002.jpg',
+      'Images/holiday.jpg',
+      'Images/1734700000000000.jpg',
+      'Images/scan.2.jpg',
+      'Images/2.jpg',
+    ]);
+    expect([statCalls, timedListings]).toEqual([3, 0]);
   });
 
   it('lists the files of a subdirectory but not the subdirectory itself', async () => {
@@ -144,24 +167,24 @@ describe('loadFiles', () => {
 describe('generateThumbnails', () => {
   it('makes a JPEG thumbnail per picture and reuses an existing one', async () => {
     const { platform, photos, loadPass } = await openPhotos(({ documents }) => {
-      documents.seed('Images/1.png', 'x', at('10:05'));
-      documents.seed('Images/2.jpg', 'x', at('10:00'));
-      documents.seed('Thumbnails/2.jpg', 'made by an earlier load');
+      documents.seed('Images/2.png', 'x', at('10:05'));
+      documents.seed('Images/1.jpg', 'x', at('10:00'));
+      documents.seed('Thumbnails/1.jpg', 'made by an earlier load');
     });
     await loadPass;
     expect(platform.imageCompressor.calls).toEqual([
       {
-        sourcePath: 'Images/1.png',
-        targetPath: 'Thumbnails/1.jpg',
+        sourcePath: 'Images/2.png',
+        targetPath: 'Thumbnails/2.jpg',
         options: { minWidth: 300, minHeight: 300, quality: 88 },
       },
     ]);
     expect(photos.mediaList.map((item) => [item.thumbnailState, item.thumbnailPath])).toEqual([
-      ['ready', 'Thumbnails/1.jpg'],
       ['ready', 'Thumbnails/2.jpg'],
+      ['ready', 'Thumbnails/1.jpg'],
     ]);
-    expect(platform.documents.files.get('Thumbnails/1.jpg')?.data).toEqual(fakeJpeg);
-    expect(platform.documents.text('Thumbnails/2.jpg')).toBe('made by an earlier load');
+    expect(platform.documents.files.get('Thumbnails/2.jpg')?.data).toEqual(fakeJpeg);
+    expect(platform.documents.text('Thumbnails/1.jpg')).toBe('made by an earlier load');
   });
 
   it.each([
@@ -342,8 +365,10 @@ describe('generateThumbnails', () => {
   });
 
   it('makes the thumbnails on screen first, then the rest in list order', async () => {
+    // The picture at index i of the list, newest first.
+    const picture = (i: number) => `Images/${100 - i}.jpg`;
     const { platform, photos, loadPass } = await openPhotos(({ documents, imageCompressor }) => {
-      for (let i = 0; i < 12; i++) documents.seed(`Images/${i}.jpg`, 'x', 1000 - i);
+      for (let i = 0; i < 12; i++) documents.seed(picture(i), 'x');
       imageCompressor.hold();
     });
     await platform.imageCompressor.nextCall();
@@ -353,7 +378,7 @@ describe('generateThumbnails', () => {
 
     expect(platform.imageCompressor.calls.map((call) => call.sourcePath)).toEqual(
       // The first two were handed over before the grid said what it shows.
-      [0, 1, 6, 7, 8, 2, 3, 4, 5, 9, 10, 11].map((i) => `Images/${i}.jpg`),
+      [0, 1, 6, 7, 8, 2, 3, 4, 5, 9, 10, 11].map(picture),
     );
   });
 

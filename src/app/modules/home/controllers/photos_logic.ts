@@ -1,6 +1,7 @@
 import { logger } from '../../../../logger';
 import { FileNotFoundError, isStorageFull } from '../../../../platform/files/port';
 import type { CompressOptions, ImageCompressor } from '../../../../platform/image-compressor/port';
+import type { Clock } from '../../../core/clock';
 import type { FileModel, VaultFile } from '../file_model';
 import {
   imagesDirectory,
@@ -18,11 +19,17 @@ export const thumbnailSettings: CompressOptions = { minWidth: 300, minHeight: 30
 
 /** Thumbnail URLs kept after their tiles went, so scrolling back makes none anew. */
 const keptThumbnailUrls = 240;
+/**
+ * How long after a load's pass the orphan thumbnails are swept: by then the first screenful of
+ * tiles is drawn, and the sweep's two listings no longer hold up the files those tiles read.
+ */
+export const sweepAfterMs = 2000;
 
 /** The pictures tab: the `Images` directory and its JPEG thumbnails. */
 export class PhotosLogic extends MediaController {
   private readonly pictures: FileModel[] = [];
   private readonly imageCompressor: ImageCompressor;
+  private readonly clock: Clock;
   /** Thumbnails to make, shared by overlapping passes so no picture is encoded twice. */
   private readonly thumbnails: ThumbnailQueue;
   /** What the tiles show their thumbnails through. */
@@ -31,9 +38,12 @@ export class PhotosLogic extends MediaController {
   private readonly waitingForRoom = new Set<FileModel>();
   private toldStorageFull = false;
 
-  constructor(deps: MediaDeps & { readonly imageCompressor: ImageCompressor }) {
+  constructor(
+    deps: MediaDeps & { readonly imageCompressor: ImageCompressor; readonly clock: Clock },
+  ) {
     super(deps);
     this.imageCompressor = deps.imageCompressor;
+    this.clock = deps.clock;
     this.thumbnails = new ThumbnailQueue(
       () => this.mediaList,
       (item) => this.makeThumbnail(item),
@@ -57,17 +67,20 @@ export class PhotosLogic extends MediaController {
   }
 
   override async loadFiles(): Promise<void> {
+    // Both listings are of names alone: the thumbnails' is read beside the pictures' own.
+    const thumbnails = this.listedThumbnails();
     await this.loadDirectory(imagesDirectory);
-    this.background(this.generateThumbnails());
+    this.background(this.generateThumbnails({ listed: thumbnails }));
   }
 
   /**
-   * Imports pictures: lists the copies at the top, then makes their thumbnails, after which the
-   * picked assets may be deleted from the media library.
+   * Imports pictures: lists each copy at the top as it is done and makes its thumbnail while the
+   * rest copy; once all of them have theirs, the picked assets may be deleted from the media library.
    */
   async addImage(): Promise<void> {
-    const result = await this.homeController.addFile('image');
-    this.listImported(result.records);
+    const result = await this.homeController.addFile('image', (record) => {
+      this.background(this.thumbnails.add([this.listCopy(record)]));
+    });
     this.background(this.generateThumbnails({ newAddedFiles: deletableOf(result) }));
     this.endImport(result);
   }
@@ -77,11 +90,18 @@ export class PhotosLogic extends MediaController {
    * whose thumbnail is there turns ready at once, in list order; the others are made a few at a
    * time, those on screen first (`setShownRange`), each for the record it was asked for however the
    * list changes meanwhile. An import's pass then hands its records to `deleteOrIgnore`; a load's
-   * pass removes the thumbnails of pictures that are gone.
+   * pass removes the thumbnails of pictures that are gone. `listed` is a listing of `Thumbnails`
+   * already under way.
    */
-  async generateThumbnails({ newAddedFiles }: { newAddedFiles?: FileModel[] } = {}): Promise<void> {
+  async generateThumbnails({
+    newAddedFiles,
+    listed: listing,
+  }: {
+    newAddedFiles?: FileModel[];
+    listed?: Promise<Set<string>>;
+  } = {}): Promise<void> {
     const waiting = this.mediaList.filter((item) => !item.thumbnailReady.fired);
-    const listed = waiting.length > 0 ? await this.listedThumbnails() : new Set<string>();
+    const listed = waiting.length > 0 ? await (listing ?? this.listedThumbnails()) : new Set();
     const toMake: FileModel[] = [];
     for (const item of waiting) {
       // Another pass may have got there while the listing was read.
@@ -95,7 +115,13 @@ export class PhotosLogic extends MediaController {
     // A relocked screen's queue is closed: the next home screen makes the rest.
     await this.thumbnails.add(toMake);
     if (newAddedFiles) this.background(this.homeController.deleteOrIgnore(newAddedFiles));
-    else await sweepOrphanThumbnails(this.deps.documents).catch((error) => logger.e(error));
+    else await this.sweepOrphanThumbnails();
+  }
+
+  /** Deletes the thumbnails of pictures that are gone, once the first tiles are drawn. */
+  private async sweepOrphanThumbnails(): Promise<void> {
+    await this.clock.sleep(sweepAfterMs);
+    await sweepOrphanThumbnails(this.deps.documents).catch((error) => logger.e(error));
   }
 
   /** The indexes of `mediaList` the grid shows, whose thumbnails are made before the others. */

@@ -76,7 +76,7 @@ describe('keeping the vault, and the warning that the browser may evict it', () 
     expect([platform.storageStatus.requests, warning.shown]).toEqual([0, false]);
     for (const path of ['Images/3.jpg', 'Images/4.jpg']) {
       platform.documents.seed(path, 'picked');
-      photos.listImported([new FileModel({ path })]);
+      photos.listCopy(new FileModel({ path }));
     }
     await warning.settled();
     expect([platform.storageStatus.requests, warning.shown]).toEqual([1, true]);

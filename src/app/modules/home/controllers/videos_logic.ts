@@ -50,8 +50,7 @@ export class VideosLogic extends MediaController {
 
   /** Imports videos: lists the copies at the top; the picked assets may then be deleted at once. */
   async addVideo(): Promise<void> {
-    const result = await this.homeController.addFile('video');
-    this.listImported(result.records);
+    const result = await this.homeController.addFile('video', (record) => this.listCopy(record));
     this.background(this.homeController.deleteOrIgnore(deletableOf(result)));
     this.endImport(result);
   }

@@ -58,11 +58,12 @@ function ImagePager({ logic }: { logic: PreviewImageLogic }) {
   const zoomTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
   useEffect(() => () => clearTimeout(zoomTimer.current), []);
   const page = logic.pageController.page;
-  // The neighbours decode once the page opened on is shown, so they never slow it down.
+  // The neighbours decode once the page opened on is painted, so they never slow it down.
   const [firstShown] = useState(() => {
     let resolve = () => {};
     const promise = new Promise<void>((done) => {
-      resolve = done;
+      // A task queued from the next frame's animation callback runs once that frame is painted.
+      resolve = () => requestAnimationFrame(() => setTimeout(done));
     });
     return { promise, resolve };
   });
