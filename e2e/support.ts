@@ -174,7 +174,10 @@ export async function hidePage(page: Page): Promise<void> {
  * under its key is written; then starts the app again.
  */
 export async function loseStoredKey(page: Page): Promise<void> {
-  await expect.poll(() => readSettingsFile(page)).toMatch(/"password":"enc1:/);
+  // Both copies sealed: with the key gone, a backup still holding the plain password would serve.
+  for (const name of ['settings.json', 'settings.bak']) {
+    await expect.poll(() => readSettingsFile(page, name)).toMatch(/"password":"enc1:/);
+  }
   await openBlankPage(page);
   await page.evaluate(
     () =>
@@ -187,13 +190,13 @@ export async function loseStoredKey(page: Page): Promise<void> {
   await page.goto('/');
 }
 
-/** The settings file as the app last wrote it. */
-export async function readSettingsFile(page: Page): Promise<string> {
-  return page.evaluate(async () => {
+/** The settings file (or its backup, `settings.bak`) as the app last wrote it. */
+export async function readSettingsFile(page: Page, name = 'settings.json'): Promise<string> {
+  return page.evaluate(async (name) => {
     const root = await navigator.storage.getDirectory();
     for (;;) {
       try {
-        return await (await (await root.getFileHandle('settings.json')).getFile()).text();
+        return await (await (await root.getFileHandle(name)).getFile()).text();
       } catch (error) {
         // The app replaced the file while it was read, or was between the steps of a replace:
         // read the new one.
@@ -201,7 +204,7 @@ export async function readSettingsFile(page: Page): Promise<string> {
         if (!(error instanceof DOMException && replaced.includes(error.name))) throw error;
       }
     }
-  });
+  }, name);
 }
 
 /** Vault names in import order: the last one is the newest, so it is listed first. */
