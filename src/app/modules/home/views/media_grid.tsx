@@ -2,6 +2,7 @@ import { GlobalStyles } from '@mui/material';
 import { observeElementOffset, observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
 import {
   createContext,
+  memo,
   type ReactNode,
   type RefObject,
   useContext,
@@ -110,6 +111,80 @@ function useWidths(ref: RefObject<HTMLElement | null>): Widths {
   return widths;
 }
 
+interface GridRowProps {
+  /** The row's items, in list order. */
+  readonly items: readonly FileModel[];
+  /** What the row shows of its items that changes in place (see `inPlaceLook`). */
+  readonly look: string;
+  /** The list index of the row's first item. */
+  readonly firstIndex: number;
+  /** The number of items in the list, which every tile's name says. */
+  readonly count: number;
+  /** Where the row stands, from the top of the grid's content. */
+  readonly top: number;
+  readonly size: number;
+  readonly selecting: boolean;
+  readonly tileName: (item: FileModel, index: number, count: number) => string;
+  readonly content: (item: FileModel) => ReactNode;
+}
+
+/** What a tile shows of its item that the item changes in place: its selection, a video's length. */
+function inPlaceLook(items: readonly FileModel[]): string {
+  let look = '';
+  for (const item of items) look += `${item.isSelected ? 1 : 0}${item.durationMs ?? ''},`;
+  return look;
+}
+
+function sameRow(old: GridRowProps, row: GridRowProps): boolean {
+  return (
+    old.look === row.look &&
+    old.firstIndex === row.firstIndex &&
+    old.count === row.count &&
+    old.top === row.top &&
+    old.size === row.size &&
+    old.selecting === row.selecting &&
+    old.tileName === row.tileName &&
+    old.content === row.content &&
+    old.items.length === row.items.length &&
+    old.items.every((item, column) => item === row.items[column])
+  );
+}
+
+/**
+ * One row of tiles. A fling adds a few rows a frame and drops as many: the rows that stay are not
+ * drawn again, nor are their tiles' names made again.
+ */
+const GridRow = memo(function GridRow({
+  items,
+  firstIndex,
+  count,
+  top,
+  size,
+  selecting,
+  tileName,
+  content,
+}: GridRowProps) {
+  return (
+    <div className="media-grid-row" style={{ height: size, transform: `translateY(${top}px)` }}>
+      {items.map((item, column) => {
+        const index = firstIndex + column;
+        return (
+          <MediaTile
+            key={item.file.path}
+            index={index}
+            name={tileName(item, index, count)}
+            item={item}
+            size={size}
+            selecting={selecting}
+            selected={item.isSelected}
+            content={content}
+          />
+        );
+      })}
+    </div>
+  );
+}, sameRow);
+
 /**
  * Square tiles in list order, built only within the view and `beyondViewPx` around it. One set of
  * press handlers on the grid serves every tile.
@@ -217,29 +292,23 @@ export function MediaGrid({
       {tileStyles}
       <GridTurns.Provider value={turns}>
         <div className="media-grid-rows" style={{ height: virtualizer.getTotalSize() }}>
-          {rows.map((row) => (
-            <div
-              key={row.key}
-              className="media-grid-row"
-              style={{ height: tileSize, transform: `translateY(${row.start}px)` }}
-            >
-              {items.slice(row.index * columns, (row.index + 1) * columns).map((item, column) => {
-                const index = row.index * columns + column;
-                return (
-                  <MediaTile
-                    key={item.file.path}
-                    index={index}
-                    name={tileName(item, index, items.length)}
-                    item={item}
-                    size={tileSize}
-                    selecting={controller.selectionMode}
-                    selected={item.isSelected}
-                    content={tileContent}
-                  />
-                );
-              })}
-            </div>
-          ))}
+          {rows.map((row) => {
+            const rowItems = items.slice(row.index * columns, (row.index + 1) * columns);
+            return (
+              <GridRow
+                key={row.key}
+                items={rowItems}
+                look={inPlaceLook(rowItems)}
+                firstIndex={row.index * columns}
+                count={items.length}
+                top={row.start}
+                size={tileSize}
+                selecting={controller.selectionMode}
+                tileName={tileName}
+                content={tileContent}
+              />
+            );
+          })}
         </div>
       </GridTurns.Provider>
     </div>

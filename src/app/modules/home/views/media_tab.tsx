@@ -43,17 +43,20 @@ const roomForAddButtonPx = addButtonSizePx + 2 * addButtonMarginPx;
 export function MediaTab(props: MediaTabProps) {
   const { controller, selected } = props;
   const tr = useTr();
-  const { navigator } = useAppContext();
+  const { navigator, translator } = useAppContext();
   const routeId = useRouteId();
   const isTop = useIsTopEntry();
   const { tileNameKey, tileLength } = props;
+  // A new function in each language: the grid's rows make their names again only then.
+  const { locale } = translator;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the names are in the locale's words
   const tileName = useCallback(
     (item: FileModel, index: number, count: number) => {
       const name = tr(tileNameKey, [index + 1, count]);
       const length = tileLength?.(item);
       return length === undefined ? name : tr('x_duration_y', [name, length]);
     },
-    [tr, tileNameKey, tileLength],
+    [tr, tileNameKey, tileLength, locale],
   );
   useEffect(
     () =>
