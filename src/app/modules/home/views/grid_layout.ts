@@ -22,3 +22,38 @@ export function gridColumns(screenWidth: number, innerWidth: number): number {
 export function tileSide(innerWidth: number, columns: number): number {
   return Math.max(0, (innerWidth - 2 * edgeMarginPx - (columns - 1) * spacingPx) / columns);
 }
+
+/** The first and last index of the rows that reach into the band from `top` to `bottom`. */
+export interface RowRange {
+  readonly first: number;
+  readonly last: number;
+}
+
+/**
+ * The rows of `rowCount` rows of side `tileSize`, spaced as the grid spaces them below its top
+ * margin, that reach into the band from `top` to `bottom` of the grid's content; none (last below
+ * first) when there are no rows or no tiles yet.
+ */
+export function rowsInBand(
+  rowCount: number,
+  tileSize: number,
+  top: number,
+  bottom: number,
+): RowRange {
+  if (rowCount === 0 || tileSize <= 0) return { first: 0, last: -1 };
+  const pitch = tileSize + spacingPx;
+  const first = Math.min(
+    rowCount - 1,
+    Math.max(0, Math.floor((top - edgeMarginPx + spacingPx) / pitch)),
+  );
+  const last = Math.min(
+    rowCount - 1,
+    Math.max(first, Math.ceil((bottom - edgeMarginPx) / pitch) - 1),
+  );
+  return { first, last };
+}
+
+/** Where row `index` starts, from the top of the grid's content. */
+export function rowTop(index: number, tileSize: number): number {
+  return edgeMarginPx + index * (tileSize + spacingPx);
+}

@@ -1,5 +1,4 @@
 import { GlobalStyles } from '@mui/material';
-import { observeElementOffset, observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
 import {
   createContext,
   memo,
@@ -11,10 +10,19 @@ import {
   useRef,
   useState,
 } from 'react';
+import { flushSync } from 'react-dom';
 import type { MediaController } from '../controllers/media_controller';
 import type { FileModel } from '../file_model';
 import { FrameTurns } from './frame_turns';
-import { edgeMarginPx, gridColumns, spacingPx, tileSide } from './grid_layout';
+import {
+  edgeMarginPx,
+  gridColumns,
+  type RowRange,
+  rowsInBand,
+  rowTop,
+  spacingPx,
+  tileSide,
+} from './grid_layout';
 import { MediaTile, tileStyles } from './media_tile';
 import { useTilePress } from './use_press';
 
@@ -109,6 +117,60 @@ function useWidths(ref: RefObject<HTMLElement | null>): Widths {
     };
   }, [ref]);
   return widths;
+}
+
+/**
+ * The rows within the view and `beyondViewPx` around it, drawn again only when they change, in the
+ * frame of the scroll that changed them. While the grid is hidden under another screen it measures
+ * nothing and keeps its rows; shown again, it is where it was (`shownOffset`).
+ */
+function useRowsInView(
+  ref: RefObject<HTMLElement | null>,
+  rowCount: number,
+  tileSize: number,
+  shownOffset: RefObject<number>,
+): RowRange {
+  const [range, setRange] = useState<RowRange>({ first: 0, last: -1 });
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    const measure = () => {
+      const top = element.scrollTop;
+      const next = rowsInBand(
+        rowCount,
+        tileSize,
+        top - beyondViewPx,
+        top + element.clientHeight + beyondViewPx,
+      );
+      setRange((old) => (old.first === next.first && old.last === next.last ? old : next));
+    };
+    const onScroll = () => {
+      if (isHidden(element)) return;
+      shownOffset.current = element.scrollTop;
+      flushSync(measure);
+    };
+    const onResize = () => {
+      if (isHidden(element)) return;
+      if (element.scrollTop !== shownOffset.current) element.scrollTop = shownOffset.current;
+      measure();
+    };
+    onResize();
+    element.addEventListener('scroll', onScroll, { passive: true });
+    const observer = new ResizeObserver(onResize);
+    observer.observe(element);
+    return () => {
+      element.removeEventListener('scroll', onScroll);
+      observer.disconnect();
+    };
+  }, [ref, rowCount, tileSize, shownOffset]);
+  return range;
+}
+
+/** Scrolls the grid just enough to show row `index` whole. */
+function scrollToRow(grid: HTMLElement, index: number, tileSize: number): void {
+  const top = rowTop(index, tileSize);
+  if (top < grid.scrollTop) grid.scrollTop = top - edgeMarginPx;
+  else grid.scrollTop = top + tileSize + edgeMarginPx - grid.clientHeight;
 }
 
 interface GridRowProps {
@@ -213,34 +275,8 @@ export function MediaGrid({
   const columns = gridColumns(screen, inner);
   const tileSize = tileSide(inner, columns);
   const items = controller.mediaList;
-  const virtualizer = useVirtualizer({
-    count: Math.ceil(items.length / columns),
-    getScrollElement: () => scrollRef.current,
-    estimateSize: () => tileSize,
-    gap: spacingPx,
-    paddingStart: edgeMarginPx,
-    paddingEnd: roomBelow,
-    overscan: 0,
-    // The virtualiser sees a view reaching `beyondViewPx` past both edges of the real one. While
-    // the grid is hidden under another screen it measures nothing and keeps its rows; shown again,
-    // it is where it was.
-    observeElementRect: (instance, onRect) =>
-      observeElementRect(instance, (rect) => {
-        const element = instance.scrollElement;
-        if (!element || isHidden(element)) return;
-        if (element.scrollTop !== shownOffset.current) element.scrollTop = shownOffset.current;
-        onRect({ width: rect.width, height: rect.height + 2 * beyondViewPx });
-      }),
-    observeElementOffset: (instance, onOffset) =>
-      observeElementOffset(instance, (offset, isScrolling) => {
-        if (instance.scrollElement && isHidden(instance.scrollElement)) return;
-        shownOffset.current = offset;
-        onOffset(offset - beyondViewPx, isScrolling);
-      }),
-  });
-  useLayoutEffect(() => {
-    if (tileSize > 0) virtualizer.measure();
-  }, [virtualizer, tileSize]);
+  const rowCount = Math.ceil(items.length / columns);
+  const range = useRowsInView(scrollRef, rowCount, tileSize, shownOffset);
   const [turns] = useState(() => new FrameTurns());
   useEffect(() => {
     const element = scrollRef.current;
@@ -269,7 +305,7 @@ export function MediaGrid({
     const index = item ? items.indexOf(item) : firstTileInView(grid);
     const tile = grid.querySelector<HTMLElement>(`.media-tile[data-index="${index}"]`);
     if (index >= 0 && !tile) {
-      virtualizer.scrollToIndex(Math.floor(index / columns));
+      scrollToRow(grid, Math.floor(index / columns), tileSize);
       return;
     }
     if (tile) {
@@ -280,9 +316,11 @@ export function MediaGrid({
     }
     controller.tileFocused();
   });
-  const rows = tileSize > 0 ? virtualizer.getVirtualItems() : [];
-  const first = (rows[0]?.index ?? 0) * columns;
-  const last = Math.min(items.length, ((rows.at(-1)?.index ?? -1) + 1) * columns) - 1;
+  const rows: number[] = [];
+  for (let row = range.first; row <= range.last && row < rowCount; row++) rows.push(row);
+  const first = range.first * columns;
+  const last = Math.min(items.length, (range.last + 1) * columns) - 1;
+  const height = rowCount > 0 ? rowTop(rowCount, tileSize) - spacingPx : edgeMarginPx;
   useEffect(() => {
     if (last >= first) onShownRange?.(first, last);
   }, [onShownRange, first, last]);
@@ -291,17 +329,17 @@ export function MediaGrid({
       {gridStyles}
       {tileStyles}
       <GridTurns.Provider value={turns}>
-        <div className="media-grid-rows" style={{ height: virtualizer.getTotalSize() }}>
+        <div className="media-grid-rows" style={{ height: height + roomBelow }}>
           {rows.map((row) => {
-            const rowItems = items.slice(row.index * columns, (row.index + 1) * columns);
+            const rowItems = items.slice(row * columns, (row + 1) * columns);
             return (
               <GridRow
-                key={row.key}
+                key={row}
                 items={rowItems}
                 look={inPlaceLook(rowItems)}
-                firstIndex={row.index * columns}
+                firstIndex={row * columns}
                 count={items.length}
-                top={row.start}
+                top={rowTop(row, tileSize)}
                 size={tileSize}
                 selecting={controller.selectionMode}
                 tileName={tileName}
