@@ -251,7 +251,10 @@ test.describe('on a phone, as a download', () => {
         snackbarSaying(fresh, 'This backup file is damaged; 5 items were restored'),
       ).toBeVisible();
       expect(await vaultOf(fresh)).toEqual(original.filter(([path]) => !path.includes('09.webm')));
-      expect((await storedPaths(fresh)).filter((path) => path.includes('.partial'))).toEqual([]);
+      // Thumbnails of the restored items may still be in the making; nothing partial stays.
+      await expect
+        .poll(async () => (await storedPaths(fresh)).filter((path) => path.includes('.partial')))
+        .toEqual([]);
     });
   }
 
