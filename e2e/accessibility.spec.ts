@@ -19,6 +19,7 @@ import {
   openVault,
   pictures,
   pressKeys,
+  seedBigVideo,
   seedSettings,
   seedVault,
   testPassword,
@@ -374,18 +375,8 @@ const walks: readonly Walk[] = [
     async walk(page, device, t, language, check) {
       test.setTimeout(60_000);
       await seedVault(page, pictures);
-      // A video large enough to be caught backing up: 160 MiB of one byte, made in the page.
-      await page.evaluate(
-        async (bytes) => {
-          const root = await navigator.storage.getDirectory();
-          const folder = await root.getDirectoryHandle('Videos', { create: true });
-          const file = await folder.getFileHandle('1734700000000009.webm', { create: true });
-          const writable = await file.createWritable();
-          await writable.write(new Uint8Array(bytes).fill(7));
-          await writable.close();
-        },
-        160 * 1024 ** 2,
-      );
+      // A video large enough to be caught backing up.
+      await seedBigVideo(page, 160);
       await openVault(page, { settings: { lang: language, backupReminderAt: undefined } });
       await expect(page.getByRole('note').filter({ hasText: t('backup_reminder') })).toBeVisible();
       // Once the thumbnails are made: their spinners are not this walk's.

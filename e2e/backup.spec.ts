@@ -11,35 +11,20 @@ import {
   openVault,
   phone,
   pictures,
+  seedBigVideo,
   seedVault,
   snackbar,
   storedPaths,
   tileFiles,
   tiles,
   unlockOnCalculator,
+  vaultDigests,
   vaultHeading,
   videos,
 } from './support';
 
 const password = 'a long backup password';
 const media = [...pictures, ...videos];
-
-/** The vault's files with their SHA-256, each directory newest first, as the grids list them. */
-function vaultOf(page: Page) {
-  return page.evaluate(async () => {
-    const { documents } = window.velmoraTest.platform;
-    const { listNewestFirst } = await window.velmoraTest.backup();
-    const found: [string, string][] = [];
-    for (const directory of ['Images', 'Videos']) {
-      if (!(await documents.exists(directory))) continue;
-      for (const path of await listNewestFirst(documents, directory)) {
-        const digest = await crypto.subtle.digest('SHA-256', await documents.readFile(path));
-        found.push([path, btoa(String.fromCharCode(...new Uint8Array(digest)))]);
-      }
-    }
-    return found;
-  });
-}
 
 /**
  * The vault seeded with the fixtures' pictures and videos, and last a video of `bigVideoMib` MiB of
@@ -50,18 +35,7 @@ async function vaultWithMedia(
   { saveDialog, bigVideoMib }: { saveDialog?: 'save' | 'cancel'; bigVideoMib?: number } = {},
 ) {
   await seedVault(page, media);
-  if (bigVideoMib)
-    await page.evaluate(
-      async (bytes) => {
-        const root = await navigator.storage.getDirectory();
-        const folder = await root.getDirectoryHandle('Videos', { create: true });
-        const file = await folder.getFileHandle('1734700000000009.webm', { create: true });
-        const writable = await file.createWritable();
-        await writable.write(new Uint8Array(bytes).fill(7));
-        await writable.close();
-      },
-      bigVideoMib * 1024 ** 2,
-    );
+  if (bigVideoMib) await seedBigVideo(page, bigVideoMib);
   if (saveDialog)
     await page.evaluate(([key, value]) => localStorage.setItem(key, value), [
       fixtureKeys.saveDialog,
@@ -150,7 +124,7 @@ test.describe('on a desktop, into the file the save dialog chose', () => {
     browser,
   }) => {
     await vaultWithMedia(page, { saveDialog: 'save' });
-    const original = await vaultOf(page);
+    const original = await vaultDigests(page);
     await startBackup(desktop, page);
     await expect(snackbarSaying(page, 'Backup saved')).toBeVisible();
     // The disguise is on: the app's name is in no file name.
@@ -161,7 +135,7 @@ test.describe('on a desktop, into the file the save dialog chose', () => {
     await expect(snackbarSaying(fresh, 'Wrong backup password')).toBeVisible();
     await restore(desktop, fresh, backup);
     await expect(snackbarSaying(fresh, '5 items restored')).toBeVisible();
-    expect(await vaultOf(fresh)).toEqual(original);
+    expect(await vaultDigests(fresh)).toEqual(original);
     await backHome(desktop, fresh);
     expect(await tileFiles(fresh)).toEqual(pictures.map(([path]) => path.slice(7)).reverse());
 
@@ -170,7 +144,7 @@ test.describe('on a desktop, into the file the save dialog chose', () => {
     await expect(
       snackbarSaying(page, /0 items restored\s*5 were already in the vault/),
     ).toBeVisible();
-    expect(await vaultOf(page)).toEqual(original);
+    expect(await vaultDigests(page)).toEqual(original);
   });
 
   test('cancelled part-way, leaves no file that could pass for a backup, and tells nothing', async ({
@@ -242,7 +216,7 @@ test.describe('on a phone, as a download', () => {
       browser,
     }) => {
       await vaultWithMedia(page, { bigVideoMib: 1 });
-      const original = await vaultOf(page);
+      const original = await vaultDigests(page);
       const backup = spoil(await downloadedBackup(page));
 
       const fresh = await freshVault(browser, phone);
@@ -250,7 +224,9 @@ test.describe('on a phone, as a download', () => {
       await expect(
         snackbarSaying(fresh, 'This backup file is damaged; 5 items were restored'),
       ).toBeVisible();
-      expect(await vaultOf(fresh)).toEqual(original.filter(([path]) => !path.includes('09.webm')));
+      expect(await vaultDigests(fresh)).toEqual(
+        original.filter(([path]) => !path.includes('09.webm')),
+      );
       // Thumbnails of the restored items may still be in the making; nothing partial stays.
       await expect
         .poll(async () => (await storedPaths(fresh)).filter((path) => path.includes('.partial')))
@@ -347,7 +323,7 @@ test.describe('a tab closed in the middle', () => {
     page,
   }) => {
     await vaultWithMedia(page, { bigVideoMib: 200 });
-    const before = await vaultOf(page);
+    const before = await vaultDigests(page);
     await startBackup(desktop, page);
     await expect
       .poll(async () => (await storedPaths(page)).some((path) => path.startsWith('Backups/.')), {
@@ -363,7 +339,7 @@ test.describe('a tab closed in the middle', () => {
     await expect
       .poll(async () => (await storedPaths(next)).filter((path) => /\.partial|crswap/.test(path)))
       .toEqual([]);
-    expect(await vaultOf(next)).toEqual(before);
+    expect(await vaultDigests(next)).toEqual(before);
   });
   test('of a restore lists nothing of it, and the next start sweeps its drafts', async ({
     page,

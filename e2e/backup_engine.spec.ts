@@ -2,7 +2,13 @@
 // through the test hook: what the settings' backup and restore will stand on.
 import { readFileSync } from 'node:fs';
 import { type Browser, expect, type Page, test } from '@playwright/test';
-import { seedSettings, storedPaths, unlockedSettings, waitForTestHook } from './support';
+import {
+  seedSettings,
+  storedPaths,
+  unlockedSettings,
+  vaultDigests,
+  waitForTestHook,
+} from './support';
 
 const media = 'e2e/fixtures/media';
 const vaultFiles: [string, number[]][] = [
@@ -38,21 +44,6 @@ function seedVault(page: Page, files: [string, Content][]) {
       if (index < files.length - 1) await new Promise((resolve) => setTimeout(resolve, 1100));
     }
   }, files);
-}
-
-/** Every vault file, newest first per directory, with its bytes. */
-function vaultOf(page: Page) {
-  return page.evaluate(async () => {
-    const { documents } = window.velmoraTest.platform;
-    const { listNewestFirst } = await window.velmoraTest.backup();
-    const found: [string, number[]][] = [];
-    for (const directory of ['Images', 'Videos']) {
-      if (!(await documents.exists(directory))) continue;
-      for (const path of await listNewestFirst(documents, directory))
-        found.push([path, [...(await documents.readFile(path))]]);
-    }
-    return found;
-  });
 }
 
 /** The backup file of the page's vault, made as the settings will make it, in base64. */
@@ -147,7 +138,7 @@ test('a backup made in one profile restores in a fresh one: the same bytes, in t
 }) => {
   await startedApp(page);
   await seedVault(page, vaultFiles);
-  const original = await vaultOf(page);
+  const original = await vaultDigests(page);
   const backup = await backupOf(page);
 
   const fresh = await freshPage(browser);
@@ -161,7 +152,7 @@ test('a backup made in one profile restores in a fresh one: the same bytes, in t
     alreadyThere: 0,
   });
 
-  expect(await vaultOf(fresh)).toEqual(original);
+  expect(await vaultDigests(fresh)).toEqual(original);
   expect(await restoreInto(fresh, backup)).toEqual({
     outcome: 'complete',
     added: [],

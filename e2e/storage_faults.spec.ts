@@ -11,6 +11,7 @@ import {
   readSettingsFile,
   seedSettings,
   snackbar,
+  storedFiles,
   tileFiles,
   tile as tileOf,
   tiles,
@@ -22,26 +23,6 @@ import {
 
 const media = 'e2e/fixtures/media';
 const sunset = [...readFileSync(`${media}/sunset.jpg`)];
-
-/** Every file of the private storage with its size, "/"-separated paths, sorted. */
-function storedFiles(page: Page): Promise<[string, number][]> {
-  return page.evaluate(async () => {
-    const found: [string, number][] = [];
-    const walk = async (dir: FileSystemDirectoryHandle, prefix: string) => {
-      for await (const [name, handle] of dir.entries()) {
-        if (handle.kind === 'directory')
-          await walk(handle as FileSystemDirectoryHandle, `${prefix}${name}/`);
-        else {
-          // A temporary of the running app may be renamed between listing and reading.
-          const file = await (handle as FileSystemFileHandle).getFile().catch(() => undefined);
-          if (file) found.push([prefix + name, file.size]);
-        }
-      }
-    };
-    await walk(await navigator.storage.getDirectory(), '');
-    return found.sort(([a], [b]) => (a < b ? -1 : 1));
-  });
-}
 
 /** Writes files of the private storage as a page of the origin would, parents made as needed. */
 function writeStored(page: Page, files: [string, number[] | number][]): Promise<void> {

@@ -274,20 +274,61 @@ export async function recordVideo(page: Page, path: string, width: number, heigh
   );
 }
 
-/** Every file of the private storage, temporaries included, "/"-separated and sorted. */
-export function storedPaths(page: Page): Promise<string[]> {
+/** Every file of the private storage with its size, temporaries included, "/"-separated, sorted. */
+export function storedFiles(page: Page): Promise<[string, number][]> {
   return page.evaluate(async () => {
-    const found: string[] = [];
+    const found: [string, number][] = [];
     const walk = async (dir: FileSystemDirectoryHandle, prefix: string) => {
       for await (const [name, handle] of dir.entries()) {
         if (handle.kind === 'directory')
           await walk(handle as FileSystemDirectoryHandle, `${prefix}${name}/`);
-        else found.push(prefix + name);
+        else {
+          // A temporary of the running app may be renamed between listing and reading.
+          const file = await (handle as FileSystemFileHandle).getFile().catch(() => undefined);
+          if (file) found.push([prefix + name, file.size]);
+        }
       }
     };
     await walk(await navigator.storage.getDirectory(), '');
-    return found.sort();
+    return found.sort(([a], [b]) => (a < b ? -1 : 1));
   });
+}
+
+/** The paths of `storedFiles`. */
+export async function storedPaths(page: Page): Promise<string[]> {
+  return (await storedFiles(page)).map(([path]) => path);
+}
+
+/** The vault's files with their SHA-256, each directory newest first, as the grids list them. */
+export function vaultDigests(page: Page) {
+  return page.evaluate(async () => {
+    const { documents } = window.velmoraTest.platform;
+    const { listNewestFirst } = await window.velmoraTest.backup();
+    const found: [string, string][] = [];
+    for (const directory of ['Images', 'Videos']) {
+      if (!(await documents.exists(directory))) continue;
+      for (const path of await listNewestFirst(documents, directory)) {
+        const digest = await crypto.subtle.digest('SHA-256', await documents.readFile(path));
+        found.push([path, btoa(String.fromCharCode(...new Uint8Array(digest)))]);
+      }
+    }
+    return found;
+  });
+}
+
+/** A video of `mib` MiB of one byte, made in the page, as the newest of the vault's videos. */
+export async function seedBigVideo(page: Page, mib: number): Promise<void> {
+  await page.evaluate(
+    async (bytes) => {
+      const root = await navigator.storage.getDirectory();
+      const folder = await root.getDirectoryHandle('Videos', { create: true });
+      const file = await folder.getFileHandle('1734700000000009.webm', { create: true });
+      const writable = await file.createWritable();
+      await writable.write(new Uint8Array(bytes).fill(7));
+      await writable.close();
+    },
+    mib * 1024 ** 2,
+  );
 }
 
 /** Which of `paths` are still files in the documents directory. */
