@@ -6,7 +6,8 @@ import type { MediaPicker, PickRequest, PickResult } from './port';
  * chooser's order; past `maxCount` the rest are left out and the result says so.
  */
 export class WebMediaPicker implements MediaPicker {
-  constructor(private readonly library: WebMediaLibrary) {}
+  /** `library`: the web media library, which may still be loading while the chooser is open. */
+  constructor(private readonly library: () => Promise<WebMediaLibrary>) {}
 
   pick({ kind, maxCount }: PickRequest): Promise<PickResult | null> {
     const input = document.createElement('input');
@@ -21,10 +22,12 @@ export class WebMediaPicker implements MediaPicker {
       input.addEventListener('change', () => {
         const files = [...(input.files ?? [])];
         if (files.length === 0) return resolve(null);
-        resolve({
-          assets: files.slice(0, maxCount).map((file) => this.library.register(file, kind)),
-          truncated: files.length > maxCount,
-        });
+        resolve(
+          this.library().then((library) => ({
+            assets: files.slice(0, maxCount).map((file) => library.register(file, kind)),
+            truncated: files.length > maxCount,
+          })),
+        );
       });
       input.click();
     }).finally(() => input.remove());
