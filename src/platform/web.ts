@@ -7,6 +7,7 @@ import type { HeifDecoder } from './heif-decoder/port';
 import { WebIconChannel } from './icon-channel/web';
 import { thumbnailParallelism } from './image-compressor/parallelism';
 import type { ImageCompressor } from './image-compressor/port';
+import { StorageLanguageHint } from './language-hint/web';
 import { WebLifecycle } from './lifecycle/web';
 import type { MediaLibrary } from './media-library/port';
 import { WebMediaPicker } from './media-picker/web';
@@ -88,6 +89,7 @@ export function createWebPlatform(testSaveDialog?: {
     consent: new WebConsentService(),
     ads: new WebAdsService(),
     iconChannel: new WebIconChannel(document.head, localStorage),
+    languageHint: new StorageLanguageHint(localStorage),
     storageStatus,
     urlLauncher: new WebUrlLauncher(),
     share: deferred<ShareSheet>(async () => (await vault()).share, { shareFiles: true }),
