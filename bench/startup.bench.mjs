@@ -46,7 +46,10 @@ export async function prepare(servedDir) {
   ]);
 }
 
-/** A stored password. */
+/**
+ * A stored password, in English, with the language hint that the app's earlier run left beside its
+ * settings (src/platform/language-hint/).
+ */
 async function withPassword(context, origin) {
   await routeBlankPage(context);
   const page = await context.newPage();
@@ -57,6 +60,7 @@ async function withPassword(context, origin) {
     fingerprint: false,
     password: '123456',
   });
+  await page.evaluate(() => localStorage.setItem('velmora.startLanguage', 'en'));
   await page.close();
   // Routing makes every request of the start pass through the test driver, which the bare page's
   // start never does.
