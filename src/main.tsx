@@ -17,8 +17,10 @@ async function main(): Promise<void> {
   const platform = await createPlatform();
   const store = new SettingsStore(platform.documents, platform.secureKeys, platform.tabs);
   const opened = store.open();
-  // The start's language, known once the store is open, loads its texts (and, for Persian, the
-  // right-to-left styles) meanwhile; the start-up then finds them loaded.
+  // While the app's code still comes, the language the page fetched beside it gets ready (for
+  // Persian, the compiling of the right-to-left rewriting); should the store tell another, that
+  // one loads as soon as the store is open. The start-up then finds the texts loaded.
+  loadLanguage(platform.languageHint.hinted()).catch((error: unknown) => logger.e(error));
   opened.then(() => loadLanguage(startLanguage(store))).catch((error: unknown) => logger.e(error));
   await (await app).runApp({ root, platform, store, opened });
 }

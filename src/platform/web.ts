@@ -9,7 +9,8 @@ import { thumbnailParallelism } from './image-compressor/parallelism';
 import type { ImageCompressor } from './image-compressor/port';
 import { StorageLanguageHint } from './language-hint/web';
 import { WebLifecycle } from './lifecycle/web';
-import type { MediaLibrary } from './media-library/port';
+import { PickedFiles } from './media-library/picked_files';
+import type { MediaAsset, MediaKind, MediaLibrary } from './media-library/port';
 import { WebMediaPicker } from './media-picker/web';
 import type { Platform } from './port';
 import { IndexedDbSecureKeyStorage } from './secure-keys/web';
@@ -36,18 +37,22 @@ export function createWebPlatform(testSaveDialog?: {
   const documents = new OpfsDocumentsDirectory(tabs);
   const lifecycle = new WebLifecycle();
   const storageStatus = new WebStorageStatus(navigator.storage);
+  const picked = new PickedFiles();
   const vault = loadedOnce(async () =>
     (await import('./web_vault')).createVaultAdapters({
       documents,
       lifecycle,
       tabs,
       storageStatus,
+      picked,
       testSaveDialog,
     }),
   );
-  const mediaLibrary: MediaLibrary = {
+  const mediaLibrary: MediaLibrary & { register(file: File, kind: MediaKind): MediaAsset } = {
     // The browser's files can only be read: the chooser's, never the user's library.
     canDeleteOriginals: false,
+    // What else hands the library chosen files (a benchmark's stand-in for the chooser, say).
+    register: (file, kind) => picked.register(file, kind),
     ...deferred<MediaLibrary>(async () => (await vault()).mediaLibrary, {
       requestAccess: true,
       openAppSettings: true,
@@ -66,7 +71,7 @@ export function createWebPlatform(testSaveDialog?: {
     lifecycle,
     mediaLibrary,
     // Here, not with the library: the chooser opens within the tap that asked for it.
-    mediaPicker: new WebMediaPicker(async () => (await vault()).mediaLibrary),
+    mediaPicker: new WebMediaPicker(picked),
     imageCompressor: {
       parallelism: thumbnailParallelism(navigator as Navigator & { deviceMemory?: number }),
       ...deferred<ImageCompressor>(async () => (await vault()).imageCompressor, {

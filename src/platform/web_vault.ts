@@ -3,6 +3,7 @@ import type { OpfsDocumentsDirectory } from './files/web';
 import { WorkerHeifDecoder } from './heif-decoder/web';
 import { WebImageCompressor } from './image-compressor/web';
 import type { AppLifecycle } from './lifecycle/port';
+import type { PickedFiles } from './media-library/picked_files';
 import { WebMediaLibrary } from './media-library/web';
 import { WebShareSheet } from './share/web';
 import { Downloads } from './shared/downloads';
@@ -17,6 +18,8 @@ export interface VaultAdapterDeps {
   readonly lifecycle: AppLifecycle;
   readonly tabs: Tabs;
   readonly storageStatus: StorageStatus;
+  /** The chooser's files, which the library reads. */
+  readonly picked: PickedFiles;
   /** The save dialog of backups: the browser's own unless the test build gives its fixture (or none). */
   readonly testSaveDialog?: { readonly saveDialog: SaveDialog | undefined };
 }
@@ -27,6 +30,7 @@ export function createVaultAdapters({
   lifecycle,
   tabs,
   storageStatus,
+  picked,
   testSaveDialog,
 }: VaultAdapterDeps) {
   const { saveDialog } = testSaveDialog ?? { saveDialog: saveDialogOf(window) };
@@ -35,7 +39,7 @@ export function createVaultAdapters({
   // One worker for the thumbnail pass and the viewer.
   const heifDecoder = new WorkerHeifDecoder();
   return {
-    mediaLibrary: new WebMediaLibrary(documents, downloads, tabs),
+    mediaLibrary: new WebMediaLibrary(documents, downloads, tabs, picked),
     imageCompressor: new WebImageCompressor(documents, heifDecoder),
     videoThumbnails: new WebVideoThumbnailExtractor(documents),
     heifDecoder,

@@ -4,6 +4,10 @@ import type { HintedLanguage, LanguageHint } from './port';
 export class MemoryLanguageHint implements LanguageHint {
   language: HintedLanguage | undefined;
 
+  hinted(): HintedLanguage {
+    return this.language ?? 'fa';
+  }
+
   remember(language: HintedLanguage): void {
     this.language = language;
   }

@@ -7,6 +7,8 @@ export type HintedLanguage = 'en' | 'fa';
  * speeds the start up: the language drawn is always the settings store's.
  */
 export interface LanguageHint {
+  /** The language the last run left, Persian (a first start's) without one. */
+  hinted(): HintedLanguage;
   /** Keeps `language` for the next start; never fails (a page that may not store simply has none). */
   remember(language: HintedLanguage): void;
 }

@@ -5,6 +5,15 @@ import { languageHintKey } from './start_preload';
 export class StorageLanguageHint implements LanguageHint {
   constructor(private readonly storage: Storage) {}
 
+  /** As the page's head reads it (`preloadStartLanguage`). */
+  hinted(): HintedLanguage {
+    try {
+      return this.storage.getItem(languageHintKey) === 'en' ? 'en' : 'fa';
+    } catch {
+      return 'fa';
+    }
+  }
+
   remember(language: HintedLanguage): void {
     try {
       if (this.storage.getItem(languageHintKey) !== language)

@@ -1,4 +1,4 @@
-import type { WebMediaLibrary } from '../media-library/web';
+import type { PickedFiles } from '../media-library/picked_files';
 import type { MediaPicker, PickRequest, PickResult } from './port';
 
 /**
@@ -6,8 +6,7 @@ import type { MediaPicker, PickRequest, PickResult } from './port';
  * chooser's order; past `maxCount` the rest are left out and the result says so.
  */
 export class WebMediaPicker implements MediaPicker {
-  /** `library`: the web media library, which may still be loading while the chooser is open. */
-  constructor(private readonly library: () => Promise<WebMediaLibrary>) {}
+  constructor(private readonly picked: PickedFiles) {}
 
   pick({ kind, maxCount }: PickRequest): Promise<PickResult | null> {
     const input = document.createElement('input');
@@ -22,12 +21,10 @@ export class WebMediaPicker implements MediaPicker {
       input.addEventListener('change', () => {
         const files = [...(input.files ?? [])];
         if (files.length === 0) return resolve(null);
-        resolve(
-          this.library().then((library) => ({
-            assets: files.slice(0, maxCount).map((file) => library.register(file, kind)),
-            truncated: files.length > maxCount,
-          })),
-        );
+        resolve({
+          assets: files.slice(0, maxCount).map((file) => this.picked.register(file, kind)),
+          truncated: files.length > maxCount,
+        });
       });
       input.click();
     }).finally(() => input.remove());
