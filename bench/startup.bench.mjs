@@ -110,6 +110,7 @@ export async function run(page, { starts }) {
       'start with a password (in English) to the keypad, against the bare page left to right':
         against('locked', 'ltr'),
       'JavaScript before the first screen (app / bare, left to right)': `${(await gzipKb(scripts.locked)).toFixed(0)} / ${(await gzipKb(scripts.ltr)).toFixed(0)} KB gzip`,
+      'the same for the first start, in Persian (app / bare, right to left)': `${(await gzipKb(scripts.first)).toFixed(0)} / ${(await gzipKb(scripts.rtl)).toFixed(0)} KB gzip`,
     },
   };
 }
