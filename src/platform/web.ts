@@ -13,9 +13,10 @@ import { PickedFiles } from './media-library/picked_files';
 import type { MediaAsset, MediaKind, MediaLibrary } from './media-library/port';
 import { WebMediaPicker } from './media-picker/web';
 import type { Platform } from './port';
+import { remembered } from './secure-keys/remembered';
 import { IndexedDbSecureKeyStorage } from './secure-keys/web';
 import type { ShareSheet } from './share/port';
-import { deferred, loadedOnce } from './shared/deferred';
+import { deferred } from './shared/deferred';
 import { WebStorageStatus } from './storage-status/web';
 import { WebInAppReview, WebInAppUpdate } from './store-services/web';
 import { WebTabs } from './tabs/web';
@@ -38,7 +39,8 @@ export function createWebPlatform(testSaveDialog?: {
   const lifecycle = new WebLifecycle();
   const storageStatus = new WebStorageStatus(navigator.storage);
   const picked = new PickedFiles();
-  const vault = loadedOnce(async () =>
+  // Fetched once; a failed fetch (offline before the files were kept) is tried again at the next call.
+  const vault = remembered(async () =>
     (await import('./web_vault')).createVaultAdapters({
       documents,
       lifecycle,

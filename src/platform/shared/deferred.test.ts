@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { deferred, loadedOnce } from './deferred';
+import { remembered } from '../secure-keys/remembered';
+import { deferred } from './deferred';
 
 interface Counter {
   add(step: number): Promise<number>;
@@ -27,7 +28,7 @@ function flakyLoad(failures: number) {
 describe('deferred', () => {
   it('runs each call on the one loaded adapter, loading it once', async () => {
     const { load, run } = flakyLoad(0);
-    const counter = deferred<Counter>(loadedOnce(run), { add: true });
+    const counter = deferred<Counter>(remembered(run), { add: true });
     expect(await Promise.all([counter.add(1), counter.add(2)])).toEqual([1, 3]);
     expect(await counter.add(4)).toBe(7);
     expect(load.calls).toBe(1);
@@ -35,7 +36,7 @@ describe('deferred', () => {
 
   it('rejects the calls of a failed load and loads again at the next call', async () => {
     const { load, run } = flakyLoad(1);
-    const counter = deferred<Counter>(loadedOnce(run), { add: true });
+    const counter = deferred<Counter>(remembered(run), { add: true });
     await expect(counter.add(1)).rejects.toThrow('offline');
     expect(await counter.add(2)).toBe(2);
     expect(load.calls).toBe(2);

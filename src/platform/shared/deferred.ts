@@ -4,21 +4,6 @@ type AsyncOperation<P> = {
 }[keyof P];
 
 /**
- * `load`, run at most once at a time and kept once it has succeeded; a failed load (the page
- * offline before its files were kept) is tried again at the next call.
- */
-export function loadedOnce<T>(load: () => Promise<T>): () => Promise<T> {
-  let loading: Promise<T> | undefined;
-  return () => {
-    loading ??= load().catch((error: unknown) => {
-      loading = undefined;
-      throw error;
-    });
-    return loading;
-  };
-}
-
-/**
  * Stands in for an adapter whose code is fetched at its first use: each of `P`'s asynchronous
  * operations (all of them, `operations` names each) waits for `adapter()`, then runs on it, so a
  * failed fetch rejects that call as any failure of the adapter would.
