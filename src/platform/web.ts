@@ -39,7 +39,8 @@ export function createWebPlatform(testSaveDialog?: {
   const lifecycle = new WebLifecycle();
   const storageStatus = new WebStorageStatus(navigator.storage);
   const picked = new PickedFiles();
-  // Fetched once; a failed fetch (offline before the files were kept) is tried again at the next call.
+  // Fetched once; a failed fetch (offline before the files were kept) is tried again at the
+  // next call.
   const vault = remembered(async () =>
     (await import('./web_vault')).createVaultAdapters({
       documents,
