@@ -47,6 +47,7 @@ export async function runApp({
     );
     preloadOverlays();
     preloadVaultScreens();
+    platform.preloadVaultAdapters?.();
   });
   if (import.meta.env.MODE === 'e2e') (await import('./test/e2e_hook')).publishTestHook(context);
 }

@@ -52,4 +52,9 @@ export interface Platform {
   readonly tabs: Tabs;
   /** Where backup files of the vault go to and come from. */
   readonly backupFiles: BackupFiles;
+  /**
+   * Fetches ahead the code of the adapters only an open vault uses, where it loads apart from the
+   * start's (the web); called once the first screen is drawn, so an unlock never waits for it.
+   */
+  preloadVaultAdapters?(): void;
 }

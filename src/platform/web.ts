@@ -102,6 +102,10 @@ export function createWebPlatform(testSaveDialog?: {
     urlLauncher: new WebUrlLauncher(),
     share: deferred<ShareSheet>(async () => (await vault()).share, { shareFiles: true }),
     tabs,
+    preloadVaultAdapters: () => {
+      // A failure here is met again, and reported, by the first call that needs the adapters.
+      vault().catch(() => {});
+    },
     backupFiles: deferred<BackupFiles>(async () => (await vault()).backupFiles, {
       chooseTarget: true,
       chooseSource: true,
