@@ -7,8 +7,12 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     webApp(),
-    // The app's code loads beside the small entry that opens the store (src/main.tsx).
-    preloadAtStart('src/app_start.tsx'),
+    // The app's code loads beside the small entry that opens the store (src/main.tsx), and so do
+    // the texts of the start's language (src/app/core/languages.ts loads them).
+    preloadAtStart('src/app_start.tsx', {
+      en: ['src/i18n/en_us.ts'],
+      fa: ['src/i18n/fa_ir.ts', 'src/app/core/rtl_styles.ts'],
+    }),
     VitePWA({
       // The browser-test build has no service worker: each test starts from the network.
       disable: mode === 'e2e',

@@ -46,7 +46,10 @@ export async function prepare(servedDir) {
   ]);
 }
 
-/** A stored password. */
+/**
+ * A stored password, in English, with the language hint that the app's earlier run left beside its
+ * settings (src/platform/language-hint/).
+ */
 async function withPassword(context, origin) {
   await routeBlankPage(context);
   const page = await context.newPage();
@@ -57,6 +60,7 @@ async function withPassword(context, origin) {
     fingerprint: false,
     password: '123456',
   });
+  await page.evaluate(() => localStorage.setItem('velmora.startLanguage', 'en'));
   await page.close();
   // Routing makes every request of the start pass through the test driver, which the bare page's
   // start never does.
@@ -106,6 +110,7 @@ export async function run(page, { starts }) {
       'start with a password (in English) to the keypad, against the bare page left to right':
         against('locked', 'ltr'),
       'JavaScript before the first screen (app / bare, left to right)': `${(await gzipKb(scripts.locked)).toFixed(0)} / ${(await gzipKb(scripts.ltr)).toFixed(0)} KB gzip`,
+      'the same for the first start, in Persian (app / bare, right to left)': `${(await gzipKb(scripts.first)).toFixed(0)} / ${(await gzipKb(scripts.rtl)).toFixed(0)} KB gzip`,
     },
   };
 }

@@ -184,6 +184,23 @@ test.describe('on a desktop, into the file the save dialog chose', () => {
     await expect(dialog.getByRole('button', { name: 'Back up', exact: true })).toBeEnabled();
     await expect(first).toHaveValue(/^[0-9a-z]{4}(-[0-9a-z]{4}){4}$/);
   });
+
+  test('with the backup code not fetched (the network gone before the browser kept it), it says the backup was not saved; once it can be fetched, the backup is saved', async ({
+    page,
+  }) => {
+    const vaultCode = '**/web_vault-*.js';
+    await page.route(vaultCode, (route) => route.abort('internetdisconnected'));
+    await vaultWithMedia(page, { saveDialog: 'save' });
+    const dialog = await startBackup(desktop, page);
+    await expect(snackbarSaying(page, 'The backup could not be saved')).toBeVisible();
+    const backUp = dialog.getByRole('button', { name: 'Back up', exact: true });
+    await expect(backUp).toBeEnabled();
+
+    await page.unroute(vaultCode);
+    await desktop.press(backUp);
+    await expect(snackbarSaying(page, 'Backup saved')).toBeVisible();
+    await savedBackup(page, /^backup-\d{4}-\d\d-\d\d\.age$/);
+  });
 });
 
 test.describe('on a phone, as a download', () => {

@@ -1,5 +1,13 @@
 import { expect, test } from '@playwright/test';
-import { hidePage, key, openVault, readSettingsFile, seedSettings, vaultHeading } from './support';
+import {
+  hidePage,
+  key,
+  openBlankPage,
+  openVault,
+  readSettingsFile,
+  seedSettings,
+  vaultHeading,
+} from './support';
 
 test('a first start writes the defaults and shows the unlock route in Persian, right to left', async ({
   page,
@@ -20,6 +28,27 @@ test('English start is left to right', async ({ page }) => {
   await seedSettings(page, { firstTime: true, lang: 'en' });
   await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
 });
+
+for (const [stored, hint, dir, text] of [
+  ['fa', 'en', 'rtl', 'به Velmora خوش آمدید'],
+  ['en', 'fa', 'ltr', 'Welcome to Velmora'],
+] as const) {
+  test(`a start in ${stored} beside a stale hint of ${hint} draws the stored language and leaves it as the hint`, async ({
+    page,
+  }) => {
+    await openBlankPage(page);
+    await page.evaluate(
+      (language) => localStorage.setItem('velmora.startLanguage', language),
+      hint,
+    );
+    await seedSettings(page, { firstTime: true, lang: stored });
+    await expect(page.getByText(text)).toBeVisible();
+    await expect(page.locator('html')).toHaveAttribute('dir', dir);
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('velmora.startLanguage')))
+      .toBe(stored);
+  });
+}
 
 test('the calculator disguise titles the window as a calculator', async ({ page }) => {
   await seedSettings(page, { firstTime: true, lang: 'en', calculatorMode: true });

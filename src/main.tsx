@@ -1,3 +1,4 @@
+import { loadLanguage } from './app/core/languages';
 import { startLanguage } from './app/core/settings/settings_schema';
 import { SettingsStore } from './app/core/settings/settings_store';
 import { logger } from './logger';
@@ -16,13 +17,11 @@ async function main(): Promise<void> {
   const platform = await createPlatform();
   const store = new SettingsStore(platform.documents, platform.secureKeys, platform.tabs);
   const opened = store.open();
-  // A start in Persian is drawn right to left: what rewrites its styles gets ready meanwhile.
-  opened
-    .then(async () => {
-      if (startLanguage(store) === 'fa')
-        (await import('./app/core/rtl_styles')).warmUpRightToLeft();
-    })
-    .catch((error: unknown) => logger.e(error));
+  // While the app's code still comes, the language the page fetched beside it gets ready (for
+  // Persian, the compiling of the right-to-left rewriting); should the store tell another, that
+  // one loads as soon as the store is open. The start-up then finds the texts loaded.
+  loadLanguage(platform.languageHint.hinted()).catch((error: unknown) => logger.e(error));
+  opened.then(() => loadLanguage(startLanguage(store))).catch((error: unknown) => logger.e(error));
   await (await app).runApp({ root, platform, store, opened });
 }
 

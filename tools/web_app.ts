@@ -7,6 +7,10 @@ import {
   webIdentityKey,
 } from '../src/platform/icon-channel/start_identity.ts';
 import {
+  languageHintKey,
+  preloadStartLanguage,
+} from '../src/platform/language-hint/start_preload.ts';
+import {
   type IconFile,
   iconFiles,
   iconPath,
@@ -24,14 +28,17 @@ const identities = Object.keys(webIdentities) as WebIdentityName[];
  */
 const identityScript = `(${applyStartIdentity})(${JSON.stringify(webIdentityKey)}, ${showIdentity})`;
 const identityTag = `<script>${identityScript}</script>`;
-const identityHash = `'sha256-${createHash('sha256').update(identityScript).digest('base64')}'`;
+const languageScript = `(${preloadStartLanguage})(${JSON.stringify(languageHintKey)})`;
+const languageTag = `<script>${languageScript}</script>`;
+const hashOf = (script: string) =>
+  `'sha256-${createHash('sha256').update(script).digest('base64')}'`;
 
 const policy: [string, string][] = [
   ['default-src', "'self'"],
   // The HEIF decoder is libheif compiled to WebAssembly, and compiling any WebAssembly needs
   // 'wasm-unsafe-eval'. It allows nothing else: no eval, no other origin, and of inline scripts
-  // only the one that applies the identity, by its hash.
-  ['script-src', `'self' 'wasm-unsafe-eval' ${identityHash}`],
+  // only the two of the start (the identity, the language's files), by their hashes.
+  ['script-src', `'self' 'wasm-unsafe-eval' ${hashOf(identityScript)} ${hashOf(languageScript)}`],
   // Emotion, MUI's styling engine, writes <style> elements while the app runs. A nonce would have
   // to be fixed in the static page, where every reader of the page knows it, so it would protect
   // nothing; inline styles are allowed instead. Scripts stay strictly the app's own.
@@ -151,42 +158,62 @@ export function webApp(): Plugin {
  * Lets the built page start without waiting: it fetches at once, beside its entry, the chunk that
  * the entry imports as soon as it runs (`startModule`, the app's code) and the chunks that one
  * imports, otherwise asked for only once the entry has been fetched and run; those links, the
- * entry's own among them, stand ahead of the identity's script. The entry's few styles are written
- * into the page, as a style sheet still coming would hold up the entry.
+ * entry's own among them, stand ahead of the identity's script. After it, the files of the start's
+ * language (`languageModules`: each language's modules, which the app imports once the store has
+ * told the language) are listed in a `<meta name="velmora-preload-<language>">` each, and the
+ * language script fetches those of the language the last run left as its hint. The entry's few
+ * styles are written into the page, as a style sheet still coming would hold up the entry.
  */
-export function preloadAtStart(startModule: string): Plugin {
+export function preloadAtStart(
+  startModule: string,
+  languageModules: Readonly<Record<string, readonly string[]>>,
+): Plugin {
   let base = '/';
-  let startId = '';
+  let root = '';
   return {
     name: 'velmora-preload-at-start',
     apply: 'build',
     configResolved(config) {
       base = config.base;
-      startId = resolve(config.root, startModule);
+      root = config.root;
     },
     transformIndexHtml: {
       order: 'post',
       handler(html, { bundle, chunk: entry }) {
         if (!bundle || !entry) return html;
-        const start = Object.values(bundle).find(
-          (output) => output.type === 'chunk' && output.facadeModuleId === startId,
-        );
-        if (start?.type !== 'chunk') throw new Error(`${startModule} is not a chunk of its own`);
-        const files = new Set([entry.fileName]);
-        const add = (fileName: string) => {
-          if (files.has(fileName)) return;
+        const chunkOf = (module: string) => {
+          const id = resolve(root, module);
+          const found = Object.values(bundle).find(
+            (output) => output.type === 'chunk' && output.facadeModuleId === id,
+          );
+          if (found?.type !== 'chunk') throw new Error(`${module} is not a chunk of its own`);
+          return found.fileName;
+        };
+        /** Adds `fileName` and the chunks it imports to `files`, but none of `known`. */
+        const add = (files: Set<string>, fileName: string, known = new Set<string>()) => {
+          if (files.has(fileName) || known.has(fileName)) return;
           files.add(fileName);
           const output = bundle[fileName];
-          if (output?.type === 'chunk') for (const imported of output.imports) add(imported);
+          if (output?.type === 'chunk')
+            for (const imported of output.imports) add(files, imported, known);
         };
-        add(start.fileName);
+        const files = new Set([entry.fileName]);
+        add(files, chunkOf(startModule));
         if (!html.includes(identityTag))
           throw new Error("The identity's script is not in the page");
         const links = [...files].map(
           (file) => `<link rel="modulepreload" crossorigin href="${base}${file}">`,
         );
+        const languageMetas = Object.entries(languageModules).map(([language, modules]) => {
+          const own = new Set<string>();
+          for (const module of modules) add(own, chunkOf(module), files);
+          const hrefs = [...own].map((file) => base + file).join(' ');
+          return `<meta name="velmora-preload-${language}" content="${hrefs}">`;
+        });
         // Replaced through functions: a `$` in a script or a style sheet is no pattern there.
-        let page = html.replace(identityTag, () => [...links, identityTag].join('\n    '));
+        let page = html.replace(identityTag, () =>
+          [...links, identityTag, ...languageMetas, languageTag].join('\n    '),
+        );
         for (const file of entry.viteMetadata?.importedCss ?? []) {
           const sheet = bundle[file];
           const link = `<link rel="stylesheet" crossorigin href="${base}${file}">`;

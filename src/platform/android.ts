@@ -7,6 +7,7 @@ import { AndroidIconChannel } from './icon-channel/android';
 import { AndroidImageCompressor } from './image-compressor/android';
 import { HeifFallbackImageCompressor, pictureFilesOf } from './image-compressor/heif_fallback';
 import { WebImageCompressor } from './image-compressor/web';
+import { StorageLanguageHint } from './language-hint/web';
 import { CapacitorLifecycle } from './lifecycle/android';
 import { AndroidMediaLibrary } from './media-library/android';
 import type { Platform } from './port';
@@ -55,6 +56,8 @@ export function createAndroidPlatform(): Platform {
     consent: new AdMobConsentService(adMob),
     ads: new AdMobAdsService(adMob),
     iconChannel: new AndroidIconChannel(),
+    // The WebView loads the same page, which reads the hint as a browser does.
+    languageHint: new StorageLanguageHint(localStorage),
     storageStatus: new AndroidStorageStatus(),
     urlLauncher: new CapacitorUrlLauncher(),
     share: new AndroidShareSheet(),

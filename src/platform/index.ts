@@ -1,15 +1,22 @@
-import { Capacitor } from '@capacitor/core';
 import type { Platform } from './port';
 import { registerServiceWorker } from './service_worker';
 // The web build's own adapters come with the app's code, not as a chunk fetched after it.
 import { createWebPlatform } from './web';
 
 /**
+ * Whether the page runs in the native app, asked as Capacitor itself asks (its Android WebView
+ * holds the bridge object) without Capacitor's code, which the web app never needs.
+ */
+function isNativeApp(): boolean {
+  return 'androidBridge' in window;
+}
+
+/**
  * The one composition root: Android adapters in the native app, fixtures in the browser-test build
  * (`vite build --mode e2e`), the web adapters otherwise. Unit tests use createMemoryPlatform.
  */
 export async function createPlatform(): Promise<Platform> {
-  if (Capacitor.isNativePlatform()) return (await import('./android')).createAndroidPlatform();
+  if (isNativeApp()) return (await import('./android')).createAndroidPlatform();
   const testBuild = import.meta.env.MODE === 'e2e';
   const platform = testBuild
     ? await (await import('./e2e')).createE2ePlatform()

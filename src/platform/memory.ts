@@ -5,6 +5,7 @@ import { MemoryDocumentsDirectory } from './files/memory';
 import { MemoryHeifDecoder } from './heif-decoder/memory';
 import { MemoryIconChannel } from './icon-channel/memory';
 import { MemoryImageCompressor } from './image-compressor/memory';
+import { MemoryLanguageHint } from './language-hint/memory';
 import { MemoryLifecycle } from './lifecycle/memory';
 import { MemoryMediaLibrary } from './media-library/memory';
 import { MemoryMediaPicker } from './media-picker/memory';
@@ -23,6 +24,7 @@ interface Tab {
   readonly tabs: InProcessTab;
   readonly documents: MemoryDocumentsDirectory;
   readonly secureKeys: MemorySecureKeyStorage;
+  readonly languageHint: MemoryLanguageHint;
 }
 
 /**
@@ -52,6 +54,8 @@ export function createMemoryPlatform(besideTab?: Tab) {
     consent: new MemoryConsentService(),
     ads: new MemoryAdsService(),
     iconChannel: new MemoryIconChannel(),
+    // One page's storage, as the tabs of a browser share it.
+    languageHint: besideTab?.languageHint ?? new MemoryLanguageHint(),
     storageStatus: new MemoryStorageStatus(),
     urlLauncher: new MemoryUrlLauncher(),
     share: new MemoryShareSheet(documents),

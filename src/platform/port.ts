@@ -5,6 +5,7 @@ import type { DocumentsDirectory } from './files/port';
 import type { HeifDecoder } from './heif-decoder/port';
 import type { IconChannel } from './icon-channel/port';
 import type { ImageCompressor } from './image-compressor/port';
+import type { LanguageHint } from './language-hint/port';
 import type { AppLifecycle } from './lifecycle/port';
 import type { MediaLibrary } from './media-library/port';
 import type { MediaPicker } from './media-picker/port';
@@ -43,10 +44,17 @@ export interface Platform {
   readonly consent: ConsentService;
   readonly ads: AdsService;
   readonly iconChannel: IconChannel;
+  /** The stored language, kept where the next start reads it before the app's code has loaded. */
+  readonly languageHint: LanguageHint;
   /** Whether the platform may evict the vault, and how full its storage is. */
   readonly storageStatus: StorageStatus;
   /** The other tabs and windows of the app, where there can be any (the web). */
   readonly tabs: Tabs;
   /** Where backup files of the vault go to and come from. */
   readonly backupFiles: BackupFiles;
+  /**
+   * Fetches ahead the code of the adapters only an open vault uses, where it loads apart from the
+   * start's (the web); called once the first screen is drawn, so an unlock never waits for it.
+   */
+  preloadVaultAdapters?(): void;
 }

@@ -31,7 +31,7 @@ export async function startTestApp(
   const store = new SettingsStore(platform.documents, platform.secureKeys, platform.tabs);
   await store.open();
   const context = createAppContext({ platform, store, clock });
-  startApp(context, AppPages);
+  await startApp(context, AppPages);
   await store.flush();
   const { navigator: nav, registry, notifier } = context;
   return {

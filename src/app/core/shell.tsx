@@ -1,4 +1,3 @@
-import createCache from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
 import { Box, CssBaseline } from '@mui/material';
 import { ThemeProvider } from '@mui/material/styles';
@@ -15,11 +14,11 @@ import {
 import { logger } from '../../logger';
 import type { AppContext } from './app_context';
 import { AppContextProvider, RouteContext, useObserved } from './hooks';
+import { rightToLeftStyles } from './languages';
 import { lazyComponent } from './lazy_component';
 import { ltrCache } from './left_to_right';
 import type { AppNavigator, StackEntry } from './navigator';
 import { NoticeHosts, NoticeHostsProvider, NoticesView } from './notices_view';
-import { rtlStylisPlugins } from './rtl_styles';
 import type { SettingsStore } from './settings/settings_store';
 import { appTheme } from './theme';
 import type { Translator } from './translation';
@@ -34,8 +33,6 @@ export function preloadOverlays(): void {
   DialogOverlay.preload();
   SheetOverlay.preload();
 }
-
-const rtlCache = createCache({ key: 'muirtl', stylisPlugins: rtlStylisPlugins });
 
 /** The window title: the calculator's name while the disguise is on, so nothing gives it away. */
 export function windowTitle(translator: Translator, calculatorMode: boolean): string {
@@ -210,7 +207,8 @@ export function Shell({ context }: { context: AppContext }) {
   return (
     <AppContextProvider value={context}>
       <NoticeHostsProvider value={noticeHosts}>
-        <CacheProvider value={rtl ? rtlCache : ltrCache}>
+        {/* A right-to-left language is shown only once its styles have loaded (see switchTo). */}
+        <CacheProvider value={(rtl && rightToLeftStyles.value?.rtlCache) || ltrCache}>
           <ThemeProvider theme={theme}>
             <CssBaseline />
             <Box sx={{ position: 'fixed', inset: 0, overflow: 'hidden', bgcolor: 'white' }}>

@@ -43,6 +43,33 @@ describe('start-up', () => {
     },
   );
 
+  it.each([
+    ['a first start', undefined, undefined, 'fa'],
+    ['a start in English', '{"firstTime":true,"lang":"en"}', undefined, 'en'],
+    ['a start in English beside a stale hint', '{"firstTime":true,"lang":"en"}', 'fa', 'en'],
+    ['a start in Persian beside a stale hint', '{"firstTime":true,"lang":"fa"}', 'en', 'fa'],
+  ] as const)(
+    "leaves the stored language as the next start's hint after %s",
+    async (_case, stored, staleHint, hint) => {
+      const { platform, context } = await startTestApp(({ documents, languageHint }) => {
+        if (stored) documents.seed(storeFileName, stored);
+        if (staleHint) languageHint.remember(staleHint);
+      });
+      expect(platform.languageHint.language).toBe(hint);
+      expect(context.translator.locale?.languageCode).toBe(hint);
+    },
+  );
+
+  it('keeps the hint in step with each language the store takes', async () => {
+    const { platform, store, context } = await startTestApp();
+    store.write('lang', 'en');
+    expect(platform.languageHint.language).toBe('en');
+    store.write('lang', 'fa');
+    expect(platform.languageHint.language).toBe('fa');
+    await context.translator.settled();
+    expect(context.translator.locale).toEqual({ languageCode: 'fa', countryCode: 'IR' });
+  });
+
   it('sweeps what killed writes left in every directory, after the store took what it needs', async () => {
     const { platform, store } = await startTestApp(({ documents }) => {
       documents.seed('.settings.json.k1.partial', '{"firstTime":true,"lang":"en"}');
@@ -85,9 +112,26 @@ describe('beside another tab', () => {
     first.store.write('calculatorMode', true);
     await first.store.flush();
     await second.store.flush();
+    await second.context.translator.settled();
     expect(second.context.translator.locale).toEqual({ languageCode: 'fa', countryCode: 'IR' });
     expect(second.platform.iconChannel.restored).toEqual([false, true]);
     expect(second.context.helper.fontFamily()).toBe('IRANSans');
+    expect(second.platform.languageHint.language).toBe('fa');
+  });
+
+  it('leaves the hint at the language another tab stored, also when only this tab has read it', async () => {
+    const first = await startTestApp(({ documents }) =>
+      documents.seed(storeFileName, '{"firstTime":true,"lang":"en"}'),
+    );
+    const second = await startTestApp(undefined, instantClock, first.platform);
+    first.store.write('lang', 'fa');
+    await first.store.flush();
+    // The tab that stored it lost the write of its hint (storage full, say); the other's reading
+    // of the store puts it right.
+    first.platform.languageHint.remember('en');
+    await second.store.flush();
+    expect(second.store.read('lang')).toBe('fa');
+    expect(second.platform.languageHint.language).toBe('fa');
   });
 });
 

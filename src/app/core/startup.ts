@@ -1,8 +1,10 @@
+import { logger } from '../../logger';
 import type { AppContext } from './app_context';
 import { AppController } from './app_controller';
+import type { Language } from './languages';
 import type { RouteDefinition } from './navigator';
 import { firstRunDefaults, startLanguage } from './settings/settings_schema';
-import { type Language, type Locale, switchedLocales } from './translation';
+import { type Locale, switchedLocales } from './translation';
 
 const startLocales: Readonly<Record<Language, Locale>> = {
   fa: { languageCode: 'fa' },
@@ -21,9 +23,9 @@ function followStoredLanguageAndDisguise({
 }: Pick<AppContext, 'store' | 'platform' | 'translator'>): void {
   let disguised = store.read('calculatorMode') === true;
   store.subscribe(() => {
-    const language = store.read('lang') === 'fa' ? 'fa' : 'en';
-    if (translator.locale?.languageCode !== language)
-      translator.setLocale(switchedLocales[language]);
+    const language = startLanguage(store);
+    platform.languageHint.remember(language);
+    translator.follow(language);
     const nowDisguised = store.read('calculatorMode') === true;
     if (nowDisguised === disguised) return;
     disguised = nowDisguised;
@@ -32,13 +34,13 @@ function followStoredLanguageAndDisguise({
 }
 
 /**
- * Starts the app on an opened store: first-run defaults, the language, the route table, the
- * relock and the system Back, then the lock route.
+ * Starts the app on an opened store: first-run defaults, the language (once its texts have
+ * loaded), the route table, the relock and the system Back, then the lock route.
  */
-export function startApp(
+export async function startApp(
   context: AppContext,
   routes: readonly RouteDefinition<AppContext>[],
-): void {
+): Promise<void> {
   const { store, translator, navigator, registry, platform, vaultLock } = context;
   // After the store has opened: its loader may need what a killed write left.
   void platform.documents.sweepLeftovers();
@@ -46,7 +48,15 @@ export function startApp(
   if (store.read('firstTime') === undefined) {
     for (const [key, value] of firstRunDefaults) store.write(key, value);
   }
-  translator.setLocale(startLocales[language]);
+  platform.languageHint.remember(language);
+  try {
+    await translator.switchTo(language, startLocales[language]);
+  } catch (error) {
+    // Its texts did not come (the network dropped on a first visit): the screens still work,
+    // showing the texts' keys, and the next language change loads again.
+    logger.e(error);
+    translator.setLocale(startLocales[language]);
+  }
   navigator.setRoutes(routes);
   registry.put(AppController, new AppController({ lifecycle: platform.lifecycle, vaultLock }));
   platform.lifecycle.onBack(() => {

@@ -55,7 +55,7 @@ describe('placeholders', () => {
   });
 
   it('fills the moved-to-gallery text in the current language', () => {
-    const translator = new Translator();
+    const translator = new Translator({ ...AppTranslation.translations });
     translator.setLocale({ languageCode: 'en', countryCode: 'US' });
     expect(translator.tr('total_x_files_moved_to_gallery', ['3'])).toBe(
       'Total 3 files moved to gallery',
@@ -70,7 +70,7 @@ describe('placeholders', () => {
     // A text is put in as it is, digits and all.
     [{ languageCode: 'fa' }, ['3', 12], 'تصویر 3 از ۱۲'],
   ])('in %j writes the numbers %j in the language digits', (locale, args, expected) => {
-    const translator = new Translator();
+    const translator = new Translator({ ...AppTranslation.translations });
     translator.setLocale(locale);
     expect(translator.tr('image_x_of_y', args)).toBe(expected);
   });
@@ -94,13 +94,13 @@ describe('placeholders', () => {
     [{ languageCode: 'fa' }, 1, '۱ فایل دانلود شد؛ همچنان در Velmora است'],
     [{ languageCode: 'fa', countryCode: 'IR' }, 21, '۲۱ فایل دانلود شد؛ همچنان در Velmora هستند'],
   ])('in %j says %i downloaded in its plural form', (locale, count, expected) => {
-    const translator = new Translator();
+    const translator = new Translator({ ...AppTranslation.translations });
     translator.setLocale(locale);
     expect(translator.plural('x_files_downloaded_still_in_vault', count)).toBe(expected);
   });
 
   it('changes the digits with the language', () => {
-    const translator = new Translator();
+    const translator = new Translator({ ...AppTranslation.translations });
     translator.setLocale({ languageCode: 'fa' });
     expect([translator.number(42), translator.number(1, 1)]).toEqual(['۴۲', '۱٫۰']);
     translator.setLocale({ languageCode: 'en', countryCode: 'US' });
@@ -110,7 +110,7 @@ describe('placeholders', () => {
 
 describe('Translator', () => {
   it('notifies on a language switch and lays Persian out right to left', () => {
-    const translator = new Translator();
+    const translator = new Translator({ ...AppTranslation.translations });
     let redraws = 0;
     translator.subscribe(() => redraws++);
     translator.setLocale({ languageCode: 'en', countryCode: 'US' });

@@ -1,5 +1,6 @@
-import { AppTranslation, type TranslationKey, type TranslationTable } from '../../i18n/locales';
+import type { TranslationKey, TranslationTable } from '../../i18n/locales';
 import { Controller } from './controller';
+import { type Language, loadLanguage } from './languages';
 
 export interface Locale {
   readonly languageCode: string;
@@ -7,9 +8,6 @@ export interface Locale {
 }
 
 export const fallbackLocale: Locale = { languageCode: 'fa', countryCode: 'IR' };
-
-/** The stored values of `lang`; anything other than "fa" reads as English. */
-export type Language = 'en' | 'fa';
 
 /** The locale the app switches to when the stored language changes (the start gives "fa" alone). */
 export const switchedLocales: Readonly<Record<Language, Locale>> = {
@@ -84,9 +82,32 @@ export class Translator extends Controller {
   /** The number formats made so far, by the least number of digits after the point. */
   private readonly numbers = new Map<number, Intl.NumberFormat>();
   private plurals: Intl.PluralRules | undefined;
+  /** The language last asked for through `switchTo`, which a slower earlier load must not undo. */
+  private wanted: Language | undefined;
 
-  constructor(private readonly tables = AppTranslation.translations) {
+  /** `tables`: the texts to start with; the app's own come through `switchTo`. */
+  constructor(private readonly tables: Record<string, TranslationTable> = {}) {
     super();
+  }
+
+  /**
+   * Shows `locale` once `language`'s texts (and what else its screens need, see `loadLanguage`)
+   * have loaded; a later call wins over one still loading. Its failure is the caller's.
+   */
+  async switchTo(language: Language, locale: Locale = switchedLocales[language]): Promise<void> {
+    this.wanted = language;
+    const { name, table } = await loadLanguage(language);
+    this.tables[name] = table;
+    if (this.wanted === language) this.setLocale(locale);
+  }
+
+  /**
+   * Follows `language` in the background, unless it is the one shown and asked for: the stored
+   * language, as this tab's settings or another tab's changed it.
+   */
+  follow(language: Language): void {
+    if (this.wanted === language && this.locale?.languageCode === language) return;
+    this.background(this.switchTo(language));
   }
 
   setLocale(locale: Locale): void {

@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import { AppTranslation } from '../../i18n/locales';
 import { Translator } from '../core/translation';
 import { MyData } from './data';
 
 function translatorIn(languageCode: 'en' | 'fa') {
-  const translator = new Translator();
+  const translator = new Translator({ ...AppTranslation.translations });
   translator.setLocale(
     languageCode === 'en' ? { languageCode, countryCode: 'US' } : { languageCode },
   );

@@ -1,4 +1,3 @@
-import { CapacitorException, ExceptionCode } from '@capacitor/core';
 import type { IconChannel, IconMethod } from './port';
 import { showIdentity, type WebIdentity, webIdentityKey } from './start_identity';
 
@@ -7,9 +6,9 @@ const identityOf: Record<IconMethod, WebIdentity> = {
   setOldIcon: 'velmora',
 };
 
-/** The platform's answer to a method it has no handler for. */
-export function unimplemented(method: string): CapacitorException {
-  return new CapacitorException(`No handler for ${method}`, ExceptionCode.Unimplemented);
+/** The platform's answer to a method it has no handler for, coded as Capacitor codes it. */
+export function unimplemented(method: string): Error & { readonly code: 'UNIMPLEMENTED' } {
+  return Object.assign(new Error(`No handler for ${method}`), { code: 'UNIMPLEMENTED' as const });
 }
 
 /**

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { logger } from '../../logger';
+import { thumbnailParallelism } from './parallelism';
 import type { CompressOptions } from './port';
 import type { ThumbnailAnswer, ThumbnailRequest } from './thumbnail_worker';
 import { type ThumbnailWorker, ThumbnailWorkers } from './thumbnail_workers';
-import { thumbnailParallelism } from './web';
 
 afterEach(() => {
   vi.restoreAllMocks();

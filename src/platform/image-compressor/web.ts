@@ -1,27 +1,12 @@
 import type { DocumentsDirectory } from '../files/port';
 import type { HeifDecoder } from '../heif-decoder/port';
+import { thumbnailParallelism } from './parallelism';
 import type { CompressOptions, ImageCompressor } from './port';
 import { ThumbnailWorkers } from './thumbnail_workers';
 
 /** The files the compressor reads pictures from, as Blobs the browser reads from disk itself. */
 export interface PictureFiles extends Pick<DocumentsDirectory, 'writeFile'> {
   file(path: string): Promise<Blob>;
-}
-
-/**
- * How many pictures are decoded at once: 2 to 4, half the cores and a full-size picture per 2 GiB
- * of memory where the browser tells it (a 64-megapixel one takes 256 MiB decoded).
- */
-export function thumbnailParallelism({
-  hardwareConcurrency,
-  deviceMemory,
-}: {
-  readonly hardwareConcurrency?: number;
-  readonly deviceMemory?: number;
-}): number {
-  const byCores = hardwareConcurrency ? Math.floor(hardwareConcurrency / 2) : 2;
-  const byMemory = deviceMemory ? Math.floor(deviceMemory / 2) : 4;
-  return Math.min(4, Math.max(2, Math.min(byCores, byMemory)));
 }
 
 /**

@@ -3,6 +3,7 @@ import type { MovableFileHandle, OpfsDocumentsDirectory } from '../files/web';
 import type { Downloads } from '../shared/downloads';
 import { inObjectStore } from '../shared/indexed_db';
 import type { Tabs } from '../tabs/port';
+import type { PickedFiles } from './picked_files';
 import type {
   MediaAccess,
   MediaAlbum,
@@ -114,28 +115,14 @@ function isRefusal(error: unknown): boolean {
  */
 export class WebMediaLibrary implements MediaLibrary {
   readonly canDeleteOriginals = false;
-  private readonly files = new Map<string, File>();
-  private nextId = 1;
   /** Once refused, later saves of this page download rather than ask again for every item. */
   private folderRefused = false;
   constructor(
     private readonly documents: OpfsDocumentsDirectory,
     private readonly downloads: Downloads,
     private readonly tabs: Tabs,
+    private readonly picked: PickedFiles,
   ) {}
-
-  /** Makes a file chosen in the browser's file chooser an asset of this library. */
-  register(file: File, kind: MediaKind): MediaAsset {
-    const asset: MediaAsset = {
-      id: `picked-${this.nextId++}`,
-      kind,
-      name: file.name,
-      mimeType: file.type,
-      durationMs: 0,
-    };
-    this.files.set(asset.id, file);
-    return asset;
-  }
 
   async requestAccess(): Promise<MediaAccess> {
     return 'full';
@@ -156,7 +143,7 @@ export class WebMediaLibrary implements MediaLibrary {
   }
 
   async fileOf(asset: MediaAsset): Promise<MediaSourceFile | null> {
-    const file = this.files.get(asset.id);
+    const file = this.picked.fileOf(asset);
     if (!file) return null;
     return {
       name: file.name,

@@ -1,4 +1,4 @@
-import type { WebMediaLibrary } from '../media-library/web';
+import type { PickedFiles } from '../media-library/picked_files';
 import type { MediaPicker, PickRequest, PickResult } from './port';
 
 /**
@@ -6,7 +6,7 @@ import type { MediaPicker, PickRequest, PickResult } from './port';
  * chooser's order; past `maxCount` the rest are left out and the result says so.
  */
 export class WebMediaPicker implements MediaPicker {
-  constructor(private readonly library: WebMediaLibrary) {}
+  constructor(private readonly picked: PickedFiles) {}
 
   pick({ kind, maxCount }: PickRequest): Promise<PickResult | null> {
     const input = document.createElement('input');
@@ -22,7 +22,7 @@ export class WebMediaPicker implements MediaPicker {
         const files = [...(input.files ?? [])];
         if (files.length === 0) return resolve(null);
         resolve({
-          assets: files.slice(0, maxCount).map((file) => this.library.register(file, kind)),
+          assets: files.slice(0, maxCount).map((file) => this.picked.register(file, kind)),
           truncated: files.length > maxCount,
         });
       });

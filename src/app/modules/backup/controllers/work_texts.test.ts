@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { AppTranslation } from '../../../../i18n/locales';
 import { switchedLocales, Translator } from '../../../core/translation';
 import { newestNamedMs, reminderPauseMs, remindsToBackUp } from './backup_notice_controller';
 import type { RunningWork } from './backup_work';
@@ -6,7 +7,7 @@ import { outcomeSnackbar, type WorkOutcome } from './work_outcome';
 import { progressTexts } from './work_progress';
 
 function translatorIn(language: 'en' | 'fa') {
-  const translator = new Translator();
+  const translator = new Translator({ ...AppTranslation.translations });
   translator.setLocale(switchedLocales[language]);
   return translator;
 }

@@ -271,7 +271,7 @@ describe('moveSelectedToGallery', () => {
 
   it('writes the counts in Persian digits in Persian', async () => {
     const { platform, tab, notifier, context } = await openTab(VideosLogic, threeVideos);
-    context.translator.setLocale({ languageCode: 'fa' });
+    await context.translator.switchTo('fa', { languageCode: 'fa' });
     vi.spyOn(platform.mediaLibrary, 'save').mockResolvedValue('exported');
     mark(tab, 0, 1, 2);
     await tab.moveSelectedToGallery(true);

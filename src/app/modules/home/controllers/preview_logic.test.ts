@@ -59,7 +59,7 @@ describe.each(['image', 'video'] as const)('the %s viewer', (kind) => {
     const [english, persian] =
       kind === 'image' ? ['Image 2 of 12', 'تصویر ۲ از ۱۲'] : ['Video 2 of 12', 'ویدئو ۲ از ۱۲'];
     expect(logic.itemName(1)).toBe(english);
-    context.translator.setLocale({ languageCode: 'fa' });
+    await context.translator.switchTo('fa', { languageCode: 'fa' });
     expect(logic.itemName(1)).toBe(persian);
   });
 
@@ -96,7 +96,7 @@ describe.each(['image', 'video'] as const)('the %s viewer', (kind) => {
 
   it('writes the title in Persian digits in Persian', async () => {
     const { logic, context } = await openViewer(kind, 12, 2);
-    context.translator.setLocale({ languageCode: 'fa' });
+    await context.translator.switchTo('fa', { languageCode: 'fa' });
     expect(logic.title).toBe('۳ / ۱۲');
   });
 

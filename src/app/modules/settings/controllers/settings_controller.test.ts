@@ -13,9 +13,9 @@ import {
   type PasscodeState,
   pressDigit,
 } from '../../../components/passcode_screen/passcode_logic';
+import type { Language } from '../../../core/languages';
 import { storeFileName } from '../../../core/settings/settings_files';
 import { SettingsStore } from '../../../core/settings/settings_store';
-import type { Language } from '../../../core/translation';
 import { calculatorRoute, homeRoute, settingsRoute } from '../../../route_names';
 import { PhotosLogic } from '../../home/controllers/photos_logic';
 import { VideosLogic } from '../../home/controllers/videos_logic';

@@ -15,9 +15,9 @@ import type {
 } from '../../../../platform/storage-status/port';
 import type { AppContext } from '../../../core/app_context';
 import { Controller } from '../../../core/controller';
+import type { Language } from '../../../core/languages';
 import type { Notifications } from '../../../core/notifier';
 import type { SettingsStore } from '../../../core/settings/settings_store';
-import type { Language } from '../../../core/translation';
 import { vaultDirectories } from '../../home/vault_files';
 
 /**
@@ -149,7 +149,7 @@ export class SettingsController extends Controller {
 
   /**
    * The language tile: the store takes the language, and the app's locale follows the store (see
-   * start-up). One that cannot be saved (a full disk) goes back, and the red snackbar says so.
+   * start-up) once the language's texts have loaded. One that cannot be saved (a full disk) goes back, and the red snackbar says so.
    */
   async showLanguageDialog(): Promise<void> {
     const { screens, translator, notifier } = this.deps;
@@ -157,6 +157,8 @@ export class SettingsController extends Controller {
     if (chosen === undefined || chosen === this.language) return;
     try {
       await this.storage.writeAndPersist('lang', chosen);
+      // Ends once every screen shows the new language, its texts loaded.
+      await translator.settled();
     } catch (error) {
       logger.e(`Language not saved: ${String(error)}`);
       notifier.showSnackbar({

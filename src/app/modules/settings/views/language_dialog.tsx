@@ -2,7 +2,7 @@ import { DialogContent, DialogTitle, FormControlLabel, Radio, RadioGroup } from 
 import { useState } from 'react';
 import type { AppContext } from '../../../core/app_context';
 import { useOverlayTitleId, useTr } from '../../../core/hooks';
-import type { Language } from '../../../core/translation';
+import type { Language } from '../../../core/languages';
 
 const languages: readonly Language[] = ['en', 'fa'];
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { AppTranslation } from '../../../../../../i18n/locales';
 import { Translator } from '../../../../../core/translation';
 import {
   captionOffsetLabel,
@@ -53,7 +54,7 @@ function started() {
 }
 
 function translator(languageCode: string): Translator {
-  const translator = new Translator();
+  const translator = new Translator({ ...AppTranslation.translations });
   translator.setLocale({ languageCode });
   return translator;
 }
