@@ -56,7 +56,12 @@ function PictureThumbnail({ controller, item }: { controller: PhotosLogic; item:
     () => item.thumbnailState,
   );
   const [remade, setRemade] = useState(false);
-  const drawn = useCallback(() => controller.thumbnailDrawn(item), [controller, item]);
+  // Told once the frame with the image is painted: a task queued from that frame's callback runs
+  // after it, and what the controller starts then no longer holds the frame up.
+  const drawn = useCallback(
+    () => requestAnimationFrame(() => setTimeout(() => controller.thumbnailDrawn(item))),
+    [controller, item],
+  );
   const remake = useCallback(() => {
     void controller.remakeThumbnail(item).then(() => setRemade(true));
   }, [controller, item]);
@@ -87,7 +92,7 @@ function ThumbnailImage({
   urls: SharedDisplayUrls;
   path: string | undefined;
   onGone: (() => void) | undefined;
-  /** The image is decoded and in place, or cannot be decoded. */
+  /** The image is in place, or cannot be decoded. */
   onDrawn: () => void;
 }) {
   const turns = useGridTurns();
