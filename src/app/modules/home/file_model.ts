@@ -8,7 +8,8 @@ export interface VaultFile {
 /** A signal that fires at most once; later `fire` calls are ignored. */
 export class OneShot<T> {
   private result: { readonly value: T } | undefined;
-  private readonly listeners = new Set<(value: T) => void>();
+  /** Made with the first listener: a load builds thousands of records, most never watched. */
+  private listeners: Set<(value: T) => void> | undefined;
   private waiting: Promise<T> | undefined;
 
   get fired(): boolean {
@@ -19,8 +20,9 @@ export class OneShot<T> {
   fire(value: T): boolean {
     if (this.result) return false;
     this.result = { value };
-    for (const listener of [...this.listeners]) listener(value);
-    this.listeners.clear();
+    const listeners = this.listeners;
+    this.listeners = undefined;
+    for (const listener of listeners ?? []) listener(value);
     return true;
   }
 
@@ -28,15 +30,20 @@ export class OneShot<T> {
   wait(): Promise<T> {
     this.waiting ??= new Promise<T>((resolve) => {
       if (this.result) resolve(this.result.value);
-      else this.listeners.add(resolve);
+      else this.listen(resolve);
     });
     return this.waiting;
   }
 
   /** Calls `listener` when the signal fires, not when it already has (read `fired` first). */
   subscribe(listener: (value: T) => void): () => void {
-    if (!this.result) this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    if (!this.result) this.listen(listener);
+    return () => this.listeners?.delete(listener);
+  }
+
+  private listen(listener: (value: T) => void): void {
+    this.listeners ??= new Set();
+    this.listeners.add(listener);
   }
 }
 

@@ -98,13 +98,19 @@ export async function listNewestFirst(
   documents: DocumentsDirectory,
   directory: string,
 ): Promise<string[]> {
-  const dated = await Promise.all(
-    (await documents.listFiles(directory)).map(async (path) => {
-      const name = lastComponent(path);
-      const stamp = vaultNamePattern.exec(name)?.[1];
-      if (stamp !== undefined) return { path, name, ms: Number(stamp) / 1000 };
+  const dated: { path: string; name: string; ms: number }[] = [];
+  const others: string[] = [];
+  // Thousands of names: those the app gave are dated here, without a promise each.
+  for (const path of await documents.listFiles(directory)) {
+    const name = lastComponent(path);
+    const stamp = vaultNamePattern.exec(name)?.[1];
+    if (stamp === undefined) others.push(path);
+    else dated.push({ path, name, ms: Number(stamp) / 1000 });
+  }
+  const timed = await Promise.all(
+    others.map(async (path) => {
       try {
-        return { path, name, ms: (await documents.stat(path)).modifiedMs };
+        return { path, name: lastComponent(path), ms: (await documents.stat(path)).modifiedMs };
       } catch (error) {
         // Deleted since it was listed.
         if (error instanceof FileNotFoundError) return undefined;
@@ -112,8 +118,8 @@ export async function listNewestFirst(
       }
     }),
   );
+  for (const entry of timed) if (entry) dated.push(entry);
   return dated
-    .filter((entry) => entry !== undefined)
     .sort((a, b) => b.ms - a.ms || (a.name < b.name ? 1 : a.name > b.name ? -1 : 0))
     .map((entry) => entry.path);
 }

@@ -91,10 +91,14 @@ export abstract class MediaController extends Controller {
   }
 
   /**
-   * Reads the kind's vault directory into `mediaList`, newest first, one fresh record per file. A
-   * directory that cannot be read ends in the empty status, not an endless spinner.
+   * Reads the kind's vault directory into `mediaList`, newest first, one fresh record per file;
+   * `beforeShown` gets the records before the grid does. A directory that cannot be read ends in
+   * the empty status, not an endless spinner.
    */
-  protected async loadDirectory(name: string): Promise<void> {
+  protected async loadDirectory(
+    name: string,
+    beforeShown?: (records: readonly FileModel[]) => Promise<void>,
+  ): Promise<void> {
     this.setListState([], 'loading');
     let paths: string[] = [];
     try {
@@ -102,8 +106,10 @@ export abstract class MediaController extends Controller {
     } catch (error) {
       logger.e(error);
     }
+    const records = paths.map((path) => new FileModel({ path }));
+    await beforeShown?.(records);
     this.mediaList.length = 0;
-    for (const path of paths) this.mediaList.push(new FileModel({ path }));
+    for (const record of records) this.mediaList.push(record);
     this.showList();
   }
 

@@ -4,11 +4,12 @@ import { fakeJpeg } from '../../../../platform/image-compressor/memory';
 import type { MediaAsset } from '../../../../platform/media-library/port';
 import type { MemoryPlatform } from '../../../../platform/memory';
 import { listLoaded, startTestApp } from '../../../../test/app_harness';
+import { ManualClock } from '../../../../test/manual_clock';
 import { initPassRoute } from '../../../route_names';
 import { createPhotosLogic } from '../bindings/home_binding';
 import { FileModel } from '../file_model';
 import { HomeController } from './home_controller';
-import { PhotosLogic } from './photos_logic';
+import { firstScreenful, PhotosLogic } from './photos_logic';
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -164,6 +165,81 @@ describe('loadFiles', () => {
   });
 });
 
+/** Seeds the first screenful's pictures, named as the app names them (newer than "<digits>.jpg"), with their thumbnails. */
+function seedFirstScreenful(documents: MemoryPlatform['documents']): string[] {
+  const names = Array.from({ length: firstScreenful }, (_, i) => `${1734700000000000 + i}.jpg`);
+  for (const name of names) {
+    documents.seed(`Images/${name}`, 'x');
+    documents.seed(`Thumbnails/${name}`, 'x');
+  }
+  return names;
+}
+
+describe('the first screenful', () => {
+  it('turns ready before the grid shows it, its thumbnails found by name; a missing one and those beyond it are still made', async () => {
+    let missing = '';
+    let openListing = () => {};
+    const listingHeld = new Promise<void>((resolve) => {
+      openListing = resolve;
+    });
+    const { platform, photos, loadPass } = await openPhotos(({ documents }) => {
+      const names = seedFirstScreenful(documents);
+      missing = names[firstScreenful - 3] ?? '';
+      documents.files.delete(`Thumbnails/${missing}`);
+      documents.seed('Images/1.jpg', 'x');
+      documents.seed('Thumbnails/1.jpg', 'x');
+      documents.seed('Images/0.jpg', 'x');
+      const listNames = documents.listNames.bind(documents);
+      vi.spyOn(documents, 'listNames').mockImplementation(async (path) => {
+        await listingHeld;
+        return listNames(path);
+      });
+    });
+    const states = () => photos.mediaList.map((item) => item.thumbnailState);
+    const shownFirst = [...Array(firstScreenful).fill('ready'), 'waiting', 'waiting'];
+    shownFirst[2] = 'waiting';
+    expect(states()).toEqual(shownFirst);
+    openListing();
+    await loadPass;
+
+    expect(platform.imageCompressor.calls.map((call) => call.targetPath)).toEqual([
+      `Thumbnails/${missing}`,
+      'Thumbnails/0.jpg',
+    ]);
+    expect(states()).toEqual(Array(firstScreenful + 2).fill('ready'));
+  });
+
+  it.each([
+    ['once the grid has drawn its first tiles', false],
+    ['a second after the grid said what it shows, drawn or not', true],
+  ])('lists the thumbnails beyond it %s', async (_, tilesNeverDrawn) => {
+    const clock = new ManualClock();
+    const { platform, context, registry, nav } = await startTestApp(({ documents }) => {
+      seedFirstScreenful(documents);
+      documents.seed('Images/0.jpg', 'x');
+      vi.spyOn(documents, 'listNames');
+    }, clock);
+    context.vaultLock.unlock();
+    const photos = createPhotosLogic(context, context.notifier, registry.find(HomeController));
+    // As the grid does once it has drawn the list.
+    photos.subscribe(() => {
+      if (photos.listState.status === 'success') photos.setShownRange(0, 5);
+    });
+    registry.put(PhotosLogic, photos, nav.top?.id);
+    await listLoaded(photos);
+    // The load's pass looks for a grid a task after the list is shown.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await clock.advance(0);
+    expect(platform.documents.listNames).not.toHaveBeenCalled();
+
+    if (tilesNeverDrawn) await clock.advance(1000);
+    else for (const item of photos.mediaList.slice(0, 6)) photos.thumbnailDrawn(item);
+    await vi.waitFor(() => expect(platform.documents.listNames).toHaveBeenCalled());
+    await vi.waitFor(() => expect(platform.imageCompressor.calls).toHaveLength(1));
+    expect(platform.documents.listNames).toHaveBeenCalledExactlyOnceWith('Thumbnails');
+  });
+});
+
 describe('generateThumbnails', () => {
   it('makes a JPEG thumbnail per picture and reuses an existing one', async () => {
     const { platform, photos, loadPass } = await openPhotos(({ documents }) => {
@@ -303,13 +379,14 @@ describe('generateThumbnails', () => {
     expect(platform.documents.files.has('Thumbnails/0.jpg')).toBe(true);
   });
 
-  it('decides from one listing: listed thumbnails turn ready at once in list order, the rest are made', async () => {
+  it('decides past the first screenful from one listing: listed thumbnails turn ready at once in list order, the rest are made', async () => {
     let openListing = () => {};
     const listingHeld = new Promise<void>((resolve) => {
       openListing = resolve;
     });
     const { platform, photos, loadPass } = await openPhotos(({ documents }) => {
-      for (let i = 0; i < 5; i++) documents.seed(`Images/${i}.jpg`, 'x', at(`10:0${i}`));
+      seedFirstScreenful(documents);
+      for (let i = 0; i < 5; i++) documents.seed(`Images/${i}.jpg`, 'x');
       for (const i of [4, 2, 1]) documents.seed(`Thumbnails/${i}.jpg`, 'x');
       const listNames = documents.listNames.bind(documents);
       vi.spyOn(documents, 'listNames').mockImplementation(async (path) => {
@@ -318,9 +395,9 @@ describe('generateThumbnails', () => {
       });
       vi.spyOn(documents, 'exists');
     });
+    const beyond = photos.mediaList.slice(firstScreenful);
     const fired: string[] = [];
-    for (const item of photos.mediaList)
-      item.thumbnailReady.subscribe(() => fired.push(item.file.path));
+    for (const item of beyond) item.thumbnailReady.subscribe(() => fired.push(item.file.path));
     const firstCall = platform.imageCompressor.nextCall().then(() => [...fired]);
     openListing();
     await loadPass;
@@ -332,9 +409,10 @@ describe('generateThumbnails', () => {
     const checked = vi
       .mocked(platform.documents.exists)
       .mock.calls.map(([path]) => path)
-      .filter((path) => path.startsWith('Thumbnails/'));
+      .filter((path) => path.startsWith('Thumbnails/'))
+      .slice(firstScreenful);
     expect(checked).toEqual(['Thumbnails/3.jpg', 'Thumbnails/0.jpg']);
-    expect(photos.mediaList.map((item) => item.thumbnailPath)).toEqual(
+    expect(beyond.map((item) => item.thumbnailPath)).toEqual(
       [4, 3, 2, 1, 0].map((i) => `Thumbnails/${i}.jpg`),
     );
   });

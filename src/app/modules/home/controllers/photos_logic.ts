@@ -2,7 +2,7 @@ import { logger } from '../../../../logger';
 import { FileNotFoundError, isStorageFull } from '../../../../platform/files/port';
 import type { CompressOptions, ImageCompressor } from '../../../../platform/image-compressor/port';
 import type { Clock } from '../../../core/clock';
-import type { FileModel, VaultFile } from '../file_model';
+import { type FileModel, OneShot, type VaultFile } from '../file_model';
 import {
   imagesDirectory,
   sweepOrphanThumbnails,
@@ -19,11 +19,22 @@ export const thumbnailSettings: CompressOptions = { minWidth: 300, minHeight: 30
 
 /** Thumbnail URLs kept after their tiles went, so scrolling back makes none anew. */
 const keptThumbnailUrls = 240;
+/** As many tiles as the first screen of a large window shows, at most. */
+export const firstScreenful = 48;
+/** How long a load's pass waits for the grid's first tiles before it goes on without them. */
+const firstTilesWaitMs = 1000;
 /**
  * How long after a load's pass the orphan thumbnails are swept: by then the first screenful of
  * tiles is drawn, and the sweep's two listings no longer hold up the files those tiles read.
  */
 export const sweepAfterMs = 2000;
+
+/** The tiles a grid first shows after a load: those still to draw their thumbnails. */
+interface FirstTiles {
+  /** Unknown until the grid tells what it shows. */
+  waiting: Set<FileModel> | undefined;
+  readonly drawn: OneShot<void>;
+}
 
 /** The pictures tab: the `Images` directory and its JPEG thumbnails. */
 export class PhotosLogic extends MediaController {
@@ -37,6 +48,8 @@ export class PhotosLogic extends MediaController {
   /** Pictures whose thumbnail found no room on the disk: their tiles wait, and they are tried again. */
   private readonly waitingForRoom = new Set<FileModel>();
   private toldStorageFull = false;
+  /** The tiles the grid shows first after a load, until they are drawn. */
+  private firstTiles: FirstTiles | undefined;
 
   constructor(
     deps: MediaDeps & { readonly imageCompressor: ImageCompressor; readonly clock: Clock },
@@ -67,10 +80,42 @@ export class PhotosLogic extends MediaController {
   }
 
   override async loadFiles(): Promise<void> {
-    // Both listings are of names alone: the thumbnails' is read beside the pictures' own.
-    const thumbnails = this.listedThumbnails();
-    await this.loadDirectory(imagesDirectory);
-    this.background(this.generateThumbnails({ listed: thumbnails }));
+    const firstTiles: FirstTiles = { waiting: undefined, drawn: new OneShot() };
+    this.firstTiles = firstTiles;
+    await this.loadDirectory(imagesDirectory, (records) =>
+      this.findFirstThumbnails(records.slice(0, firstScreenful)),
+    );
+    this.background(this.passAfter(firstTiles));
+  }
+
+  /**
+   * Whether the thumbnails of the first screenful are there, asked by name all at once before the
+   * grid is drawn: a listing of every thumbnail would hold the first tiles up as long as the
+   * pictures' own. A tile whose thumbnail is found turns ready; one missing is left to the pass.
+   */
+  private async findFirstThumbnails(records: readonly FileModel[]): Promise<void> {
+    const { documents } = this.deps;
+    await Promise.all(
+      records.map(async (item) => {
+        const path = thumbnailPathFor(item.file.path);
+        if (!(await documents.exists(path).catch(() => false))) return;
+        item.thumbnailPath = path;
+        item.thumbnailReady.fire(item);
+      }),
+    );
+  }
+
+  /**
+   * A load's pass, once the grid has drawn its first tiles' thumbnails (at once when no grid shows
+   * the list): its listing of every thumbnail would compete with them for the page's thread.
+   */
+  private async passAfter(firstTiles: FirstTiles): Promise<void> {
+    // A grid that shows the list has told its range by the next task.
+    await this.clock.sleep(0);
+    if (firstTiles.waiting !== undefined)
+      await Promise.race([firstTiles.drawn.wait(), this.clock.sleep(firstTilesWaitMs)]);
+    if (this.firstTiles === firstTiles) this.firstTiles = undefined;
+    await this.generateThumbnails();
   }
 
   /**
@@ -90,18 +135,11 @@ export class PhotosLogic extends MediaController {
    * whose thumbnail is there turns ready at once, in list order; the others are made a few at a
    * time, those on screen first (`setShownRange`), each for the record it was asked for however the
    * list changes meanwhile. An import's pass then hands its records to `deleteOrIgnore`; a load's
-   * pass removes the thumbnails of pictures that are gone. `listed` is a listing of `Thumbnails`
-   * already under way.
+   * pass removes the thumbnails of pictures that are gone.
    */
-  async generateThumbnails({
-    newAddedFiles,
-    listed: listing,
-  }: {
-    newAddedFiles?: FileModel[];
-    listed?: Promise<Set<string>>;
-  } = {}): Promise<void> {
+  async generateThumbnails({ newAddedFiles }: { newAddedFiles?: FileModel[] } = {}): Promise<void> {
     const waiting = this.mediaList.filter((item) => !item.thumbnailReady.fired);
-    const listed = waiting.length > 0 ? await (listing ?? this.listedThumbnails()) : new Set();
+    const listed = waiting.length > 0 ? await this.listedThumbnails() : new Set();
     const toMake: FileModel[] = [];
     for (const item of waiting) {
       // Another pass may have got there while the listing was read.
@@ -127,6 +165,17 @@ export class PhotosLogic extends MediaController {
   /** The indexes of `mediaList` the grid shows, whose thumbnails are made before the others. */
   setShownRange(first: number, last: number): void {
     this.thumbnails.setShown(first, last);
+    const firstTiles = this.firstTiles;
+    if (!firstTiles || firstTiles.waiting) return;
+    const shown = this.mediaList.slice(first, last + 1);
+    firstTiles.waiting = new Set(shown.filter((item) => item.thumbnailState === 'ready'));
+    if (firstTiles.waiting.size === 0) firstTiles.drawn.fire();
+  }
+
+  /** A tile has drawn its thumbnail, or found it cannot be decoded. */
+  thumbnailDrawn(item: FileModel): void {
+    const waiting = this.firstTiles?.waiting;
+    if (waiting?.delete(item) && waiting.size === 0) this.firstTiles?.drawn.fire();
   }
 
   /**

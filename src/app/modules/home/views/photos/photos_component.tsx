@@ -56,6 +56,12 @@ function PictureThumbnail({ controller, item }: { controller: PhotosLogic; item:
     () => item.thumbnailState,
   );
   const [remade, setRemade] = useState(false);
+  // Told once the frame with the image is painted: a task queued from that frame's callback runs
+  // after it, and what the controller starts then no longer holds the frame up.
+  const drawn = useCallback(
+    () => requestAnimationFrame(() => setTimeout(() => controller.thumbnailDrawn(item))),
+    [controller, item],
+  );
   const remake = useCallback(() => {
     void controller.remakeThumbnail(item).then(() => setRemade(true));
   }, [controller, item]);
@@ -71,6 +77,7 @@ function PictureThumbnail({ controller, item }: { controller: PhotosLogic; item:
           urls={controller.thumbnailUrls}
           path={item.thumbnailPath}
           onGone={remade ? undefined : remake}
+          onDrawn={drawn}
         />
       );
   }
@@ -80,10 +87,13 @@ function ThumbnailImage({
   urls,
   path,
   onGone,
+  onDrawn,
 }: {
   urls: SharedDisplayUrls;
   path: string | undefined;
   onGone: (() => void) | undefined;
+  /** The image is in place, or cannot be decoded. */
+  onDrawn: () => void;
 }) {
   const turns = useGridTurns();
   // A URL not made yet waits for its turn: a fling makes none for the tiles that fly by.
@@ -101,7 +111,8 @@ function ThumbnailImage({
   useEffect(() => {
     if (gone) onGone?.();
   }, [gone, onGone]);
-  if (shown.kind === 'ready') return <img src={shown.url} alt="" draggable={false} />;
+  if (shown.kind === 'ready')
+    return <img src={shown.url} alt="" draggable={false} onLoad={onDrawn} onError={onDrawn} />;
   // Gone again after it was made anew: the picture cannot be shown.
   return gone && !onGone ? <CannotShowIcon /> : null;
 }
