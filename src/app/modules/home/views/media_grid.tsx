@@ -1,5 +1,6 @@
 import { GlobalStyles } from '@mui/material';
 import {
+  type CSSProperties,
   createContext,
   memo,
   type ReactNode,
@@ -23,7 +24,7 @@ import {
   spacingPx,
   tileSide,
 } from './grid_layout';
-import { MediaTile, tileStyles } from './media_tile';
+import { mediaTile, tileStyles } from './media_tile';
 import { useTilePress } from './use_press';
 
 /** Tiles this far beyond the visible area are built too, so they are there as they scroll in. */
@@ -48,6 +49,7 @@ const gridStyles = (
         right: edgeMarginPx,
         display: 'flex',
         gap: spacingPx,
+        height: 'var(--media-tile-size)',
       },
     }}
   />
@@ -184,7 +186,6 @@ interface GridRowProps {
   readonly count: number;
   /** Where the row stands, from the top of the grid's content. */
   readonly top: number;
-  readonly size: number;
   readonly selecting: boolean;
   readonly tileName: (item: FileModel, index: number, count: number) => string;
   readonly content: (item: FileModel) => ReactNode;
@@ -203,7 +204,6 @@ function sameRow(old: GridRowProps, row: GridRowProps): boolean {
     old.firstIndex === row.firstIndex &&
     old.count === row.count &&
     old.top === row.top &&
-    old.size === row.size &&
     old.selecting === row.selecting &&
     old.tileName === row.tileName &&
     old.content === row.content &&
@@ -221,27 +221,16 @@ const GridRow = memo(function GridRow({
   firstIndex,
   count,
   top,
-  size,
   selecting,
   tileName,
   content,
 }: GridRowProps) {
   return (
-    <div className="media-grid-row" style={{ height: size, transform: `translateY(${top}px)` }}>
+    <div className="media-grid-row" style={{ transform: `translateY(${top}px)` }}>
       {items.map((item, column) => {
         const index = firstIndex + column;
-        return (
-          <MediaTile
-            key={item.file.path}
-            index={index}
-            name={tileName(item, index, count)}
-            item={item}
-            size={size}
-            selecting={selecting}
-            selected={item.isSelected}
-            content={content}
-          />
-        );
+        const name = tileName(item, index, count);
+        return mediaTile({ index, name, item, selecting, content });
       })}
     </div>
   );
@@ -329,7 +318,12 @@ export function MediaGrid({
       {gridStyles}
       {tileStyles}
       <GridTurns.Provider value={turns}>
-        <div className="media-grid-rows" style={{ height: height + roomBelow }}>
+        <div
+          className="media-grid-rows"
+          style={
+            { height: height + roomBelow, '--media-tile-size': `${tileSize}px` } as CSSProperties
+          }
+        >
           {rows.map((row) => {
             const rowItems = items.slice(row * columns, (row + 1) * columns);
             return (
@@ -340,7 +334,6 @@ export function MediaGrid({
                 firstIndex={row * columns}
                 count={items.length}
                 top={rowTop(row, tileSize)}
-                size={tileSize}
                 selecting={controller.selectionMode}
                 tileName={tileName}
                 content={tileContent}

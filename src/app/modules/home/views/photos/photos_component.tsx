@@ -2,15 +2,14 @@ import AddPhotoAlternate from '@mui/icons-material/AddPhotoAlternate';
 import BrokenImage from '@mui/icons-material/BrokenImage';
 import ImageIcon from '@mui/icons-material/Image';
 import { styled } from '@mui/material/styles';
-import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
+import { logger } from '../../../../../logger';
 import { useController } from '../../../../core/hooks';
 import { PhotosLogic } from '../../controllers/photos_logic';
-import type { SharedDisplayUrls } from '../../controllers/shared_display_urls';
 import type { FileModel } from '../../file_model';
 import { useGridTurns } from '../media_grid';
 import { MediaTab } from '../media_tab';
 import { TileSpinner } from '../media_tile';
-import { type DisplayUrlSource, useDisplayUrl } from '../use_display_url';
 
 const CannotShowIcon = styled(BrokenImage)(({ theme }) => ({
   color: theme.palette.grey[500],
@@ -46,62 +45,81 @@ export function PhotosComponent({ selected }: { selected: boolean }) {
   );
 }
 
-/**
- * Waits on the item's `thumbnailReady`, then shows its thumbnail file. A thumbnail gone by the
- * time it is shown is made again, once, and shown then.
- */
-function PictureThumbnail({ controller, item }: { controller: PhotosLogic; item: FileModel }) {
-  const state = useSyncExternalStore(
-    useCallback((onChange: () => void) => item.thumbnailReady.subscribe(onChange), [item]),
-    () => item.thumbnailState,
-  );
-  const [remade, setRemade] = useState(false);
-  const remake = useCallback(() => {
-    void controller.remakeThumbnail(item).then(() => setRemade(true));
-  }, [controller, item]);
-  switch (state) {
+/** What a picture tile shows: its spinner, nothing yet, its thumbnail's URL, or the broken image. */
+type PictureLook = 'waiting' | 'blank' | { readonly url: string } | 'cannotShow';
+
+function firstLook(item: FileModel): PictureLook {
+  switch (item.thumbnailState) {
     case 'waiting':
-      return <TileSpinner />;
-    case 'cannotShow':
-      return <CannotShowIcon />;
+      return 'waiting';
     case 'ready':
-      return (
-        <ThumbnailImage
-          key={String(remade)}
-          urls={controller.thumbnailUrls}
-          path={item.thumbnailPath}
-          onGone={remade ? undefined : remake}
-        />
-      );
+      return 'blank';
+    case 'cannotShow':
+      return 'cannotShow';
   }
 }
 
-function ThumbnailImage({
-  urls,
-  path,
-  onGone,
+/**
+ * Waits on the item's `thumbnailReady`, then shows its thumbnail file; a URL not made yet waits for
+ * its turn, so a fling makes none for the tiles that fly by. A thumbnail gone by the time it is
+ * shown is made again, once, and shown then. One component with one effect: a fling mounts and
+ * unmounts a few of these a frame.
+ */
+const PictureThumbnail = memo(function PictureThumbnail({
+  controller,
+  item,
 }: {
-  urls: SharedDisplayUrls;
-  path: string | undefined;
-  onGone: (() => void) | undefined;
+  controller: PhotosLogic;
+  item: FileModel;
 }) {
   const turns = useGridTurns();
-  // A URL not made yet waits for its turn: a fling makes none for the tiles that fly by.
-  const source = useMemo<DisplayUrlSource>(
-    () => ({
-      async displayUrl(path, wanted) {
-        if (!urls.has(path)) await turns.turn(wanted);
-        return urls.displayUrl(path);
-      },
-    }),
-    [urls, turns],
-  );
-  const shown = useDisplayUrl(source, path);
-  const gone = shown.kind === 'failed';
+  const [shown, setShown] = useState(() => ({ item, look: firstLook(item) }));
   useEffect(() => {
-    if (gone) onGone?.();
-  }, [gone, onGone]);
-  if (shown.kind === 'ready') return <img src={shown.url} alt="" draggable={false} />;
-  // Gone again after it was made anew: the picture cannot be shown.
-  return gone && !onGone ? <CannotShowIcon /> : null;
-}
+    const urls = controller.thumbnailUrls;
+    let gone = false;
+    let release: (() => void) | undefined;
+    const wanted = () => !gone;
+    const look = (next: PictureLook) => {
+      if (!gone) setShown({ item, look: next });
+    };
+    const show = async (remade: boolean) => {
+      const path = item.thumbnailPath;
+      if (path === undefined) return look('cannotShow');
+      if (!urls.has(path)) await turns.turn(wanted);
+      if (gone) return;
+      try {
+        const displayUrl = await urls.displayUrl(path);
+        if (gone) return displayUrl.release();
+        release = () => displayUrl.release();
+        look({ url: displayUrl.url });
+      } catch (error) {
+        if (gone) return;
+        logger.e(error);
+        // Gone again after it was made anew: the picture cannot be shown.
+        if (remade) return look('cannotShow');
+        await controller.remakeThumbnail(item);
+        await show(true);
+      }
+    };
+    const ready = () => {
+      // Most tiles are built ready and drew so: those are not drawn again until their URL comes.
+      setShown((old) =>
+        old.item === item && old.look !== 'waiting' ? old : { item, look: firstLook(item) },
+      );
+      void show(false);
+    };
+    const unsubscribe = item.thumbnailReady.subscribe(ready);
+    if (item.thumbnailReady.fired) ready();
+    return () => {
+      gone = true;
+      unsubscribe();
+      release?.();
+    };
+  }, [controller, item, turns]);
+  // A record of a newer load shows its own state from its first drawing.
+  const look = shown.item === item ? shown.look : firstLook(item);
+  if (look === 'waiting') return <TileSpinner />;
+  if (look === 'cannotShow') return <CannotShowIcon />;
+  if (look === 'blank') return null;
+  return <img src={look.url} alt="" draggable={false} />;
+});
