@@ -19,6 +19,7 @@ import {
   edgeMarginPx,
   gridColumns,
   type RowRange,
+  rowSlots,
   rowsInBand,
   rowTop,
   spacingPx,
@@ -213,8 +214,9 @@ function sameRow(old: GridRowProps, row: GridRowProps): boolean {
 }
 
 /**
- * One row of tiles. A fling adds a few rows a frame and drops as many: the rows that stay are not
- * drawn again, nor are their tiles' names made again.
+ * One row of tiles. A fling brings a few rows a frame into view: the rows that stay are not drawn
+ * again, nor are their tiles' names made again, and those coming in are drawn in the elements of
+ * those going out.
  */
 const GridRow = memo(function GridRow({
   items,
@@ -225,12 +227,25 @@ const GridRow = memo(function GridRow({
   tileName,
   content,
 }: GridRowProps) {
+  const ref = useRef<HTMLDivElement>(null);
+  const drawn = useRef(items);
+  // A tile drawn again for another item takes the focus away, as a tile dropped from the grid
+  // loses it: the focus never moves on to another picture unasked.
+  useLayoutEffect(() => {
+    const before = drawn.current;
+    drawn.current = items;
+    const row = ref.current;
+    const focused = document.activeElement;
+    if (!row || !(focused instanceof HTMLElement) || focused.parentElement !== row) return;
+    const column = Array.prototype.indexOf.call(row.children, focused);
+    if (before[column] !== items[column]) focused.blur();
+  });
   return (
-    <div className="media-grid-row" style={{ transform: `translateY(${top}px)` }}>
+    <div ref={ref} className="media-grid-row" style={{ transform: `translateY(${top}px)` }}>
       {items.map((item, column) => {
         const index = firstIndex + column;
         const name = tileName(item, index, count);
-        return mediaTile({ index, name, item, selecting, content });
+        return mediaTile({ column, index, name, item, selecting, content });
       })}
     </div>
   );
@@ -260,6 +275,8 @@ export function MediaGrid({
   const scrollRef = useRef<HTMLDivElement>(null);
   /** Where the grid was last scrolled to while shown. */
   const shownOffset = useRef(0);
+  /** The slot of each row drawn (see `rowSlots`). */
+  const slotsOfRows = useRef<ReadonlyMap<number, number>>(new Map());
   const { inner, screen } = useWidths(scrollRef);
   const columns = gridColumns(screen, inner);
   const tileSize = tileSide(inner, columns);
@@ -307,6 +324,9 @@ export function MediaGrid({
   });
   const rows: number[] = [];
   for (let row = range.first; row <= range.last && row < rowCount; row++) rows.push(row);
+  // Assigning again the rows already assigned changes nothing, so a drawing done twice is the same.
+  const slots = rowSlots(slotsOfRows.current, range.first, Math.min(range.last, rowCount - 1));
+  slotsOfRows.current = slots;
   const first = range.first * columns;
   const last = Math.min(items.length, (range.last + 1) * columns) - 1;
   const height = rowCount > 0 ? rowTop(rowCount, tileSize) - spacingPx : edgeMarginPx;
@@ -328,7 +348,7 @@ export function MediaGrid({
             const rowItems = items.slice(row * columns, (row + 1) * columns);
             return (
               <GridRow
-                key={row}
+                key={slots.get(row)}
                 items={rowItems}
                 look={inPlaceLook(rowItems)}
                 firstIndex={row * columns}

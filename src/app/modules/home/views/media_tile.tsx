@@ -82,6 +82,8 @@ export const tileStyles = (
 );
 
 export interface MediaTileProps {
+  /** Its place in its row, which keys it: a row drawn again for other items updates it in place. */
+  readonly column: number;
   /** The item's position in the list, which the grid's press handlers read from the tile. */
   readonly index: number;
   /** The name screen readers say, in the user's language. */
@@ -98,11 +100,18 @@ export interface MediaTileProps {
  * and each component a tile held was work to mount and to unmount. Its side comes from the
  * grid's `--media-tile-size`.
  */
-export function mediaTile({ index, name, item, selecting, content }: MediaTileProps): ReactNode {
+export function mediaTile({
+  column,
+  index,
+  name,
+  item,
+  selecting,
+  content,
+}: MediaTileProps): ReactNode {
   const { path } = item.file;
   return (
     <button
-      key={path}
+      key={column}
       type="button"
       className="media-tile"
       aria-label={name}

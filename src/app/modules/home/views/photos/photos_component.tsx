@@ -62,8 +62,8 @@ function firstLook(item: FileModel): PictureLook {
 /**
  * Waits on the item's `thumbnailReady`, then shows its thumbnail file; a URL not made yet waits for
  * its turn, so a fling makes none for the tiles that fly by. A thumbnail gone by the time it is
- * shown is made again, once, and shown then. One component with one effect: a fling mounts and
- * unmounts a few of these a frame.
+ * shown is made again, once, and shown then. One component with one effect: a fling draws a few
+ * of these a frame.
  */
 const PictureThumbnail = memo(function PictureThumbnail({
   controller,
@@ -101,22 +101,20 @@ const PictureThumbnail = memo(function PictureThumbnail({
         await show(true);
       }
     };
-    const ready = () => {
-      // Most tiles are built ready and drew so: those are not drawn again until their URL comes.
-      setShown((old) =>
-        old.item === item && old.look !== 'waiting' ? old : { item, look: firstLook(item) },
-      );
+    // A tile drawn ready is not drawn again until its URL comes (one that became ready between its
+    // drawing and now keeps its spinner until then).
+    if (item.thumbnailReady.fired) void show(false);
+    const unsubscribe = item.thumbnailReady.subscribe(() => {
+      look(firstLook(item));
       void show(false);
-    };
-    const unsubscribe = item.thumbnailReady.subscribe(ready);
-    if (item.thumbnailReady.fired) ready();
+    });
     return () => {
       gone = true;
       unsubscribe();
       release?.();
     };
   }, [controller, item, turns]);
-  // A record of a newer load shows its own state from its first drawing.
+  // Drawn for another item (a row drawn again, a newer load's record), it shows that one's look.
   const look = shown.item === item ? shown.look : firstLook(item);
   if (look === 'waiting') return <TileSpinner />;
   if (look === 'cannotShow') return <CannotShowIcon />;
