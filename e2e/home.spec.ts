@@ -352,6 +352,76 @@ test('a vault of 10,000 pictures keeps only the tiles in view built while it scr
   expect(await tiles(page).count()).toBeLessThanOrEqual(bound);
 });
 
+test('a fling draws rows again for other pictures: each tile shows its own, and the focus goes rather than moving to another', async ({
+  page,
+}) => {
+  const count = 150;
+  const first = 1734700000000000;
+  // Each picture one colour of its own, made from its number, in a lossless format.
+  const colourOf = (number: number) => [
+    (number * 37) % 256,
+    (number * 91) % 256,
+    (number * 53) % 256,
+  ];
+  await openBlankPage(page);
+  await page.evaluate(
+    async ({ first, colours }) => {
+      const root = await navigator.storage.getDirectory();
+      const images = await root.getDirectoryHandle('Images', { create: true });
+      const thumbnails = await root.getDirectoryHandle('Thumbnails', { create: true });
+      for (const [number, colour] of colours.entries()) {
+        const canvas = new OffscreenCanvas(8, 8);
+        const context = canvas.getContext('2d');
+        if (!context) throw new Error('no canvas');
+        context.fillStyle = `rgb(${colour.join(',')})`;
+        context.fillRect(0, 0, 8, 8);
+        const png = await canvas.convertToBlob({ type: 'image/png' });
+        for (const folder of [images, thumbnails]) {
+          const file = await folder.getFileHandle(`${first + number}.jpg`, { create: true });
+          const writable = await file.createWritable();
+          await writable.write(png);
+          await writable.close();
+        }
+      }
+    },
+    { first, colours: Array.from({ length: count }, (_, number) => colourOf(number)) },
+  );
+  await openVault(page);
+  const newest = tile(page, `Images/${first + count - 1}.jpg`);
+  await expect(newest.locator('img')).toBeVisible();
+  await newest.focus();
+  const view = await boxOf(page.getByRole('tabpanel'));
+  await page.mouse.move(view.x + view.width / 2, view.y + view.height / 2);
+  await page.mouse.wheel(0, 3000);
+  await expect(newest).toHaveCount(0);
+  // No tile took the focus of the one that went.
+  await expect(page.locator('.media-tile:focus')).toHaveCount(0);
+  await page.mouse.wheel(0, -1500);
+  // At rest every tile built gets its picture.
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        [...document.querySelectorAll('[data-file]')].every(
+          (tile) => (tile.querySelector('img')?.naturalWidth ?? 0) > 0,
+        ),
+      ),
+    )
+    .toBe(true);
+  const shown = await page.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>('[data-file]')].flatMap((tile) => {
+      const image = tile.querySelector('img');
+      if (!image) return [];
+      const canvas = new OffscreenCanvas(1, 1);
+      const context = canvas.getContext('2d');
+      context?.drawImage(image, 0, 0, 1, 1);
+      return [[tile.dataset.file, [...(context?.getImageData(0, 0, 1, 1).data ?? [])].slice(0, 3)]];
+    }),
+  );
+  expect(shown.length).toBeGreaterThan(6);
+  for (const [file, rgb] of shown)
+    expect(rgb).toEqual(colourOf(Number.parseInt(String(file), 10) - first));
+});
+
 /** A sideways swipe across the middle of the grid: a finger, or the mouse dragged. */
 async function swipe(device: Device, page: Page, direction: 'left' | 'right') {
   // Where the tab stands once it has slid into place.

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { gridColumns, rowsInBand, rowTop, tileSide } from './grid_layout';
+import { gridColumns, rowSlots, rowsInBand, rowTop, tileSide } from './grid_layout';
 
 describe('gridColumns', () => {
   it.each([
@@ -65,5 +65,66 @@ describe('rowsInBand', () => {
       expect(rowTop(last, 110)).toBeLessThan(top + 300);
       expect(rowTop(last + 1, 110)).toBeGreaterThanOrEqual(top + 300);
     }
+  });
+});
+
+describe('rowSlots', () => {
+  const slotsOf = (slots: Map<number, number>) => [...slots].sort(([a], [b]) => a - b);
+
+  it('gives the rows of a first drawing the slots in order', () => {
+    expect(slotsOf(rowSlots(new Map(), 4, 7))).toEqual([
+      [4, 0],
+      [5, 1],
+      [6, 2],
+      [7, 3],
+    ]);
+  });
+
+  it.each([
+    [
+      'down',
+      6,
+      9,
+      [
+        [6, 2],
+        [7, 3],
+        [8, 0],
+        [9, 1],
+      ],
+    ],
+    [
+      'up',
+      2,
+      5,
+      [
+        [2, 2],
+        [3, 3],
+        [4, 0],
+        [5, 1],
+      ],
+    ],
+    [
+      'far away',
+      100,
+      103,
+      [
+        [100, 0],
+        [101, 1],
+        [102, 2],
+        [103, 3],
+      ],
+    ],
+  ] as const)(
+    'keeps the slots of the rows that stay when the view moves %s',
+    (_, first, last, expected) => {
+      const before = rowSlots(new Map(), 4, 7);
+      expect(slotsOf(rowSlots(before, first, last))).toEqual(expected);
+    },
+  );
+
+  it('gives every row its own slot when the view grows, and changes nothing drawn again', () => {
+    const grown = rowSlots(rowSlots(new Map(), 4, 7), 5, 10);
+    expect(new Set(grown.values()).size).toBe(6);
+    expect(rowSlots(grown, 5, 10)).toEqual(grown);
   });
 });

@@ -57,3 +57,31 @@ export function rowsInBand(
 export function rowTop(index: number, tileSize: number): number {
   return edgeMarginPx + index * (tileSize + spacingPx);
 }
+
+/**
+ * Which of the grid's row elements draws each row from `first` to `last`, by its slot: a row still
+ * in view keeps its slot, and a row coming into view takes one a row out of view left. A fling
+ * then draws rows anew in elements it already has instead of building and dropping them.
+ */
+export function rowSlots(
+  previous: ReadonlyMap<number, number>,
+  first: number,
+  last: number,
+): Map<number, number> {
+  const slots = new Map<number, number>();
+  const taken = new Set<number>();
+  for (let row = first; row <= last; row++) {
+    const slot = previous.get(row);
+    if (slot === undefined) continue;
+    slots.set(row, slot);
+    taken.add(slot);
+  }
+  let free = 0;
+  for (let row = first; row <= last; row++) {
+    if (slots.has(row)) continue;
+    while (taken.has(free)) free++;
+    slots.set(row, free);
+    taken.add(free);
+  }
+  return slots;
+}

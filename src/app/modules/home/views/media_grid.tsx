@@ -1,5 +1,6 @@
 import { GlobalStyles } from '@mui/material';
 import {
+  type CSSProperties,
   createContext,
   memo,
   type ReactNode,
@@ -18,12 +19,13 @@ import {
   edgeMarginPx,
   gridColumns,
   type RowRange,
+  rowSlots,
   rowsInBand,
   rowTop,
   spacingPx,
   tileSide,
 } from './grid_layout';
-import { MediaTile, tileStyles } from './media_tile';
+import { mediaTile, tileStyles } from './media_tile';
 import { useTilePress } from './use_press';
 
 /** Tiles this far beyond the visible area are built too, so they are there as they scroll in. */
@@ -48,6 +50,7 @@ const gridStyles = (
         right: edgeMarginPx,
         display: 'flex',
         gap: spacingPx,
+        height: 'var(--media-tile-size)',
       },
     }}
   />
@@ -184,7 +187,6 @@ interface GridRowProps {
   readonly count: number;
   /** Where the row stands, from the top of the grid's content. */
   readonly top: number;
-  readonly size: number;
   readonly selecting: boolean;
   readonly tileName: (item: FileModel, index: number, count: number) => string;
   readonly content: (item: FileModel) => ReactNode;
@@ -203,7 +205,6 @@ function sameRow(old: GridRowProps, row: GridRowProps): boolean {
     old.firstIndex === row.firstIndex &&
     old.count === row.count &&
     old.top === row.top &&
-    old.size === row.size &&
     old.selecting === row.selecting &&
     old.tileName === row.tileName &&
     old.content === row.content &&
@@ -213,35 +214,38 @@ function sameRow(old: GridRowProps, row: GridRowProps): boolean {
 }
 
 /**
- * One row of tiles. A fling adds a few rows a frame and drops as many: the rows that stay are not
- * drawn again, nor are their tiles' names made again.
+ * One row of tiles. A fling brings a few rows a frame into view: the rows that stay are not drawn
+ * again, nor are their tiles' names made again, and those coming in are drawn in the elements of
+ * those going out.
  */
 const GridRow = memo(function GridRow({
   items,
   firstIndex,
   count,
   top,
-  size,
   selecting,
   tileName,
   content,
 }: GridRowProps) {
+  const ref = useRef<HTMLDivElement>(null);
+  const drawn = useRef(items);
+  // A tile drawn again for another item takes the focus away, as a tile dropped from the grid
+  // loses it: the focus never moves on to another picture unasked.
+  useLayoutEffect(() => {
+    const before = drawn.current;
+    drawn.current = items;
+    const row = ref.current;
+    const focused = document.activeElement;
+    if (!row || !(focused instanceof HTMLElement) || focused.parentElement !== row) return;
+    const column = Array.prototype.indexOf.call(row.children, focused);
+    if (before[column] !== items[column]) focused.blur();
+  });
   return (
-    <div className="media-grid-row" style={{ height: size, transform: `translateY(${top}px)` }}>
+    <div ref={ref} className="media-grid-row" style={{ transform: `translateY(${top}px)` }}>
       {items.map((item, column) => {
         const index = firstIndex + column;
-        return (
-          <MediaTile
-            key={item.file.path}
-            index={index}
-            name={tileName(item, index, count)}
-            item={item}
-            size={size}
-            selecting={selecting}
-            selected={item.isSelected}
-            content={content}
-          />
-        );
+        const name = tileName(item, index, count);
+        return mediaTile({ column, index, name, item, selecting, content });
       })}
     </div>
   );
@@ -271,6 +275,8 @@ export function MediaGrid({
   const scrollRef = useRef<HTMLDivElement>(null);
   /** Where the grid was last scrolled to while shown. */
   const shownOffset = useRef(0);
+  /** The slot of each row drawn (see `rowSlots`). */
+  const slotsOfRows = useRef<ReadonlyMap<number, number>>(new Map());
   const { inner, screen } = useWidths(scrollRef);
   const columns = gridColumns(screen, inner);
   const tileSize = tileSide(inner, columns);
@@ -318,6 +324,9 @@ export function MediaGrid({
   });
   const rows: number[] = [];
   for (let row = range.first; row <= range.last && row < rowCount; row++) rows.push(row);
+  // Assigning again the rows already assigned changes nothing, so a drawing done twice is the same.
+  const slots = rowSlots(slotsOfRows.current, range.first, Math.min(range.last, rowCount - 1));
+  slotsOfRows.current = slots;
   const first = range.first * columns;
   const last = Math.min(items.length, (range.last + 1) * columns) - 1;
   const height = rowCount > 0 ? rowTop(rowCount, tileSize) - spacingPx : edgeMarginPx;
@@ -329,18 +338,22 @@ export function MediaGrid({
       {gridStyles}
       {tileStyles}
       <GridTurns.Provider value={turns}>
-        <div className="media-grid-rows" style={{ height: height + roomBelow }}>
+        <div
+          className="media-grid-rows"
+          style={
+            { height: height + roomBelow, '--media-tile-size': `${tileSize}px` } as CSSProperties
+          }
+        >
           {rows.map((row) => {
             const rowItems = items.slice(row * columns, (row + 1) * columns);
             return (
               <GridRow
-                key={row}
+                key={slots.get(row)}
                 items={rowItems}
                 look={inPlaceLook(rowItems)}
                 firstIndex={row * columns}
                 count={items.length}
                 top={rowTop(row, tileSize)}
-                size={tileSize}
                 selecting={controller.selectionMode}
                 tileName={tileName}
                 content={tileContent}

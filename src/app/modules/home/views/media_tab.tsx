@@ -1,5 +1,5 @@
 import { Box, CircularProgress, Fab, Typography } from '@mui/material';
-import { type ReactNode, useCallback, useEffect, useRef } from 'react';
+import { type ReactNode, useEffect, useMemo, useRef } from 'react';
 import type { TranslationKey } from '../../../../i18n/locales';
 import { useAppContext, useIsTopEntry, useRouteId, useTr } from '../../../core/hooks';
 import type { Tr } from '../../../core/translation';
@@ -50,14 +50,16 @@ export function MediaTab(props: MediaTabProps) {
   // A new function in each language: the grid's rows make their names again only then.
   const { locale } = translator;
   // biome-ignore lint/correctness/useExhaustiveDependencies: the names are in the locale's words
-  const tileName = useCallback(
-    (item: FileModel, index: number, count: number) => {
-      const name = tr(tileNameKey, [index + 1, count]);
+  const tileName = useMemo(() => {
+    // Every name says the same count: it is written in the language's digits once per count.
+    let written = { count: Number.NaN, text: '' };
+    return (item: FileModel, index: number, count: number) => {
+      if (written.count !== count) written = { count, text: translator.number(count) };
+      const name = tr(tileNameKey, [translator.number(index + 1), written.text]);
       const length = tileLength?.(item);
       return length === undefined ? name : tr('x_duration_y', [name, length]);
-    },
-    [tr, tileNameKey, tileLength, locale],
-  );
+    };
+  }, [tr, translator, tileNameKey, tileLength, locale]);
   useEffect(
     () =>
       selected ? navigator.interceptBack(routeId, () => controller.onBackPressed()) : undefined,

@@ -2,15 +2,14 @@ import AddPhotoAlternate from '@mui/icons-material/AddPhotoAlternate';
 import BrokenImage from '@mui/icons-material/BrokenImage';
 import ImageIcon from '@mui/icons-material/Image';
 import { styled } from '@mui/material/styles';
-import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
+import { logger } from '../../../../../logger';
 import { useController } from '../../../../core/hooks';
 import { PhotosLogic } from '../../controllers/photos_logic';
-import type { SharedDisplayUrls } from '../../controllers/shared_display_urls';
 import type { FileModel } from '../../file_model';
 import { useGridTurns } from '../media_grid';
 import { MediaTab } from '../media_tab';
 import { TileSpinner } from '../media_tile';
-import { type DisplayUrlSource, useDisplayUrl } from '../use_display_url';
 
 const CannotShowIcon = styled(BrokenImage)(({ theme }) => ({
   color: theme.palette.grey[500],
@@ -46,73 +45,85 @@ export function PhotosComponent({ selected }: { selected: boolean }) {
   );
 }
 
+/** What a picture tile shows: its spinner, nothing yet, its thumbnail's URL, or the broken image. */
+type PictureLook = 'waiting' | 'blank' | { readonly url: string } | 'cannotShow';
+
+function firstLook(item: FileModel): PictureLook {
+  switch (item.thumbnailState) {
+    case 'waiting':
+      return 'waiting';
+    case 'ready':
+      return 'blank';
+    case 'cannotShow':
+      return 'cannotShow';
+  }
+}
+
 /**
- * Waits on the item's `thumbnailReady`, then shows its thumbnail file. A thumbnail gone by the
- * time it is shown is made again, once, and shown then.
+ * Waits on the item's `thumbnailReady`, then shows its thumbnail file; a URL not made yet waits for
+ * its turn, so a fling makes none for the tiles that fly by. A thumbnail gone by the time it is
+ * shown is made again, once, and shown then. One component with one effect: a fling draws a few
+ * of these a frame.
  */
-function PictureThumbnail({ controller, item }: { controller: PhotosLogic; item: FileModel }) {
-  const state = useSyncExternalStore(
-    useCallback((onChange: () => void) => item.thumbnailReady.subscribe(onChange), [item]),
-    () => item.thumbnailState,
-  );
-  const [remade, setRemade] = useState(false);
+const PictureThumbnail = memo(function PictureThumbnail({
+  controller,
+  item,
+}: {
+  controller: PhotosLogic;
+  item: FileModel;
+}) {
+  const turns = useGridTurns();
+  const [shown, setShown] = useState(() => ({ item, look: firstLook(item) }));
+  useEffect(() => {
+    const urls = controller.thumbnailUrls;
+    let gone = false;
+    let release: (() => void) | undefined;
+    const wanted = () => !gone;
+    const look = (next: PictureLook) => {
+      if (!gone) setShown({ item, look: next });
+    };
+    const show = async (remade: boolean) => {
+      const path = item.thumbnailPath;
+      if (path === undefined) return look('cannotShow');
+      if (!urls.has(path)) await turns.turn(wanted);
+      if (gone) return;
+      try {
+        const displayUrl = await urls.displayUrl(path);
+        if (gone) return displayUrl.release();
+        release = () => displayUrl.release();
+        look({ url: displayUrl.url });
+      } catch (error) {
+        if (gone) return;
+        logger.e(error);
+        // Gone again after it was made anew: the picture cannot be shown.
+        if (remade) return look('cannotShow');
+        await controller.remakeThumbnail(item);
+        await show(true);
+      }
+    };
+    // A tile drawn ready is not drawn again until its URL comes (one that became ready between its
+    // drawing and now keeps its spinner until then).
+    if (item.thumbnailReady.fired) void show(false);
+    const unsubscribe = item.thumbnailReady.subscribe(() => {
+      look(firstLook(item));
+      void show(false);
+    });
+    return () => {
+      gone = true;
+      unsubscribe();
+      release?.();
+    };
+  }, [controller, item, turns]);
+  // Drawn for another item (a row drawn again, a newer load's record), it shows that one's look.
+  const look = shown.item === item ? shown.look : firstLook(item);
   // Told once the frame with the image is painted: a task queued from that frame's callback runs
   // after it, and what the controller starts then no longer holds the frame up.
   const drawn = useCallback(
     () => requestAnimationFrame(() => setTimeout(() => controller.thumbnailDrawn(item))),
     [controller, item],
   );
-  const remake = useCallback(() => {
-    void controller.remakeThumbnail(item).then(() => setRemade(true));
-  }, [controller, item]);
-  switch (state) {
-    case 'waiting':
-      return <TileSpinner />;
-    case 'cannotShow':
-      return <CannotShowIcon />;
-    case 'ready':
-      return (
-        <ThumbnailImage
-          key={String(remade)}
-          urls={controller.thumbnailUrls}
-          path={item.thumbnailPath}
-          onGone={remade ? undefined : remake}
-          onDrawn={drawn}
-        />
-      );
-  }
-}
-
-function ThumbnailImage({
-  urls,
-  path,
-  onGone,
-  onDrawn,
-}: {
-  urls: SharedDisplayUrls;
-  path: string | undefined;
-  onGone: (() => void) | undefined;
-  /** The image is in place, or cannot be decoded. */
-  onDrawn: () => void;
-}) {
-  const turns = useGridTurns();
-  // A URL not made yet waits for its turn: a fling makes none for the tiles that fly by.
-  const source = useMemo<DisplayUrlSource>(
-    () => ({
-      async displayUrl(path, wanted) {
-        if (!urls.has(path)) await turns.turn(wanted);
-        return urls.displayUrl(path);
-      },
-    }),
-    [urls, turns],
-  );
-  const shown = useDisplayUrl(source, path);
-  const gone = shown.kind === 'failed';
-  useEffect(() => {
-    if (gone) onGone?.();
-  }, [gone, onGone]);
-  if (shown.kind === 'ready')
-    return <img src={shown.url} alt="" draggable={false} onLoad={onDrawn} onError={onDrawn} />;
-  // Gone again after it was made anew: the picture cannot be shown.
-  return gone && !onGone ? <CannotShowIcon /> : null;
-}
+  if (look === 'waiting') return <TileSpinner />;
+  if (look === 'cannotShow') return <CannotShowIcon />;
+  if (look === 'blank') return null;
+  return <img src={look.url} alt="" draggable={false} onLoad={drawn} onError={drawn} />;
+});

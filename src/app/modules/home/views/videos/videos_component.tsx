@@ -59,16 +59,18 @@ function VideoThumbnail({ controller, item }: { controller: VideosLogic; item: F
   const tr = useTr();
   const { translator } = useAppContext();
   const theme = useTheme();
-  // undefined: waiting; null: no frame could be made, so an empty picture.
-  const [frameUrl, setFrameUrl] = useState<string | null | 'unplayable'>();
+  // undefined: waiting; null: no frame could be made, so an empty picture. A tile drawn again for
+  // another item waits for that one's frame.
+  const [frame, setFrame] = useState<{ item: FileModel; url: string | null | 'unplayable' }>();
+  const frameUrl = frame?.item === item ? frame.url : undefined;
   useEffect(() => {
     let url: string | undefined;
     let gone = false;
     void controller.thumbnailFor(item).then((bytes) => {
       if (gone || bytes === undefined) return;
-      if (item.unplayableFormat) return setFrameUrl('unplayable');
+      if (item.unplayableFormat) return setFrame({ item, url: 'unplayable' });
       if (bytes.length > 0) url = URL.createObjectURL(new Blob([bytes]));
-      setFrameUrl(url ?? null);
+      setFrame({ item, url: url ?? null });
     });
     return () => {
       gone = true;
