@@ -219,8 +219,9 @@ export function preloadAtStart(
           const link = `<link rel="stylesheet" crossorigin href="${base}${file}">`;
           if (sheet?.type !== 'asset' || !page.includes(link))
             throw new Error(`The entry's style sheet ${file} is not in the page`);
+          // The file stays: the lazily loaded chunks still name it among what they preload, and
+          // a missing file would fail their import. Applied twice, its rules say the same.
           page = page.replace(link, () => `<style>${sheet.source}</style>`);
-          delete bundle[file];
         }
         return page;
       },

@@ -15,8 +15,10 @@ interface PolicyGuard {
 
 /**
  * Every test here runs under a guard that records what the content policy refused (its
- * `securitypolicyviolation` events and the console's reports) and every request that left the
- * page's origin; each test must end with none of them, except refusals it provoked itself.
+ * `securitypolicyviolation` events and the console's reports), every request that left the
+ * page's origin and every file of the build the page asked for that is not there (answered with
+ * an error or with the page itself, as the preview server answers a missing path); each test must
+ * end with none of them, except refusals it provoked itself.
  */
 const test = base.extend<{ policy: PolicyGuard }>({
   policy: [
@@ -25,12 +27,20 @@ const test = base.extend<{ policy: PolicyGuard }>({
       const violations: string[] = [];
       const reports: string[] = [];
       const foreign: string[] = [];
+      const missing: string[] = [];
       const forgiven = new Set<string>();
       context.on('request', (request) => {
         const url = new URL(request.url());
         if (url.protocol !== 'data:' && url.protocol !== 'blob:' && url.origin !== origin) {
           foreign.push(request.url());
         }
+      });
+      context.on('response', (response) => {
+        const url = new URL(response.url());
+        const isFile = url.origin === origin && /\.\w+$/.test(url.pathname);
+        const isPage = response.headers()['content-type']?.startsWith('text/html');
+        if (isFile && !url.pathname.endsWith('.html') && (response.status() >= 400 || isPage))
+          missing.push(url.pathname);
       });
       page.on('console', (message) => {
         if (/content security policy/i.test(message.text())) reports.push(message.text());
@@ -53,7 +63,8 @@ const test = base.extend<{ policy: PolicyGuard }>({
         violations: violations.filter((violation) => !forgiven.has(violation)),
         reports: reports.filter((report) => forgiven.size === 0 || !/inline/.test(report)),
         foreign,
-      }).toEqual({ violations: [], reports: [], foreign: [] });
+        missing,
+      }).toEqual({ violations: [], reports: [], foreign: [], missing: [] });
     },
     { auto: true },
   ],
