@@ -155,10 +155,22 @@ function ScreenView({
   const lastFocused = useRef<HTMLElement>(null);
   useEffect(() => {
     const element = root.current;
-    if (!isTop || covered || !element || element.contains(document.activeElement)) return;
-    const last = lastFocused.current;
-    const shown = last?.isConnected && element.contains(last) && last.checkVisibility();
-    (shown ? last : firstFocusIn(element))?.focus({ preventScroll: true });
+    if (!isTop || covered || !element) return;
+    // Given once the screen's frame is painted: the focus lays the screen out, which would
+    // otherwise hold up that paint (the first screen's above all).
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        if (element.contains(document.activeElement)) return;
+        const last = lastFocused.current;
+        const shown = last?.isConnected && element.contains(last) && last.checkVisibility();
+        (shown ? last : firstFocusIn(element))?.focus({ preventScroll: true });
+      });
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
   }, [isTop, covered]);
   return (
     <Box
