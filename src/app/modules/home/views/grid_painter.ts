@@ -69,6 +69,8 @@ export class GridPainter {
   readonly turns = new FrameTurns();
   private scene: GridScene | undefined;
   private range: RowRange = { first: 0, last: -1 };
+  /** The first and last index of the tiles built, as last told. */
+  private shown = { first: 0, last: -1 };
   private slots: ReadonlyMap<number, number> = new Map();
   private readonly rows = new Map<number, Row>();
   /** Where the grid was last scrolled to while shown: a grid shown again returns there. */
@@ -103,12 +105,15 @@ export class GridPainter {
     this.measure(true);
   }
 
-  /** Takes its listeners away and lets go of every tile's content. */
+  /** Takes its listeners and its rows away, and lets go of every tile's content. */
   close(): void {
     this.scroller.removeEventListener('scroll', this.onScroll);
     this.observer.disconnect();
     this.turns.close();
-    for (const row of this.rows.values()) for (const tile of row.tiles) tile.content?.dispose();
+    for (const row of this.rows.values()) {
+      for (const tile of row.tiles) tile.content?.dispose();
+      row.element.remove();
+    }
     this.rows.clear();
   }
 
@@ -152,7 +157,9 @@ export class GridPainter {
     this.draw(scene, next);
     const first = next.first * scene.columns;
     const last = Math.min(scene.items.length, (next.last + 1) * scene.columns) - 1;
-    if (!same && last >= first) this.onShown(first, last);
+    if (last < first || (first === this.shown.first && last === this.shown.last)) return;
+    this.shown = { first, last };
+    this.onShown(first, last);
   }
 
   private draw(scene: GridScene, range: RowRange): void {
