@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
+import { AppTranslation } from '../src/i18n/locales';
 import {
   boxOf,
   chooseMediaLibrary,
@@ -19,6 +20,8 @@ import {
   vaultHeading,
   videos,
 } from './support';
+
+const fa = AppTranslation.translations.fa_IR ?? {};
 
 function actionBar(page: Page): Locator {
   return page.getByRole('toolbar');
@@ -640,6 +643,32 @@ for (const device of devices) {
     });
   });
 }
+
+test('tiles drawn before a change of language are named in the new one once the grid shows again', async ({
+  page,
+}) => {
+  await seedVault(page, pictures);
+  await openVault(page);
+  await expect(tiles(page)).toHaveCount(3);
+  await longPress(page, tiles(page).first());
+  await expect(tiles(page).first()).toHaveAttribute('aria-pressed', 'true');
+  await page.getByRole('button', { name: 'Close selection' }).click();
+  await page.getByRole('button', { name: 'Settings' }).click();
+  await page.getByRole('button', { name: /^Language/ }).click();
+  await page.getByRole('radio', { name: 'Persian' }).click();
+  await page.getByRole('button', { name: fa.back }).click();
+  expect(await tiles(page).evaluateAll((all) => all.map((each) => each.ariaLabel))).toEqual([
+    'تصویر ۱ از ۳',
+    'تصویر ۲ از ۳',
+    'تصویر ۳ از ۳',
+  ]);
+  // Out of selection mode its marks went with it, and they come back in the new language's grid.
+  await expect(page.locator('.media-tile-veil')).toHaveCount(0);
+  await longPress(page, tiles(page).nth(1));
+  await expect(page.locator('.media-tile-veil')).toHaveCount(3);
+  await expect(tiles(page).nth(1)).toHaveAttribute('aria-pressed', 'true');
+  await expect(tiles(page).first()).toHaveAttribute('aria-pressed', 'false');
+});
 
 test.describe('on a phone', () => {
   test.use(devices[0].use);

@@ -1,35 +1,22 @@
+import CheckCircle from '@mui/icons-material/CheckCircle';
+import RadioButtonUnchecked from '@mui/icons-material/RadioButtonUnchecked';
 import { GlobalStyles } from '@mui/material';
 import {
   type CSSProperties,
-  createContext,
-  memo,
   type ReactNode,
   type RefObject,
-  useContext,
   useEffect,
   useLayoutEffect,
   useRef,
   useState,
 } from 'react';
-import { flushSync } from 'react-dom';
+import { createPortal } from 'react-dom';
 import type { MediaController } from '../controllers/media_controller';
 import type { FileModel } from '../file_model';
-import { FrameTurns } from './frame_turns';
-import {
-  edgeMarginPx,
-  gridColumns,
-  type RowRange,
-  rowSlots,
-  rowsInBand,
-  rowTop,
-  spacingPx,
-  tileSide,
-} from './grid_layout';
-import { mediaTile, tileStyles } from './media_tile';
+import { edgeMarginPx, gridColumns, rowTop, spacingPx, tileSide } from './grid_layout';
+import { GridPainter, isHidden, scrollToRow, type TilePainter } from './grid_painter';
+import { TileSpinner, tileStyles } from './media_tile';
 import { useTilePress } from './use_press';
-
-/** Tiles this far beyond the visible area are built too, so they are there as they scroll in. */
-const beyondViewPx = 12;
 
 /** The grid's classes, made once. */
 const gridStyles = (
@@ -55,20 +42,6 @@ const gridStyles = (
     }}
   />
 );
-
-const GridTurns = createContext<FrameTurns | undefined>(undefined);
-
-/** The turns of the grid a tile is in, for what it must do synchronously as it comes into view. */
-export function useGridTurns(): FrameTurns {
-  const turns = useContext(GridTurns);
-  if (!turns) throw new Error('Not in a media grid');
-  return turns;
-}
-
-/** Not drawn: under another screen, which hides the screens below it. */
-function isHidden(element: HTMLElement): boolean {
-  return element.offsetParent === null;
-}
 
 /** The index of the first tile wholly below the grid's top edge, or of the first built. */
 function firstTileInView(grid: HTMLElement): number {
@@ -123,186 +96,78 @@ function useWidths(ref: RefObject<HTMLElement | null>): Widths {
 }
 
 /**
- * The rows within the view and `beyondViewPx` around it, drawn again only when they change, in the
- * frame of the scroll that changed them. While the grid is hidden under another screen it measures
- * nothing and keeps its rows; shown again, it is where it was (`shownOffset`).
- */
-function useRowsInView(
-  ref: RefObject<HTMLElement | null>,
-  rowCount: number,
-  tileSize: number,
-  shownOffset: RefObject<number>,
-): RowRange {
-  const [range, setRange] = useState<RowRange>({ first: 0, last: -1 });
-  useLayoutEffect(() => {
-    const element = ref.current;
-    if (!element) return;
-    const measure = () => {
-      const top = element.scrollTop;
-      const next = rowsInBand(
-        rowCount,
-        tileSize,
-        top - beyondViewPx,
-        top + element.clientHeight + beyondViewPx,
-      );
-      setRange((old) => (old.first === next.first && old.last === next.last ? old : next));
-    };
-    const onScroll = () => {
-      if (isHidden(element)) return;
-      shownOffset.current = element.scrollTop;
-      flushSync(measure);
-    };
-    const onResize = () => {
-      if (isHidden(element)) return;
-      if (element.scrollTop !== shownOffset.current) element.scrollTop = shownOffset.current;
-      measure();
-    };
-    onResize();
-    element.addEventListener('scroll', onScroll, { passive: true });
-    const observer = new ResizeObserver(onResize);
-    observer.observe(element);
-    return () => {
-      element.removeEventListener('scroll', onScroll);
-      observer.disconnect();
-    };
-  }, [ref, rowCount, tileSize, shownOffset]);
-  return range;
-}
-
-/** Scrolls the grid just enough to show row `index` whole. */
-function scrollToRow(grid: HTMLElement, index: number, tileSize: number): void {
-  const top = rowTop(index, tileSize);
-  if (top < grid.scrollTop) grid.scrollTop = top - edgeMarginPx;
-  else grid.scrollTop = top + tileSize + edgeMarginPx - grid.clientHeight;
-}
-
-interface GridRowProps {
-  /** The row's items, in list order. */
-  readonly items: readonly FileModel[];
-  /** What the row shows of its items that changes in place (see `inPlaceLook`). */
-  readonly look: string;
-  /** The list index of the row's first item. */
-  readonly firstIndex: number;
-  /** The number of items in the list, which every tile's name says. */
-  readonly count: number;
-  /** Where the row stands, from the top of the grid's content. */
-  readonly top: number;
-  readonly selecting: boolean;
-  readonly tileName: (item: FileModel, index: number, count: number) => string;
-  readonly content: (item: FileModel) => ReactNode;
-}
-
-/** What a tile shows of its item that the item changes in place: its selection, a video's length. */
-function inPlaceLook(items: readonly FileModel[]): string {
-  let look = '';
-  for (const item of items) look += `${item.isSelected ? 1 : 0}${item.durationMs ?? ''},`;
-  return look;
-}
-
-function sameRow(old: GridRowProps, row: GridRowProps): boolean {
-  return (
-    old.look === row.look &&
-    old.firstIndex === row.firstIndex &&
-    old.count === row.count &&
-    old.top === row.top &&
-    old.selecting === row.selecting &&
-    old.tileName === row.tileName &&
-    old.content === row.content &&
-    old.items.length === row.items.length &&
-    old.items.every((item, column) => item === row.items[column])
-  );
-}
-
-/**
- * One row of tiles. A fling brings a few rows a frame into view: the rows that stay are not drawn
- * again, nor are their tiles' names made again, and those coming in are drawn in the elements of
- * those going out.
- */
-const GridRow = memo(function GridRow({
-  items,
-  firstIndex,
-  count,
-  top,
-  selecting,
-  tileName,
-  content,
-}: GridRowProps) {
-  const ref = useRef<HTMLDivElement>(null);
-  const drawn = useRef(items);
-  // A tile drawn again for another item takes the focus away, as a tile dropped from the grid
-  // loses it: the focus never moves on to another picture unasked.
-  useLayoutEffect(() => {
-    const before = drawn.current;
-    drawn.current = items;
-    const row = ref.current;
-    const focused = document.activeElement;
-    if (!row || !(focused instanceof HTMLElement) || focused.parentElement !== row) return;
-    const column = Array.prototype.indexOf.call(row.children, focused);
-    if (before[column] !== items[column]) focused.blur();
-  });
-  return (
-    <div ref={ref} className="media-grid-row" style={{ transform: `translateY(${top}px)` }}>
-      {items.map((item, column) => {
-        const index = firstIndex + column;
-        const name = tileName(item, index, count);
-        return mediaTile({ column, index, name, item, selecting, content });
-      })}
-    </div>
-  );
-}, sameRow);
-
-/**
- * Square tiles in list order, built only within the view and `beyondViewPx` around it. One set of
- * press handlers on the grid serves every tile.
+ * Square tiles in list order, built only within the view and a little around it. React draws the
+ * scroller, its sizer and the parts tiles copy (spinner, marks, the tab's icons); the rows and
+ * tiles are drawn by a `GridPainter` from the controller's state, so a fling renders no
+ * component. One set of press handlers on the grid serves every tile.
  */
 export function MediaGrid({
   controller,
   tileName,
   tileContent,
+  tileParts,
   onShownRange,
   roomBelow,
 }: {
   controller: MediaController;
   /** A tile's name for screen readers, from its item, its index and the number of items. */
   tileName: (item: FileModel, index: number, count: number) => string;
-  /** What a tile shows of its item, below the selection veil; the same function every time. */
-  tileContent: (item: FileModel) => ReactNode;
+  /** Draws what a tile shows of its item, below the selection veil; the same function every time. */
+  tileContent: TilePainter;
+  /** The parts, by name, that the tab's tiles copy into their content. */
+  tileParts: Readonly<Record<string, ReactNode>>;
   /** Told the first and last index of the tiles built whenever they change. */
   onShownRange?: (first: number, last: number) => void;
   /** Space below the last row, in CSS pixels, for what floats over the grid's lower edge. */
   roomBelow: number;
 }) {
   const scrollRef = useRef<HTMLDivElement>(null);
-  /** Where the grid was last scrolled to while shown. */
-  const shownOffset = useRef(0);
-  /** The slot of each row drawn (see `rowSlots`). */
-  const slotsOfRows = useRef<ReadonlyMap<number, number>>(new Map());
+  const rowsRef = useRef<HTMLDivElement>(null);
+  // Out of the document: neither a screen reader nor a query of the page finds the parts.
+  const [parts] = useState(() => document.createElement('div'));
+  const painterRef = useRef<GridPainter>(undefined);
   const { inner, screen } = useWidths(scrollRef);
   const columns = gridColumns(screen, inner);
   const tileSize = tileSide(inner, columns);
   const items = controller.mediaList;
   const rowCount = Math.ceil(items.length / columns);
-  const range = useRowsInView(scrollRef, rowCount, tileSize, shownOffset);
-  const [turns] = useState(() => new FrameTurns());
-  useEffect(() => {
-    const element = scrollRef.current;
-    const noteScroll = () => turns.noteScroll();
-    element?.addEventListener('scroll', noteScroll, { passive: true });
-    return () => {
-      element?.removeEventListener('scroll', noteScroll);
-      turns.close();
-    };
-  }, [turns]);
   const press = useTilePress(
     (index) => controller.onItemTap(index),
     (index) => controller.onItemLongPress(index),
   );
-  // The tile the controller asks the focus for, once the grid is shown and measured: a tile not
-  // built yet is scrolled to, and given the focus once its row is built.
-  const request = controller.tileToFocus;
-  useEffect(() => {
+  const shown = useRef(onShownRange);
+  shown.current = onShownRange;
+  /** The tile the controller asks the focus for, once the grid is shown and measured. */
+  const focusAsked = useRef<() => void>(() => {});
+  useLayoutEffect(() => {
     const grid = scrollRef.current;
-    if (!request || !grid || isHidden(grid) || grid.closest('[inert]') || tileSize <= 0) return;
+    const rows = rowsRef.current;
+    if (!grid || !rows) return;
+    const painter = new GridPainter(grid, rows, parts, (first, last) => {
+      shown.current?.(first, last);
+      // A tile asked for but not built yet is given the focus once its row is.
+      focusAsked.current();
+    });
+    painterRef.current = painter;
+    return () => painter.close();
+  }, [parts]);
+  useLayoutEffect(() => {
+    painterRef.current?.paint({
+      items,
+      columns,
+      tileSize,
+      selecting: controller.selectionMode,
+      tileName,
+      content: tileContent,
+    });
+  });
+  // A tile not built yet is scrolled to, and given the focus once its row is built.
+  focusAsked.current = () => {
+    const request = controller.tileToFocus;
+    const grid = scrollRef.current;
+    const painter = painterRef.current;
+    if (!request || !grid || !painter || isHidden(grid) || grid.closest('[inert]') || tileSize <= 0)
+      return;
     const { item } = request;
     if (!item && grid.contains(document.activeElement)) {
       controller.tileFocused();
@@ -317,51 +182,43 @@ export function MediaGrid({
     if (tile) {
       scrollIntoGrid(grid, tile);
       // Where the grid is now is where a grid shown again returns to.
-      shownOffset.current = grid.scrollTop;
+      painter.shownOffset = grid.scrollTop;
       tile.focus({ preventScroll: true });
     }
     controller.tileFocused();
-  });
-  const rows: number[] = [];
-  for (let row = range.first; row <= range.last && row < rowCount; row++) rows.push(row);
-  // Assigning again the rows already assigned changes nothing, so a drawing done twice is the same.
-  const slots = rowSlots(slotsOfRows.current, range.first, Math.min(range.last, rowCount - 1));
-  slotsOfRows.current = slots;
-  const first = range.first * columns;
-  const last = Math.min(items.length, (range.last + 1) * columns) - 1;
+  };
+  useEffect(() => focusAsked.current());
   const height = rowCount > 0 ? rowTop(rowCount, tileSize) - spacingPx : edgeMarginPx;
-  useEffect(() => {
-    if (last >= first) onShownRange?.(first, last);
-  }, [onShownRange, first, last]);
   return (
     <div className="media-grid" ref={scrollRef} {...press}>
       {gridStyles}
       {tileStyles}
-      <GridTurns.Provider value={turns}>
-        <div
-          className="media-grid-rows"
-          style={
-            { height: height + roomBelow, '--media-tile-size': `${tileSize}px` } as CSSProperties
-          }
-        >
-          {rows.map((row) => {
-            const rowItems = items.slice(row * columns, (row + 1) * columns);
-            return (
-              <GridRow
-                key={slots.get(row)}
-                items={rowItems}
-                look={inPlaceLook(rowItems)}
-                firstIndex={row * columns}
-                count={items.length}
-                top={rowTop(row, tileSize)}
-                selecting={controller.selectionMode}
-                tileName={tileName}
-                content={tileContent}
-              />
-            );
-          })}
-        </div>
-      </GridTurns.Provider>
+      <div
+        ref={rowsRef}
+        className="media-grid-rows"
+        style={
+          { height: height + roomBelow, '--media-tile-size': `${tileSize}px` } as CSSProperties
+        }
+      />
+      {createPortal(
+        <>
+          <div data-part="spinner">
+            <TileSpinner />
+          </div>
+          <div data-part="selected">
+            <CheckCircle />
+          </div>
+          <div data-part="unselected">
+            <RadioButtonUnchecked />
+          </div>
+          {Object.entries(tileParts).map(([name, part]) => (
+            <div key={name} data-part={name}>
+              {part}
+            </div>
+          ))}
+        </>,
+        parts,
+      )}
     </div>
   );
 }

@@ -5,6 +5,7 @@ import { useAppContext, useIsTopEntry, useRouteId, useTr } from '../../../core/h
 import type { Tr } from '../../../core/translation';
 import type { MediaController } from '../controllers/media_controller';
 import type { FileModel } from '../file_model';
+import type { TilePainter } from './grid_painter';
 import { MediaGrid } from './media_grid';
 import { _selectionActionBar } from './selection_action_bar';
 
@@ -24,8 +25,10 @@ export interface MediaTabProps {
   /** A video's length as its tile shows it, which the tile's name says too; none while unknown. */
   readonly tileLength?: (item: FileModel) => string | undefined;
   readonly onAdd: () => void;
-  /** What a tile shows of its item, below the selection veil; the same function every time. */
-  readonly tileContent: (item: FileModel) => ReactNode;
+  /** Draws what a tile shows of its item, below the selection veil; the same function every time. */
+  readonly tileContent: TilePainter;
+  /** The parts, by name, that `tileContent` copies into its tiles. */
+  readonly tileParts: Readonly<Record<string, ReactNode>>;
   /** Told which indexes of the list the grid builds tiles for. */
   readonly onShownRange?: (first: number, last: number) => void;
 }
@@ -141,6 +144,7 @@ function _body(
           controller={props.controller}
           tileName={tileName}
           tileContent={props.tileContent}
+          tileParts={props.tileParts}
           onShownRange={props.onShownRange}
           roomBelow={roomForAddButtonPx}
         />

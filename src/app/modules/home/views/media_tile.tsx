@@ -1,9 +1,6 @@
-import CheckCircle from '@mui/icons-material/CheckCircle';
-import RadioButtonUnchecked from '@mui/icons-material/RadioButtonUnchecked';
 import { CircularProgress, GlobalStyles } from '@mui/material';
 import type { ReactNode } from 'react';
 import { useTr } from '../../../core/hooks';
-import type { FileModel } from '../file_model';
 
 /**
  * The classes every tile draws with, made once for the whole grid (the grid draws this element):
@@ -48,6 +45,14 @@ export const tileStyles = (
         objectFit: 'cover',
         pointerEvents: 'none',
       },
+      // What the tile shows of its item, drawn by its tab below the selection veil.
+      '.media-tile-content': {
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      },
       '.media-tile-cover': {
         position: 'absolute',
         inset: 0,
@@ -80,57 +85,6 @@ export const tileStyles = (
     })}
   />
 );
-
-export interface MediaTileProps {
-  /** Its place in its row, which keys it: a row drawn again for other items updates it in place. */
-  readonly column: number;
-  /** The item's position in the list, which the grid's press handlers read from the tile. */
-  readonly index: number;
-  /** The name screen readers say, in the user's language. */
-  readonly name: string;
-  readonly item: FileModel;
-  readonly selecting: boolean;
-  /** What the tile shows of its item, below the selection veil; the same function every time. */
-  readonly content: (item: FileModel) => ReactNode;
-}
-
-/**
- * One square tile: what it shows of its item, and the selection veil while selecting. Its row
- * draws it as plain elements, with no component of its own: a fling mounts a few rows a frame,
- * and each component a tile held was work to mount and to unmount. Its side comes from the
- * grid's `--media-tile-size`.
- */
-export function mediaTile({
-  column,
-  index,
-  name,
-  item,
-  selecting,
-  content,
-}: MediaTileProps): ReactNode {
-  const { path } = item.file;
-  return (
-    <button
-      key={column}
-      type="button"
-      className="media-tile"
-      aria-label={name}
-      data-index={index}
-      // Which vault file it shows, for the browser tests to find it by.
-      data-file={path.slice(path.lastIndexOf('/') + 1)}
-      aria-pressed={selecting ? item.isSelected : undefined}
-    >
-      {content(item)}
-      {selecting && (
-        <div className="media-tile-veil">
-          <div className="media-tile-mark">
-            {item.isSelected ? <CheckCircle /> : <RadioButtonUnchecked />}
-          </div>
-        </div>
-      )}
-    </button>
-  );
-}
 
 /** A layer over the whole tile with its content centred (the video veil), in a CSS colour. */
 export function TileCover({ background, children }: { background: string; children: ReactNode }) {

@@ -2,27 +2,26 @@ import AddPhotoAlternate from '@mui/icons-material/AddPhotoAlternate';
 import BrokenImage from '@mui/icons-material/BrokenImage';
 import ImageIcon from '@mui/icons-material/Image';
 import { styled } from '@mui/material/styles';
-import { memo, useCallback, useEffect, useState } from 'react';
+import { useCallback, useMemo } from 'react';
 import { logger } from '../../../../../logger';
 import { useController } from '../../../../core/hooks';
 import { PhotosLogic } from '../../controllers/photos_logic';
 import type { FileModel } from '../../file_model';
-import { useGridTurns } from '../media_grid';
+import type { TilePainter } from '../grid_painter';
 import { MediaTab } from '../media_tab';
-import { TileSpinner } from '../media_tile';
 
 const CannotShowIcon = styled(BrokenImage)(({ theme }) => ({
   color: theme.palette.grey[500],
   fontSize: 40,
 }));
 
+/** What picture tiles copy besides the grid's own parts. */
+const pictureParts = { cannotShow: <CannotShowIcon /> };
+
 /** The Images tab; building it makes `PhotosLogic`, which loads the pictures. */
 export function PhotosComponent({ selected }: { selected: boolean }) {
   const controller = useController(PhotosLogic, 'photos');
-  const tileContent = useCallback(
-    (item: FileModel) => <PictureThumbnail controller={controller} item={item} />,
-    [controller],
-  );
+  const tileContent = useMemo(() => pictureThumbnail(controller), [controller]);
   const onShownRange = useCallback(
     (first: number, last: number) => controller.setShownRange(first, last),
     [controller],
@@ -40,6 +39,7 @@ export function PhotosComponent({ selected }: { selected: boolean }) {
       tileNameKey="image_x_of_y"
       onAdd={() => void controller.addImage()}
       tileContent={tileContent}
+      tileParts={pictureParts}
       onShownRange={onShownRange}
     />
   );
@@ -60,27 +60,32 @@ function firstLook(item: FileModel): PictureLook {
 }
 
 /**
- * Waits on the item's `thumbnailReady`, then shows its thumbnail file; a URL not made yet waits for
- * its turn, so a fling makes none for the tiles that fly by. A thumbnail gone by the time it is
- * shown is made again, once, and shown then. One component with one effect: a fling draws a few
- * of these a frame.
+ * Draws a picture tile: waits on the item's `thumbnailReady`, then shows its thumbnail file; a URL
+ * not made yet waits for its turn, so a fling makes none for the tiles that fly by. A thumbnail
+ * gone by the time it is shown is made again, once, and shown then.
  */
-const PictureThumbnail = memo(function PictureThumbnail({
-  controller,
-  item,
-}: {
-  controller: PhotosLogic;
-  item: FileModel;
-}) {
-  const turns = useGridTurns();
-  const [shown, setShown] = useState(() => ({ item, look: firstLook(item) }));
-  useEffect(() => {
+function pictureThumbnail(controller: PhotosLogic): TilePainter {
+  return (host, item, { part, turns }) => {
     const urls = controller.thumbnailUrls;
     let gone = false;
     let release: (() => void) | undefined;
     const wanted = () => !gone;
+    // Told once the frame with the image is painted: a task queued from that frame's callback runs
+    // after it, and what the controller starts then no longer holds the frame up.
+    const drawn = () =>
+      requestAnimationFrame(() => setTimeout(() => controller.thumbnailDrawn(item)));
     const look = (next: PictureLook) => {
-      if (!gone) setShown({ item, look: next });
+      if (gone) return;
+      if (next === 'waiting') return host.replaceChildren(part('spinner'));
+      if (next === 'cannotShow') return host.replaceChildren(part('cannotShow'));
+      if (next === 'blank') return host.replaceChildren();
+      const image = document.createElement('img');
+      image.alt = '';
+      image.draggable = false;
+      image.onload = drawn;
+      image.onerror = drawn;
+      image.src = next.url;
+      host.replaceChildren(image);
     };
     const show = async (remade: boolean) => {
       const path = item.thumbnailPath;
@@ -101,29 +106,18 @@ const PictureThumbnail = memo(function PictureThumbnail({
         await show(true);
       }
     };
-    // A tile drawn ready is not drawn again until its URL comes (one that became ready between its
-    // drawing and now keeps its spinner until then).
+    look(firstLook(item));
     if (item.thumbnailReady.fired) void show(false);
     const unsubscribe = item.thumbnailReady.subscribe(() => {
       look(firstLook(item));
       void show(false);
     });
-    return () => {
-      gone = true;
-      unsubscribe();
-      release?.();
+    return {
+      dispose() {
+        gone = true;
+        unsubscribe();
+        release?.();
+      },
     };
-  }, [controller, item, turns]);
-  // Drawn for another item (a row drawn again, a newer load's record), it shows that one's look.
-  const look = shown.item === item ? shown.look : firstLook(item);
-  // Told once the frame with the image is painted: a task queued from that frame's callback runs
-  // after it, and what the controller starts then no longer holds the frame up.
-  const drawn = useCallback(
-    () => requestAnimationFrame(() => setTimeout(() => controller.thumbnailDrawn(item))),
-    [controller, item],
-  );
-  if (look === 'waiting') return <TileSpinner />;
-  if (look === 'cannotShow') return <CannotShowIcon />;
-  if (look === 'blank') return null;
-  return <img src={look.url} alt="" draggable={false} onLoad={drawn} onError={drawn} />;
-});
+  };
+}

@@ -3,13 +3,14 @@ import PlayDisabled from '@mui/icons-material/PlayDisabled';
 import VideoCall from '@mui/icons-material/VideoCall';
 import Videocam from '@mui/icons-material/Videocam';
 import { styled, useTheme } from '@mui/material/styles';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useMemo } from 'react';
 import { useAppContext, useController, useTr } from '../../../../core/hooks';
 import { clockTime, type Translator } from '../../../../core/translation';
 import { VideosLogic } from '../../controllers/videos_logic';
 import type { FileModel } from '../../file_model';
+import type { TilePainter } from '../grid_painter';
 import { MediaTab } from '../media_tab';
-import { TileCover, TileSpinner } from '../media_tile';
+import { TileCover } from '../media_tile';
 
 const PlayIcon = styled(PlayCircle)({ fontSize: 32 });
 const UnplayableIcon = styled(PlayDisabled)({ fontSize: 32 });
@@ -28,10 +29,11 @@ export function VideosComponent({ selected }: { selected: boolean }) {
   const controller = useController(VideosLogic, 'videos');
   const { translator } = useAppContext();
   const tileLength = useCallback((item: FileModel) => lengthOf(item, translator), [translator]);
-  const tileContent = useCallback(
-    (item: FileModel) => <VideoThumbnail controller={controller} item={item} />,
-    [controller],
+  const tileContent = useMemo(
+    () => videoThumbnail(controller, translator),
+    [controller, translator],
   );
+  const tileParts = useVideoParts();
   return (
     <MediaTab
       controller={controller}
@@ -46,59 +48,80 @@ export function VideosComponent({ selected }: { selected: boolean }) {
       tileLength={tileLength}
       onAdd={() => void controller.addVideo()}
       tileContent={tileContent}
+      tileParts={tileParts}
     />
   );
 }
 
-/**
- * The video's first frame, asked for when the tile is built, and its length in a corner; a tile
- * built again after empty bytes or a failed request asks again. A video whose format cannot be
- * played here says so instead of looking playable.
- */
-function VideoThumbnail({ controller, item }: { controller: VideosLogic; item: FileModel }) {
+/** What video tiles copy besides the grid's own parts, in the theme and the user's language. */
+function useVideoParts() {
   const tr = useTr();
-  const { translator } = useAppContext();
   const theme = useTheme();
-  // undefined: waiting; null: no frame could be made, so an empty picture. A tile drawn again for
-  // another item waits for that one's frame.
-  const [frame, setFrame] = useState<{ item: FileModel; url: string | null | 'unplayable' }>();
-  const frameUrl = frame?.item === item ? frame.url : undefined;
-  useEffect(() => {
-    let url: string | undefined;
-    let gone = false;
-    void controller.thumbnailFor(item).then((bytes) => {
-      if (gone || bytes === undefined) return;
-      if (item.unplayableFormat) return setFrame({ item, url: 'unplayable' });
-      if (bytes.length > 0) url = URL.createObjectURL(new Blob([bytes]));
-      setFrame({ item, url: url ?? null });
-    });
-    return () => {
-      gone = true;
-      if (url) URL.revokeObjectURL(url);
-    };
-  }, [controller, item]);
-  if (frameUrl === 'unplayable')
-    return (
-      <TileCover background={theme.palette.grey[600]}>
-        <UnplayableIcon titleAccess={tr('video_format_cannot_be_played_here')} />
-      </TileCover>
-    );
-  return (
-    <>
-      {frameUrl === undefined ? (
-        <TileSpinner />
-      ) : (
-        frameUrl && <img src={frameUrl} alt="" draggable={false} />
-      )}
+  return {
+    play: (
       <TileCover background="rgba(0, 0, 0, 0.2)">
         <PlayIcon />
       </TileCover>
-      {frameUrl !== undefined && item.durationMs !== undefined && (
+    ),
+    unplayable: (
+      <TileCover background={theme.palette.grey[600]}>
+        <UnplayableIcon titleAccess={tr('video_format_cannot_be_played_here')} />
+      </TileCover>
+    ),
+  };
+}
+
+/**
+ * Draws a video tile: its first frame, asked for when the tile is built, and its length in a
+ * corner; a tile built again after empty bytes or a failed request asks again. A video whose format
+ * cannot be played here says so instead of looking playable.
+ */
+function videoThumbnail(controller: VideosLogic, translator: Translator): TilePainter {
+  return (host, item, { part }) => {
+    let url: string | undefined;
+    let gone = false;
+    // undefined: waiting; null: no frame could be made, so an empty picture.
+    let frame: string | null | 'unplayable' | undefined;
+    const draw = () => {
+      if (frame === 'unplayable') return host.replaceChildren(part('unplayable'));
+      const nodes: Node[] = [];
+      if (frame === undefined) nodes.push(part('spinner'));
+      else if (frame) {
+        const image = document.createElement('img');
+        image.alt = '';
+        image.draggable = false;
+        image.src = frame;
+        nodes.push(image);
+      }
+      nodes.push(part('play'));
+      const length = lengthOf(item, translator);
+      if (frame !== undefined && length !== undefined) {
         // The tile's name says it to a screen reader; left to right, as a clock reads.
-        <span className="media-tile-duration" aria-hidden dir="ltr">
-          {lengthOf(item, translator)}
-        </span>
-      )}
-    </>
-  );
+        const label = document.createElement('span');
+        label.className = 'media-tile-duration';
+        label.ariaHidden = 'true';
+        label.dir = 'ltr';
+        label.textContent = length;
+        nodes.push(label);
+      }
+      host.replaceChildren(...nodes);
+    };
+    draw();
+    void controller.thumbnailFor(item).then((bytes) => {
+      if (gone || bytes === undefined) return;
+      if (item.unplayableFormat) frame = 'unplayable';
+      else {
+        if (bytes.length > 0) url = URL.createObjectURL(new Blob([bytes]));
+        frame = url ?? null;
+      }
+      draw();
+    });
+    return {
+      refresh: draw,
+      dispose() {
+        gone = true;
+        if (url) URL.revokeObjectURL(url);
+      },
+    };
+  };
 }
