@@ -8,6 +8,7 @@ import {
   dots,
   key,
   pressKeys,
+  readSettingsFile,
   seedSettings,
   testPassword,
   vaultHeading as vault,
@@ -67,6 +68,8 @@ for (const device of devices) {
       await page.keyboard.type(testPassword);
       await expect(vault(page)).toHaveCount(0);
 
+      // The reload comes once the fifth try is in the file, as a person's would.
+      await expect.poll(() => readSettingsFile(page)).toContain('"wrongPasswords":5');
       await page.reload();
       await expect(waitLine(page)).toBeVisible();
       await expect(key(page, '0')).toBeDisabled();
