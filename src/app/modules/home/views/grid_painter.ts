@@ -285,6 +285,15 @@ function newTile(): Tile {
   return { element, host, index: -1, count: -1 };
 }
 
+/** A tile's picture: decorative (the tile's name says what it is), never dragged off. */
+export function tileImage(url: string): HTMLImageElement {
+  const image = document.createElement('img');
+  image.alt = '';
+  image.draggable = false;
+  image.src = url;
+  return image;
+}
+
 /** Scrolls the grid just enough to show row `index` whole. */
 export function scrollToRow(grid: HTMLElement, index: number, tileSize: number): void {
   const top = rowTop(index, tileSize);

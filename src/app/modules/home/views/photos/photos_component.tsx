@@ -7,7 +7,7 @@ import { logger } from '../../../../../logger';
 import { useController } from '../../../../core/hooks';
 import { PhotosLogic } from '../../controllers/photos_logic';
 import type { FileModel } from '../../file_model';
-import type { TilePainter } from '../grid_painter';
+import { type TilePainter, tileImage } from '../grid_painter';
 import { MediaTab } from '../media_tab';
 
 const CannotShowIcon = styled(BrokenImage)(({ theme }) => ({
@@ -79,12 +79,9 @@ function pictureThumbnail(controller: PhotosLogic): TilePainter {
       if (next === 'waiting') return host.replaceChildren(part('spinner'));
       if (next === 'cannotShow') return host.replaceChildren(part('cannotShow'));
       if (next === 'blank') return host.replaceChildren();
-      const image = document.createElement('img');
-      image.alt = '';
-      image.draggable = false;
+      const image = tileImage(next.url);
       image.onload = drawn;
       image.onerror = drawn;
-      image.src = next.url;
       host.replaceChildren(image);
     };
     const show = async (remade: boolean) => {

@@ -8,7 +8,7 @@ import { useAppContext, useController, useTr } from '../../../../core/hooks';
 import { clockTime, type Translator } from '../../../../core/translation';
 import { VideosLogic } from '../../controllers/videos_logic';
 import type { FileModel } from '../../file_model';
-import type { TilePainter } from '../grid_painter';
+import { type TilePainter, tileImage } from '../grid_painter';
 import { MediaTab } from '../media_tab';
 import { TileCover } from '../media_tile';
 
@@ -86,13 +86,7 @@ function videoThumbnail(controller: VideosLogic, translator: Translator): TilePa
       if (frame === 'unplayable') return host.replaceChildren(part('unplayable'));
       const nodes: Node[] = [];
       if (frame === undefined) nodes.push(part('spinner'));
-      else if (frame) {
-        const image = document.createElement('img');
-        image.alt = '';
-        image.draggable = false;
-        image.src = frame;
-        nodes.push(image);
-      }
+      else if (frame) nodes.push(tileImage(frame));
       nodes.push(part('play'));
       const length = lengthOf(item, translator);
       if (frame !== undefined && length !== undefined) {
