@@ -23,8 +23,12 @@ interface Start {
   clock?: Clock;
 }
 
-/** Starts the app at /init-pass and waits for the biometric answer, which comes after the screen. */
+/**
+ * Starts the app at /init-pass and waits until the biometric answer, which comes after the screen,
+ * has been taken.
+ */
 async function startInitPass({ settings = {}, kinds = [], prepare, clock }: Start = {}) {
+  let asked: Promise<unknown> = Promise.resolve();
   const app = await startTestApp((platform) => {
     platform.documents.seed(
       storeFileName,
@@ -32,11 +36,18 @@ async function startInitPass({ settings = {}, kinds = [], prepare, clock }: Star
     );
     platform.biometrics.kinds = kinds;
     prepare?.(platform);
+    const ask = platform.biometrics.availableKinds.bind(platform.biometrics);
+    platform.biometrics.availableKinds = () => {
+      const answer = ask();
+      asked = answer.catch(() => undefined);
+      return answer;
+    };
   }, clock);
   const controller = app.registry.find(InitPassController);
   expect(controller.status).not.toBe('loading');
   expect(controller.canUseFingerprint).toBe(false);
-  await new Promise<void>((resolve) => controller.subscribe(resolve));
+  await asked;
+  await new Promise((resolve) => setTimeout(resolve, 0));
   return { ...app, controller };
 }
 
@@ -117,6 +128,33 @@ describe('InitPassController._init', () => {
       await vi.waitFor(() => expect(controller.canUseFingerprint).toBe(true));
       await new Promise((resolve) => setTimeout(resolve, 0));
       expect(platform.biometrics.checks).toEqual(checks);
+    },
+  );
+
+  it.each([
+    ['the fingerprint key', ['strong'], 1],
+    ['nothing new', ['fingerprint'], 0],
+  ] as const)(
+    'redraws for the biometric answer only when it brings %s',
+    async (_case, kinds, redraws) => {
+      let answer: (kinds: BiometricKind[]) => void = () => {};
+      const { registry } = await startTestApp((platform) => {
+        platform.documents.seed(
+          storeFileName,
+          JSON.stringify({ firstTime: true, fingerprint: true, lang: 'en', password: '123456' }),
+        );
+        vi.spyOn(platform.biometrics, 'availableKinds').mockReturnValue(
+          new Promise((resolve) => {
+            answer = resolve;
+          }),
+        );
+      });
+      const controller = registry.find(InitPassController);
+      const updates = vi.fn();
+      controller.subscribe(updates);
+      answer([...kinds]);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(updates).toHaveBeenCalledTimes(redraws);
     },
   );
 

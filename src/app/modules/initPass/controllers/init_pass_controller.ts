@@ -68,9 +68,10 @@ export class InitPassController extends Controller {
     this.canUseFingerprint =
       offersBiometricUnlock(this.availableBiometrics) && this.storage.read('fingerprint') === true;
     logger.i(`fingerprint: ${this.canUseFingerprint}`);
-    if (this.isClosed) return;
+    if (this.isClosed || !this.canUseFingerprint) return;
+    // Only the fingerprint key is new on the screen; without it a redraw would change nothing.
     this.update();
-    if (this.canUseFingerprint && this.passcodeDrawn) this.background(this.localAuth());
+    if (this.passcodeDrawn) this.background(this.localAuth());
   }
 
   /** The text the unlock screen checks the digits against. */
