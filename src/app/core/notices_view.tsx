@@ -7,6 +7,7 @@ import {
   useCallback,
   useContext,
   useLayoutEffect,
+  useReducer,
   useRef,
   useState,
 } from 'react';
@@ -87,6 +88,15 @@ export function NoticeSlot() {
   return <HostRegions onHost={onHost} />;
 }
 
+/** What decides where notices stand: the hosts drawn and the entries on top. */
+interface Stand {
+  readonly hosts: NoticeHosts;
+  /** The shell's own host, drawn while no entry on top has one (one that could not be drawn). */
+  readonly shellHost: NoticeHost | undefined;
+  readonly topEntryId: number | undefined;
+  readonly topScreenId: number | undefined;
+}
+
 /** Where notices stand now, and where one first drawn elsewhere may stay. */
 interface Placement {
   /** The host of the entry on top, else of the screen on top, else the shell's. */
@@ -104,17 +114,65 @@ interface Placement {
  * nothing is read out twice. `sameNotice` tells whether the notice is the one drawn before.
  */
 function useRegion(
-  placement: Placement,
+  placement: Placement | undefined,
   live: (host: NoticeHost) => HTMLElement,
   sameNotice: (previous: unknown) => boolean,
   notice: unknown,
-): HTMLElement {
+): HTMLElement | undefined {
   const firstDrawn = useRef<{ notice: unknown; entryId: number | undefined }>(undefined);
+  if (!placement) return undefined;
   if (!firstDrawn.current || !sameNotice(firstDrawn.current.notice)) {
     firstDrawn.current = { notice, entryId: placement.entryId };
   }
   const first = placement.shownHostOf(firstDrawn.current.entryId);
   return first ? live(first) : placement.host.quiet;
+}
+
+/** The host of the entry on top, else of the screen on top, else the shell's (none before any). */
+function placementIn({ hosts, shellHost, topEntryId, topScreenId }: Stand): Placement | undefined {
+  const entryId = hosts.of(topEntryId) ? topEntryId : topScreenId;
+  const entryHost = hosts.of(entryId);
+  const host = entryHost ?? shellHost;
+  return (
+    host && {
+      host,
+      entryId: entryHost ? entryId : undefined,
+      shownHostOf: (id) => {
+        if (id === undefined) return entryHost ? undefined : shellHost;
+        return id === topEntryId || id === topScreenId ? hosts.of(id) : undefined;
+      },
+    }
+  );
+}
+
+/**
+ * Redraws the caller at each change of the hosts while `shown` (a notice stands in one of them).
+ * Nothing shown, a new host moves nothing, so the hosts drawn with each screen cost no redraw.
+ */
+function useHostsWhileShown(hosts: NoticeHosts, shown: boolean): void {
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  const drawnWith = hosts.versionFor();
+  useLayoutEffect(() => {
+    if (!shown) return;
+    // A host drawn in the same commit, before this effect, came after this drawing.
+    if (hosts.versionFor() !== drawnWith) redraw();
+    return hosts.subscribe(redraw);
+  }, [hosts, shown, drawnWith]);
+}
+
+/**
+ * Whether neither the entry on top nor the screen on top has a host: told once the entries'
+ * hosts of a commit are in (they are drawn before the notices), and again whenever they change.
+ * It starts as false, the usual case, so a screen drawn with its host costs no second drawing.
+ */
+function useNoEntryHost({ hosts, topEntryId, topScreenId }: Stand): boolean {
+  const [none, setNone] = useState(false);
+  useLayoutEffect(() => {
+    const check = () => setNone(!hosts.of(topEntryId) && !hosts.of(topScreenId));
+    check();
+    return hosts.subscribe(check);
+  }, [hosts, topEntryId, topScreenId]);
+  return none;
 }
 
 /**
@@ -156,17 +214,18 @@ function useEdgeClearOfFocus(paper: RefObject<HTMLElement | null>, shownId: numb
   return edge;
 }
 
-function SnackbarView({ notifier, placement }: { notifier: Notifier; placement: Placement }) {
+function SnackbarView({ notifier, stand }: { notifier: Notifier; stand: Stand }) {
   const { snackbar } = useObserved(notifier, snackbarUpdateId);
+  useHostsWhileShown(stand.hosts, snackbar !== undefined);
   const paper = useRef<HTMLDivElement>(null);
   const edge = useEdgeClearOfFocus(paper, snackbar?.id);
   const region = useRegion(
-    placement,
+    placementIn(stand),
     (each) => each.alert,
     (previous) => previous === snackbar?.id,
     snackbar?.id,
   );
-  if (!snackbar) return null;
+  if (!snackbar || !region) return null;
   return createPortal(
     <SnackbarPaper
       key={snackbar.id}
@@ -249,16 +308,17 @@ function SnackbarPaper({
   );
 }
 
-function OverlayView({ notifier, placement }: { notifier: Notifier; placement: Placement }) {
+function OverlayView({ notifier, stand }: { notifier: Notifier; stand: Stand }) {
   const { overlay: state } = useObserved(notifier, overlayUpdateId);
+  useHostsWhileShown(stand.hosts, state !== undefined);
   // A status whose progress moves is the same notice; only a new text is read out anew.
   const region = useRegion(
-    placement,
+    placementIn(stand),
     (each) => each.status,
     (previous) => (previous as OverlayState | undefined)?.text === state?.text,
     state,
   );
-  if (!state) return null;
+  if (!state || !region) return null;
   return createPortal(
     <Box
       sx={{
@@ -318,29 +378,19 @@ export function NoticesView({
   topEntryId: number | undefined;
   topScreenId: number | undefined;
 }) {
-  useObserved(hosts);
   const [shellHost, setShellHost] = useState<NoticeHost>();
-  const entryId = hosts.of(topEntryId) ? topEntryId : topScreenId;
-  const entryHost = hosts.of(entryId);
-  const host = entryHost ?? shellHost;
-  const placement: Placement | undefined = host && {
-    host,
-    entryId: entryHost ? entryId : undefined,
-    shownHostOf: (id) => {
-      if (id === undefined) return entryHost ? undefined : shellHost;
-      return id === topEntryId || id === topScreenId ? hosts.of(id) : undefined;
-    },
-  };
+  const stand: Stand = { hosts, shellHost, topEntryId, topScreenId };
+  const noEntryHost = useNoEntryHost(stand);
   return (
     <>
       {/* Only while no entry on top has a host of its own (one that could not be drawn). */}
-      {!entryHost && (
+      {noEntryHost && (
         <Portal>
           <HostRegions onHost={setShellHost} />
         </Portal>
       )}
-      {placement && <SnackbarView notifier={notifier} placement={placement} />}
-      {placement && <OverlayView notifier={notifier} placement={placement} />}
+      <SnackbarView notifier={notifier} stand={stand} />
+      <OverlayView notifier={notifier} stand={stand} />
     </>
   );
 }
