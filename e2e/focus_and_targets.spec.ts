@@ -3,6 +3,7 @@ import {
   boxOf,
   desktop,
   devices,
+  dots,
   focusRing,
   holdTile,
   key,
@@ -117,6 +118,28 @@ test.describe('on a desktop, by keyboard', () => {
     expect(dialog.map(({ name }) => name)).toEqual(['Cancel', 'Delete']);
     expect(dialog.filter((stop) => stop.outline !== ring.outline)).toEqual([]);
   });
+
+  for (const [screen, settings, typed] of [
+    ['passcode screen', lockedSettings, (page: Page) => dots(page, 2)],
+    ['calculator', unlockedSettings, (page: Page) => page.getByText('42', { exact: true })],
+  ] as const) {
+    test(`the ${screen} takes keys typed in the very moment its keypad appears`, async ({
+      page,
+    }) => {
+      await page.addInitScript(() => {
+        const watch = new MutationObserver(() => {
+          const keys = [...document.querySelectorAll('button')];
+          if (!keys.some((button) => button.textContent === '0')) return;
+          watch.disconnect();
+          for (const digit of '42')
+            window.dispatchEvent(new KeyboardEvent('keydown', { key: digit, bubbles: true }));
+        });
+        watch.observe(document, { childList: true, subtree: true });
+      });
+      await seedSettings(page, settings);
+      await expect(typed(page)).toBeVisible();
+    });
+  }
 });
 
 test.describe('on a desktop, the keyboard walk of the main path', () => {

@@ -1,7 +1,7 @@
 import BackspaceOutlined from '@mui/icons-material/BackspaceOutlined';
 import { Box, ButtonBase, GlobalStyles, IconButton, Typography } from '@mui/material';
 import { keyframes } from '@mui/material/styles';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useIsTopEntry, useOverlayTitleId, useTr } from '../../core/hooks';
 import { LeftToRight } from '../../core/left_to_right';
 import { paddingInsideSafeArea, visuallyHidden } from '../../core/theme';
@@ -144,8 +144,9 @@ export function PasscodeScreen({
     onFirstDraw?.();
   }, [onFirstDraw]);
 
-  // A physical keyboard types too, while this screen is the one on top.
-  useEffect(() => {
+  // A physical keyboard types too, while this screen is the one on top: from its first frame
+  // on, so no key typed as it appears is lost.
+  useLayoutEffect(() => {
     const onKeyDown = (event: KeyboardEvent) => {
       if (!isTop() || event.ctrlKey || event.metaKey || event.altKey) {
         return;

@@ -1,7 +1,7 @@
 import BackspaceOutlined from '@mui/icons-material/BackspaceOutlined';
 import HelpOutline from '@mui/icons-material/HelpOutlineOutlined';
 import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
-import { useEffect } from 'react';
+import { useLayoutEffect } from 'react';
 import { useController, useIsTopEntry, useTr } from '../../../core/hooks';
 import { LeftToRight } from '../../../core/left_to_right';
 import { NoticeSlot } from '../../../core/notices_view';
@@ -181,7 +181,8 @@ function _keypad(controller: CalculatorController, tr: Tr) {
  */
 function usePhysicalKeyboard(controller: CalculatorController): void {
   const isTop = useIsTopEntry();
-  useEffect(() => {
+  // From the screen's first frame on, so no key typed as it appears is lost.
+  useLayoutEffect(() => {
     const onKeyDown = (event: KeyboardEvent) => {
       if (event.repeat || event.ctrlKey || event.metaKey || event.altKey) return;
       if (!isTop()) return;
