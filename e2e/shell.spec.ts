@@ -12,8 +12,22 @@ import {
 test('a first start writes the defaults and shows the unlock route in Persian, right to left', async ({
   page,
 }) => {
+  // The page's direction as the first screen is drawn: its first frame is already right to left.
+  await page.addInitScript(() => {
+    const watch = new MutationObserver(() => {
+      if (!document.querySelector('button')) return;
+      watch.disconnect();
+      const { dir, lang } = document.documentElement;
+      Object.assign(window, { drawnIn: { dir, lang } });
+    });
+    watch.observe(document, { childList: true, subtree: true });
+  });
   await page.goto('/');
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+  expect(await page.evaluate(() => (window as { drawnIn?: object }).drawnIn)).toEqual({
+    dir: 'rtl',
+    lang: 'fa',
+  });
   await expect(page.locator('html')).toHaveAttribute('lang', 'fa');
   await expect(page).toHaveTitle('Velmora');
   await expect(page.getByText('به Velmora خوش آمدید')).toBeVisible();

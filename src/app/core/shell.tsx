@@ -6,6 +6,7 @@ import {
   type ComponentType,
   type ReactNode,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -208,7 +209,8 @@ export function Shell({ context }: { context: AppContext }) {
   const rtl = translator.isRtl;
   const theme = useMemo(() => appTheme(rtl ? 'rtl' : 'ltr', fontFamily), [rtl, fontFamily]);
   const title = windowTitle(translator, useCalculatorMode(store));
-  useEffect(() => {
+  // Before the frame is painted: the first one already in the language's direction.
+  useLayoutEffect(() => {
     document.title = title;
     document.documentElement.dir = rtl ? 'rtl' : 'ltr';
     document.documentElement.lang = translator.locale?.languageCode ?? 'en';
