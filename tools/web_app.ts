@@ -33,12 +33,13 @@ const languageTag = `<script>${languageScript}</script>`;
 const hashOf = (script: string) =>
   `'sha256-${createHash('sha256').update(script).digest('base64')}'`;
 
-const policy: [string, string][] = [
+/** The page's policy, its inline scripts named by `scriptHashes`. */
+const policyFor = (scriptHashes: string[]): [string, string][] => [
   ['default-src', "'self'"],
   // The HEIF decoder is libheif compiled to WebAssembly, and compiling any WebAssembly needs
   // 'wasm-unsafe-eval'. It allows nothing else: no eval, no other origin, and of inline scripts
-  // only the two of the start (the identity, the language's files), by their hashes.
-  ['script-src', `'self' 'wasm-unsafe-eval' ${hashOf(identityScript)} ${hashOf(languageScript)}`],
+  // only those of the start, by their hashes.
+  ['script-src', `'self' 'wasm-unsafe-eval' ${scriptHashes.join(' ')}`],
   // Emotion, MUI's styling engine, writes <style> elements while the app runs. A nonce would have
   // to be fixed in the static page, where every reader of the page knows it, so it would protect
   // nothing; inline styles are allowed instead. Scripts stay strictly the app's own.
@@ -54,11 +55,35 @@ const policy: [string, string][] = [
 const joined = (directives: [string, string][]) =>
   directives.map((directive) => directive.join(' ')).join('; ');
 
-/** The built page's policy, carried by a <meta> element in index.html. */
-export const contentSecurityPolicy = joined(policy);
+/** The built page's policy, carried by a <meta> element that the page's first script adds. */
+export const contentSecurityPolicy = joined(
+  policyFor([hashOf(identityScript), hashOf(languageScript)]),
+);
 
-/** The same policy as a response header, which can also forbid framing (a <meta> cannot). */
-export const contentSecurityPolicyHeader = joined([...policy, ['frame-ancestors', "'none'"]]);
+/**
+ * Adds the page's policy to its head. Written into the page as its first script, ahead of
+ * everything that could run, rather than as a `<meta>` of the markup: Chromium holds back every
+ * request its preload scanner finds in a page whose markup carries a policy until the page's
+ * parser has read that policy, which delays the start's first request by a few milliseconds (more
+ * on a slow phone); a policy so added rules everything after it in the same way.
+ */
+function applyContentPolicy(policy: string): void {
+  const meta = document.createElement('meta');
+  meta.httpEquiv = 'Content-Security-Policy';
+  meta.content = policy;
+  document.head.prepend(meta);
+}
+
+const policyScript = `(${applyContentPolicy})(${JSON.stringify(contentSecurityPolicy)})`;
+
+/**
+ * The same policy as a response header, which can also forbid framing (a <meta> cannot); it names
+ * the script that adds the page's own, which runs before that one is in force.
+ */
+export const contentSecurityPolicyHeader = joined([
+  ...policyFor([hashOf(policyScript), hashOf(identityScript), hashOf(languageScript)]),
+  ['frame-ancestors', "'none'"],
+]);
 
 /** The file of the one icon that serves `use`. */
 function iconFor(use: IconFile['use']): string {
@@ -86,10 +111,10 @@ function switchable(
 }
 
 /**
- * The web app's page: the content policy first (built pages only), then the icons, theme colour
- * and manifest of both identities, then the script that switches them to the chosen identity
- * before the app's bundle runs and before the first paint. Both manifests are served next to
- * index.html.
+ * The web app's page: the script that adds the content policy first (built pages only), then the
+ * icons, theme colour and manifest of both identities, then the script that switches them to the
+ * chosen identity before the app's bundle runs and before the first paint. Both manifests are
+ * served next to index.html.
  */
 export function webApp(): Plugin {
   let base = '/';
@@ -103,8 +128,8 @@ export function webApp(): Plugin {
       order: 'pre',
       handler(_html, context) {
         const policyTag: HtmlTagDescriptor = {
-          tag: 'meta',
-          attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy },
+          tag: 'script',
+          children: policyScript,
           injectTo: 'head-prepend',
         };
         // The development server injects inline scripts of its own, so it goes without.

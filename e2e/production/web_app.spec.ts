@@ -235,13 +235,26 @@ test.describe('an injected inline script', () => {
       },
     ],
   ] as const) {
-    test(`does not run as an ${kind}`, async ({ page, policy }) => {
-      await page.goto('/');
-      await expect(page.getByText(fa.welcome_text ?? '')).toBeVisible();
-      await page.evaluate(inject);
-      await policy.refusesInline(directive);
-      expect(await page.evaluate(() => 'injectedRan' in window)).toBe(false);
-    });
+    for (const [served, headerKept] of [
+      ['with the server’s policy', true],
+      ['under the page’s own policy alone', false],
+    ] as const) {
+      test(`does not run as an ${kind} ${served}`, async ({ page, policy }) => {
+        // A server that sends no policy of its own: the page's first script adds it.
+        if (!headerKept)
+          await page.route('/', async (route) => {
+            const response = await route.fetch();
+            const headers = { ...response.headers() };
+            delete headers['content-security-policy'];
+            await route.fulfill({ response, headers });
+          });
+        await page.goto('/');
+        await expect(page.getByText(fa.welcome_text ?? '')).toBeVisible();
+        await page.evaluate(inject);
+        await policy.refusesInline(directive);
+        expect(await page.evaluate(() => 'injectedRan' in window)).toBe(false);
+      });
+    }
   }
 });
 
