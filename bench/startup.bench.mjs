@@ -13,7 +13,9 @@ import {
 
 export const title = 'First start to the first button painted, against a bare MUI page';
 
-export const sizes = { full: { starts: 15 }, smoke: { starts: 1 } };
+// A cold start's time moves by a tenth between starts on a shared machine: the medians of 31 of
+// each tell a ratio to within a few hundredths.
+export const sizes = { full: { starts: 31 }, smoke: { starts: 1 } };
 
 // The bare page in both directions: a first start draws Persian, right to left; the started
 // vault here draws English.
