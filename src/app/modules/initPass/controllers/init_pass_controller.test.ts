@@ -51,6 +51,26 @@ async function startInitPass({ settings = {}, kinds = [], prepare, clock }: Star
   return { ...app, controller };
 }
 
+/**
+ * Starts the app at the unlock screen (a password, fingerprint on) with the biometric query still
+ * unanswered; `answer` gives its answer.
+ */
+async function startUnlockBeforeBiometricAnswer() {
+  let answer: (kinds: BiometricKind[]) => void = () => {};
+  const app = await startTestApp((platform) => {
+    platform.documents.seed(
+      storeFileName,
+      JSON.stringify({ firstTime: true, fingerprint: true, lang: 'en', password: '123456' }),
+    );
+    vi.spyOn(platform.biometrics, 'availableKinds').mockReturnValue(
+      new Promise((resolve) => {
+        answer = resolve;
+      }),
+    );
+  });
+  return { ...app, controller: app.registry.find(InitPassController), answer };
+}
+
 /** Types digits on the passcode screen's logic, as its keypad does. */
 function type(check: PasscodeCheck, digits: string, from: PasscodeState = initialPasscodeState) {
   let state = from;
@@ -107,19 +127,7 @@ describe('InitPassController._init', () => {
   ])(
     'draws the unlock screen before the biometric answer, which then %s',
     async (_case, relocked, checks) => {
-      let answer: (kinds: BiometricKind[]) => void = () => {};
-      const { platform, registry } = await startTestApp((platform) => {
-        platform.documents.seed(
-          storeFileName,
-          JSON.stringify({ firstTime: true, fingerprint: true, lang: 'en', password: '123456' }),
-        );
-        vi.spyOn(platform.biometrics, 'availableKinds').mockReturnValue(
-          new Promise((resolve) => {
-            answer = resolve;
-          }),
-        );
-      });
-      const controller = registry.find(InitPassController);
+      const { platform, controller, answer } = await startUnlockBeforeBiometricAnswer();
       expect([controller.status, controller.canUseFingerprint]).toEqual(['success', false]);
       controller.passcodeShown();
       expect(platform.biometrics.checks).toEqual([]);
@@ -137,19 +145,7 @@ describe('InitPassController._init', () => {
   ] as const)(
     'redraws for the biometric answer only when it brings %s',
     async (_case, kinds, redraws) => {
-      let answer: (kinds: BiometricKind[]) => void = () => {};
-      const { registry } = await startTestApp((platform) => {
-        platform.documents.seed(
-          storeFileName,
-          JSON.stringify({ firstTime: true, fingerprint: true, lang: 'en', password: '123456' }),
-        );
-        vi.spyOn(platform.biometrics, 'availableKinds').mockReturnValue(
-          new Promise((resolve) => {
-            answer = resolve;
-          }),
-        );
-      });
-      const controller = registry.find(InitPassController);
+      const { controller, answer } = await startUnlockBeforeBiometricAnswer();
       const updates = vi.fn();
       controller.subscribe(updates);
       answer([...kinds]);
